@@ -1,0 +1,16 @@
+/** Unit and screen tests. Device facilities resolve to their in-memory fakes (see jest/setup.ts). */
+module.exports = {
+  preset: 'jest-expo/android',
+  setupFiles: ['<rootDir>/jest/setup.ts'],
+  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/dev-server/**/*.test.ts', '<rootDir>/scripts/**/*.test.ts'],
+  testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/.e2e-build/'],
+  moduleNameMapper: {
+    // `@/core/platform/<facility>` is the device; in tests it is always the fake.
+    '^@/core/platform/([^/]+)$': '<rootDir>/src/core/platform/$1/fake',
+    '^@/(.*)$': '<rootDir>/src/$1',
+  },
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-firebase|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|@react-navigation/.*|@notifee|react-native-svg|react-native-maps|@mapbox))',
+  ],
+  clearMocks: true,
+};
