@@ -34,6 +34,21 @@ export const AppConfig = {
   flagImageHost: stripTrailingSlashes(setting(process.env.EXPO_PUBLIC_FLAG_IMAGE_HOST, 'https://flagcdn.com')),
   /** Map tiles of the browser build; "{z}/{x}/{y}" are filled in by the map. Empty: no tiles. */
   webMapTileUrl: (process.env.EXPO_PUBLIC_WEB_MAP_TILE_URL ?? '').trim(),
+  /** Credit line the tile provider asks for, shown in the corner of the browser map. */
+  webMapTileAttribution: (process.env.EXPO_PUBLIC_WEB_MAP_TILE_ATTRIBUTION ?? '').trim(),
+  /**
+   * The Firebase project's options for push messages. Empty by default: a native build that
+   * bundles google-services.json needs none of them; any other build has push disabled until set.
+   */
+  firebase: {
+    apiKey: (process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? '').trim(),
+    appId: (process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '').trim(),
+    projectId: (process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? '').trim(),
+    messagingSenderId: (process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '').trim(),
+    storageBucket: (process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? '').trim(),
+    databaseUrl: (process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL ?? '').trim(),
+    webVapidKey: (process.env.EXPO_PUBLIC_FIREBASE_WEB_VAPID_KEY ?? '').trim(),
+  },
   support: {
     phone: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+94112345678'),
     email: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@kavel.lk'),

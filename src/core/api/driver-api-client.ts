@@ -1,0 +1,195 @@
+import { AppConfig } from '@/core/config/app-config';
+import { log } from '@/core/logging/logger';
+import { localFiles } from '@/core/platform/local-files';
+import type { LocalFile } from '@/core/platform/local-files/types';
+import { preferences } from '@/core/platform/preferences';
+import { secureStore } from '@/core/platform/secure-store';
+import { PreferenceKeys } from '@/core/storage/preference-keys';
+
+import { isJsonObject, jsonText, type JsonObject } from './json';
+
+/** A refusal of the backend. `message` is shown to the driver as it is. */
+export class DriverApiException extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DriverApiException';
+  }
+}
+
+/** The answer was not a JSON object (plain text, a list, broken JSON): a general failure. */
+export class DriverApiFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DriverApiFormatError';
+  }
+}
+
+/** No complete answer within the time-out: a general failure. */
+export class DriverApiTimeoutError extends Error {
+  constructor(readonly timeoutMs: number) {
+    super(`Request timed out after ${timeoutMs / 1000} s`);
+    this.name = 'DriverApiTimeoutError';
+  }
+}
+
+export type MultipartFile = LocalFile;
+
+type Method = 'GET' | 'POST' | 'PUT';
+
+const TOKEN_KEY = 'driver_api_token';
+const LONG_POLL_PATH = '/rides/offers/wait';
+const LONG_POLL_TIMEOUT_MS = 35_000;
+const DEFAULT_TIMEOUT_MS = 25_000;
+const HTML_MARKERS = ['<!DOCTYPE', '<html', '<HTML'];
+const HTML_MESSAGE = 'Server returned HTML instead of JSON. Check API base URL.';
+
+function stripTrailingSlashes(url: string): string {
+  return url.trim().replace(/\/+$/, '');
+}
+
+function computeDefaultBaseUrl(): string {
+  const override = stripTrailingSlashes(AppConfig.driverApiBaseUrlOverride);
+  return override.length > 0 ? override : AppConfig.builtInApiBaseUrl;
+}
+
+let bootstrapped = false;
+
+/**
+ * The one door to the backend. Owns the base URL, headers, bearer token, time-outs and the decoding
+ * of answers; never retries, never shows anything and never touches the token on failure.
+ */
+export class DriverApiClient {
+  static get defaultBaseUrl(): string {
+    return computeDefaultBaseUrl();
+  }
+
+  /** Runs once per process, before any request of the app. */
+  static async bootstrap(): Promise<void> {
+    if (bootstrapped) return;
+    // Set before the first wait so that a second caller returns at once.
+    bootstrapped = true;
+    const pinned = DriverApiClient.defaultBaseUrl;
+    // Each start uses the build's base URL, whatever an earlier version stored.
+    await DriverApiClient.setBaseUrl(pinned);
+    log(`[api] baseUrl pinned: ${pinned}`);
+    const leftOver = await preferences.getItem(PreferenceKeys.driverApiToken);
+    if (leftOver !== null) {
+      if (leftOver.length > 0) await secureStore.setItem(TOKEN_KEY, leftOver);
+      await preferences.removeItem(PreferenceKeys.driverApiToken);
+    }
+  }
+
+  static async baseUrl(): Promise<string> {
+    await DriverApiClient.bootstrap();
+    return (await preferences.getItem(PreferenceKeys.driverApiBaseUrl)) ?? DriverApiClient.defaultBaseUrl;
+  }
+
+  static setBaseUrl(url: string): Promise<void> {
+    return preferences.setItem(PreferenceKeys.driverApiBaseUrl, stripTrailingSlashes(url));
+  }
+
+  static async token(): Promise<string | null> {
+    return secureStore.getItem(TOKEN_KEY);
+  }
+
+  static async setToken(token: string | null | undefined): Promise<void> {
+    if (token) await secureStore.setItem(TOKEN_KEY, token);
+    else await secureStore.deleteItem(TOKEN_KEY);
+  }
+
+  static get(path: string, auth: boolean): Promise<JsonObject> {
+    return DriverApiClient._send('GET', path, undefined, auth);
+  }
+
+  static post(path: string, body?: JsonObject, auth = false): Promise<JsonObject> {
+    return DriverApiClient._send('POST', path, body, auth);
+  }
+
+  static put(path: string, body: JsonObject): Promise<JsonObject> {
+    return DriverApiClient._send('PUT', path, body, true);
+  }
+
+  static async postMultipart(
+    path: string,
+    auth: boolean,
+    fields: Record<string, string>,
+    files: Record<string, MultipartFile>,
+  ): Promise<JsonObject> {
+    const url = (await DriverApiClient.baseUrl()) + path;
+    const headers: Record<string, string> = { Accept: 'application/json' };
+    if (auth) await DriverApiClient._addAuthorization(headers);
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) form.append(key, value);
+    for (const [key, file] of Object.entries(files)) {
+      // A photo deleted since it was taken is left out; the rest still goes.
+      await localFiles.appendToForm(form, key, file);
+    }
+    const response = await fetch(url, { method: 'POST', headers, body: form });
+    return DriverApiClient._decode(response.status, await response.text());
+  }
+
+  private static async _addAuthorization(headers: Record<string, string>): Promise<void> {
+    const token = await DriverApiClient.token();
+    if (token) headers.Authorization = `Bearer ${token}`;
+  }
+
+  private static async _send(method: Method, path: string, body: JsonObject | undefined, auth: boolean) {
+    const url = (await DriverApiClient.baseUrl()) + path;
+    const headers: Record<string, string> = {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      'X-Requested-With': 'XMLHttpRequest',
+    };
+    if (auth) await DriverApiClient._addAuthorization(headers);
+    const timeoutMs = path.includes(LONG_POLL_PATH) ? LONG_POLL_TIMEOUT_MS : DEFAULT_TIMEOUT_MS;
+    const controller = new AbortController();
+    let timedOut = false;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      controller.abort();
+    }, timeoutMs);
+    try {
+      const response = await fetch(url, {
+        method,
+        headers,
+        body: method !== 'GET' && body !== undefined ? JSON.stringify(body) : undefined,
+        signal: controller.signal,
+      });
+      const text = await response.text();
+      if (timedOut) throw new DriverApiTimeoutError(timeoutMs);
+      return DriverApiClient._decode(response.status, text);
+    } catch (error) {
+      if (timedOut) throw new DriverApiTimeoutError(timeoutMs);
+      throw error;
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  /** Turns an answer into a JSON object, or the failure the callers tell apart. */
+  static _decode(status: number, body: string): JsonObject {
+    const head = body.trimStart();
+    if (HTML_MARKERS.some((marker) => head.startsWith(marker))) {
+      log(`[api] HTML response (${status}) — wrong URL or auth redirect`);
+      throw new DriverApiException(HTML_MESSAGE);
+    }
+    let object: JsonObject = {};
+    if (body.length > 0) {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(body);
+      } catch {
+        throw new DriverApiFormatError(`Response (${status}) is not JSON`);
+      }
+      if (!isJsonObject(parsed)) throw new DriverApiFormatError(`Response (${status}) is not a JSON object`);
+      object = parsed;
+    }
+    if (status >= 200 && status <= 299) return object;
+    throw new DriverApiException(jsonText(object.message) ?? `Request failed (${status})`);
+  }
+
+  /** Forgets the once-per-process start-up step; only for tests that play several app starts. */
+  static _resetForTests(): void {
+    bootstrapped = false;
+  }
+}

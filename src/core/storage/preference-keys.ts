@@ -1,0 +1,25 @@
+/** Every key of the plain preferences store. The bearer token is not among them (protected store). */
+export const PreferenceKeys = {
+  authAuthenticated: 'auth_authenticated',
+  authProfileCompleted: 'auth_profile_completed',
+  onboardingCompleted: 'onboarding_completed',
+  driverName: 'driver_name',
+  driverPhone: 'driver_phone',
+  driverEmail: 'driver_email',
+  driverGender: 'driver_gender',
+  driverBirthday: 'driver_birthday',
+  driverProfileImagePath: 'driver_profile_image_path',
+  driverApprovalStatus: 'driver_approval_status',
+  driverReferralCode: 'driver_referral_code',
+  driverBankName: 'driver_bank_name',
+  driverBankBranch: 'driver_bank_branch',
+  driverBankAccount: 'driver_bank_account',
+  driverBankHolder: 'driver_bank_holder',
+  driverWantOnline: 'driver_want_online',
+  driverNotificationsEnabled: 'driver_notifications_enabled',
+  driverLanguage: 'driver_language',
+  driverThemePreference: 'driver_theme_preference',
+  driverApiBaseUrl: 'driver_api_base_url',
+  /** Only read once at start-up, to move a token left by an older version into the protected store. */
+  driverApiToken: 'driver_api_token',
+} as const;

@@ -1,0 +1,61 @@
+import { DriverApiClient } from '@/core/api/driver-api-client';
+import { isJsonObject, jsonText, jsonTypeName, type JsonObject } from '@/core/api/json';
+import { log } from '@/core/logging/logger';
+
+import { RideOffer } from '../models/ride-offer';
+
+const listText = (values: (number | undefined)[]) => `[${values.map((v) => (v === undefined ? 'null' : v)).join(', ')}]`;
+
+/** The four offer endpoints. Failures of the API client pass through unchanged. */
+export class RideOfferService {
+  static async fetchPending(): Promise<RideOffer[]> {
+    const response = await DriverApiClient.get('/rides/offers', true);
+    log(`[OFFER_API_RESPONSE] GET /rides/offers raw keys=[${Object.keys(response).join(', ')}]`);
+    return RideOfferService._parseList(response, 'offers');
+  }
+
+  /** The long-poll: the server holds it up to 20 s and answers as soon as an offer is pending. */
+  static async waitPending(): Promise<RideOffer[]> {
+    const response = await DriverApiClient.get('/rides/offers/wait?timeout=20', true);
+    const dataType = response.data === undefined ? 'null' : jsonTypeName(response.data);
+    log(
+      `[OFFER_API_RESPONSE] GET /rides/offers/wait raw keys=[${Object.keys(response).join(', ')}] dataType=${dataType}`,
+    );
+    return RideOfferService._parseList(response, 'wait');
+  }
+
+  /** The ride id the accepted offer became, when the answer names one. */
+  static async accept(offerId: number): Promise<number | undefined> {
+    const response = await DriverApiClient.post(`/rides/offers/${offerId}/accept`, undefined, true);
+    const data = response.data;
+    if (!isJsonObject(data)) return undefined;
+    const text = jsonText(data.id);
+    if (text === undefined || !/^[+-]?\d+$/.test(text.trim())) return undefined;
+    const id = Number(text.trim());
+    return Number.isSafeInteger(id) ? id : undefined;
+  }
+
+  static async reject(offerId: number): Promise<void> {
+    await DriverApiClient.post(`/rides/offers/${offerId}/reject`, undefined, true);
+  }
+
+  static _parseList(response: JsonObject, label: string): RideOffer[] {
+    const data = response.data;
+    let entries;
+    if (Array.isArray(data)) entries = data;
+    else if (isJsonObject(data) && Array.isArray(data.data)) entries = data.data;
+    else {
+      log(`[OFFER_API_RESPONSE] ${label} parse EMPTY — data is ${jsonTypeName(data)}`);
+      return [];
+    }
+    const offers = entries
+      .filter(isJsonObject)
+      .map((entry) => RideOffer.fromJson(entry))
+      .filter((offer) => offer.offerId >= 1);
+    log(
+      `[OFFER_API_RESPONSE] ${label} parsed=${offers.length} offerIds=${listText(offers.map((o) => o.offerId))}` +
+        ` rideIds=${listText(offers.map((o) => o.rideId))}`,
+    );
+    return offers;
+  }
+}
