@@ -1,0 +1,177 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '@/core/theme/theme-context';
+import type { RideOffer } from '@/features/home/models/ride-offer';
+
+import { HireRouteTimeline } from './hire-route-timeline';
+import { RouteIcon, StarIcon } from './trip-icons';
+import { TripPassengerPhoto, hireCardPhotoUri } from './trip-passenger-photo';
+import { TripUi } from './trip-ui';
+
+/** Trips from this length on are flagged as long, so the driver weighs the time away. */
+const LONG_TRIP_KM = 10;
+
+export function hirePassengerName(offer: Pick<RideOffer, 'passengerName'>): string {
+  const name = offer.passengerName;
+  return name === undefined || name.trim().length === 0 ? 'Passenger' : name;
+}
+
+export function hireTripLengthLabel(offer: Pick<RideOffer, 'tripDistanceKm'>): string {
+  return (offer.tripDistanceKm ?? 0) >= LONG_TRIP_KM ? 'Long trip' : 'Short trip';
+}
+
+const ACCEPT_GREEN = '#22C55E';
+const CANCEL_RED = '#EF4444';
+const STAR_GOLD = '#FBBF24';
+
+export type HireRequestPanelProps = {
+  offer: RideOffer;
+  isBusy: boolean;
+  secondsLeft: number;
+  bottomInset: number;
+  onAccept: () => void;
+  onCancel: () => void;
+};
+
+/** The hire card's lower half: who, how much, where, and the answer buttons. */
+export function HireRequestPanel({
+  offer,
+  isBusy,
+  secondsLeft,
+  bottomInset,
+  onAccept,
+  onCancel,
+}: HireRequestPanelProps) {
+  const { colors } = useAppTheme();
+  const name = hirePassengerName(offer);
+  return (
+    <View style={[TripUi.bottomCard, styles.panel, { paddingBottom: bottomInset + 16 }]}>
+      <View style={styles.header}>
+        <TripPassengerPhoto uri={hireCardPhotoUri(offer.passengerPhotoUrl)} size={52} radius={12} />
+        <View style={styles.who}>
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+            {name}
+          </Text>
+          <View style={styles.stars} accessible accessibilityLabel="Rated 5 stars">
+            {[0, 1, 2, 3, 4].map((i) => (
+              <StarIcon key={i} color={STAR_GOLD} />
+            ))}
+          </View>
+        </View>
+        <View style={styles.money}>
+          <View style={styles.vehicleChip}>
+            <Text style={styles.vehicleText}>{offer.vehicleLabel}</Text>
+          </View>
+          <Text style={styles.fare} numberOfLines={1} adjustsFontSizeToFit>
+            {offer.fareLabel}
+          </Text>
+          <Text style={styles.payment}>{offer.paymentLabel}</Text>
+        </View>
+      </View>
+
+      <View style={styles.timeline}>
+        <HireRouteTimeline
+          pickupTime={offer.etaLabel}
+          pickupDistance={offer.pickupDistanceLabel}
+          pickupAddress={offer.pickupAddress}
+          dropTime={offer.etaLabel}
+          dropDistance={offer.tripDistanceLabel}
+          dropAddress={offer.dropAddress}
+        />
+      </View>
+
+      <View style={styles.lengthChip}>
+        <RouteIcon color={TripUi.dark.secondaryText} />
+        <Text style={styles.lengthText}>{hireTripLengthLabel(offer)}</Text>
+      </View>
+
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Accept"
+          accessibilityState={{ disabled: isBusy, busy: isBusy }}
+          disabled={isBusy}
+          onPress={onAccept}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: ACCEPT_GREEN },
+            isBusy && styles.disabled,
+            pressed && !isBusy && styles.pressed,
+          ]}
+        >
+          <Text style={styles.buttonText}>Accept</Text>
+        </Pressable>
+        <View style={styles.buttonGap} />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Cancel"
+          accessibilityState={{ disabled: isBusy, busy: isBusy }}
+          disabled={isBusy}
+          onPress={onCancel}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: CANCEL_RED },
+            isBusy && styles.disabled,
+            pressed && !isBusy && styles.pressed,
+          ]}
+        >
+          <Text style={styles.buttonText}>Cancel</Text>
+        </Pressable>
+      </View>
+
+      <Text
+        style={[styles.countdown, { color: colors.accent }]}
+        accessibilityRole="timer"
+        accessibilityLiveRegion="polite"
+      >
+        {`${secondsLeft}s left`}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingTop: 16,
+    paddingHorizontal: 16,
+  },
+  header: { flexDirection: 'row', alignItems: 'center' },
+  who: { flex: 1, marginHorizontal: 12 },
+  name: { color: TripUi.dark.primaryText, fontSize: 19, fontWeight: '700' },
+  stars: { flexDirection: 'row', marginTop: 4 },
+  money: { alignItems: 'flex-end', maxWidth: '45%' },
+  vehicleChip: {
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+    borderRadius: 999,
+    backgroundColor: TripUi.dark.raisedSurface,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: TripUi.dark.border,
+  },
+  vehicleText: { color: TripUi.dark.secondaryText, fontSize: 11, fontWeight: '600' },
+  fare: { marginTop: 4, color: TripUi.dark.primaryText, fontSize: 24, fontWeight: '800', textAlign: 'right' },
+  payment: { color: TripUi.dark.mutedText, fontSize: 13, fontStyle: 'italic', textAlign: 'right' },
+  timeline: { marginTop: 16 },
+  lengthChip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    marginTop: 4,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+    borderRadius: 999,
+    backgroundColor: TripUi.dark.raisedSurface,
+  },
+  lengthText: { marginLeft: 6, color: TripUi.dark.secondaryText, fontSize: 12, fontWeight: '600' },
+  buttons: { flexDirection: 'row', marginTop: 16 },
+  button: { flex: 1, height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  buttonGap: { width: 12 },
+  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  disabled: { opacity: 0.5 },
+  pressed: { opacity: 0.85 },
+  countdown: { marginTop: 12, textAlign: 'center', fontSize: 15, fontWeight: '700' },
+});
