@@ -22,6 +22,38 @@ jest.mock('expo-secure-store', () => {
   };
 });
 
+jest.mock('@notifee/react-native', () => require('@notifee/react-native/jest-mock'));
+
+// Players remember their settings; `emit` plays a native status event to the listeners.
+jest.mock('expo-audio', () => ({
+  setAudioModeAsync: jest.fn(async () => {}),
+  createAudioPlayer: jest.fn((source: unknown) => {
+    const listeners = new Set<(mockStatus: unknown) => void>();
+    const player = {
+      source,
+      loop: false,
+      volume: 1,
+      playing: false,
+      removed: false,
+      play: jest.fn(() => {
+        player.playing = true;
+      }),
+      pause: jest.fn(() => {
+        player.playing = false;
+      }),
+      remove: jest.fn(() => {
+        player.removed = true;
+      }),
+      addListener: jest.fn((_event: string, listener: (mockStatus: unknown) => void) => {
+        listeners.add(listener);
+        return { remove: () => listeners.delete(listener) };
+      }),
+      emit: (status: unknown) => listeners.forEach((listener) => listener(status)),
+    };
+    return player;
+  }),
+}));
+
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { name: 'KAVEL Driver', slug: 'kavel-driver', scheme: 'kaveldriver', extra: {} } },

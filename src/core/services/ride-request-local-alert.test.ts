@@ -1,0 +1,111 @@
+import { localNotifications } from '@/core/platform/local-notifications/fake';
+import type { NotificationTap } from '@/core/platform/local-notifications/types';
+
+import { RideRequestLocalAlert } from './ride-request-local-alert';
+
+const NOW = new Date('2026-03-01T08:00:00.250Z');
+const NOW_SECONDS = Math.floor(NOW.getTime() / 1000);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(NOW);
+  localNotifications.reset();
+  RideRequestLocalAlert._resetForTests();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+test('show before any set-up initialises, creates the ride channel and posts the full-screen alert', async () => {
+  await RideRequestLocalAlert.show('Pickup: Galle Road', '12', 'New Ride Request');
+
+  expect(localNotifications.initializedWith).toEqual({ androidSmallIcon: '@drawable/notification' });
+  expect(localNotifications.channels.get('kavel_driver_ride_request')).toEqual({
+    id: 'kavel_driver_ride_request',
+    name: 'Ride Requests',
+    description: 'Incoming hire / ride requests',
+    importance: 'max',
+    sound: { resource: 'calling' },
+    hasVibration: true,
+    hasBadge: true,
+    hasLights: false,
+    shouldBypassDnd: false,
+  });
+  expect(localNotifications.posted).toEqual([
+    {
+      id: NOW_SECONDS,
+      channelId: 'kavel_driver_ride_request',
+      title: 'New Ride Request',
+      body: 'Pickup: Galle Road',
+      data: { payload: '12' },
+      smallIcon: '@drawable/notification',
+      importance: 'max',
+      sound: { resource: 'calling' },
+      hasVibration: true,
+      accentColor: '#FF2D55',
+      lockScreenVisibility: 'public',
+      category: 'call',
+      isFullScreen: true,
+      shouldAutoCancel: true,
+      shouldShowTimestamp: true,
+    },
+  ]);
+});
+
+test.each([
+  ['no payload', undefined],
+  ['a null payload', null],
+])('%s posts without data', async (_name, payload) => {
+  await RideRequestLocalAlert.show('A nearby passenger needs a ride.', payload, 'New Ride Request');
+  expect(localNotifications.posted[0].data).toEqual({});
+});
+
+test('two alerts in the same second leave one on screen with the second text; a later one adds another', async () => {
+  await RideRequestLocalAlert.show('first', '12', 'New Ride Request');
+  jest.setSystemTime(NOW.getTime() + 700);
+  await RideRequestLocalAlert.show('second', '13', 'New Ride Request');
+
+  expect([...localNotifications.shown.values()].map((n) => n.body)).toEqual(['second']);
+
+  jest.setSystemTime(NOW.getTime() + 1000);
+  await RideRequestLocalAlert.show('third', '14', 'New Ride Request');
+  expect(localNotifications.shown.size).toBe(2);
+});
+
+test('set-up runs once, also for callers arriving together', async () => {
+  const createChannel = jest.spyOn(localNotifications, 'createChannel');
+  await Promise.all([RideRequestLocalAlert.ensureReady(), RideRequestLocalAlert.show('a', '1', 't')]);
+  await RideRequestLocalAlert.ensureReady();
+
+  expect(localNotifications.initializeCount).toBe(1);
+  expect(createChannel).toHaveBeenCalledTimes(1);
+});
+
+test('keeps the tap callback of an earlier initialisation: a tap on the alert still reaches it', async () => {
+  const taps: NotificationTap[] = [];
+  await localNotifications.initialize({ androidSmallIcon: '@drawable/notification' });
+  localNotifications.onTap((tap) => taps.push(tap));
+
+  await RideRequestLocalAlert.ensureReady();
+  await RideRequestLocalAlert.show('Pickup: Galle Road', '12', 'New Ride Request');
+  localNotifications.tap(NOW_SECONDS);
+
+  expect(localNotifications.initializeCount).toBe(1);
+  expect(taps).toEqual([{ notificationId: NOW_SECONDS, data: { payload: '12' } }]);
+  // Tapping dismisses it.
+  expect(localNotifications.shown.size).toBe(0);
+});
+
+test('failures reach the caller, and a failed set-up is tried again next time', async () => {
+  localNotifications.failOn('createChannel', new Error('channel refused'));
+  await expect(RideRequestLocalAlert.show('a', '1', 't')).rejects.toThrow('channel refused');
+  expect(localNotifications.posted).toEqual([]);
+
+  localNotifications.reset();
+  await RideRequestLocalAlert.show('a', '1', 't');
+  expect(localNotifications.channels.has('kavel_driver_ride_request')).toBe(true);
+
+  localNotifications.failOn('display', new Error('posting blocked'));
+  await expect(RideRequestLocalAlert.show('b', '2', 't')).rejects.toThrow('posting blocked');
+});

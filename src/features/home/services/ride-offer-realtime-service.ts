@@ -1,0 +1,219 @@
+import { DriverApiClient } from '@/core/api/driver-api-client';
+import { log } from '@/core/logging/logger';
+
+import type { RideOffer } from '../models/ride-offer';
+import { RideOfferService } from './ride-offer-service';
+
+/** An offer to show, or null: the offer reported last is gone (withdrawn or lapsed). */
+export type RideOfferEvent = RideOffer | null;
+
+export type RideOfferListener = (event: RideOfferEvent) => void;
+
+/** The live offer events. Only listeners subscribed when an event is added receive it. */
+export type RideOfferStream = {
+  /** Returns the function that ends the subscription. */
+  subscribe(listener: RideOfferListener): () => void;
+};
+
+/** Pause after a failed long-poll before the fallback list request. */
+const ERROR_PAUSE_MS = 600;
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+function idList(offers: readonly RideOffer[]): string {
+  return `[${offers.map((o) => o.offerId).join(', ')}]`;
+}
+
+/**
+ * Broadcast delivery: each event goes, asynchronously and in order, to the listeners present when
+ * it was added. Nothing is buffered for later listeners.
+ */
+class OfferBroadcast implements RideOfferStream {
+  private readonly _listeners = new Set<RideOfferListener>();
+
+  subscribe(listener: RideOfferListener): () => void {
+    // A wrapper per subscription, so the same function subscribed twice gets two independent handles.
+    const entry: RideOfferListener = (event) => listener(event);
+    this._listeners.add(entry);
+    return () => {
+      this._listeners.delete(entry);
+    };
+  }
+
+  add(event: RideOfferEvent): void {
+    const targets = [...this._listeners];
+    if (targets.length === 0) return;
+    // Delivered on a later tick so that a listener never runs inside the loop's own step.
+    void Promise.resolve().then(() => {
+      for (const listener of targets) {
+        // A listener that unsubscribed before delivery no longer wants the event.
+        if (!this._listeners.has(listener)) continue;
+        try {
+          listener(event);
+        } catch (error) {
+          log(`[OFFER_RECEIVED] offer listener failed: ${errorText(error)}`);
+        }
+      }
+    });
+  }
+}
+
+/**
+ * The live line to the backend's offer dispatch: keeps one long-poll outstanding while running,
+ * falls back to a list request after an error and reports a withdrawn offer with a null event.
+ * Presentation and de-duplication belong to the offer host, which starts and stops this service.
+ */
+export class RideOfferRealtimeService {
+  private static _instance: RideOfferRealtimeService | null = null;
+
+  static get instance(): RideOfferRealtimeService {
+    if (RideOfferRealtimeService._instance === null) {
+      RideOfferRealtimeService._instance = new RideOfferRealtimeService();
+    }
+    return RideOfferRealtimeService._instance;
+  }
+
+  private readonly _offers = new OfferBroadcast();
+  private _running = false;
+  // Changed by every start and stop, so a loop launched earlier can tell it is stale.
+  private _generation = 0;
+  private _currentOfferId: number | null = null;
+  private _pause: { timer: ReturnType<typeof setTimeout>; wake: () => void } | null = null;
+
+  get offers(): RideOfferStream {
+    return this._offers;
+  }
+
+  /** Completes once the loop is launched, not when it ends. */
+  async start(): Promise<void> {
+    if (this._running) {
+      log('[OFFER_RECEIVED] start() ignored — already running');
+      void this._seedPending();
+      return;
+    }
+    this._running = true;
+    this._generation += 1;
+    const g = this._generation;
+    log(`[OFFER_RECEIVED] RideOfferRealtimeService started gen=${g}`);
+    let api: string;
+    try {
+      api = await DriverApiClient.baseUrl();
+    } catch {
+      api = DriverApiClient.defaultBaseUrl;
+    }
+    log(`[OFFER_RECEIVED] api=${api}`);
+    // A stop (or restart) while the base URL was read owns the state now.
+    if (!this._isLive(g)) return;
+    void this._seedPending();
+    void this._runLoop(g);
+  }
+
+  /** A wait in flight is not interrupted; its answer is dropped when it arrives. */
+  async stop(): Promise<void> {
+    this._running = false;
+    this._generation += 1;
+    this._currentOfferId = null;
+    this._cancelPause();
+    log('[OFFER_RECEIVED] RideOfferRealtimeService stopped');
+  }
+
+  async restart(): Promise<void> {
+    await this.stop();
+    await this.start();
+  }
+
+  /** The host no longer shows the offer: an empty answer then verifies nothing and emits nothing. */
+  clearCurrentOffer(): void {
+    this._currentOfferId = null;
+  }
+
+  private _isLive(g: number): boolean {
+    return this._running && this._generation === g;
+  }
+
+  private async _seedPending(): Promise<void> {
+    try {
+      const offers = await RideOfferService.fetchPending();
+      log(`[OFFER_API_RESPONSE] seed count=${offers.length} ids=${idList(offers)}`);
+      if (!this._running || offers.length === 0) return;
+      this._emit(offers[0]);
+    } catch (error) {
+      log(`[OFFER_API_RESPONSE] seed error: ${errorText(error)}`);
+    }
+  }
+
+  private async _runLoop(g: number): Promise<void> {
+    while (this._isLive(g)) {
+      try {
+        const offers = await RideOfferService.waitPending();
+        if (!this._isLive(g)) return;
+        log(`[OFFER_API_RESPONSE] wait count=${offers.length} ids=${idList(offers)}`);
+        if (offers.length > 0) {
+          this._emit(offers[0]);
+        } else if (this._currentOfferId !== null) {
+          await this._verifyAndClearIfGone(g);
+        }
+      } catch (error) {
+        log(`[OFFER_API_RESPONSE] long-poll error: ${errorText(error)} — retrying`);
+        if (!this._isLive(g)) return;
+        await this._sleep(ERROR_PAUSE_MS);
+        if (!this._isLive(g)) return;
+        try {
+          const offers = await RideOfferService.fetchPending();
+          log(`[OFFER_API_RESPONSE] fallback count=${offers.length}`);
+          if (!this._isLive(g)) return;
+          if (offers.length > 0) {
+            this._emit(offers[0]);
+          } else if (this._currentOfferId !== null) {
+            await this._verifyAndClearIfGone(g);
+          }
+        } catch (fallbackError) {
+          log(`[OFFER_API_RESPONSE] fallback error: ${errorText(fallbackError)}`);
+        }
+      }
+    }
+  }
+
+  private _emit(offer: RideOffer): void {
+    this._currentOfferId = offer.offerId;
+    log(`[OFFER_RECEIVED] offer=${offer.offerId} ride=${offer.rideId ?? 'null'}`);
+    this._offers.add(offer);
+  }
+
+  private async _verifyAndClearIfGone(g: number): Promise<void> {
+    try {
+      const offers = await RideOfferService.fetchPending();
+      if (!this._isLive(g)) return;
+      const current = this._currentOfferId;
+      // The host may have cleared its card while the list was loading; then there is nothing to
+      // withdraw, and a null event now could remove a card the host has put up since.
+      if (current === null) return;
+      if (offers.some((o) => o.offerId === current)) return;
+      log(`[OFFER_RECEIVED] offer_revoked_or_expired id=${current}`);
+      this._currentOfferId = null;
+      this._offers.add(null);
+    } catch {
+      // Could not check: the card stays until a later answer decides.
+    }
+  }
+
+  // The pause is cut short by stop(), so no timer outlives the loop that set it.
+  private _sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const wake = () => {
+        this._pause = null;
+        resolve();
+      };
+      this._pause = { timer: setTimeout(wake, ms), wake };
+    });
+  }
+
+  private _cancelPause(): void {
+    const pause = this._pause;
+    if (pause === null) return;
+    clearTimeout(pause.timer);
+    pause.wake();
+  }
+}
