@@ -1,0 +1,105 @@
+import { isJsonObject, type JsonValue } from '@/core/api/json';
+import { AppConfig } from '@/core/config/app-config';
+import { log } from '@/core/logging/logger';
+import { mapCoordinate, type MapCoordinate } from '@/core/platform/map-view/types';
+
+import { decimalText } from './decimal-text';
+import { decodePolyline, PolylineFormatError } from './polyline';
+
+class RouteAnswerFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'RouteAnswerFormatError';
+  }
+}
+
+class RouteTimeoutError extends Error {
+  constructor(ms: number) {
+    super(`No answer from the routing server within ${ms} ms`);
+    this.name = 'TimeoutError';
+  }
+}
+
+/** A member read as text: absent (or null) is empty, anything but a string is a format error. */
+function textMember(value: JsonValue | undefined, name: string): string {
+  if (value === undefined || value === null) return '';
+  if (typeof value !== 'string') throw new RouteAnswerFormatError(`"${name}" is not a string`);
+  return value;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** Driving routes from the OSRM routing server, for drawing on the trip maps. */
+export class RouteFetcher {
+  static readonly timeoutMs = 12_000;
+
+  /** The road route from → to; on any problem the straight line [from, to]. Never rejects. */
+  static async fetch(from: MapCoordinate, to: MapCoordinate): Promise<MapCoordinate[]> {
+    const fallback = [from, to];
+    try {
+      const body = await RouteFetcher._get(RouteFetcher._url(from, to));
+      if (body === undefined) return fallback;
+      const answer: JsonValue = JSON.parse(body);
+      if (!isJsonObject(answer)) throw new RouteAnswerFormatError('answer is not a JSON object');
+      if (textMember(answer.code, 'code') !== 'Ok') return fallback;
+      const routes = answer.routes;
+      if (routes === undefined || routes === null) return fallback;
+      if (!Array.isArray(routes)) throw new RouteAnswerFormatError('"routes" is not a list');
+      const first = routes[0];
+      if (!isJsonObject(first)) return fallback;
+      const geometry = textMember(first.geometry, 'geometry');
+      if (geometry.length === 0) return fallback;
+      const points = RouteFetcher._decodePolyline(geometry);
+      return points.length >= 2 ? points : fallback;
+    } catch (error) {
+      log(`[RouteFetcher] ${errorText(error)}`);
+      return fallback;
+    }
+  }
+
+  /** Longitude first, as OSRM expects: /route/v1/driving/79.8612,6.9271;79.9,6.95?… */
+  static _url(from: MapCoordinate, to: MapCoordinate): string {
+    const at = (p: MapCoordinate) => `${decimalText(p.longitude)},${decimalText(p.latitude)}`;
+    return `${AppConfig.osrmHost}/route/v1/driving/${at(from)};${at(to)}?overview=full&geometries=polyline`;
+  }
+
+  /** The body of a 200 answer; undefined for any other status. Rejects after the time limit. */
+  static async _get(url: string): Promise<string | undefined> {
+    const abort = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => {
+        abort?.abort();
+        reject(new RouteTimeoutError(RouteFetcher.timeoutMs));
+      }, RouteFetcher.timeoutMs);
+    });
+    const request = (async () => {
+      const response = await fetch(url, { method: 'GET', signal: abort?.signal });
+      if (response.status !== 200) return undefined;
+      return response.text();
+    })();
+    try {
+      return await Promise.race([request, timeout]);
+    } finally {
+      clearTimeout(timer);
+      // A request that loses the race must not surface as an unhandled rejection later.
+      request.catch(() => {});
+    }
+  }
+
+  /**
+   * The route geometry (encoded polyline, precision 5) as map coordinates. Malformed text throws
+   * (see `decodePolyline`), and so does a point off the globe: that is a precision-6 text or
+   * garbage, and drawing it clamped to the poles would be a wrong line on the map.
+   */
+  static _decodePolyline(text: string): MapCoordinate[] {
+    return decodePolyline(text, 5).map(([lat, lng], i) => {
+      if (!(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180)) {
+        throw new PolylineFormatError(`point ${i} (${lat}, ${lng}) is outside the globe`);
+      }
+      return mapCoordinate(lat, lng);
+    });
+  }
+}

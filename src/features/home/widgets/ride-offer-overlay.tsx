@@ -1,0 +1,42 @@
+import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { RideOfferHost } from '../services/ride-offer-host';
+import { HireRequestMapCard } from '../trip/hire-request-map-card';
+
+type Props = {
+  children?: ReactNode;
+};
+
+/**
+ * Wraps a page and lays the offer card over it, full screen, while the offer host shows an offer.
+ * The app root wraps every route in this, so the card covers any page. The card's key carries the
+ * offer id: a different offer gets a fresh card (new countdown, new map), the same offer keeps its
+ * card across redraws.
+ */
+export function RideOfferOverlay({ children }: Props) {
+  const host = RideOfferHost.instance;
+  const offer = useSyncExternalStore(host.subscribe, () => host.currentOffer);
+  const accept = useCallback(() => host.accept(), [host]);
+  const reject = useCallback(() => host.reject(), [host]);
+
+  return (
+    <View style={styles.frame}>
+      {children}
+      {offer !== undefined ? (
+        <View style={StyleSheet.absoluteFill} testID="ride-offer-overlay">
+          <HireRequestMapCard
+            key={`global-offer-${offer.offerId}`}
+            offer={offer}
+            onAccept={accept}
+            onReject={reject}
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { flex: 1 },
+});
