@@ -1,0 +1,253 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import { apiBaseUrl, dev, launchBrowser, newAppPage, saveScreenshot, type AppPage } from './harness';
+
+const REGISTERED_LOCAL = '771234567';
+const REGISTERED_PHONE = '0771234567';
+const UNKNOWN_LOCAL = '779876543';
+const UNKNOWN_PHONE = '0779876543';
+const NEW_PASSWORD = 'Colombo2026';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+beforeEach(() => dev.reset());
+
+/** Fresh install: splash, the onboarding pages (skipped), then the login screen. */
+async function reachLogin(app: AppPage): Promise<void> {
+  await app.page.getByText('Skip', { exact: true }).click({ timeout: 20_000 });
+  await app.page.getByText('Welcome Driver').waitFor();
+}
+
+async function requestCode(page: Page, local: string): Promise<void> {
+  const field = page.getByLabel('Mobile number');
+  const button = page.getByRole('button', { name: 'Continue' });
+  assert.equal(await button.getAttribute('aria-disabled'), 'true');
+  await field.fill(local);
+  assert.equal(await field.inputValue(), `${local.slice(0, 3)} ${local.slice(3, 6)} ${local.slice(6)}`);
+  assert.notEqual(await button.getAttribute('aria-disabled'), 'true');
+  await button.click();
+  await page.getByText('Enter OTP').waitFor();
+}
+
+async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByLabel('6-digit verification code').fill(code);
+}
+
+function localStorageOf(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const entries: Record<string, string> = {};
+    for (let i = 0; i < window.localStorage.length; i += 1) {
+      const key = window.localStorage.key(i);
+      if (key !== null) entries[key] = window.localStorage.getItem(key) ?? '';
+    }
+    return entries;
+  });
+}
+
+/** Keys held by the browser's protected store (sealed entries in IndexedDB). */
+function protectedKeysOf(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('kavel-driver-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            resolve([]);
+            return;
+          }
+          const keys = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
+          keys.onerror = () => reject(keys.error);
+          keys.onsuccess = () => resolve(keys.result.map(String));
+        };
+      }),
+  );
+}
+
+/**
+ * Opens a page by its route name. "/forgot-password" has no link anywhere in the app, so the journey
+ * reaches it the way code does: through the app's navigator handle, found in the bundle's modules.
+ */
+async function openRouteByName(page: Page, name: string): Promise<void> {
+  await page.evaluate((routeName) => {
+    const metroRequire: unknown = Reflect.get(globalThis, '__r');
+    if (typeof metroRequire !== 'function') throw new Error('the bundle exposes no module registry');
+    for (let id = 0; id < 50_000; id += 1) {
+      let moduleExports: unknown;
+      try {
+        moduleExports = metroRequire(id);
+      } catch {
+        continue;
+      }
+      if (typeof moduleExports !== 'object' || moduleExports === null) continue;
+      const appRoot: unknown = Reflect.get(moduleExports, 'AppRoot');
+      if (typeof appRoot !== 'object' || appRoot === null) continue;
+      const navigator: unknown = Reflect.get(appRoot, 'navigator');
+      if (typeof navigator !== 'object' || navigator === null) continue;
+      const pushNamed: unknown = Reflect.get(navigator, 'pushNamed');
+      if (typeof pushNamed !== 'function') continue;
+      void pushNamed.call(navigator, routeName);
+      return;
+    }
+    throw new Error('no bound AppRoot navigator in the bundle');
+  }, name);
+}
+
+async function apiPost(path: string, body: Record<string, string>, token?: string) {
+  const response = await fetch(`${apiBaseUrl()}${path}`, {
+    method: 'POST',
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: JSON.stringify(body),
+  });
+  const json: unknown = await response.json();
+  return { status: response.status, json };
+}
+
+function tokenOf(answer: unknown): string {
+  const data: unknown =
+    typeof answer === 'object' && answer !== null ? Reflect.get(answer, 'data') : undefined;
+  const token: unknown = typeof data === 'object' && data !== null ? Reflect.get(data, 'token') : undefined;
+  if (typeof token !== 'string' || token.length === 0) throw new Error('sign-in gave no token');
+  return token;
+}
+
+test('a registered driver signs in with the code from the server and lands on /home', async () => {
+  const app = await newAppPage(browser);
+  try {
+    await reachLogin(app);
+    await requestCode(app.page, REGISTERED_LOCAL);
+    await app.page.getByText('Enter the 6-digit code sent to +94 771 XXX 567').waitFor();
+
+    await typeCode(app.page, await dev.otpFor(REGISTERED_PHONE));
+
+    await app.waitForConsoleLine('[auth] signed in → /home');
+    const stored = await localStorageOf(app.page);
+    assert.equal(stored.auth_authenticated, 'true');
+    assert.equal(stored.auth_profile_completed, 'true');
+    assert.equal(stored.driver_approval_status, 'approved');
+    assert.equal(stored.driver_phone, REGISTERED_PHONE);
+    // The bearer token lives only in the protected store.
+    assert.ok((await protectedKeysOf(app.page)).includes('driver_api_token'));
+    assert.equal(stored.driver_api_token, undefined);
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await saveScreenshot(app.page, 'sign-in-registered');
+    await app.close();
+  }
+});
+
+test('an unknown number is sent to account registration, signed out', async () => {
+  const app = await newAppPage(browser);
+  try {
+    await reachLogin(app);
+    await requestCode(app.page, UNKNOWN_LOCAL);
+    await typeCode(app.page, await dev.otpFor(UNKNOWN_PHONE));
+
+    await app.waitForConsoleLine('[auth] number has no account → /register');
+    const stored = await localStorageOf(app.page);
+    assert.equal(stored.driver_phone, UNKNOWN_PHONE);
+    assert.equal(stored.auth_authenticated, undefined);
+    assert.deepEqual(await protectedKeysOf(app.page), []);
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await saveScreenshot(app.page, 'sign-in-unknown-number');
+    await app.close();
+  }
+});
+
+test('a wrong code is reported, keeps the digits, and the right one then signs in', async () => {
+  const app = await newAppPage(browser);
+  try {
+    await reachLogin(app);
+    await requestCode(app.page, REGISTERED_LOCAL);
+    const code = await dev.otpFor(REGISTERED_PHONE);
+    const wrong = code === '000000' ? '111111' : '000000';
+
+    await typeCode(app.page, wrong);
+
+    // A backend may answer a wrong code as not verified or refuse it with its own text; the
+    // development backend refuses it.
+    await app.page
+      .getByText(/^(Invalid code\. Please try again\.|The code you entered is incorrect\.)$/)
+      .waitFor();
+    assert.equal(await app.page.getByLabel('6-digit verification code').inputValue(), wrong);
+    assert.notEqual(
+      await app.page.getByRole('button', { name: 'Verify' }).getAttribute('aria-disabled'),
+      'true',
+    );
+    assert.equal((await localStorageOf(app.page)).auth_authenticated, undefined);
+
+    await typeCode(app.page, code);
+    await app.waitForConsoleLine('[auth] signed in → /home');
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await saveScreenshot(app.page, 'sign-in-wrong-code');
+    await app.close();
+  }
+});
+
+test('the forgot-password route resets the password end to end', async () => {
+  const app = await newAppPage(browser);
+  try {
+    await reachLogin(app);
+    // From here on the page's timers (400 ms hand-off, 30 s resend countdown) run on a fake clock.
+    await app.page.clock.install();
+    await openRouteByName(app.page, '/forgot-password');
+    await app.page.clock.runFor(1_000);
+    await app.page.getByText('Forgot Password').waitFor();
+
+    await app.page.getByLabel('Phone Number').fill(REGISTERED_LOCAL);
+    await app.page.getByRole('button', { name: 'Send OTP' }).click();
+    await app.page.clock.runFor(1_000);
+    await app.page.getByText('Verify OTP').waitFor();
+    await app.page.getByText('Resend Code in 00:30').waitFor();
+
+    await app.page.clock.runFor(30_000);
+    await app.page.getByRole('button', { name: 'Resend Code' }).click();
+    await app.page.getByText('A new code has been sent.').waitFor();
+    await typeCode(app.page, await dev.otpFor(REGISTERED_PHONE));
+    await app.page.clock.runFor(1_000);
+
+    await app.page.getByText('Create a new password for your account').waitFor();
+    await app.page.getByLabel('New Password', { exact: true }).fill(NEW_PASSWORD);
+    await app.page.getByLabel('Confirm Password', { exact: true }).fill(NEW_PASSWORD);
+    await app.page.getByRole('button', { name: 'Reset Password' }).click();
+    await app.waitForConsoleLine('[auth] password reset → /login');
+    await app.page.getByText('Password updated successfully.').waitFor();
+    await app.page.clock.runFor(1_000);
+    await app.page.getByText('Welcome Driver').waitFor();
+
+    // The backend now knows the new password: changing it with the new one as current works.
+    await apiPost('/otp/send', { phone: REGISTERED_PHONE, purpose: 'auth' });
+    const signIn = await apiPost('/otp/verify', {
+      phone: REGISTERED_PHONE,
+      otp: await dev.otpFor(REGISTERED_PHONE),
+      purpose: 'auth',
+    });
+    const change = await apiPost(
+      '/password/change',
+      { current_password: NEW_PASSWORD, password: NEW_PASSWORD, password_confirmation: NEW_PASSWORD },
+      tokenOf(signIn.json),
+    );
+    assert.equal(change.status, 200);
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await saveScreenshot(app.page, 'sign-in-password-reset');
+    await app.close();
+  }
+});

@@ -1,0 +1,12 @@
+export { Validators, type ValidationResult } from './validators';
+export { PhoneInputFormatter } from './phone-input-formatter';
+export { VehicleNumberFormatter } from './vehicle-number-formatter';
+export {
+  DigitsOnlyFormatter,
+  applyFormatters,
+  caretAtEnd,
+  lengthLimitingFormatter,
+  type FormattedText,
+  type TextInputFormatter,
+  type TextSelection,
+} from './text-input-formatter';

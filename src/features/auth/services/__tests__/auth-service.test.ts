@@ -1,0 +1,596 @@
+import { DriverApiClient, DriverApiException } from '@/core/api/driver-api-client';
+import type { JsonObject } from '@/core/api/json';
+import { captureLogs } from '@/core/logging/logger';
+import { OtpPurpose } from '@/core/navigation/route-args';
+import { localFiles } from '@/core/platform/local-files/fake';
+import { preferences } from '@/core/platform/preferences/fake';
+import { secureStore } from '@/core/platform/secure-store/fake';
+import { PushNotificationService } from '@/core/services/push-notification-service';
+
+import { AuthService } from '../auth-service';
+import { API_ROOT, FakeBackend, ok, refused } from './fake-backend';
+
+const PHONE = '0771234567';
+const TOKEN = 'tok-SECRET-123';
+const CODE = '482913';
+const PASSWORD = 'n3wPassword';
+
+let backend: FakeBackend;
+let syncToken: jest.SpyInstance;
+let clearToken: jest.SpyInstance;
+
+/** Everything the device keeps, to compare before and after an operation. */
+function deviceState() {
+  return {
+    preferences: Object.fromEntries(preferences.entries),
+    token: secureStore.entries.get('driver_api_token'),
+  };
+}
+
+beforeEach(async () => {
+  preferences.reset();
+  secureStore.reset();
+  localFiles.reset();
+  await DriverApiClient.bootstrap();
+  await DriverApiClient.setBaseUrl(API_ROOT);
+  backend = new FakeBackend().recordForms();
+  global.fetch = jest.fn(backend.fetch);
+  syncToken = jest.spyOn(PushNotificationService, 'syncToken').mockResolvedValue(undefined);
+  clearToken = jest.spyOn(PushNotificationService, 'clearToken').mockResolvedValue(undefined);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('sign-in codes', () => {
+  test('sendAuthOtp posts the number without a token and reads the echoed number', async () => {
+    await DriverApiClient.setToken('old-token');
+    backend.on('/otp/send', ok({ phone: '0771234567', is_registered: true }));
+
+    const result = await AuthService.sendAuthOtp(PHONE);
+
+    expect(result).toEqual({ phone: '0771234567', isRegistered: true });
+    const [request] = backend.requestsTo('/otp/send');
+    expect(request.method).toBe('POST');
+    expect(request.json).toEqual({ phone: PHONE, purpose: 'auth' });
+    expect(request.headers.Authorization).toBeUndefined();
+  });
+
+  test.each([
+    ['no data at all', {}, { phone: PHONE, isRegistered: false }],
+    [
+      'a number echoed as a number',
+      { data: { phone: 771234567, is_registered: 'true' } },
+      { phone: '771234567', isRegistered: false },
+    ],
+    ['a null phone', { data: { phone: null, is_registered: 1 } }, { phone: PHONE, isRegistered: false }],
+  ])('sendAuthOtp with %s', async (_name, body, expected) => {
+    backend.on('/otp/send', { status: 200, body });
+    await expect(AuthService.sendAuthOtp(PHONE)).resolves.toEqual(expected);
+  });
+
+  // verified, token, is_registered, needs_registration → verified, isRegistered, needsRegistration
+  test.each<[string, JsonObject, { verified: boolean; isRegistered: boolean; needsRegistration: boolean }]>([
+    [
+      'token, registered',
+      { verified: false, token: TOKEN, is_registered: true, needs_registration: false },
+      { verified: true, isRegistered: true, needsRegistration: false },
+    ],
+    [
+      'token, registered but needs registration',
+      { token: TOKEN, is_registered: true, needs_registration: true },
+      { verified: true, isRegistered: false, needsRegistration: true },
+    ],
+    [
+      'token, not registered',
+      { verified: true, token: TOKEN, is_registered: false, needs_registration: false },
+      { verified: true, isRegistered: false, needsRegistration: false },
+    ],
+    [
+      'verified, no token, not registered',
+      { verified: true, is_registered: false, needs_registration: false },
+      { verified: true, isRegistered: false, needsRegistration: true },
+    ],
+    [
+      'verified, no token, registered',
+      { verified: true, is_registered: true },
+      { verified: true, isRegistered: true, needsRegistration: false },
+    ],
+    [
+      'not verified, no token',
+      { verified: false, is_registered: false },
+      { verified: false, isRegistered: false, needsRegistration: true },
+    ],
+    [
+      'not verified, no token, registered',
+      { verified: false, is_registered: true },
+      { verified: false, isRegistered: true, needsRegistration: false },
+    ],
+    [
+      'flags that are not the JSON true',
+      { verified: 'true', token: null, is_registered: 1, needs_registration: 'yes' },
+      { verified: false, isRegistered: false, needsRegistration: true },
+    ],
+    [
+      'an empty token still counts as present',
+      { token: '', is_registered: false },
+      { verified: true, isRegistered: false, needsRegistration: false },
+    ],
+  ])('verifyAuthOtp flags: %s', async (_name, data, expected) => {
+    backend.on('/otp/verify', ok(data));
+
+    await expect(AuthService.verifyAuthOtp(CODE, PHONE)).resolves.toEqual(expected);
+
+    expect(backend.requestsTo('/otp/verify')[0].json).toEqual({ phone: PHONE, otp: CODE, purpose: 'auth' });
+    const hasToken = typeof data.token === 'string' && data.token.length > 0;
+    expect(secureStore.entries.get('driver_api_token')).toBe(hasToken ? TOKEN : undefined);
+    expect(preferences.entries.get('auth_authenticated')).toBe(hasToken ? 'true' : undefined);
+    // Without a usable token the registration screen needs the number.
+    expect(preferences.entries.get('driver_phone')).toBe(hasToken ? undefined : PHONE);
+    expect(syncToken).toHaveBeenCalledTimes(hasToken ? 1 : 0);
+  });
+
+  test('a signed-in driver is stored in order: token, flag, profile, then the push token', async () => {
+    const order: string[] = [];
+    jest.spyOn(secureStore, 'setItem').mockImplementation(async (key) => {
+      order.push(`secure:${key}`);
+    });
+    jest.spyOn(preferences, 'setItem').mockImplementation(async (key, value) => {
+      order.push(`${key}=${value}`);
+    });
+    syncToken.mockImplementation(async () => {
+      order.push('push:sync');
+    });
+    backend.on(
+      '/otp/verify',
+      ok({
+        token: TOKEN,
+        is_registered: true,
+        driver: {
+          name: 'Nimal Perera',
+          email: '',
+          phone: 771234567,
+          photo_url: 'https://cdn.test/p.jpg',
+          approval_status: 'approved',
+          profile_completed: true,
+        },
+      }),
+    );
+
+    await AuthService.verifyAuthOtp(CODE, PHONE);
+
+    expect(order).toEqual([
+      'secure:driver_api_token',
+      'auth_authenticated=true',
+      'driver_name=Nimal Perera',
+      'driver_email=',
+      'driver_phone=771234567',
+      'driver_profile_image_path=https://cdn.test/p.jpg',
+      'driver_approval_status=approved',
+      'auth_profile_completed=true',
+      'push:sync',
+    ]);
+  });
+
+  test.each<[string, JsonObject, Record<string, string | undefined>]>([
+    [
+      'fields one level deeper, under driver.data',
+      { data: { name: 'Inner Name', approval_status: 'approved', profile_completed: true } },
+      { driver_name: 'Inner Name', driver_approval_status: 'approved', auth_profile_completed: 'true' },
+    ],
+    [
+      'profile_completed 1 and no approval status',
+      { name: 'Kamal', profile_completed: 1 },
+      { driver_name: 'Kamal', driver_approval_status: 'pending', auth_profile_completed: 'false' },
+    ],
+    [
+      'an empty name and photo, a null e-mail',
+      { name: '', photo_url: '', email: null, approval_status: 'suspended' },
+      {
+        driver_name: 'Old Name',
+        driver_profile_image_path: 'old.jpg',
+        driver_email: undefined,
+        driver_approval_status: 'suspended',
+      },
+    ],
+  ])('the driver object: %s', async (_name, driver, expected) => {
+    preferences.entries.set('driver_name', 'Old Name');
+    preferences.entries.set('driver_profile_image_path', 'old.jpg');
+    backend.on('/otp/verify', ok({ token: TOKEN, is_registered: true, driver }));
+
+    await AuthService.verifyAuthOtp(CODE, PHONE);
+
+    for (const [key, value] of Object.entries(expected)) expect(preferences.entries.get(key)).toBe(value);
+  });
+
+  test('a sign-in answer without a driver object leaves the registration flag as it was', async () => {
+    preferences.entries.set('auth_profile_completed', 'true');
+    backend.on('/otp/verify', ok({ token: TOKEN, is_registered: true, driver: {} }));
+    await AuthService.verifyAuthOtp(CODE, PHONE);
+    expect(preferences.entries.get('auth_profile_completed')).toBe('true');
+    expect(preferences.entries.get('driver_approval_status')).toBeUndefined();
+  });
+
+  test('a push-token upload that throws does not undo the sign-in', async () => {
+    syncToken.mockRejectedValue(new Error('no firebase'));
+    backend.on('/otp/verify', ok({ token: TOKEN, is_registered: true }));
+    await expect(AuthService.verifyAuthOtp(CODE, PHONE)).resolves.toMatchObject({ verified: true });
+    expect(preferences.entries.get('auth_authenticated')).toBe('true');
+  });
+});
+
+describe('failures of the operations that pass every failure on', () => {
+  const operations: [string, string, () => Promise<unknown>][] = [
+    ['sendAuthOtp', '/otp/send', () => AuthService.sendAuthOtp(PHONE)],
+    ['verifyAuthOtp', '/otp/verify', () => AuthService.verifyAuthOtp(CODE, PHONE)],
+    ['deleteAccount', '/account/delete', () => AuthService.deleteAccount(PASSWORD)],
+  ];
+
+  test.each(operations)(
+    '%s: a refusal arrives with its message and nothing is stored',
+    async (_name, path, run) => {
+      await DriverApiClient.setToken(TOKEN);
+      backend.on(path, refused('Too many attempts'));
+      const before = deviceState();
+      await expect(run()).rejects.toEqual(new DriverApiException('Too many attempts'));
+      expect(deviceState()).toEqual(before);
+    },
+  );
+
+  test.each(operations)('%s: no network is not turned into a refusal', async (_name, path, run) => {
+    backend.on(path, 'network-down');
+    const before = deviceState();
+    const failure = await run().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(Error);
+    expect(failure).not.toBeInstanceOf(DriverApiException);
+    expect(deviceState()).toEqual(before);
+  });
+
+  test('deleteAccount sends the password with the token and changes nothing on the device', async () => {
+    await DriverApiClient.setToken(TOKEN);
+    preferences.entries.set('auth_authenticated', 'true');
+    backend.on('/account/delete', ok({}));
+    const before = deviceState();
+    await AuthService.deleteAccount(PASSWORD);
+    const [request] = backend.requestsTo('/account/delete');
+    expect(request.json).toEqual({ password: PASSWORD });
+    expect(request.headers.Authorization).toBe(`Bearer ${TOKEN}`);
+    expect(deviceState()).toEqual(before);
+  });
+});
+
+describe('operations that turn general failures into false', () => {
+  const operations: [string, string, () => Promise<boolean>][] = [
+    ['resendOtp', '/otp/send', () => AuthService.resendOtp(PHONE, OtpPurpose.passwordReset)],
+    ['verifyOtp', '/otp/verify', () => AuthService.verifyOtp(CODE, PHONE)],
+    ['resetPassword', '/password/reset', () => AuthService.resetPassword(PHONE, CODE, PASSWORD)],
+    [
+      'registerWithSelfie',
+      '/auth/register',
+      () =>
+        AuthService.registerWithSelfie(
+          new Date(1990, 4, 7),
+          'a@b.lk',
+          'Nimal',
+          'Male',
+          PHONE,
+          null,
+          'file:///selfie.jpg',
+        ),
+    ],
+    [
+      'submitDriverRegistration',
+      '/registration/complete',
+      () => AuthService.submitDriverRegistration({ email: 'a@b.lk' }),
+    ],
+  ];
+
+  test.each(operations)('%s: a refusal arrives with its message', async (_name, path, run) => {
+    backend.on(path, refused('The code has expired'));
+    const before = deviceState();
+    await expect(run()).rejects.toEqual(new DriverApiException('The code has expired'));
+    expect(deviceState()).toEqual(before);
+  });
+
+  test.each(operations)('%s: no network gives false and stores nothing', async (_name, path, run) => {
+    backend.on(path, 'network-down');
+    const before = deviceState();
+    await expect(run()).resolves.toBe(false);
+    expect(deviceState()).toEqual(before);
+  });
+
+  test.each(operations)('%s: an answer that is not JSON gives false', async (_name, path, run) => {
+    backend.on(path, { status: 200, body: 'OK' });
+    await expect(run()).resolves.toBe(false);
+  });
+});
+
+describe('password reset', () => {
+  test('resendOtp passes the purpose word through', async () => {
+    backend.on('/otp/send', ok({}));
+    await expect(AuthService.resendOtp(PHONE, OtpPurpose.passwordReset)).resolves.toBe(true);
+    await expect(AuthService.resendOtp(PHONE, OtpPurpose.auth)).resolves.toBe(true);
+    expect(backend.requestsTo('/otp/send').map((r) => r.json)).toEqual([
+      { phone: PHONE, purpose: 'password_reset' },
+      { phone: PHONE, purpose: 'auth' },
+    ]);
+  });
+
+  test.each([
+    [
+      'with a token and a driver',
+      { token: TOKEN, driver: { name: 'Nimal', approval_status: 'approved' } },
+      TOKEN,
+      'Nimal',
+    ],
+    ['without a token', { verified: true }, undefined, undefined],
+  ])('verifyOtp %s marks the device signed in', async (_name, data, token, name) => {
+    backend.on('/otp/verify', ok(data));
+    await expect(AuthService.verifyOtp(CODE, PHONE)).resolves.toBe(true);
+    expect(backend.requestsTo('/otp/verify')[0].json).toEqual({
+      phone: PHONE,
+      otp: CODE,
+      purpose: 'password_reset',
+    });
+    expect(secureStore.entries.get('driver_api_token')).toBe(token);
+    expect(preferences.entries.get('auth_authenticated')).toBe('true');
+    expect(preferences.entries.get('driver_name')).toBe(name);
+    expect(syncToken).toHaveBeenCalledTimes(1);
+  });
+
+  test('resetPassword sends the accepted code and the password twice, without a token', async () => {
+    await DriverApiClient.setToken(TOKEN);
+    backend.on('/password/reset', ok({}));
+    await expect(AuthService.resetPassword(PHONE, CODE, PASSWORD)).resolves.toBe(true);
+    const [request] = backend.requestsTo('/password/reset');
+    expect(request.json).toEqual({
+      phone: PHONE,
+      otp: CODE,
+      password: PASSWORD,
+      password_confirmation: PASSWORD,
+    });
+    expect(request.headers.Authorization).toBeUndefined();
+  });
+});
+
+describe('changePassword', () => {
+  test.each([
+    ['a seven-character new password', 'current1', 'abcdef1'],
+    ['an empty current password', '', 'abcdefg1'],
+  ])('refuses %s without a request', async (_name, current, next) => {
+    await expect(AuthService.changePassword(current, next)).resolves.toBe(false);
+    expect(backend.requests).toHaveLength(0);
+  });
+
+  test('sends both passwords with the token', async () => {
+    await DriverApiClient.setToken(TOKEN);
+    backend.on('/password/change', ok({}));
+    await expect(AuthService.changePassword('current1', 'abcdefg1')).resolves.toBe(true);
+    const [request] = backend.requestsTo('/password/change');
+    expect(request.json).toEqual({
+      current_password: 'current1',
+      password: 'abcdefg1',
+      password_confirmation: 'abcdefg1',
+    });
+    expect(request.headers.Authorization).toBe(`Bearer ${TOKEN}`);
+  });
+
+  test.each([
+    ['a refusal', refused('Current password is wrong')],
+    ['no network', 'network-down' as const],
+  ])('turns %s into false', async (_name, answer) => {
+    backend.on('/password/change', answer);
+    await expect(AuthService.changePassword('current1', 'abcdefg1')).resolves.toBe(false);
+  });
+});
+
+describe('signOut', () => {
+  async function signIn() {
+    await DriverApiClient.setToken(TOKEN);
+    preferences.entries.set('auth_authenticated', 'true');
+    preferences.entries.set('auth_profile_completed', 'true');
+    preferences.entries.set('driver_name', 'Nimal');
+    preferences.entries.set('driver_theme_preference', 'dark');
+    preferences.entries.set('onboarding_completed', 'true');
+  }
+
+  test('forgets the push token, then posts /logout with the token, then clears the session', async () => {
+    await signIn();
+    const order: string[] = [];
+    clearToken.mockImplementation(async () => {
+      order.push(`push:clear token=${String(await DriverApiClient.token())}`);
+    });
+    backend.on('/logout', (request) => {
+      order.push(`logout ${request.headers.Authorization}`);
+      return ok({});
+    });
+
+    await AuthService.signOut();
+
+    expect(order).toEqual([`push:clear token=${TOKEN}`, `logout Bearer ${TOKEN}`]);
+    expect(backend.requestsTo('/logout')[0].json).toBeUndefined();
+  });
+
+  test.each([
+    ['with the network off', (b: FakeBackend) => b.goOffline()],
+    ['when the backend refuses', (b: FakeBackend) => b.on('/logout', refused('Unauthenticated.', 401))],
+  ])('ends signed out %s, keeping the profile and settings', async (_name, setUp) => {
+    await signIn();
+    setUp(backend);
+    clearToken.mockRejectedValue(new Error('offline'));
+
+    await expect(AuthService.signOut()).resolves.toBeUndefined();
+
+    expect(secureStore.entries.has('driver_api_token')).toBe(false);
+    expect(preferences.entries.has('auth_authenticated')).toBe(false);
+    expect(preferences.entries.has('auth_profile_completed')).toBe(false);
+    expect(preferences.entries.get('driver_name')).toBe('Nimal');
+    expect(preferences.entries.get('driver_theme_preference')).toBe('dark');
+    expect(preferences.entries.get('onboarding_completed')).toBe('true');
+  });
+});
+
+describe('registerWithSelfie', () => {
+  const register = (referral: string | null = null) =>
+    AuthService.registerWithSelfie(
+      new Date(1990, 4, 7),
+      ' nimal@mail.lk ',
+      '  Nimal Perera ',
+      'Male',
+      PHONE,
+      referral,
+      'file:///cache/selfie.jpg',
+    );
+
+  test('sends the parts in order without a token and stores what the driver entered', async () => {
+    localFiles.add('file:///cache/selfie.jpg');
+    preferences.entries.set('auth_profile_completed', 'true');
+    backend.on(
+      '/auth/register',
+      ok({
+        token: TOKEN,
+        driver: {
+          name: 'Server Name',
+          email: 'server@mail.lk',
+          photo_url: 'https://cdn.test/x.jpg',
+          approval_status: 'review',
+        },
+      }),
+    );
+
+    await expect(register('REF42')).resolves.toBe(true);
+
+    const [request] = backend.requestsTo('/auth/register');
+    expect(request.headers.Authorization).toBeUndefined();
+    expect(request.fields).toEqual([
+      ['full_name', 'Nimal Perera'],
+      ['phone', PHONE],
+      ['email', 'nimal@mail.lk'],
+      ['birthday', '1990-05-07'],
+      ['gender', 'Male'],
+      ['referral_code', 'REF42'],
+    ]);
+    expect(request.fileParts).toEqual(['photo']);
+    expect(secureStore.entries.get('driver_api_token')).toBe(TOKEN);
+    expect(Object.fromEntries(preferences.entries)).toMatchObject({
+      auth_authenticated: 'true',
+      auth_profile_completed: 'false',
+      driver_name: 'Nimal Perera',
+      driver_phone: PHONE,
+      driver_email: 'nimal@mail.lk',
+      driver_profile_image_path: 'file:///cache/selfie.jpg',
+      driver_gender: 'Male',
+      driver_birthday: '1990-05-07T00:00:00.000',
+      driver_approval_status: 'review',
+    });
+    expect(syncToken).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['an empty', ''],
+    ['no', null],
+  ])('%s referral code is not sent', async (_name, referral) => {
+    backend.on('/auth/register', ok({ token: TOKEN }));
+    await register(referral);
+    expect(backend.requestsTo('/auth/register')[0].fields?.map(([key]) => key)).not.toContain(
+      'referral_code',
+    );
+  });
+
+  test('a selfie file that is gone is left out and the request still goes', async () => {
+    backend.on('/auth/register', ok({ token: TOKEN }));
+    await expect(register()).resolves.toBe(true);
+    expect(backend.requestsTo('/auth/register')[0].fileParts).toEqual([]);
+    expect(preferences.entries.get('driver_approval_status')).toBe('pending');
+  });
+
+  test.each([
+    ['no token', ok({ driver: { name: 'X' } })],
+    ['an empty token', ok({ token: '' })],
+  ])('an answer with %s gives false and leaves the device signed out', async (_name, answer) => {
+    backend.on('/auth/register', answer);
+    const before = deviceState();
+    await expect(register()).resolves.toBe(false);
+    expect(deviceState()).toEqual(before);
+    expect(preferences.entries.has('auth_authenticated')).toBe(false);
+    expect(syncToken).not.toHaveBeenCalled();
+  });
+});
+
+describe('submitDriverRegistration', () => {
+  test('sends the present fields and existing files with the token, then marks the profile complete', async () => {
+    await DriverApiClient.setToken(TOKEN);
+    for (const path of ['p.jpg', 'lf.jpg', 'rb.jpg', 'rl.jpg']) localFiles.add(path);
+    backend.on('/registration/complete', ok({ anything: true }));
+
+    const result = await AuthService.submitDriverRegistration({
+      email: 'nimal@mail.lk',
+      birthday: new Date(1990, 11, 31),
+      gender: 'Male',
+      vehicleType: 'tuk',
+      vehicleNumber: 'ABC-7788',
+      brand: 'Bajaj',
+      model: 'RE',
+      color: 'Green',
+      manufactureYear: '2019',
+      photoPath: 'p.jpg',
+      licenseFrontPath: 'lf.jpg',
+      licenseBackPath: 'deleted.jpg',
+      registrationBookPath: 'rb.jpg',
+      insurancePath: '',
+      revenueLicensePath: 'rl.jpg',
+    });
+
+    expect(result).toBe(true);
+    const [request] = backend.requestsTo('/registration/complete');
+    expect(request.headers.Authorization).toBe(`Bearer ${TOKEN}`);
+    expect(request.fields).toEqual([
+      ['email', 'nimal@mail.lk'],
+      ['birthday', '1990-12-31'],
+      ['gender', 'Male'],
+      ['vehicle_type', 'tuk'],
+      ['vehicle_number', 'ABC-7788'],
+      ['brand', 'Bajaj'],
+      ['model', 'RE'],
+      ['color', 'Green'],
+      ['manufacture_year', '2019'],
+    ]);
+    expect(request.fileParts).toEqual(['photo', 'license_front', 'registration_book', 'revenue_license']);
+    expect(Object.fromEntries(preferences.entries)).toMatchObject({
+      auth_profile_completed: 'true',
+      driver_approval_status: 'pending',
+      driver_profile_image_path: 'p.jpg',
+      driver_email: 'nimal@mail.lk',
+      driver_gender: 'Male',
+      driver_birthday: '1990-12-31T00:00:00.000',
+    });
+  });
+
+  test('absent fields are neither sent nor stored', async () => {
+    preferences.entries.set('driver_email', 'kept@mail.lk');
+    backend.on('/registration/complete', ok({}));
+    await expect(AuthService.submitDriverRegistration({ vehicleType: 'car' })).resolves.toBe(true);
+    const [request] = backend.requestsTo('/registration/complete');
+    expect(request.fields).toEqual([['vehicle_type', 'car']]);
+    expect(request.fileParts).toEqual([]);
+    expect(preferences.entries.get('driver_email')).toBe('kept@mail.lk');
+  });
+});
+
+test('no code, password or token ever reaches a log line', async () => {
+  const capture = captureLogs();
+  await DriverApiClient.setToken(TOKEN);
+  backend.on('/otp/verify', ok({ token: TOKEN, is_registered: true }));
+  backend.on('/password/reset', 'network-down');
+  backend.on('/auth/register', ok({}));
+  backend.goOffline();
+  await AuthService.verifyAuthOtp(CODE, PHONE).catch(() => undefined);
+  await AuthService.resetPassword(PHONE, CODE, PASSWORD);
+  await AuthService.registerWithSelfie(new Date(1990, 0, 1), 'a@b.lk', 'Nimal', 'Male', PHONE, null, 'x.jpg');
+  await AuthService.signOut();
+  capture.stop();
+  const text = capture.lines.join('\n');
+  expect(capture.lines.length).toBeGreaterThan(0);
+  for (const secret of [TOKEN, CODE, PASSWORD]) expect(text).not.toContain(secret);
+});

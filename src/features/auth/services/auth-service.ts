@@ -1,0 +1,282 @@
+import { DriverApiClient, DriverApiException, type MultipartFile } from '@/core/api/driver-api-client';
+import { isJsonObject, isJsonTrue, jsonText, type JsonObject } from '@/core/api/json';
+import { log } from '@/core/logging/logger';
+import type { OtpPurpose } from '@/core/navigation/route-args';
+import { PushNotificationService } from '@/core/services/push-notification-service';
+import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
+import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
+import { formatLocalIso } from '@/core/utils/iso-date-time';
+
+import type { AuthOtpSendResult, AuthOtpVerifyResult } from '../models/auth-results';
+import type { DriverRegistrationData } from '../models/driver-registration-data';
+
+const MIN_PASSWORD_LENGTH = 8;
+
+function dataOf(response: JsonObject): JsonObject {
+  return isJsonObject(response.data) ? response.data : {};
+}
+
+function hasDriverObject(data: JsonObject): boolean {
+  return isJsonObject(data.driver) && Object.keys(data.driver).length > 0;
+}
+
+/** Some answers wrap the driver one level deeper, under "driver"."data". */
+function driverObjectOf(data: JsonObject): JsonObject {
+  const driver = isJsonObject(data.driver) ? data.driver : {};
+  const status = driver.approval_status;
+  if ((status === undefined || status === null) && isJsonObject(driver.data)) return driver.data;
+  return driver;
+}
+
+function nonEmpty(text: string | undefined): text is string {
+  return text !== undefined && text.length > 0;
+}
+
+function isValidDate(date: Date | null | undefined): date is Date {
+  return date instanceof Date && !Number.isNaN(date.getTime());
+}
+
+/** The local calendar day, "1990-05-07": a birthday is a day, not an instant. */
+function dayOf(date: Date): string {
+  return formatLocalIso(date).split('T')[0];
+}
+
+/** A refusal of the backend goes to the caller with its message; anything else becomes false. */
+async function falseUnlessRefused(operation: string, run: () => Promise<boolean>): Promise<boolean> {
+  try {
+    return await run();
+  } catch (error) {
+    if (error instanceof DriverApiException) throw error;
+    log(`[auth] ${operation} failed: ${describe(error)}`);
+    return false;
+  }
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+/** A failed push-token upload never undoes a sign-in. */
+async function syncPushToken(): Promise<void> {
+  try {
+    await PushNotificationService.syncToken();
+  } catch (error) {
+    log(`[auth] push token sync failed: ${describe(error)}`);
+  }
+}
+
+/**
+ * Every account operation: sign-in codes, password reset and change, account creation and the
+ * registration submission, account deletion and sign-out. All local writes happen after the
+ * request has succeeded, one after another, so a failed request leaves the device as it was.
+ */
+export class AuthService {
+  static async sendAuthOtp(phone: string): Promise<AuthOtpSendResult> {
+    const response = await DriverApiClient.post('/otp/send', { phone, purpose: 'auth' });
+    const data = dataOf(response);
+    return { phone: jsonText(data.phone) ?? phone, isRegistered: isJsonTrue(data.is_registered) };
+  }
+
+  static async verifyAuthOtp(otp: string, phone: string): Promise<AuthOtpVerifyResult> {
+    const response = await DriverApiClient.post('/otp/verify', { phone, otp, purpose: 'auth' });
+    const data = dataOf(response);
+    const needs = isJsonTrue(data.needs_registration);
+    const registered = isJsonTrue(data.is_registered);
+    const token = jsonText(data.token);
+    const isRegistered = registered && !needs;
+
+    if (nonEmpty(token)) {
+      await DriverApiClient.setToken(token);
+      await AuthSessionStorage.setAuthenticated();
+      if (hasDriverObject(data)) await AuthService._persistDriver(driverObjectOf(data));
+      await syncPushToken();
+    } else {
+      // The registration screen reads the number from here.
+      await DriverProfileStorage.setPhone(phone);
+    }
+
+    return {
+      verified: isJsonTrue(data.verified) || token !== undefined,
+      isRegistered,
+      needsRegistration: needs || (!isRegistered && token === undefined),
+    };
+  }
+
+  /** The purpose word goes to the backend as it is ("auth" or "password_reset"). */
+  static resendOtp(phone: string, purpose: OtpPurpose): Promise<boolean> {
+    return falseUnlessRefused('resend code', async () => {
+      await DriverApiClient.post('/otp/send', { phone, purpose });
+      return true;
+    });
+  }
+
+  /** Checks a password-reset code. */
+  static verifyOtp(otp: string, phone: string): Promise<boolean> {
+    return falseUnlessRefused('verify reset code', async () => {
+      const response = await DriverApiClient.post('/otp/verify', { phone, otp, purpose: 'password_reset' });
+      const data = dataOf(response);
+      const token = jsonText(data.token);
+      if (nonEmpty(token)) await DriverApiClient.setToken(token);
+      await AuthSessionStorage.setAuthenticated();
+      if (hasDriverObject(data)) await AuthService._persistDriver(driverObjectOf(data));
+      await syncPushToken();
+      return true;
+    });
+  }
+
+  static resetPassword(phone: string, otp: string, password: string): Promise<boolean> {
+    return falseUnlessRefused('reset password', async () => {
+      await DriverApiClient.post('/password/reset', {
+        phone,
+        otp,
+        password,
+        password_confirmation: password,
+      });
+      return true;
+    });
+  }
+
+  /** Every failure, a refusal included, is a plain false: the screen shows its own text. */
+  static async changePassword(currentPassword: string, newPassword: string): Promise<boolean> {
+    if (currentPassword.length === 0 || newPassword.length < MIN_PASSWORD_LENGTH) return false;
+    try {
+      await DriverApiClient.post(
+        '/password/change',
+        { current_password: currentPassword, password: newPassword, password_confirmation: newPassword },
+        true,
+      );
+      return true;
+    } catch (error) {
+      log(`[auth] change password failed: ${describe(error)}`);
+      return false;
+    }
+  }
+
+  /** Changes nothing on the device; the caller signs out afterwards. */
+  static async deleteAccount(password: string): Promise<void> {
+    await DriverApiClient.post('/account/delete', { password }, true);
+  }
+
+  /** Always ends signed out, with or without a network. Profile and settings stay on the device. */
+  static async signOut(): Promise<void> {
+    try {
+      await PushNotificationService.clearToken();
+    } catch (error) {
+      log(`[auth] push token clear failed: ${describe(error)}`);
+    }
+    try {
+      await DriverApiClient.post('/logout', undefined, true);
+    } catch (error) {
+      log(`[auth] logout request failed: ${describe(error)}`);
+    }
+    try {
+      await DriverApiClient.setToken(null);
+    } finally {
+      await AuthSessionStorage.clearSession();
+    }
+  }
+
+  static registerWithSelfie(
+    birthday: Date,
+    email: string,
+    fullName: string,
+    gender: string,
+    phone: string,
+    referralCode: string | null | undefined,
+    selfiePath: string,
+  ): Promise<boolean> {
+    return falseUnlessRefused('register', async () => {
+      const name = fullName.trim();
+      const mail = email.trim();
+      const fields: Record<string, string> = { full_name: name, phone, email: mail };
+      if (isValidDate(birthday)) fields.birthday = dayOf(birthday);
+      fields.gender = gender;
+      if (referralCode) fields.referral_code = referralCode;
+      const files: Record<string, MultipartFile> = selfiePath ? { photo: { uri: selfiePath } } : {};
+
+      const response = await DriverApiClient.postMultipart('/auth/register', false, fields, files);
+      const data = dataOf(response);
+      const token = jsonText(data.token);
+      if (!nonEmpty(token)) {
+        log('[auth] register answer carried no token');
+        return false;
+      }
+
+      await DriverApiClient.setToken(token);
+      await AuthSessionStorage.setAuthenticated();
+      const driver = driverObjectOf(data);
+      await AuthService._persistDriverProfile(driver);
+      // What the driver just entered is newer than the backend's copy.
+      await DriverProfileStorage.setDriverName(name);
+      await DriverProfileStorage.setPhone(phone);
+      await DriverProfileStorage.setEmail(mail);
+      await DriverProfileStorage.setProfileImagePath(selfiePath);
+      await DriverProfileStorage.setGender(gender);
+      if (isValidDate(birthday)) await DriverProfileStorage.setBirthday(birthday);
+      await DriverProfileStorage.setApprovalStatus(jsonText(driver.approval_status) ?? 'pending');
+      // A new account always goes through the registration wizard next.
+      await AuthSessionStorage.setProfileCompleted(false);
+      await syncPushToken();
+      return true;
+    });
+  }
+
+  static submitDriverRegistration(data: DriverRegistrationData): Promise<boolean> {
+    return falseUnlessRefused('submit registration', async () => {
+      const fields: Record<string, string> = {};
+      const text = (key: string, value: string | null | undefined) => {
+        if (value !== undefined && value !== null) fields[key] = value;
+      };
+      text('email', data.email);
+      if (isValidDate(data.birthday)) fields.birthday = dayOf(data.birthday);
+      text('gender', data.gender);
+      text('vehicle_type', data.vehicleType);
+      text('vehicle_number', data.vehicleNumber);
+      text('brand', data.brand);
+      text('model', data.model);
+      text('color', data.color);
+      text('manufacture_year', data.manufactureYear);
+
+      const files: Record<string, MultipartFile> = {};
+      const file = (key: string, path: string | null | undefined) => {
+        if (path) files[key] = { uri: path };
+      };
+      file('photo', data.photoPath);
+      file('license_front', data.licenseFrontPath);
+      file('license_back', data.licenseBackPath);
+      file('registration_book', data.registrationBookPath);
+      file('insurance', data.insurancePath);
+      file('revenue_license', data.revenueLicensePath);
+
+      await DriverApiClient.postMultipart('/registration/complete', true, fields, files);
+
+      await AuthSessionStorage.setProfileCompleted(true);
+      await DriverProfileStorage.setApprovalStatus('pending');
+      if (data.photoPath) await DriverProfileStorage.setProfileImagePath(data.photoPath);
+      if (data.email !== undefined && data.email !== null) await DriverProfileStorage.setEmail(data.email);
+      if (data.gender !== undefined && data.gender !== null)
+        await DriverProfileStorage.setGender(data.gender);
+      if (isValidDate(data.birthday)) await DriverProfileStorage.setBirthday(data.birthday);
+      return true;
+    });
+  }
+
+  /** The profile part of a driver object: name, e-mail, phone and photo, each when given. */
+  static async _persistDriverProfile(driver: JsonObject): Promise<void> {
+    const name = jsonText(driver.name);
+    if (nonEmpty(name)) await DriverProfileStorage.setDriverName(name);
+    const email = jsonText(driver.email);
+    if (email !== undefined) await DriverProfileStorage.setEmail(email);
+    const phone = jsonText(driver.phone);
+    if (phone !== undefined) await DriverProfileStorage.setPhone(phone);
+    const photoUrl = jsonText(driver.photo_url);
+    if (nonEmpty(photoUrl)) await DriverProfileStorage.setProfileImagePath(photoUrl);
+  }
+
+  /** A driver object from a sign-in answer, with its approval state and registration flag. */
+  static async _persistDriver(driver: JsonObject): Promise<void> {
+    await AuthService._persistDriverProfile(driver);
+    await DriverProfileStorage.setApprovalStatus(jsonText(driver.approval_status) ?? 'pending');
+    await AuthSessionStorage.setProfileCompleted(isJsonTrue(driver.profile_completed));
+  }
+}

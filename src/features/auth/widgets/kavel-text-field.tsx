@@ -1,0 +1,133 @@
+import { forwardRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  StyleSheet,
+  Text,
+  View,
+  type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
+  type TextInput,
+  type TextInputProps,
+} from 'react-native';
+
+import { useAppTheme } from '@/core/theme/theme-context';
+import type { ValidationResult } from '@/core/validation/validators';
+import type { TextInputFormatter } from '@/core/validation/text-input-formatter';
+
+import { AuthStyles } from './auth-styles';
+import { FormattedTextInput } from './formatted-text-input';
+import { useFocusBorder } from './use-focus-border';
+
+export type KavelTextFieldProps = {
+  label: string;
+  value: string;
+  onChangeText: (text: string) => void;
+  hint?: string;
+  keyboardType?: KeyboardTypeOptions;
+  isObscured?: boolean;
+  suffix?: ReactNode;
+  validator?: (value: string) => ValidationResult;
+  /**
+   * When the validator's message shows: 'never' until the form validates (`isValidationForced`),
+   * 'onUserInteraction' also once the driver has edited the field.
+   */
+  validationMode?: 'never' | 'onUserInteraction';
+  isValidationForced?: boolean;
+  returnKeyType?: ReturnKeyTypeOptions;
+  onSubmitEditing?: () => void;
+  inputFormatters?: readonly TextInputFormatter[];
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  testID?: string;
+};
+
+/** The label above a bordered box that holds the field, its optional suffix and its message. */
+export const KavelTextField = forwardRef<TextInput, KavelTextFieldProps>(function KavelTextField(
+  {
+    label,
+    value,
+    onChangeText,
+    hint,
+    keyboardType,
+    isObscured = false,
+    suffix,
+    validator,
+    validationMode = 'never',
+    isValidationForced = false,
+    returnKeyType,
+    onSubmitEditing,
+    inputFormatters,
+    autoComplete,
+    textContentType,
+    autoCapitalize,
+    testID,
+  },
+  ref,
+) {
+  const theme = useAppTheme();
+  const border = useFocusBorder();
+  const [hasInteracted, setInteracted] = useState(false);
+
+  const shouldValidate = isValidationForced || (validationMode === 'onUserInteraction' && hasInteracted);
+  const message = shouldValidate && validator ? validator(value) : undefined;
+
+  const handleChange = (text: string) => {
+    setInteracted(true);
+    onChangeText(text);
+  };
+
+  return (
+    <View style={styles.container}>
+      <Text style={[styles.label, { color: AuthStyles.titleColor(theme) }]}>{label}</Text>
+      <Animated.View
+        style={[
+          styles.box,
+          { backgroundColor: AuthStyles.fieldFill(theme), borderColor: border.borderColor },
+        ]}
+      >
+        <View style={styles.row}>
+          <FormattedTextInput
+            ref={ref}
+            testID={testID}
+            accessibilityLabel={label}
+            accessibilityHint={message}
+            value={value}
+            onChangeText={handleChange}
+            inputFormatters={inputFormatters}
+            placeholder={hint}
+            placeholderTextColor={AuthStyles.hintColor(theme)}
+            keyboardType={keyboardType}
+            secureTextEntry={isObscured}
+            returnKeyType={returnKeyType}
+            onSubmitEditing={onSubmitEditing}
+            submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
+            autoComplete={autoComplete}
+            textContentType={textContentType}
+            autoCapitalize={autoCapitalize ?? (isObscured ? 'none' : undefined)}
+            autoCorrect={isObscured ? false : undefined}
+            onFocus={border.onFocus}
+            onBlur={border.onBlur}
+            style={[styles.input, { color: AuthStyles.titleColor(theme) }]}
+          />
+          {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
+        </View>
+        {message ? (
+          <Text accessibilityLiveRegion="polite" style={[styles.message, { color: theme.colors.error }]}>
+            {message}
+          </Text>
+        ) : null}
+      </Animated.View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  container: { marginBottom: 18 },
+  label: { fontSize: 14, fontWeight: '600', marginBottom: 8 },
+  box: { borderWidth: 1.5, borderRadius: 14, paddingHorizontal: 14 },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
+  input: { flex: 1, fontSize: 16, paddingVertical: 12 },
+  suffix: { marginLeft: 8 },
+  message: { fontSize: 12.5, paddingBottom: 10, marginTop: -2 },
+});
