@@ -180,11 +180,8 @@ test('a wrong code is reported, keeps the digits, and the right one then signs i
 
     await typeCode(app.page, wrong);
 
-    // A backend may answer a wrong code as not verified or refuse it with its own text; the
-    // development backend refuses it.
-    await app.page
-      .getByText(/^(Invalid code\. Please try again\.|The code you entered is incorrect\.)$/)
-      .waitFor();
+    // The backend answers a wrong code as not verified; the app words it itself.
+    await app.page.getByText('Invalid code. Please try again.', { exact: true }).waitFor();
     assert.equal(await app.page.getByLabel('6-digit verification code').inputValue(), wrong);
     assert.notEqual(
       await app.page.getByRole('button', { name: 'Verify' }).getAttribute('aria-disabled'),

@@ -1,0 +1,226 @@
+/**
+ * Development controls under /__dev: reset, the last code sent to a phone, dispatching and
+ * withdrawing offers, passenger cancellation, approval, and injected faults. No token; never
+ * part of a real backend.
+ */
+import type { FastifyInstance } from 'fastify';
+
+import { type Faults, NO_FAULTS, parseFaults } from '../faults';
+import type { Place } from '../geo';
+import {
+  API_PHONE,
+  bodyObject,
+  idParam,
+  isJsonObject,
+  isoTime,
+  type JsonObject,
+  optionalNumber,
+  optionalText,
+  queryParam,
+  refuse,
+} from '../http';
+import type { OfferOverrides } from '../offers';
+import type { Passenger } from '../state';
+import { SEEDED_PHONES } from '../seed';
+import { driverJson, offerJson, rideJson } from '../views';
+import type { RouteContext } from './context';
+
+function placeOverride(body: JsonObject, key: string): Partial<Place> | undefined {
+  const value = body[key];
+  if (value === undefined || value === null) return undefined;
+  if (!isJsonObject(value)) refuse(422, `${key} must be an object with latitude, longitude and address.`);
+  const place: Partial<Place> = {};
+  const latitude = optionalNumber(value, 'latitude', `${key} latitude`);
+  const longitude = optionalNumber(value, 'longitude', `${key} longitude`);
+  const address = optionalText(value, 'address', `${key} address`);
+  if (latitude !== undefined) {
+    if (latitude < -90 || latitude > 90) refuse(422, `The ${key} latitude must be between -90 and 90.`);
+    place.latitude = latitude;
+  }
+  if (longitude !== undefined) {
+    if (longitude < -180 || longitude > 180)
+      refuse(422, `The ${key} longitude must be between -180 and 180.`);
+    place.longitude = longitude;
+  }
+  if (address !== undefined) place.address = address;
+  return place;
+}
+
+function offerOverrides(body: JsonObject): OfferOverrides {
+  const overrides: OfferOverrides = {};
+  const expiresIn = optionalNumber(body, 'expires_in', 'expires in');
+  if (expiresIn !== undefined) {
+    if (expiresIn < 1 || expiresIn > 3600) refuse(422, 'expires_in must be between 1 and 3600 seconds.');
+    overrides.expiresInSeconds = expiresIn;
+  }
+  overrides.pickup = placeOverride(body, 'pickup');
+  overrides.destination = placeOverride(body, 'destination');
+  const passenger = body.passenger;
+  if (passenger !== undefined && passenger !== null) {
+    if (!isJsonObject(passenger)) refuse(422, 'passenger must be an object with name, phone and photo_url.');
+    const p: Partial<Passenger> = {};
+    const name = optionalText(passenger, 'name', 'passenger name');
+    const phone = optionalText(passenger, 'phone', 'passenger phone');
+    if (name !== undefined) p.name = name;
+    if (phone !== undefined) p.phone = phone;
+    if ('photo_url' in passenger) {
+      const photo = optionalText(passenger, 'photo_url', 'passenger photo url');
+      if (photo && !/^(https?:\/\/|\/media\/)/.test(photo))
+        refuse(422, 'passenger photo_url must be an http(s) address.');
+      p.photo = photo ?? null;
+    }
+    overrides.passenger = p;
+  }
+  const numbers: [
+    keyof OfferOverrides & ('fareEstimate' | 'distanceKm' | 'durationMinutes' | 'pickupDistanceKm'),
+    string,
+  ][] = [
+    ['fareEstimate', 'fare_estimate'],
+    ['distanceKm', 'distance_km'],
+    ['durationMinutes', 'duration_minutes'],
+    ['pickupDistanceKm', 'pickup_distance_km'],
+  ];
+  for (const [field, key] of numbers) {
+    const n = optionalNumber(body, key);
+    if (n === undefined) continue;
+    if (n < 0) refuse(422, `${key} must not be negative.`);
+    overrides[field] = n;
+  }
+  const payment = optionalText(body, 'payment_method');
+  if (payment !== undefined) overrides.paymentMethod = payment;
+  const vehicleType = optionalText(body, 'vehicle_type');
+  if (vehicleType !== undefined) overrides.vehicleType = vehicleType;
+  return overrides;
+}
+
+export function registerDevRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const { clock, dispatcher } = ctx;
+  const driverFor = (phone: string | undefined) => {
+    const wanted = (phone ?? SEEDED_PHONES.approved).trim();
+    if (!API_PHONE.test(wanted)) refuse(422, 'phone must be ten digits starting with 0.');
+    const driver = ctx.state().driverByPhone(wanted);
+    if (!driver) refuse(404, `No driver uses ${wanted}.`);
+    return driver;
+  };
+
+  app.post('/__dev/reset', async () => {
+    ctx.reset();
+    ctx.log('[dev] state reset to the seed');
+    return { message: 'Reset to the seeded demo data.', seeded: SEEDED_PHONES };
+  });
+
+  app.get('/__dev/otp', async (request) => {
+    const phone = queryParam(request, 'phone')?.trim();
+    if (!phone) refuse(422, 'Give the phone number: /__dev/otp?phone=07XXXXXXXX');
+    const sent = [...ctx.state().otps.values()]
+      .filter((o) => o.phone === phone)
+      .sort((a, b) => b.sentAt - a.sentAt)[0];
+    if (!sent) refuse(404, `No code has been sent to ${phone}.`);
+    return {
+      phone,
+      code: sent.code,
+      purpose: sent.purpose,
+      sent_at: isoTime(sent.sentAt),
+      expires_at: isoTime(sent.expiresAt),
+      is_expired: clock.now() >= sent.expiresAt,
+    };
+  });
+
+  app.get('/__dev/drivers', async (request) => {
+    const state = ctx.state();
+    const view = ctx.view(request);
+    return {
+      drivers: [...state.drivers.values()].map((driver) => ({
+        ...driverJson(state, driver, view),
+        active_ride_id: state.activeRide(driver.id)?.id ?? null,
+        pending_offer_ids: dispatcher.pendingFor(driver.id).map((o) => o.id),
+        device_token: driver.deviceToken,
+        last_location: driver.lastLocation && {
+          latitude: driver.lastLocation.latitude,
+          longitude: driver.lastLocation.longitude,
+          accuracy: driver.lastLocation.accuracy,
+          at: isoTime(driver.lastLocation.at),
+        },
+      })),
+    };
+  });
+
+  app.post('/__dev/drivers/:phone', async (request) => {
+    const params: unknown = request.params;
+    const driver = driverFor(isJsonObject(params) ? optionalText(params, 'phone') : undefined);
+    const body = bodyObject(request);
+    const approval = optionalText(body, 'approval_status');
+    if (approval !== undefined) {
+      driver.approvalStatus = approval;
+      if (driver.documents && approval === 'approved') driver.documents.verificationStatus = 'verified';
+    }
+    const verification = optionalText(body, 'verification_status');
+    if (verification !== undefined && driver.documents) driver.documents.verificationStatus = verification;
+    if ('rejected_reason' in body && driver.documents)
+      driver.documents.rejectedReason = optionalText(body, 'rejected_reason') ?? null;
+    ctx.log(`[dev] driver ${driver.phone} updated: approval ${driver.approvalStatus}`);
+    return driverJson(ctx.state(), driver, ctx.view(request));
+  });
+
+  app.get('/__dev/offers', async (request) => {
+    const view = ctx.view(request);
+    const phone = queryParam(request, 'phone');
+    const driver = phone ? driverFor(phone) : undefined;
+    for (const d of ctx.state().drivers.values()) dispatcher.pendingFor(d.id);
+    return {
+      offers: [...ctx.state().offers.values()]
+        .filter((o) => !driver || o.driverId === driver.id)
+        .map((o) => offerJson(o, view)),
+    };
+  });
+
+  app.post('/__dev/offers', async (request, reply) => {
+    const body = bodyObject(request);
+    const driver = driverFor(optionalText(body, 'phone'));
+    const overrides = offerOverrides(body);
+    const active = ctx.state().activeRide(driver.id);
+    if (active) refuse(409, `Driver ${driver.phone} is on ride ${active.id}; complete or cancel it first.`);
+    const offer = dispatcher.dispatch(driver, overrides);
+    return reply.code(201).send(offerJson(offer, ctx.view(request)));
+  });
+
+  app.delete('/__dev/offers/:offerId', async (request) => {
+    const offer = dispatcher.find(idParam(request, 'offerId', 'Offer not found.'));
+    if (!offer) refuse(404, 'Offer not found.');
+    if (offer.status === 'accepted')
+      refuse(409, `Offer ${offer.id} was accepted; cancel ride ${offer.rideId} instead.`);
+    if (offer.status === 'pending') dispatcher.withdraw(offer);
+    return offerJson(offer, ctx.view(request));
+  });
+
+  app.post('/__dev/rides/:rideId/cancel', async (request) => {
+    const ride = ctx.state().rides.get(idParam(request, 'rideId', 'Ride not found.'));
+    if (!ride) refuse(404, 'Ride not found.');
+    if (ride.status === 'completed') refuse(409, 'The ride is already completed.');
+    if (ride.status !== 'cancelled') {
+      ride.status = 'cancelled';
+      ride.cancelledAt = clock.now();
+      ride.cancelReason = optionalText(bodyObject(request), 'reason') ?? 'Passenger cancelled';
+      ctx.log(`[dev-ride] ride ${ride.id} cancelled by the passenger`);
+    }
+    return rideJson(ride, ctx.view(request));
+  });
+
+  const faultsAnswer = (faults: Faults) => ({ ...faults });
+  app.get('/__dev/faults', async () => faultsAnswer(ctx.faults.get()));
+  app.post('/__dev/faults', async (request) => {
+    let faults: Faults;
+    try {
+      faults = parseFaults(bodyObject(request));
+    } catch (error) {
+      return refuse(422, error instanceof Error ? error.message : String(error));
+    }
+    ctx.faults.set(faults);
+    ctx.log(`[dev] faults ${JSON.stringify(faults)}`);
+    return faultsAnswer(faults);
+  });
+  app.delete('/__dev/faults', async () => {
+    ctx.faults.set({ ...NO_FAULTS });
+    return faultsAnswer(NO_FAULTS);
+  });
+}

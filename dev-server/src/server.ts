@@ -1,0 +1,242 @@
+/**
+ * The development backend: the driver API under /api/v1/driver, an OSRM-style router at /route,
+ * pictures under /media and development controls under /__dev, all in one Fastify instance with
+ * in-memory state. `createDevServer` is what main.ts and the tests start.
+ */
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { type Clock, systemClock } from './clock';
+import { faultInjector, type Faults, NO_FAULTS, parseFaults } from './faults';
+import { ApiError } from './http';
+import { registerMedia } from './media';
+import { MAX_MULTIPART_BYTES } from './multipart';
+import { OfferDispatcher } from './offers';
+import { registerRouting } from './osrm';
+import { registerAuthRoutes } from './routes/auth';
+import type { DevSettings, RouteContext } from './routes/context';
+import { registerDevRoutes } from './routes/dev';
+import { registerProfileRoutes } from './routes/profile';
+import { registerRecordRoutes } from './routes/records';
+import { registerRideRoutes } from './routes/rides';
+import { seed, SEEDED_PHONES } from './seed';
+import type { DevState } from './state';
+import type { ViewContext } from './views';
+
+export const API_PREFIX = '/api/v1/driver';
+export const DEFAULT_PORT = 8787;
+export const DEFAULT_HOST = '127.0.0.1';
+export const DEFAULT_OTP_CODE = '123456';
+
+export type DevServerOptions = {
+  /** 0 (the default here) picks a free port. */
+  port?: number;
+  host?: string;
+  clock?: Clock;
+  /** Source of chance for injected faults (tests pass a fixed sequence). */
+  random?: () => number;
+  /** Where the server's own lines go ("[dev-otp] …", "[dev-offer] …"). */
+  log?: (line: string) => void;
+  otpCode?: string;
+  otpTtlSeconds?: number;
+  autoOfferSeconds?: number;
+  faults?: Partial<Faults>;
+  /** Origin that picture addresses start with; by default the Host the request came to. */
+  publicUrl?: string;
+  logRequests?: boolean;
+};
+
+export type DevServer = {
+  url: string;
+  host: string;
+  port: number;
+  app: FastifyInstance;
+  clock: Clock;
+  state: () => DevState;
+  dispatcher: OfferDispatcher;
+  /** Requests currently held open by the hang fault. */
+  hangingRequests(): number;
+  reset(): void;
+  close(): Promise<void>;
+};
+
+const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, X-Requested-With';
+const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
+
+function isApiRequest(request: FastifyRequest): boolean {
+  const path = request.url.split('?')[0];
+  return path === API_PREFIX || path.startsWith(`${API_PREFIX}/`);
+}
+
+function checkOtpCode(code: string): string {
+  if (code !== 'random' && !/^\d{6}$/.test(code))
+    throw new Error('The development OTP code must be six digits or "random".');
+  return code;
+}
+
+export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
+  const clock = options.clock ?? systemClock;
+  const log = options.log ?? ((line: string) => console.log(line));
+  const random = options.random ?? Math.random;
+  const initialFaults = parseFaults({ ...NO_FAULTS, ...options.faults });
+  const settings: DevSettings = {
+    otpCode: checkOtpCode(options.otpCode ?? DEFAULT_OTP_CODE),
+    otpTtlSeconds: options.otpTtlSeconds ?? 300,
+    autoOfferSeconds: options.autoOfferSeconds ?? 0,
+  };
+
+  let state = seed(clock.now());
+  let faults = initialFaults;
+  const dispatcher = new OfferDispatcher(() => state, clock, log);
+  const reset = () => {
+    dispatcher.releaseAll();
+    state = seed(clock.now());
+    faults = initialFaults;
+    dispatcher.startSchedule(settings.autoOfferSeconds);
+  };
+
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    bodyLimit: 1024 * 1024,
+    routerOptions: { maxParamLength: 4000, ignoreTrailingSlash: true },
+  });
+
+  let listenUrl = '';
+  const view = (request: FastifyRequest): ViewContext => {
+    const host = request.headers.host;
+    const origin =
+      options.publicUrl?.replace(/\/+$/, '') ??
+      (host && HOST_HEADER.test(host) ? `http://${host}` : listenUrl);
+    return { now: clock.now(), origin };
+  };
+
+  // Browsers call from the web app's own origin; without these answers nothing works there.
+  app.addHook('onRequest', async (request, reply) => {
+    const origin = request.headers.origin;
+    if (origin) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Vary', 'Origin');
+    }
+    reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+    reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
+    reply.header('Access-Control-Max-Age', '600');
+    if (request.headers['access-control-request-private-network'] === 'true') {
+      reply.header('Access-Control-Allow-Private-Network', 'true');
+    }
+    if (request.method === 'OPTIONS') return reply.code(204).send();
+    return undefined;
+  });
+  const faultStats = { hanging: 0 };
+  app.addHook(
+    'onRequest',
+    faultInjector(() => faults, clock, random, isApiRequest, faultStats),
+  );
+  if (options.logRequests) {
+    app.addHook('onResponse', async (request, reply) => {
+      log(
+        `[dev-http] ${request.method} ${request.url} → ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
+      );
+    });
+  }
+
+  // The app sends "Content-Type: application/json" on bodiless POSTs too; an empty body is no body.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') return done(null, undefined);
+    return jsonParser(request, text, done);
+  });
+  app.addContentTypeParser(
+    'multipart/form-data',
+    { parseAs: 'buffer', bodyLimit: MAX_MULTIPART_BYTES },
+    (_request, body, done) => done(null, body),
+  );
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError) return reply.code(error.status).send({ message: error.message });
+    switch (error.code) {
+      case 'FST_ERR_CTP_INVALID_JSON_BODY':
+      case 'FST_ERR_CTP_EMPTY_JSON_BODY':
+        return reply.code(400).send({ message: 'The request body is not valid JSON.' });
+      case 'FST_ERR_CTP_BODY_TOO_LARGE':
+        return reply.code(413).send({ message: 'The request is too large.' });
+      case 'FST_ERR_CTP_INVALID_MEDIA_TYPE':
+        return reply
+          .code(415)
+          .send({ message: 'Unsupported content type. Send JSON or multipart/form-data.' });
+    }
+    if (error instanceof SyntaxError)
+      return reply.code(400).send({ message: 'The request body is not valid JSON.' });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
+    log(`[dev-error] ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+    return reply.code(500).send({ message: 'Server error. Please try again.' });
+  });
+  app.setNotFoundHandler((request, reply) =>
+    reply.code(404).send({ message: `Not found: ${request.method} ${request.url.split('?')[0]}` }),
+  );
+
+  const ctx: RouteContext = {
+    state: () => state,
+    clock,
+    dispatcher,
+    settings,
+    log,
+    view,
+    reset,
+    faults: { get: () => faults, set: (next) => (faults = next) },
+  };
+
+  app.get('/', async () => ({
+    name: 'KAVEL dev backend',
+    api: API_PREFIX,
+    routing: '/route/v1/driving/{lng},{lat};{lng},{lat}?overview=full&geometries=polyline',
+    seeded_drivers: SEEDED_PHONES,
+    controls: [
+      'POST /__dev/reset',
+      'GET /__dev/otp?phone=',
+      'POST /__dev/offers',
+      'DELETE /__dev/offers/{id}',
+      'GET|POST|DELETE /__dev/faults',
+    ],
+  }));
+  await app.register(
+    async (api) => {
+      registerAuthRoutes(api, ctx);
+      registerProfileRoutes(api, ctx);
+      registerRideRoutes(api, ctx);
+      registerRecordRoutes(api, ctx);
+    },
+    { prefix: API_PREFIX },
+  );
+  registerRouting(app);
+  registerMedia(app, () => state);
+  registerDevRoutes(app, ctx);
+
+  app.addHook('onClose', async () => {
+    dispatcher.stopSchedule();
+    dispatcher.releaseAll();
+  });
+
+  const host = options.host ?? DEFAULT_HOST;
+  await app.listen({ port: options.port ?? 0, host });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
+  listenUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  dispatcher.startSchedule(settings.autoOfferSeconds);
+
+  return {
+    url: listenUrl,
+    host,
+    port,
+    app,
+    clock,
+    state: () => state,
+    dispatcher,
+    hangingRequests: () => faultStats.hanging,
+    reset,
+    close: () => app.close(),
+  };
+}

@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, describe, test } from 'node:test';
+
+import { list, obj, startTestServer, type TestServer } from './support';
+
+let server: TestServer;
+let token: string;
+
+before(async () => {
+  server = await startTestServer();
+});
+after(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  token = await server.signIn();
+});
+
+describe('presence', () => {
+  test('online time runs while online and stops offline', async () => {
+    const online = await server.api('POST', '/availability', {
+      token,
+      body: { online: true, latitude: 6.9271, longitude: 79.8612, accuracy: 12 },
+    });
+    assert.equal(online.status, 200);
+    assert.equal(obj(online.json.data).is_online, true);
+    server.fakeClock.advance(125_000);
+    const pushed = obj(
+      (await server.api('POST', '/location', { token, body: { latitude: 6.928, longitude: 79.862 } })).json
+        .data,
+    );
+    assert.deepEqual(pushed, { accepted: true, online_seconds_today: 125, online_time: '2m' });
+    const offline = obj(
+      (await server.api('POST', '/availability', { token, body: { online: false } })).json.data,
+    );
+    assert.equal(offline.online_seconds_today, 125);
+    server.fakeClock.advance(60_000);
+    assert.equal(obj((await server.api('GET', '/me', { token })).json.data).online_seconds_today, 125);
+  });
+
+  test('a driver waiting for approval cannot go online', async () => {
+    const pending = await server.signIn('0773456789');
+    const answer = await server.api('POST', '/availability', { token: pending, body: { online: true } });
+    assert.equal(answer.status, 403);
+    assert.match(String(answer.json.message), /waiting for approval/);
+  });
+
+  for (const body of [
+    { online: 'yes' },
+    { online: true, latitude: 91, longitude: 79 },
+    { online: true, latitude: 6.9 },
+  ]) {
+    test(`availability refuses ${JSON.stringify(body)}`, async () => {
+      assert.equal((await server.api('POST', '/availability', { token, body })).status, 422);
+    });
+  }
+});
+
+describe('records', () => {
+  test('earnings answer numbers for every period and seven weekday bars', async () => {
+    for (const period of ['today', 'weekly', 'monthly']) {
+      const data = obj((await server.api('GET', `/earnings?period=${period}`, { token })).json.data);
+      const summary = obj(data.summary);
+      for (const key of ['total', 'trips', 'average', 'online_seconds_today'])
+        assert.equal(typeof summary[key], 'number', `${period} ${key}`);
+      assert.match(String(summary.total_formatted), /^[\d,]+\.\d\d$/);
+      const weekly = list(data.weekly).map(obj);
+      assert.deepEqual(
+        weekly.map((d) => d.label),
+        ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'],
+      );
+    }
+    const today = obj(obj((await server.api('GET', '/earnings?period=today', { token })).json.data).summary);
+    const me = obj((await server.api('GET', '/me', { token })).json.data);
+    assert.equal(today.trips, me.today_trips);
+    assert.equal(today.total_formatted, me.today_earnings_formatted);
+    assert.equal((await server.api('GET', '/earnings?period=yearly', { token })).status, 422);
+  });
+
+  test('history lists each kind of ride under data.items', async () => {
+    const completed = list(
+      obj((await server.api('GET', '/rides/history?status=completed', { token })).json.data).items,
+    ).map(obj);
+    const cancelled = list(
+      obj((await server.api('GET', '/rides/history?status=cancelled', { token })).json.data).items,
+    ).map(obj);
+    assert.ok(completed.length >= 5 && completed.every((r) => r.status === 'completed'));
+    assert.ok(cancelled.length >= 1 && cancelled.every((r) => r.status === 'cancelled'));
+    assert.deepEqual(
+      list(obj((await server.api('GET', '/rides/history?status=pending', { token })).json.data).items),
+      [],
+    );
+    assert.equal((await server.api('GET', '/rides/history?status=constructor', { token })).status, 422);
+  });
+
+  test('wallet amounts are cents, and top-up and withdrawal move the balance', async () => {
+    const before = obj((await server.api('GET', '/wallet', { token })).json.data);
+    assert.equal(typeof before.available_balance, 'number');
+    assert.ok(list(before.transactions).length > 0);
+    assert.equal(
+      (await server.api('POST', '/wallet/topup', { token, body: { amount: 250.75 } })).status,
+      200,
+    );
+    const topped = obj((await server.api('GET', '/wallet', { token })).json.data);
+    assert.equal(Number(topped.available_balance) - Number(before.available_balance), 25_075);
+    assert.deepEqual(obj(list(topped.transactions)[0]).amount, 25_075);
+
+    const tooMuch = await server.api('POST', '/wallet/withdraw', { token, body: { amount: 10_000_000 } });
+    assert.equal(tooMuch.status, 422);
+    assert.match(String(tooMuch.json.message), /^Insufficient balance/);
+    for (const amount of [0, -5, 'abc', 1.234]) {
+      assert.equal(
+        (await server.api('POST', '/wallet/topup', { token, body: { amount } })).status,
+        422,
+        String(amount),
+      );
+    }
+    assert.equal(
+      (await server.api('POST', '/wallet/withdraw', { token, body: { amount: 100 } })).status,
+      200,
+    );
+  });
+
+  test('bank details are checked and saved', async () => {
+    const body = {
+      bank_name: 'Sampath Bank',
+      branch: 'Nugegoda',
+      account_number: '123-456',
+      account_holder: 'N Perera',
+    };
+    assert.equal(
+      (await server.api('PUT', '/bank', { token, body: { ...body, account_number: '12345' } })).json.message,
+      'Enter a valid account number.',
+    );
+    assert.equal(
+      (await server.api('PUT', '/bank', { token, body: { ...body, branch: '  ' } })).json.message,
+      'The branch field is required.',
+    );
+    assert.equal((await server.api('PUT', '/bank', { token, body })).status, 200);
+    assert.equal(
+      obj(obj((await server.api('GET', '/me', { token })).json.data).bank).account_number,
+      '123-456',
+    );
+  });
+
+  test('banners carry pictures, and the vehicle catalogue needs no token', async () => {
+    const banners = list((await server.api('GET', '/banners', { token })).json.data).map(obj);
+    assert.ok(banners.length > 1 && banners.every((b) => String(b.image_url).startsWith('http')));
+    const types = list(obj((await server.api('GET', '/vehicle-config/types')).json.data).types).map(obj);
+    assert.ok(types.some((t) => t.slug === 'tuk'));
+    const catalogue = obj((await server.api('GET', '/vehicle-config')).json.data);
+    const toyota = list(catalogue.brands)
+      .map(obj)
+      .find((b) => b.name === 'Toyota');
+    const models = list(
+      obj((await server.api('GET', `/vehicle-config/models?brand_id=${String(toyota?.id)}`)).json.data)
+        .models,
+    ).map(obj);
+    assert.ok(models.length > 0 && models.every((m) => m.taxi_vehicle_brand_id === toyota?.id));
+    assert.equal((await server.api('GET', '/vehicle-config/models?brand_id=x')).status, 422);
+  });
+});

@@ -1,0 +1,188 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+
+import { list, obj, startTestServer, type TestServer, until } from './support';
+
+let server: TestServer;
+let token: string;
+
+before(async () => {
+  server = await startTestServer();
+});
+after(() => server.close());
+beforeEach(async () => {
+  server.reset();
+  token = await server.signIn();
+});
+
+async function dispatch(overrides: Record<string, unknown> = {}) {
+  const answer = await server.fetchRaw('/__dev/offers', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(overrides),
+  });
+  assert.equal(answer.status, 201, answer.text);
+  return answer.json;
+}
+
+test('the long-poll answers as soon as an offer is dispatched', async () => {
+  const waiting = server.api('GET', '/rides/offers/wait?timeout=20', { token });
+  await until(() => server.dispatcher.waiting === 1, 'the wait to be held');
+  const offer = await dispatch({ payment_method: 'card' });
+  const answer = await waiting;
+  assert.equal(answer.status, 200);
+  const offers = list(answer.json.data);
+  assert.equal(offers.length, 1);
+  const first = obj(offers[0]);
+  assert.equal(first.offer_id, offer.offer_id);
+  const ride = obj(first.ride);
+  assert.equal(ride.id, first.ride_id);
+  assert.equal(ride.payment_method, 'card');
+  for (const place of [obj(ride.pickup), obj(ride.destination)]) {
+    assert.equal(typeof place.address, 'string');
+    assert.ok(
+      Math.abs(Number(place.latitude) - 6.9) < 0.2 && Math.abs(Number(place.longitude) - 79.87) < 0.2,
+      'around Colombo',
+    );
+  }
+  assert.match(String(ride.fare_estimate_formatted), /^LKR [\d,]+\.00$/);
+  assert.equal(typeof obj(ride.passenger).name, 'string');
+  const expiresIn = Date.parse(String(first.expires_at)) - server.fakeClock.now();
+  assert.ok(expiresIn >= 30_000 && expiresIn <= 45_000, `expires in ${expiresIn} ms`);
+});
+
+test('the long-poll answers at once while an offer is pending, and empty when its wait ends', async () => {
+  const offer = await dispatch();
+  const immediate = await server.api('GET', '/rides/offers/wait?timeout=20', { token });
+  assert.equal(obj(list(immediate.json.data)[0]).offer_id, offer.offer_id);
+
+  await server.fetchRaw(`/__dev/offers/${String(offer.offer_id)}`, { method: 'DELETE' });
+  const waiting = server.api('GET', '/rides/offers/wait?timeout=3', { token });
+  await until(() => server.dispatcher.waiting === 1, 'the wait to be held');
+  server.fakeClock.advance(2_999);
+  assert.equal(server.dispatcher.waiting, 1);
+  server.fakeClock.advance(1);
+  assert.deepEqual((await waiting).json, { data: [] });
+});
+
+test('a wait longer than 30 s is cut to 30 s, and an offer for another driver does not end it', async () => {
+  const waiting = server.api('GET', '/rides/offers/wait?timeout=600', { token });
+  await until(() => server.dispatcher.waiting === 1, 'the wait to be held');
+  await dispatch({ phone: '0773456789' });
+  assert.equal(server.dispatcher.waiting, 1);
+  server.fakeClock.advance(30_000);
+  assert.deepEqual(list((await waiting).json.data), []);
+});
+
+test('an offer lapses at its expiry and can no longer be accepted', async () => {
+  const offer = await dispatch({ expires_in: 35 });
+  server.fakeClock.advance(35_000);
+  assert.deepEqual((await server.api('GET', '/rides/offers', { token })).json, { data: [] });
+  const late = await server.api('POST', `/rides/offers/${String(offer.offer_id)}/accept`, { token });
+  assert.equal(late.status, 410);
+  assert.equal(late.json.message, 'This offer has expired.');
+});
+
+test('accept makes the ride active; arrive, start and complete move it to the history', async () => {
+  const offer = await dispatch({ fare_estimate: 1250, payment_method: 'card' });
+  const accepted = await server.api('POST', `/rides/offers/${String(offer.offer_id)}/accept`, { token });
+  assert.equal(accepted.status, 200, accepted.text);
+  const rideId = obj(accepted.json.data).id;
+  assert.equal(rideId, offer.ride_id);
+  // Accepting twice (a lost answer retried) gives the same ride.
+  assert.equal(
+    obj((await server.api('POST', `/rides/offers/${String(offer.offer_id)}/accept`, { token })).json.data).id,
+    rideId,
+  );
+
+  const active = obj((await server.api('GET', '/rides/active', { token })).json.data);
+  assert.equal(active.id, rideId);
+  assert.equal(active.status, 'matched');
+  for (const key of [
+    'pickup',
+    'destination',
+    'passenger',
+    'fare_estimate',
+    'fare_estimate_formatted',
+    'distance_km',
+    'duration_minutes',
+    'payment_method',
+  ]) {
+    assert.ok(key in active, key);
+  }
+  assert.deepEqual((await server.api('GET', '/rides/offers', { token })).json, { data: [] });
+
+  const early = await server.api('POST', `/rides/${String(rideId)}/start`, { token });
+  assert.equal(early.status, 409);
+  assert.equal(early.json.message, 'Mark your arrival at the pickup before starting the trip.');
+
+  for (const [step, status] of [
+    ['arrive', 'arrived'],
+    ['start', 'started'],
+  ] as const) {
+    assert.equal((await server.api('POST', `/rides/${String(rideId)}/${step}`, { token })).status, 200);
+    assert.equal(obj((await server.api('GET', '/rides/active', { token })).json.data).status, status);
+  }
+  const balanceBefore = server.state().balanceCents(1);
+  const completed = await server.api('POST', `/rides/${String(rideId)}/complete`, {
+    token,
+    body: { final_fare: 1300 },
+  });
+  assert.equal(completed.status, 200, completed.text);
+  assert.deepEqual((await server.api('GET', '/rides/active', { token })).json, { data: null });
+  assert.equal(
+    server.state().balanceCents(1) - balanceBefore,
+    117_000,
+    'card hire: 90 % of the fare credited',
+  );
+
+  const history = obj((await server.api('GET', '/rides/history?status=completed', { token })).json.data);
+  const latest = obj(list(history.items)[0]);
+  assert.equal(latest.id, rideId);
+  assert.equal(latest.final_fare, 1300);
+  assert.equal(latest.driver_earnings_formatted, 'LKR 1,170.00');
+});
+
+test('bodiless POSTs with a JSON content type are accepted, and only the own driver may act', async () => {
+  const offer = await dispatch();
+  const other = await server.signIn('0773456789');
+  assert.equal(
+    (await server.api('POST', `/rides/offers/${String(offer.offer_id)}/accept`, { token: other })).status,
+    404,
+  );
+  const rejected = await server.api('POST', `/rides/offers/${String(offer.offer_id)}/reject`, { token });
+  assert.equal(rejected.status, 200);
+  assert.deepEqual((await server.api('GET', '/rides/offers', { token })).json, { data: [] });
+  assert.equal((await server.api('POST', '/rides/offers/abc/accept', { token })).status, 404);
+});
+
+test('a ride cancelled by the passenger is no longer active', async () => {
+  const offer = await dispatch();
+  await server.api('POST', `/rides/offers/${String(offer.offer_id)}/accept`, { token });
+  await server.fetchRaw(`/__dev/rides/${String(offer.ride_id)}/cancel`, { method: 'POST' });
+  assert.deepEqual((await server.api('GET', '/rides/active', { token })).json, { data: null });
+  assert.equal((await server.api('POST', `/rides/${String(offer.ride_id)}/arrive`, { token })).status, 409);
+});
+
+test('with the schedule on, an online idle driver is offered rides', async () => {
+  const scheduled = await startTestServer({ autoOfferSeconds: 15 });
+  try {
+    const own = await scheduled.signIn();
+    await scheduled.api('POST', '/availability', {
+      token: own,
+      body: { online: true, latitude: 6.9271, longitude: 79.8612, accuracy: 8 },
+    });
+    scheduled.fakeClock.advance(15_000);
+    const offers = list((await scheduled.api('GET', '/rides/offers', { token: own })).json.data);
+    assert.equal(offers.length, 1);
+    assert.equal(typeof obj(offers[0]).pickup_distance_km, 'number');
+    scheduled.fakeClock.advance(15_000);
+    assert.equal(
+      list((await scheduled.api('GET', '/rides/offers', { token: own })).json.data).length,
+      1,
+      'one offer at a time',
+    );
+  } finally {
+    await scheduled.close();
+  }
+});
