@@ -58,6 +58,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       { cameraPermission: 'KAVEL Driver uses the camera for your selfie and documents.', microphonePermission: false },
     ],
     'expo-secure-store',
+    // The app paints its own bar colours behind the edge-to-edge navigation bar.
+    ['expo-navigation-bar', { enforceContrast: false }],
     // The ride alert channel rings with the raw resource "calling".
     './plugins/with-calling-sound',
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),

@@ -1,0 +1,272 @@
+/**
+ * Helpers for the end-to-end journeys. The journeys run through e2e/run.mjs, which starts a fresh
+ * development backend, serves the exported web build and sets E2E_APP_URL and E2E_DEV_URL.
+ * See e2e/README.md for how to write a journey.
+ */
+import { execFileSync } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+function requiredEnv(name: string): string {
+  const value = process.env[name]?.trim();
+  if (!value) throw new Error(`${name} is not set: run the journeys with "npm run test:e2e" (e2e/run.mjs).`);
+  return value;
+}
+
+/** Where the exported web app is served, e.g. http://127.0.0.1:41234 (no trailing slash). */
+export const appUrl = (): string => requiredEnv('E2E_APP_URL').replace(/\/+$/, '');
+/** The development backend of this run, e.g. http://127.0.0.1:41235. */
+export const devUrl = (): string => requiredEnv('E2E_DEV_URL').replace(/\/+$/, '');
+/** The API base URL the web build was exported with. */
+export const apiBaseUrl = (): string => process.env.E2E_API_BASE_URL?.trim() || `${devUrl()}/api/v1/driver`;
+
+/** Debian's Chromium: KAVEL_CHROMIUM, else `chromium` on PATH. A downloaded browser is never used. */
+export function chromiumExecutable(): string {
+  const configured = process.env.KAVEL_CHROMIUM?.trim();
+  if (configured) return configured;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('No chromium on PATH and KAVEL_CHROMIUM is not set.');
+  }
+}
+
+export const CHROMIUM_ARGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+/** One browser per journey file: launch it in `before`, close it in `after`. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumExecutable(), args: CHROMIUM_ARGS });
+}
+
+export type Geolocation = { latitude: number; longitude: number; accuracy?: number };
+
+export type AppPageOptions = {
+  /** The device's position; change it later with `context.setGeolocation`. Default: central Colombo. */
+  geolocation?: Geolocation;
+  /** Browser permissions granted to the app. Default: geolocation and notifications; [] denies all. */
+  permissions?: string[];
+  /** Path opened first (default "/"). */
+  path?: string;
+  /** false: do not open the app yet (to install `page.clock` first); call `open()` later. */
+  shouldOpen?: boolean;
+};
+
+export type AppPage = {
+  context: BrowserContext;
+  page: Page;
+  /** Every console message of the page, in order, as text. */
+  consoleLines: string[];
+  /** Uncaught errors of the page (message and stack). A healthy journey ends with none. */
+  pageErrors: string[];
+  /** Opens a path of the app (default "/") and waits for the document to load. */
+  open: (pathname?: string) => Promise<void>;
+  /** Resolves with the first console line equal to `expected` (or matching it), seen before or after the call. */
+  waitForConsoleLine: (expected: string | RegExp, timeoutMs?: number) => Promise<string>;
+  close: () => Promise<void>;
+};
+
+/** A point in Colombo Fort, close to the development backend's seeded offers. */
+export const COLOMBO: Geolocation = { latitude: 6.9344, longitude: 79.8428, accuracy: 10 };
+
+const DEFAULT_PERMISSIONS = ['geolocation', 'notifications'];
+const CONSOLE_WAIT_MS = 30_000;
+
+function matches(line: string, expected: string | RegExp): boolean {
+  return typeof expected === 'string' ? line === expected : expected.test(line);
+}
+
+/**
+ * A fresh browser context (no storage carried over) with a phone-sized window, Colombo's time zone,
+ * the given position and permissions, and the app opened unless `shouldOpen` is false.
+ */
+export async function newAppPage(browser: Browser, options: AppPageOptions = {}): Promise<AppPage> {
+  const origin = appUrl();
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: 'en-US',
+    timezoneId: 'Asia/Colombo',
+    geolocation: options.geolocation ?? COLOMBO,
+  });
+  const permissions = options.permissions ?? DEFAULT_PERMISSIONS;
+  if (permissions.length > 0) await context.grantPermissions(permissions, { origin });
+
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  const pageErrors: string[] = [];
+  const lineListeners = new Set<(line: string) => void>();
+  const shouldEcho = process.env.E2E_ECHO_CONSOLE === '1';
+
+  page.on('console', (message) => {
+    const line = message.text();
+    consoleLines.push(line);
+    if (shouldEcho) process.stdout.write(`[browser] ${line}\n`);
+    for (const listener of lineListeners) listener(line);
+  });
+  page.on('pageerror', (error) => {
+    pageErrors.push(error.stack ?? error.message);
+    if (shouldEcho) process.stdout.write(`[browser error] ${error.stack ?? error.message}\n`);
+  });
+
+  const open = async (pathname = '/') => {
+    await page.goto(`${origin}${pathname.startsWith('/') ? pathname : `/${pathname}`}`, {
+      waitUntil: 'load',
+    });
+  };
+
+  const waitForConsoleLine = (expected: string | RegExp, timeoutMs = CONSOLE_WAIT_MS) =>
+    new Promise<string>((resolve, reject) => {
+      const seen = consoleLines.find((line) => matches(line, expected));
+      if (seen !== undefined) {
+        resolve(seen);
+        return;
+      }
+      const listener = (line: string) => {
+        if (!matches(line, expected)) return;
+        clearTimeout(timer);
+        lineListeners.delete(listener);
+        resolve(line);
+      };
+      const timer = setTimeout(() => {
+        lineListeners.delete(listener);
+        const recent = consoleLines.slice(-20).join('\n  ');
+        reject(
+          new Error(`No console line ${String(expected)} within ${timeoutMs} ms. Last lines:\n  ${recent}`),
+        );
+      }, timeoutMs);
+      lineListeners.add(listener);
+    });
+
+  if (options.shouldOpen !== false) await open(options.path);
+
+  return {
+    context,
+    page,
+    consoleLines,
+    pageErrors,
+    open,
+    waitForConsoleLine,
+    close: () => context.close(),
+  };
+}
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type JsonObject = { [key: string]: JsonValue };
+
+/** Faults the development backend applies to its API routes (not to /__dev). */
+export type DevFaults = {
+  latencyMs?: number;
+  jitterMs?: number;
+  /** Share (0–1) of requests answered with a 5xx. */
+  errorRate?: number;
+  /** Share (0–1) of requests answered with an HTML page. */
+  htmlRate?: number;
+  /** Share (0–1) of requests never answered. */
+  hangRate?: number;
+};
+
+async function devRequest(method: 'GET' | 'POST' | 'DELETE', pathAndQuery: string, body?: JsonObject) {
+  const response = await fetch(`${devUrl()}${pathAndQuery}`, {
+    method,
+    headers:
+      body === undefined
+        ? { Accept: 'application/json' }
+        : { Accept: 'application/json', 'Content-Type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await response.text();
+  if (!response.ok)
+    throw new Error(`dev backend: ${method} ${pathAndQuery} → ${response.status} ${text.slice(0, 300)}`);
+  if (text.trim() === '') return {};
+  const value: JsonValue = JSON.parse(text);
+  return value;
+}
+
+function asObject(value: JsonValue, what: string): JsonObject {
+  if (value !== null && typeof value === 'object' && !Array.isArray(value)) return value;
+  throw new Error(`dev backend: ${what} did not answer with a JSON object`);
+}
+
+/** The development backend's control endpoints (no auth; they exist only on the development backend). */
+export const dev = {
+  /** Re-seeds every record: call it before each journey test. */
+  reset: async (): Promise<void> => {
+    await devRequest('POST', '/__dev/reset');
+  },
+  /** The last one-time code sent to phone (as the driver typed it, e.g. "0771234567"). */
+  otpFor: async (phone: string): Promise<string> => {
+    const answer = asObject(await devRequest('GET', `/__dev/otp?phone=${encodeURIComponent(phone)}`), 'otp');
+    const code = answer.code;
+    if (typeof code !== 'string' && typeof code !== 'number')
+      throw new Error(`dev backend: no code sent to ${phone}`);
+    return String(code);
+  },
+  /** Dispatches a ride offer (overrides such as "phone" of the driver, fare, expiry); answers the offer. */
+  dispatchOffer: async (overrides: JsonObject = {}): Promise<JsonObject> =>
+    asObject(await devRequest('POST', '/__dev/offers', overrides), 'dispatch'),
+  /** Offers the backend holds (all, or those of one driver's phone), with their status. */
+  offers: async (phone?: string): Promise<JsonObject> =>
+    asObject(
+      await devRequest(
+        'GET',
+        phone === undefined ? '/__dev/offers' : `/__dev/offers?phone=${encodeURIComponent(phone)}`,
+      ),
+      'offers',
+    ),
+  /** Withdraws an offer as if the passenger cancelled or another driver took it. */
+  withdrawOffer: async (offerId: string | number): Promise<void> => {
+    await devRequest('DELETE', `/__dev/offers/${encodeURIComponent(String(offerId))}`);
+  },
+  /** Changes a seeded driver, e.g. `{ approval_status: 'approved' }`; answers the driver. */
+  updateDriver: async (phone: string, changes: JsonObject): Promise<JsonObject> =>
+    asObject(
+      await devRequest('POST', `/__dev/drivers/${encodeURIComponent(phone)}`, changes),
+      'driver update',
+    ),
+  /** Cancels a ride on the passenger's side. */
+  cancelRide: async (rideId: string | number, reason?: string): Promise<JsonObject> =>
+    asObject(
+      await devRequest(
+        'POST',
+        `/__dev/rides/${encodeURIComponent(String(rideId))}/cancel`,
+        reason === undefined ? {} : { reason },
+      ),
+      'ride cancel',
+    ),
+  faults: async (): Promise<JsonObject> => asObject(await devRequest('GET', '/__dev/faults'), 'faults'),
+  setFaults: async (faults: DevFaults): Promise<void> => {
+    await devRequest('POST', '/__dev/faults', faults);
+  },
+  clearFaults: async (): Promise<void> => {
+    await devRequest('DELETE', '/__dev/faults');
+  },
+};
+
+const artifactsDir = path.join(__dirname, 'artifacts');
+
+/**
+ * Saves a full-page screenshot to e2e/artifacts/<name>.png for people to look at. Screenshots are
+ * never compared; a failure to take one is reported and does not fail the journey.
+ */
+export async function saveScreenshot(page: Page, name: string): Promise<string | null> {
+  const safeName = name.replace(/[^A-Za-z0-9._-]+/g, '-').replace(/^[.-]+/, '') || 'screenshot';
+  const file = path.join(artifactsDir, `${safeName}.png`);
+  try {
+    mkdirSync(artifactsDir, { recursive: true });
+    await page.screenshot({ path: file, fullPage: true });
+    return file;
+  } catch (error) {
+    console.log(
+      `e2e: screenshot ${safeName} not saved: ${error instanceof Error ? error.message : String(error)}`,
+    );
+    return null;
+  }
+}

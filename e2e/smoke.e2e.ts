@@ -1,0 +1,30 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+
+import { apiBaseUrl, dev, launchBrowser, newAppPage, saveScreenshot } from './harness';
+
+let browser: Browser;
+
+before(async () => {
+  browser = await launchBrowser();
+});
+
+after(async () => {
+  await browser?.close();
+});
+
+test('the app starts, pins the base URL it was built with and throws nothing', async () => {
+  await dev.reset();
+  const app = await newAppPage(browser);
+  try {
+    const line = await app.waitForConsoleLine(`[api] baseUrl pinned: ${apiBaseUrl()}`);
+    assert.equal(line, `[api] baseUrl pinned: ${apiBaseUrl()}`);
+    // Let the first screen settle so that errors thrown just after start-up are caught too.
+    await app.page.waitForLoadState('networkidle');
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await saveScreenshot(app.page, 'smoke-start');
+    await app.close();
+  }
+});

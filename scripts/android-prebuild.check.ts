@@ -1,0 +1,160 @@
+/**
+ * Generates the Android project from app.config.ts in a throw-away folder and checks the
+ * permissions its manifest asks for. Gradle cannot run here; this is how the native side of the
+ * app config is verified. Run by `npm test`; alone: node --import tsx --test scripts/android-prebuild.check.ts
+ */
+import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, test } from 'node:test';
+
+const repoRoot = path.resolve(__dirname, '..');
+const TEMPLATE_PACKAGE = 'expo-template-bare-minimum';
+const PREBUILD_TIMEOUT_MS = 240_000;
+// What prebuild reads: the config, the dependency list (for autolinking and plugins) and the files
+// the config points at.
+const PROJECT_FILES = ['app.config.ts', 'app.config.js', 'app.json', 'package.json', 'assets', 'plugins'];
+
+const REQUIRED_PERMISSIONS = [
+  'ACCESS_FINE_LOCATION',
+  'ACCESS_BACKGROUND_LOCATION',
+  'FOREGROUND_SERVICE',
+  'FOREGROUND_SERVICE_LOCATION',
+  'POST_NOTIFICATIONS',
+  'USE_FULL_SCREEN_INTENT',
+  'WAKE_LOCK',
+  'VIBRATE',
+  'CAMERA',
+];
+const FORBIDDEN_PERMISSIONS = ['RECORD_AUDIO'];
+
+type PermissionEntry = { name: string; isRemoved: boolean };
+
+/** The <uses-permission> entries of a manifest; `tools:node="remove"` ones strip the permission on merge. */
+export function manifestPermissions(manifest: string): PermissionEntry[] {
+  const entries: PermissionEntry[] = [];
+  for (const tag of manifest.match(/<uses-permission(?:-sdk-23)?\b[^>]*>/g) ?? []) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (!name) continue;
+    entries.push({ name, isRemoved: /tools:node="remove"/.test(tag) });
+  }
+  return entries;
+}
+
+function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): string {
+  try {
+    return execFileSync(command, args, {
+      cwd,
+      env,
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'pipe'],
+      timeout: PREBUILD_TIMEOUT_MS,
+    });
+  } catch (error) {
+    const details: object = error !== null && typeof error === 'object' ? error : {};
+    const output = ['message', 'stdout', 'stderr']
+      .map((key) => (key in details ? String(Reflect.get(details, key) ?? '') : ''))
+      .join('\n');
+    throw new Error(`${command} ${args.join(' ')} failed: ${output}`);
+  }
+}
+
+describe('Android prebuild', () => {
+  let workDir = '';
+  let manifest = '';
+  const hadAndroidFolder = existsSync(path.join(repoRoot, 'android'));
+
+  before(() => {
+    workDir = mkdtempSync(path.join(os.tmpdir(), 'kavel-prebuild-'));
+    for (const entry of PROJECT_FILES) {
+      const source = path.join(repoRoot, entry);
+      if (existsSync(source)) cpSync(source, path.join(workDir, entry), { recursive: true });
+    }
+    symlinkSync(path.join(repoRoot, 'node_modules'), path.join(workDir, 'node_modules'), 'dir');
+
+    // Every expo 56.0.x carries the next SDK's template; prebuild against the pinned SDK 56 one.
+    const packed: unknown = JSON.parse(
+      run(
+        'npm',
+        [
+          'pack',
+          path.join(repoRoot, 'node_modules', TEMPLATE_PACKAGE),
+          '--pack-destination',
+          workDir,
+          '--json',
+        ],
+        workDir,
+        process.env,
+      ),
+    );
+    const filename = Array.isArray(packed) ? Reflect.get(Object(packed[0]), 'filename') : undefined;
+    assert.equal(typeof filename, 'string', `npm pack gave no tarball for ${TEMPLATE_PACKAGE}`);
+    const template = path.join(workDir, String(filename));
+
+    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
+    // A Firebase file given relative to the repository must still be found from the work folder.
+    if (env.KAVEL_GOOGLE_SERVICES_FILE?.trim()) {
+      env.KAVEL_GOOGLE_SERVICES_FILE = path.resolve(repoRoot, env.KAVEL_GOOGLE_SERVICES_FILE.trim());
+    }
+    run(
+      path.join(repoRoot, 'node_modules', '.bin', 'expo'),
+      ['prebuild', '-p', 'android', '--no-install', '--clean', '--template', template],
+      workDir,
+      env,
+    );
+    manifest = readFileSync(
+      path.join(workDir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+      'utf8',
+    );
+  });
+
+  after(() => {
+    if (workDir) rmSync(workDir, { recursive: true, force: true });
+  });
+
+  test('asks for every permission the driver app needs', () => {
+    const granted = new Set(
+      manifestPermissions(manifest)
+        .filter((entry) => !entry.isRemoved)
+        .map((entry) => entry.name),
+    );
+    const missing = REQUIRED_PERMISSIONS.filter((name) => !granted.has(`android.permission.${name}`));
+    assert.deepEqual(missing, [], `missing from AndroidManifest.xml: ${missing.join(', ')}`);
+  });
+
+  test('does not ask for the microphone', () => {
+    const requested = manifestPermissions(manifest).filter(
+      (entry) =>
+        !entry.isRemoved && FORBIDDEN_PERMISSIONS.some((name) => entry.name === `android.permission.${name}`),
+    );
+    assert.deepEqual(requested, []);
+  });
+
+  test('opens the app for its own link scheme', () => {
+    assert.match(manifest, /<data android:scheme="kaveldriver"\/>/);
+  });
+
+  test('leaves no android/ folder in the repository', () => {
+    assert.equal(existsSync(path.join(repoRoot, 'android')), hadAndroidFolder);
+  });
+});
+
+describe('manifestPermissions', () => {
+  test('reads names and removal markers', () => {
+    const sample = [
+      '<manifest xmlns:android="http://schemas.android.com/apk/res/android" xmlns:tools="http://schemas.android.com/tools">',
+      '  <uses-permission android:name="android.permission.CAMERA"/>',
+      '  <uses-permission android:name="android.permission.RECORD_AUDIO" tools:node="remove"/>',
+      '  <uses-permission-sdk-23 android:name="android.permission.VIBRATE" />',
+      '  <uses-permission tools:node="remove"/>',
+      '</manifest>',
+    ].join('\n');
+    assert.deepEqual(manifestPermissions(sample), [
+      { name: 'android.permission.CAMERA', isRemoved: false },
+      { name: 'android.permission.RECORD_AUDIO', isRemoved: true },
+      { name: 'android.permission.VIBRATE', isRemoved: false },
+    ]);
+  });
+});

@@ -1,0 +1,101 @@
+import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
+import { useEffect, useMemo, useReducer, useState } from 'react';
+import { Appearance, StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AppLocaleController } from '@/core/locale/app-locale-controller';
+import { AppLocaleContext } from '@/core/locale/locale-context';
+import { log } from '@/core/logging/logger';
+import { AppNavigationRoot } from '@/core/navigation/app-navigation-root';
+import { appLanguage } from '@/core/platform/app-language';
+import { AppTheme, type AppThemeData } from '@/core/theme/app-theme';
+import { AppThemeController } from '@/core/theme/app-theme-controller';
+import { AppThemeContext } from '@/core/theme/theme-context';
+import { SystemUiOverlayHelper } from '@/core/theme/system-ui-overlay-helper';
+import { RideOfferOverlay } from '@/features/home/widgets/ride-offer-overlay';
+
+import { AppSystemChrome } from './app-system-chrome';
+import { ThemeChangeFade } from './theme-change-fade';
+
+function navigationTheme(theme: AppThemeData): Theme {
+  const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: theme.colors.accent,
+      background: theme.colors.background,
+      card: theme.colors.surface,
+      text: theme.colors.onSurface,
+      border: theme.colors.divider,
+      notification: theme.colors.accent,
+    },
+  };
+}
+
+/**
+ * The root view: holds the theme and the language, and shows every page inside the frame and the
+ * offer overlay, so that an offer card can come up above any page.
+ */
+export function KavelDriverApp() {
+  const [controllers] = useState(() => ({
+    theme: AppThemeController.instance,
+    locale: AppLocaleController.instance,
+  }));
+  const [, rebuild] = useReducer((count: number) => count + 1, 0);
+
+  useEffect(() => {
+    const { theme, locale } = controllers;
+    // The theme mode never follows the platform, but a platform change may have reset the bars.
+    const applyBars = () => SystemUiOverlayHelper.apply(theme.themeMode);
+    const stopTheme = theme.subscribe(() => {
+      rebuild();
+      applyBars();
+    });
+    const stopLocale = locale.subscribe(rebuild);
+    const appearance = Appearance.addChangeListener(applyBars);
+    theme.start().catch((error: unknown) => log(`[theme] start failed: ${String(error)}`));
+    locale.start().catch((error: unknown) => log(`[locale] start failed: ${String(error)}`));
+    applyBars();
+    return () => {
+      stopTheme();
+      stopLocale();
+      appearance.remove();
+    };
+  }, [controllers]);
+
+  const brightness = controllers.theme.themeMode;
+  const theme = brightness === 'dark' ? AppTheme.dark : AppTheme.light;
+  const languageCode = controllers.locale.code;
+  const locale = useMemo(() => ({ languageCode }), [languageCode]);
+  const navTheme = useMemo(() => navigationTheme(theme), [theme]);
+
+  useEffect(() => {
+    appLanguage.apply(languageCode);
+  }, [languageCode]);
+
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <AppThemeContext.Provider value={theme}>
+          <AppLocaleContext.Provider value={locale}>
+            <AppNavigationRoot theme={navTheme}>
+              {(pages, snackBars) => (
+                <AppSystemChrome>
+                  <RideOfferOverlay>{pages}</RideOfferOverlay>
+                  {snackBars}
+                </AppSystemChrome>
+              )}
+            </AppNavigationRoot>
+            <ThemeChangeFade brightness={brightness} />
+          </AppLocaleContext.Provider>
+        </AppThemeContext.Provider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

@@ -1,0 +1,116 @@
+import { CommonActions, StackActions, type NavigationContainerRefWithCurrent, type NavigationState } from '@react-navigation/native';
+
+import { log } from '@/core/logging/logger';
+
+import type { AppNavigatorHandle, RouteArgs } from './app-root';
+
+/** The one stack screen every page is shown on; the app's own route name travels in the params. */
+export const PAGE_SCREEN = 'page';
+
+export type AppPageParams = {
+  name: string;
+  args?: RouteArgs;
+  /** Tells pages apart, so that whoever opened a page hears when it closes. */
+  pageId: string;
+};
+
+export type AppStackParamList = {
+  [PAGE_SCREEN]: AppPageParams;
+};
+
+export const INITIAL_PAGE: AppPageParams = { name: '/', pageId: 'page-0' };
+
+type NavigatorRef = Pick<
+  NavigationContainerRefWithCurrent<AppStackParamList>,
+  'isReady' | 'dispatch' | 'canGoBack' | 'getCurrentRoute' | 'getRootState'
+>;
+
+function isPageParams(value: unknown): value is AppPageParams {
+  return typeof value === 'object' && value !== null && typeof (value as { pageId?: unknown }).pageId === 'string';
+}
+
+function pageIdsOf(state: NavigationState | undefined): Set<string> {
+  const ids = new Set<string>();
+  for (const route of state?.routes ?? []) {
+    if (isPageParams(route.params)) ids.add(route.params.pageId);
+  }
+  return ids;
+}
+
+export type BoundAppNavigator = AppNavigatorHandle & {
+  /** Call on every change of the navigation state: settles the waits of pages that have gone. */
+  syncPages(): void;
+};
+
+/** The app's navigator on top of React Navigation's container. */
+export function createAppNavigationHandle(ref: NavigatorRef): BoundAppNavigator {
+  let nextPage = 1;
+  const waiting = new Map<string, (result: unknown) => void>();
+  const results = new Map<string, unknown>();
+
+  const newPage = (name: string, args: RouteArgs): AppPageParams => ({
+    name,
+    ...(args === undefined ? {} : { args }),
+    pageId: `page-${nextPage++}`,
+  });
+
+  const ready = (action: string, name?: string): boolean => {
+    if (ref.isReady()) return true;
+    log(`[navigation] ${action}${name === undefined ? '' : ` ${name}`} ignored: navigator not ready`);
+    return false;
+  };
+
+  const topPageId = (): string | undefined => {
+    const params = ref.getCurrentRoute()?.params;
+    return isPageParams(params) ? params.pageId : undefined;
+  };
+
+  return {
+    pushNamed(name, args) {
+      if (!ready('push', name)) return Promise.resolve(undefined);
+      const page = newPage(name, args);
+      const closed = new Promise<unknown>((resolve) => waiting.set(page.pageId, resolve));
+      ref.dispatch(StackActions.push(PAGE_SCREEN, page));
+      return closed;
+    },
+
+    replaceNamed(name, args) {
+      if (!ready('replace', name)) return;
+      ref.dispatch(StackActions.replace(PAGE_SCREEN, newPage(name, args)));
+    },
+
+    clearAndOpen(name, args) {
+      if (!ready('open', name)) return;
+      ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: PAGE_SCREEN, params: newPage(name, args) }] }));
+    },
+
+    pop(result) {
+      // The last page stays: popping it would leave the driver in front of an empty window.
+      if (!ref.isReady() || !ref.canGoBack()) return;
+      const pageId = topPageId();
+      if (pageId !== undefined && waiting.has(pageId)) results.set(pageId, result);
+      ref.dispatch(StackActions.pop());
+    },
+
+    canPop() {
+      return ref.isReady() && ref.canGoBack();
+    },
+
+    currentRouteName() {
+      if (!ref.isReady()) return null;
+      const params = ref.getCurrentRoute()?.params;
+      return isPageParams(params) ? params.name : null;
+    },
+
+    syncPages() {
+      const present = pageIdsOf(ref.isReady() ? ref.getRootState() : undefined);
+      for (const [pageId, resolve] of [...waiting]) {
+        if (present.has(pageId)) continue;
+        waiting.delete(pageId);
+        const result = results.get(pageId);
+        results.delete(pageId);
+        resolve(result);
+      }
+    },
+  };
+}

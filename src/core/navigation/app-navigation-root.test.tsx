@@ -1,0 +1,158 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { DefaultTheme } from '@react-navigation/native';
+import { DeviceEventEmitter } from 'react-native';
+
+import { AppNavigationRoot } from './app-navigation-root';
+import { AppRoot } from './app-root';
+import { OtpPurpose, OtpVerificationArgs } from './route-args';
+
+// Pages that only say who they are, so that the navigator is tested on its own.
+jest.mock('./route-table', () => {
+  const { Text: MockText } = jest.requireActual('react-native');
+  const probe = (label: string) =>
+    function MockPage({ args }: { args?: { phone?: string } }) {
+      return <MockText>{`${label}${args?.phone === undefined ? '' : ` ${args.phone}`}`}</MockText>;
+    };
+  const { plainPage, pageWithArgs } = jest.requireActual('./route-table');
+  const { OtpVerificationArgs: MockOtpArgs } = jest.requireActual('./route-args');
+  return {
+    plainPage,
+    pageWithArgs,
+    routeTable: new Map([
+      ['/', plainPage(probe('splash'), 'fade')],
+      ['/login', plainPage(probe('login'), 'slide')],
+      ['/settings', plainPage(probe('settings'), 'slide')],
+      ['/otp-verification', pageWithArgs(probe('otp'), MockOtpArgs.accepts, 'slide')],
+    ]),
+    missingArgsScreen: probe('login'),
+    unknownRouteEntry: plainPage(probe('splash'), 'fade'),
+  };
+});
+
+function renderRoot() {
+  render(
+    <AppNavigationRoot theme={DefaultTheme}>
+      {(pages, snackBars) => (
+        <>
+          {pages}
+          {snackBars}
+        </>
+      )}
+    </AppNavigationRoot>,
+  );
+  const navigator = AppRoot.navigator;
+  if (navigator === null) throw new Error('navigator not bound');
+  return navigator;
+}
+
+// Lets page transitions run to their end.
+const settle = () => act(() => jest.advanceTimersByTime(1000));
+
+describe('AppNavigationRoot', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('starts at the splash page and binds the app-wide handles', () => {
+    const navigator = renderRoot();
+    expect(screen.getByText('splash')).toBeTruthy();
+    expect(navigator.currentRouteName()).toBe('/');
+    expect(navigator.canPop()).toBe(false);
+    expect(AppRoot.messenger).not.toBeNull();
+  });
+
+  test('a pushed page hands its result to the pusher when it pops', async () => {
+    const navigator = renderRoot();
+    let result: unknown = 'pending';
+    act(() => {
+      void navigator.pushNamed('/settings').then((value) => (result = value));
+    });
+    settle();
+    expect(navigator.currentRouteName()).toBe('/settings');
+    expect(navigator.canPop()).toBe(true);
+
+    act(() => navigator.pop('saved'));
+    settle();
+    await act(async () => {});
+    expect(result).toBe('saved');
+    expect(navigator.currentRouteName()).toBe('/');
+  });
+
+  test('the Android back button closes the page on top; the pusher hears no result', async () => {
+    const navigator = renderRoot();
+    let result: unknown = 'pending';
+    act(() => {
+      void navigator.pushNamed('/settings').then((value) => (result = value));
+    });
+    settle();
+
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    settle();
+    await act(async () => {});
+
+    expect(navigator.currentRouteName()).toBe('/');
+    expect(result).toBeUndefined();
+  });
+
+  test('popping the only page does nothing', () => {
+    const navigator = renderRoot();
+    act(() => navigator.pop());
+    settle();
+    expect(navigator.currentRouteName()).toBe('/');
+    expect(screen.getByText('splash')).toBeTruthy();
+  });
+
+  test('replace takes the place of the current page, and its pusher hears it has gone', async () => {
+    const navigator = renderRoot();
+    let closed = false;
+    act(() => {
+      void navigator.pushNamed('/settings').then(() => (closed = true));
+    });
+    settle();
+    act(() => navigator.replaceNamed('/login'));
+    settle();
+    await act(async () => {});
+
+    expect(closed).toBe(true);
+    expect(navigator.currentRouteName()).toBe('/login');
+    act(() => navigator.pop());
+    settle();
+    expect(navigator.currentRouteName()).toBe('/');
+  });
+
+  test('clearAndOpen leaves the one page alone on the stack, with its arguments', () => {
+    const navigator = renderRoot();
+    act(() => void navigator.pushNamed('/settings'));
+    settle();
+    act(() =>
+      navigator.clearAndOpen('/otp-verification', new OtpVerificationArgs({ phone: '0771234567', purpose: OtpPurpose.auth })),
+    );
+    settle();
+    expect(screen.getByText('otp 0771234567')).toBeTruthy();
+    expect(navigator.canPop()).toBe(false);
+  });
+
+  test('a page opened without its record shows sign-in but keeps the name it was opened by', () => {
+    const navigator = renderRoot();
+    act(() => void navigator.pushNamed('/otp-verification'));
+    settle();
+    expect(navigator.currentRouteName()).toBe('/otp-verification');
+    expect(screen.getByText('login')).toBeTruthy();
+  });
+
+  test('the snack-bar host shows a message for 4 s', () => {
+    renderRoot();
+    act(() => AppRoot.messenger?.showSnackBar('Ride accepted. Opening trip…'));
+    expect(screen.getByText('Ride accepted. Opening trip…')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3999));
+    expect(screen.queryByText('Ride accepted. Opening trip…')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Ride accepted. Opening trip…')).toBeNull();
+  });
+
+  test('the handles are released when the root goes away', () => {
+    renderRoot();
+    screen.unmount();
+    expect(AppRoot.navigator).toBeNull();
+    expect(AppRoot.messenger).toBeNull();
+  });
+});

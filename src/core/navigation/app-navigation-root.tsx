@@ -1,0 +1,91 @@
+import { createNavigationContainerRef, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { useAppTheme } from '@/core/theme/theme-context';
+
+import { AppRoot } from './app-root';
+import { AppRouter } from './app-router';
+import {
+  createAppNavigationHandle,
+  INITIAL_PAGE,
+  PAGE_SCREEN,
+  type AppStackParamList,
+} from './app-navigation-handle';
+import { PageTransitionOptions } from './route-transitions';
+import { SnackBarHostView } from './snack-bar-host-view';
+import { SnackBarQueue } from './snack-bar-queue';
+
+const Stack = createStackNavigator<AppStackParamList>();
+
+const APP_TITLE = 'KAVEL Driver';
+
+function AppPage({ route }: StackScreenProps<AppStackParamList, typeof PAGE_SCREEN>) {
+  const { colors } = useAppTheme();
+  const { content } = useMemo(() => AppRouter.onGenerateRoute(route.params), [route.params]);
+  return <View style={[styles.page, { backgroundColor: colors.background }]}>{content}</View>;
+}
+
+function AppStack() {
+  const { colors } = useAppTheme();
+  return (
+    <Stack.Navigator
+      screenOptions={({ route }) => ({
+        ...PageTransitionOptions[AppRouter.onGenerateRoute(route.params).transition],
+        title: APP_TITLE,
+        cardStyle: { backgroundColor: colors.background },
+      })}
+    >
+      <Stack.Screen name={PAGE_SCREEN} component={AppPage} />
+    </Stack.Navigator>
+  );
+}
+
+type Props = {
+  theme: Theme;
+  /** Lays out the page stack and the snack-bar host inside the app's frame. */
+  children: (pages: ReactElement, snackBars: ReactElement) => ReactElement;
+};
+
+/**
+ * The app's navigator: every page is opened by its route name through `AppRoot.navigator`, which
+ * this binds once the container is ready. The web build keeps one URL; a reload starts at the
+ * splash screen again.
+ */
+export function AppNavigationRoot({ theme, children }: Props) {
+  const [{ ref, handle, snackBars }] = useState(() => {
+    const container = createNavigationContainerRef<AppStackParamList>();
+    return { ref: container, handle: createAppNavigationHandle(container), snackBars: new SnackBarQueue() };
+  });
+  const unbind = useRef<(() => void) | null>(null);
+
+  useEffect(
+    () => () => {
+      unbind.current?.();
+      unbind.current = null;
+      snackBars.clear();
+    },
+    [snackBars],
+  );
+
+  return (
+    <NavigationContainer
+      ref={ref}
+      theme={theme}
+      initialState={{ routes: [{ name: PAGE_SCREEN, params: INITIAL_PAGE }] }}
+      documentTitle={{ formatter: () => APP_TITLE }}
+      onReady={() => {
+        unbind.current?.();
+        unbind.current = AppRoot.bind(handle, snackBars);
+      }}
+      onStateChange={() => handle.syncPages()}
+    >
+      {children(<AppStack />, <SnackBarHostView queue={snackBars} />)}
+    </NavigationContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,29 @@
+import { createElement, type ReactElement } from 'react';
+
+import type { RouteArgs } from './app-root';
+import type { PageTransition } from './route-transitions';
+import { missingArgsScreen, routeTable, unknownRouteEntry } from './route-table';
+
+/** What a page was opened with; the page keeps them whatever it ends up showing. */
+export type RouteSettings = {
+  name: string;
+  args?: RouteArgs;
+};
+
+export type AppPageRoute = {
+  settings: RouteSettings;
+  transition: PageTransition;
+  content: ReactElement;
+};
+
+export const AppRouter = {
+  onGenerateRoute(settings: RouteSettings): AppPageRoute {
+    const entry = routeTable.get(settings.name) ?? unknownRouteEntry;
+    const content = entry.build(settings.args);
+    if (content === null) {
+      // Sign-in is where every flow that needs a record starts; nothing is reported to the driver.
+      return { settings, transition: 'platform', content: createElement(missingArgsScreen) };
+    }
+    return { settings, transition: entry.transition, content };
+  },
+};

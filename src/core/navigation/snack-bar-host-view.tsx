@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
+
+import { useAppTheme } from '@/core/theme/theme-context';
+
+import type { SnackBarQueue } from './snack-bar-queue';
+
+/** The floating message above the bottom of the window. */
+export function SnackBarHostView({ queue }: { queue: SnackBarQueue }) {
+  const { brightness } = useAppTheme();
+  const [message, setMessage] = useState<string | null>(queue.current);
+  const [opacity] = useState(() => new Animated.Value(0));
+
+  useEffect(() => queue.subscribe(setMessage), [queue]);
+
+  useEffect(() => {
+    if (message === null) return;
+    opacity.setValue(0);
+    const entrance = Animated.timing(opacity, {
+      toValue: 1,
+      duration: 180,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: true,
+    });
+    entrance.start();
+    return () => entrance.stop();
+  }, [message, opacity]);
+
+  if (message === null) return null;
+  const isDark = brightness === 'dark';
+  return (
+    <Animated.View pointerEvents="box-none" style={[styles.wrap, { opacity }]}>
+      <Pressable
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        onPress={() => queue.dismissCurrent()}
+        style={[styles.bar, { backgroundColor: isDark ? '#E6E1E5' : '#323236' }]}
+      >
+        <Text testID="snack-bar-text" style={[styles.text, { color: isDark ? '#1C1B1F' : '#F4EFF4' }]}>
+          {message}
+        </Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { position: 'absolute', left: 16, right: 16, bottom: 16 },
+  bar: {
+    borderRadius: 10,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  text: { fontSize: 14, lineHeight: 20 },
+});

@@ -1,0 +1,45 @@
+import { SNACK_BAR_DURATION_MS, SnackBarQueue } from './snack-bar-queue';
+
+describe('SnackBarQueue', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  test('messages take turns, each shown alone for 4 s', () => {
+    const queue = new SnackBarQueue();
+    const shown: (string | null)[] = [];
+    queue.subscribe((message) => shown.push(message));
+
+    queue.showSnackBar('first');
+    queue.showSnackBar('second');
+    expect(queue.current).toBe('first');
+
+    jest.advanceTimersByTime(SNACK_BAR_DURATION_MS);
+    expect(queue.current).toBe('second');
+    jest.advanceTimersByTime(SNACK_BAR_DURATION_MS);
+    expect(queue.current).toBeNull();
+    expect(shown).toEqual(['first', 'second', null]);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('a tap closes the message early and the next one comes up with its full time', () => {
+    const queue = new SnackBarQueue();
+    queue.showSnackBar('first');
+    queue.showSnackBar('second');
+    jest.advanceTimersByTime(1000);
+    queue.dismissCurrent();
+    expect(queue.current).toBe('second');
+    jest.advanceTimersByTime(SNACK_BAR_DURATION_MS - 1);
+    expect(queue.current).toBe('second');
+  });
+
+  test('blank messages are not shown; clear drops everything with its timer', () => {
+    const queue = new SnackBarQueue();
+    queue.showSnackBar('   ');
+    expect(queue.current).toBeNull();
+    queue.showSnackBar('a');
+    queue.showSnackBar('b');
+    queue.clear();
+    expect(queue.current).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,13 @@
+import type { AppNavigatorHandle } from '@/core/navigation/app-root';
+
+/** A navigator that only records what it was asked to do. */
+export function navigatorDouble() {
+  return {
+    pushNamed: jest.fn(async () => undefined),
+    replaceNamed: jest.fn(),
+    clearAndOpen: jest.fn(),
+    pop: jest.fn(),
+    canPop: jest.fn(() => false),
+    currentRouteName: jest.fn(() => '/'),
+  } satisfies AppNavigatorHandle;
+}

@@ -1,0 +1,100 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { AppRoot } from '@/core/navigation/app-root';
+import { imageCache } from '@/core/platform/image-cache/fake';
+import { preferences } from '@/core/platform/preferences/fake';
+import { PreferenceKeys } from '@/core/storage/preference-keys';
+
+import { OnboardingAssets } from '../onboarding/onboarding-assets';
+import { SplashScreen } from '../splash-screen';
+import { navigatorDouble } from './navigator-double';
+
+const flush = () => act(async () => {});
+
+describe('SplashScreen', () => {
+  let navigator: ReturnType<typeof navigatorDouble>;
+  let unbind: () => void;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    preferences.reset();
+    imageCache.reset();
+    navigator = navigatorDouble();
+    unbind = AppRoot.bind(navigator, null);
+  });
+
+  afterEach(() => {
+    unbind();
+    jest.useRealTimers();
+  });
+
+  test('shows the brand', () => {
+    render(<SplashScreen />);
+    expect(screen.getByText('KAVEL DRIVER')).toBeTruthy();
+    expect(screen.getByText('Drive. Deliver. Earn.')).toBeTruthy();
+  });
+
+  test.each<[string, Record<string, string>, string]>([
+    ['a fresh install', {}, '/onboarding'],
+    ['a signed-in driver who never saw onboarding', { [PreferenceKeys.authAuthenticated]: 'true' }, '/onboarding'],
+    [
+      'a signed-in, registered driver',
+      {
+        [PreferenceKeys.onboardingCompleted]: 'true',
+        [PreferenceKeys.authAuthenticated]: 'true',
+        [PreferenceKeys.authProfileCompleted]: 'true',
+      },
+      '/home',
+    ],
+  ])('%s goes on to %s after 1400 ms, with the pictures warmed first', async (_, stored, route) => {
+    Object.entries(stored).forEach(([key, value]) => preferences.entries.set(key, value));
+    render(<SplashScreen />);
+
+    await act(async () => jest.advanceTimersByTime(1399));
+    expect(imageCache.warmed).toHaveLength(0);
+    expect(navigator.replaceNamed).not.toHaveBeenCalled();
+
+    await act(async () => jest.advanceTimersByTime(1));
+    await flush();
+    expect(imageCache.warmed.map((w) => w.asset)).toEqual(OnboardingAssets.allAssets.map((a) => a.asset));
+    expect(navigator.replaceNamed).toHaveBeenCalledTimes(1);
+    expect(navigator.replaceNamed).toHaveBeenCalledWith(route);
+  });
+
+  test('a picture that fails to load does not hold the driver up', async () => {
+    imageCache.failing.add(OnboardingAssets.allAssets[0].asset);
+    render(<SplashScreen />);
+    await act(async () => jest.advanceTimersByTime(1400));
+    await flush();
+    expect(navigator.replaceNamed).toHaveBeenCalledWith('/onboarding');
+  });
+
+  test('waits for the pictures before moving on', async () => {
+    imageCache.hold();
+    render(<SplashScreen />);
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(navigator.replaceNamed).not.toHaveBeenCalled();
+    imageCache.release();
+    await flush();
+    expect(navigator.replaceNamed).toHaveBeenCalledWith('/onboarding');
+  });
+
+  test('left during the wait, it sends the driver nowhere and leaves no timer behind', async () => {
+    render(<SplashScreen />);
+    screen.unmount();
+    expect(jest.getTimerCount()).toBe(0);
+    await act(async () => jest.advanceTimersByTime(5000));
+    expect(imageCache.warmed).toHaveLength(0);
+    expect(navigator.replaceNamed).not.toHaveBeenCalled();
+  });
+
+  test('left while the pictures load, it sends the driver nowhere', async () => {
+    imageCache.hold();
+    render(<SplashScreen />);
+    await act(async () => jest.advanceTimersByTime(1400));
+    screen.unmount();
+    imageCache.release();
+    await flush();
+    expect(navigator.replaceNamed).not.toHaveBeenCalled();
+  });
+});

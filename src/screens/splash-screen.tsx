@@ -1,0 +1,77 @@
+import { Image } from 'expo-image';
+import { useEffect } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
+
+import { useIsMounted } from '@/core/hooks/use-mounted';
+import { AppNavigator } from '@/core/navigation/app-navigator';
+import { AppRoot } from '@/core/navigation/app-root';
+import { useAppTheme } from '@/core/theme/theme-context';
+
+import { OnboardingAssetCache } from './onboarding/onboarding-assets';
+
+/** How long the brand stays up before the driver is sent on. */
+export const SPLASH_DELAY_MS = 1400;
+
+const LOGO = require('../../assets/images/driver_app_logo.png');
+const LOGO_SIZE = 120;
+const GLOW_SIZE = 280;
+
+function wait(ms: number, onTimer: (timer: ReturnType<typeof setTimeout>) => void): Promise<void> {
+  return new Promise((resolve) => onTimer(setTimeout(resolve, ms)));
+}
+
+/** The first page of every start: the brand, then wherever a fresh start belongs. */
+export function SplashScreen() {
+  const { colors } = useAppTheme();
+  const isMounted = useIsMounted();
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const isShown = isMounted;
+
+    (async () => {
+      await wait(SPLASH_DELAY_MS, (t) => (timer = t));
+      if (!isShown()) return;
+      await OnboardingAssetCache.precache();
+      if (!isShown()) return;
+      const next = await AppNavigator.resolvePostSplashRoute();
+      if (!isShown()) return;
+      AppRoot.navigator?.replaceNamed(next);
+    })();
+
+    return () => {
+      if (timer !== null) clearTimeout(timer);
+    };
+  }, [isMounted]);
+
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]} testID="splash-screen">
+      <View style={styles.logoArea}>
+        <Svg width={GLOW_SIZE} height={GLOW_SIZE} style={StyleSheet.absoluteFill}>
+          <Defs>
+            <RadialGradient id="splash-glow" cx="50%" cy="50%" r="50%">
+              <Stop offset="0" stopColor={colors.accent} stopOpacity={0.38} />
+              <Stop offset="0.55" stopColor={colors.accent} stopOpacity={0.12} />
+              <Stop offset="1" stopColor={colors.accent} stopOpacity={0} />
+            </RadialGradient>
+          </Defs>
+          <Circle cx={GLOW_SIZE / 2} cy={GLOW_SIZE / 2} r={GLOW_SIZE / 2} fill="url(#splash-glow)" />
+        </Svg>
+        <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors />
+      </View>
+      <Text style={[styles.brand, { color: colors.onSurface }]} accessibilityRole="header">
+        KAVEL DRIVER
+      </Text>
+      <Text style={[styles.tagline, { color: colors.onSurfaceMuted }]}>Drive. Deliver. Earn.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  logoArea: { width: GLOW_SIZE, height: GLOW_SIZE, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: LOGO_SIZE, height: LOGO_SIZE },
+  brand: { marginTop: 4, fontSize: 28, fontWeight: '800', letterSpacing: 2 },
+  tagline: { marginTop: 8, fontSize: 15, letterSpacing: 0.5 },
+});
