@@ -186,7 +186,11 @@ test('the browser map draws both pins and the styled route on a dark map, withou
     // The map opens on the pickup, centred in the part above the bottom inset; the drop is
     // still far off the map at this zoom.
     const [pickup, drop] = markers;
-    assertNear(pickup.tip, { x: box.x + box.width / 2, y: box.y + (box.height - MAP_SCENE.bottomInset) / 2 }, 'pickup on opening');
+    assertNear(
+      pickup.tip,
+      { x: box.x + box.width / 2, y: box.y + (box.height - MAP_SCENE.bottomInset) / 2 },
+      'pickup on opening',
+    );
     assert.ok(drop.tip.y > box.y + box.height, `the drop should start below the map, is at y ${drop.tip.y}`);
 
     const lines = routeOf(await drawnPaths(app.page));
@@ -276,8 +280,16 @@ test('the hire card shows the offer, counts down, and draws both pins and the ro
     ride: {
       id: 88,
       status: 'searching',
-      pickup: { latitude: TRIP_PICKUP.latitude, longitude: TRIP_PICKUP.longitude, address: 'Colombo Fort Railway Station' },
-      destination: { latitude: TRIP_DROP.latitude, longitude: TRIP_DROP.longitude, address: 'Majestic City, Bambalapitiya' },
+      pickup: {
+        latitude: TRIP_PICKUP.latitude,
+        longitude: TRIP_PICKUP.longitude,
+        address: 'Colombo Fort Railway Station',
+      },
+      destination: {
+        latitude: TRIP_DROP.latitude,
+        longitude: TRIP_DROP.longitude,
+        address: 'Majestic City, Bambalapitiya',
+      },
       passenger: { name: 'Nimal Perera', phone: '0771112233' },
       fare_estimate: 1250,
       fare_estimate_formatted: 'LKR 1,250',
@@ -299,7 +311,13 @@ test('the hire card shows the offer, counts down, and draws both pins and the ro
 
     const page = app.page;
     await page.getByText('LKR 1,250', { exact: true }).waitFor();
-    for (const text of ['Nimal Perera', 'Cash', 'Car', 'Colombo Fort Railway Station', 'Majestic City, Bambalapitiya']) {
+    for (const text of [
+      'Nimal Perera',
+      'Cash',
+      'Car',
+      'Colombo Fort Railway Station',
+      'Majestic City, Bambalapitiya',
+    ]) {
       assert.ok(await page.getByText(text, { exact: true }).isVisible(), `"${text}" is not shown`);
     }
     assert.ok(await page.getByRole('button', { name: 'Accept' }).isVisible());
@@ -313,9 +331,11 @@ test('the hire card shows the offer, counts down, and draws both pins and the ro
     const answer = await routeAnswer;
     assert.equal(answer.status(), 200);
     assert.ok(
-      answer.url().startsWith(
-        `${devUrl()}/route/v1/driving/${TRIP_PICKUP.longitude},${TRIP_PICKUP.latitude};${TRIP_DROP.longitude},${TRIP_DROP.latitude}?`,
-      ),
+      answer
+        .url()
+        .startsWith(
+          `${devUrl()}/route/v1/driving/${TRIP_PICKUP.longitude},${TRIP_PICKUP.latitude};${TRIP_DROP.longitude},${TRIP_DROP.latitude}?`,
+        ),
       answer.url(),
     );
     const body: unknown = await answer.json();
@@ -341,7 +361,7 @@ test('the hire card shows the offer, counts down, and draws both pins and the ro
     );
     assert.ok(
       paths.some((p) => p.fill === POSITION_DOT_FILL),
-      'the driver\'s position dot is drawn',
+      "the driver's position dot is drawn",
     );
 
     const markers = await drawnMarkers(page);
@@ -358,8 +378,14 @@ test('the hire card shows the offer, counts down, and draws both pins and the ro
     const viewport = page.viewportSize();
     assert.ok(viewport !== null);
     for (const marker of markers) {
-      assert.ok(marker.top >= 0 && marker.tip.y < panelTop, `${marker.title} pin at y ${marker.tip.y} is hidden`);
-      assert.ok(marker.tip.x >= 0 && marker.tip.x <= viewport.width, `${marker.title} pin at x ${marker.tip.x} is off the map`);
+      assert.ok(
+        marker.top >= 0 && marker.tip.y < panelTop,
+        `${marker.title} pin at y ${marker.tip.y} is hidden`,
+      );
+      assert.ok(
+        marker.tip.x >= 0 && marker.tip.x <= viewport.width,
+        `${marker.title} pin at x ${marker.tip.x} is off the map`,
+      );
     }
 
     assert.equal(

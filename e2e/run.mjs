@@ -36,10 +36,17 @@ const buildDir = path.join(runBuildRoot, 'web');
 const exportTmpDir = path.join(runTmpDir(), `e2e-export-${runId}`);
 
 function removeRunFolders() {
-  rmSync(exportTmpDir, { recursive: true, force: true });
+  const remove = (dir) => {
+    try {
+      rmSync(dir, { recursive: true, force: true, maxRetries: 3 });
+    } catch (error) {
+      console.log(`Could not remove ${path.relative(repoRoot, dir)}: ${error.message}`);
+    }
+  };
+  remove(exportTmpDir);
   if (process.env.E2E_KEEP_BUILD === '1')
     console.log(`Web build kept in ${path.relative(repoRoot, buildDir)}`);
-  else rmSync(runBuildRoot, { recursive: true, force: true });
+  else remove(runBuildRoot);
 }
 
 function selectJourneys(names) {
@@ -66,10 +73,7 @@ function buildEnv(extra) {
 }
 
 async function main() {
-  stopChildrenOnSignals(() => {
-    console.log('\nStopping the e2e run…');
-    removeRunFolders();
-  });
+  stopChildrenOnSignals(() => console.log('\nStopping the e2e run…'), removeRunFolders);
   const journeys = selectJourneys(process.argv.slice(2));
   if (journeys.length === 0) throw new Error('No journeys found in e2e/ (files named *.e2e.ts).');
   const tmpDir = runTmpDir();
