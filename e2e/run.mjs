@@ -77,7 +77,6 @@ async function main() {
   const journeys = selectJourneys(process.argv.slice(2));
   if (journeys.length === 0) throw new Error('No journeys found in e2e/ (files named *.e2e.ts).');
   const tmpDir = runTmpDir();
-  mkdirSync(exportTmpDir, { recursive: true });
   const chromiumPath = await ensureChromium();
 
   const backendPort = await freePort(HOST);
@@ -104,6 +103,7 @@ async function main() {
   let server = null;
   try {
     console.log(`Exporting the web build against ${apiBaseUrl}`);
+    mkdirSync(exportTmpDir, { recursive: true });
     // Metro's cache does not know about EXPO_PUBLIC_* values: a cached module would carry another
     // run's backend port. Hence the run's own cache folder, and --clear on top.
     const exportCode = await runStep(
@@ -123,7 +123,7 @@ async function main() {
     if (!existsSync(path.join(buildDir, 'index.html'))) throw new Error('expo export wrote no index.html.');
 
     await backendReady;
-    server = await startStaticServer({ root: buildDir, host: HOST, port: await freePort(HOST) });
+    server = await startStaticServer({ root: buildDir, host: HOST, port: 0 });
     console.log(`Serving the web build on ${server.url}`);
 
     const code = await runStep(

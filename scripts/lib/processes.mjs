@@ -86,8 +86,20 @@ export function stopAll() {
 
 let handlersInstalled = false;
 
-/** On Ctrl-C or SIGTERM: stop all children, then leave with the conventional code. */
-export function stopChildrenOnSignals(onSignal) {
+function runQuietly(hook, signal) {
+  try {
+    hook?.(signal);
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/**
+ * On Ctrl-C or SIGTERM: onSignal, stop all children, then onStopped (clean-up that needs the
+ * children gone), then leave with the conventional code. A failing hook never keeps the children
+ * running.
+ */
+export function stopChildrenOnSignals(onSignal, onStopped) {
   if (handlersInstalled) return;
   handlersInstalled = true;
   for (const [signal, code] of [
@@ -95,8 +107,11 @@ export function stopChildrenOnSignals(onSignal) {
     ['SIGTERM', 143],
   ]) {
     process.on(signal, () => {
-      onSignal?.(signal);
-      stopAll().finally(() => process.exit(code));
+      runQuietly(onSignal, signal);
+      stopAll().finally(() => {
+        runQuietly(onStopped, signal);
+        process.exit(code);
+      });
     });
   }
 }
