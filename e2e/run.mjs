@@ -116,6 +116,8 @@ async function main() {
           CI: '1',
           EXPO_PUBLIC_DRIVER_API_BASE_URL: apiBaseUrl,
           EXPO_PUBLIC_OSRM_HOST: devUrl,
+          // Lets journeys open pages that are reachable by route name only.
+          EXPO_PUBLIC_E2E_HOOKS: '1',
         }),
       },
     );

@@ -77,31 +77,17 @@ function protectedKeysOf(page: Page): Promise<string[]> {
 
 /**
  * Opens a page by its route name. "/forgot-password" has no link anywhere in the app, so the journey
- * reaches it the way code does: through the app's navigator handle, found in the bundle's modules.
+ * reaches it the way code does, through the navigator hook that the journeys' build exposes.
  */
 async function openRouteByName(page: Page, name: string): Promise<void> {
-  await page.evaluate((routeName) => {
-    const metroRequire: unknown = Reflect.get(globalThis, '__r');
-    if (typeof metroRequire !== 'function') throw new Error('the bundle exposes no module registry');
-    for (let id = 0; id < 50_000; id += 1) {
-      let moduleExports: unknown;
-      try {
-        moduleExports = metroRequire(id);
-      } catch {
-        continue;
-      }
-      if (typeof moduleExports !== 'object' || moduleExports === null) continue;
-      const appRoot: unknown = Reflect.get(moduleExports, 'AppRoot');
-      if (typeof appRoot !== 'object' || appRoot === null) continue;
-      const navigator: unknown = Reflect.get(appRoot, 'navigator');
-      if (typeof navigator !== 'object' || navigator === null) continue;
-      const pushNamed: unknown = Reflect.get(navigator, 'pushNamed');
-      if (typeof pushNamed !== 'function') continue;
-      void pushNamed.call(navigator, routeName);
-      return;
-    }
-    throw new Error('no bound AppRoot navigator in the bundle');
+  const opened = await page.evaluate((routeName) => {
+    const hooks: unknown = Reflect.get(globalThis, '__kavelTestHooks');
+    if (typeof hooks !== 'object' || hooks === null) throw new Error('the build exposes no test hooks');
+    const openRoute: unknown = Reflect.get(hooks, 'openRoute');
+    if (typeof openRoute !== 'function') throw new Error('the test hooks have no openRoute');
+    return openRoute.call(hooks, routeName) === true;
   }, name);
+  assert.ok(opened, `the navigator was not ready to open ${name}`);
 }
 
 async function apiPost(path: string, body: Record<string, string>, token?: string) {

@@ -7,6 +7,7 @@ import { log } from '@/core/logging/logger';
 import { AudioService } from '@/core/services/audio-service';
 import { PushNotificationService } from '@/core/services/push-notification-service';
 import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
+import { installTestHooks } from '@/core/navigation/test-hooks';
 import { SystemBarColors } from '@/core/theme/system-ui-overlay-helper';
 
 type StartupStep = { name: string; run: () => Promise<void> };
@@ -42,6 +43,7 @@ export async function runStartup(): Promise<void> {
  * Until then the window shows only the page colour.
  */
 export function main(): ComponentType {
+  installTestHooks();
   const started = runStartup();
 
   return function KavelDriverEntry() {

@@ -1,0 +1,26 @@
+import { AppConfig } from '@/core/config/app-config';
+
+import { AppRoot } from './app-root';
+
+export type KavelTestHooks = {
+  /** Opens a page by route name, as code does; resolves false before the navigator is bound. */
+  openRoute(name: string): boolean;
+};
+
+/**
+ * Some pages are reachable by route name only (no screen links to them). Builds made for the
+ * end-to-end journeys (EXPO_PUBLIC_E2E_HOOKS=1) expose the navigator's push under
+ * `globalThis.__kavelTestHooks`; every other build leaves the global alone.
+ */
+export function installTestHooks(): void {
+  if (!AppConfig.areTestHooksEnabled) return;
+  const hooks: KavelTestHooks = {
+    openRoute(name) {
+      const navigator = AppRoot.navigator;
+      if (navigator === null) return false;
+      void navigator.pushNamed(name);
+      return true;
+    },
+  };
+  Object.defineProperty(globalThis, '__kavelTestHooks', { value: hooks, configurable: true });
+}
