@@ -62,6 +62,8 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     ['expo-navigation-bar', { enforceContrast: false }],
     // The ride alert channel rings with the raw resource "calling".
     './plugins/with-calling-sound',
+    // The small icon "@drawable/notification" of every notification the app posts.
+    './plugins/with-notification-icon',
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
   extra: {},

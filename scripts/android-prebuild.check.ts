@@ -132,6 +132,12 @@ describe('Android prebuild', () => {
     assert.deepEqual(requested, []);
   });
 
+  test('carries the ride alert sound and the notification icon as Android resources', () => {
+    const res = path.join(workDir, 'android', 'app', 'src', 'main', 'res');
+    assert.ok(existsSync(path.join(res, 'raw', 'calling.mp3')), 'res/raw/calling.mp3 is missing');
+    assert.match(readFileSync(path.join(res, 'drawable', 'notification.xml'), 'utf8'), /<vector /);
+  });
+
   test('opens the app for its own link scheme', () => {
     assert.match(manifest, /<data android:scheme="kaveldriver"\/>/);
   });
