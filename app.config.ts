@@ -18,7 +18,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     versionCode: 1,
     adaptiveIcon: { foregroundImage: './assets/images/icon.png', backgroundColor: '#0B1220' },
     ...(googleServicesFile ? { googleServicesFile } : {}),
-    ...(googleMapsApiKey ? { config: { googleMaps: { apiKey: googleMapsApiKey } } } : {}),
     permissions: [
       'android.permission.INTERNET',
       'android.permission.ACCESS_COARSE_LOCATION',
@@ -47,15 +46,22 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     [
       'expo-location',
       {
-        locationAlwaysAndWhenInUsePermission: 'KAVEL Driver shares your position with riders while you are online.',
+        locationAlwaysAndWhenInUsePermission:
+          'KAVEL Driver shares your position with riders while you are online.',
         isAndroidBackgroundLocationEnabled: true,
         isAndroidForegroundServiceEnabled: true,
       },
     ],
-    ['expo-audio', { recordAudioAndroid: false, enableBackgroundPlayback: false, microphonePermission: false }],
+    [
+      'expo-audio',
+      { recordAudioAndroid: false, enableBackgroundPlayback: false, microphonePermission: false },
+    ],
     [
       'expo-image-picker',
-      { cameraPermission: 'KAVEL Driver uses the camera for your selfie and documents.', microphonePermission: false },
+      {
+        cameraPermission: 'KAVEL Driver uses the camera for your selfie and documents.',
+        microphonePermission: false,
+      },
     ],
     'expo-secure-store',
     // The app paints its own bar colours behind the edge-to-edge navigation bar.
@@ -64,6 +70,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-calling-sound',
     // The small icon "@drawable/notification" of every notification the app posts.
     './plugins/with-notification-icon',
+    ...(googleMapsApiKey
+      ? [['react-native-maps', { androidGoogleMapsApiKey: googleMapsApiKey }] as [string, object]]
+      : []),
     ...(googleServicesFile ? ['@react-native-firebase/app', '@react-native-firebase/messaging'] : []),
   ],
   extra: {},
