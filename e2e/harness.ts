@@ -84,22 +84,45 @@ function matches(line: string, expected: string | RegExp): boolean {
   return typeof expected === 'string' ? line === expected : expected.test(line);
 }
 
+export type PhoneContextOptions = {
+  /** The origin the permissions are granted to. */
+  origin: string;
+  /** Default: central Colombo. */
+  geolocation?: Geolocation;
+  /** [] grants nothing. */
+  permissions: string[];
+};
+
 /**
- * A fresh browser context (no storage carried over) with a phone-sized window, Colombo's time zone,
- * the given position and permissions, and the app opened unless `shouldOpen` is false.
+ * A fresh browser context (no storage carried over) with a phone-sized window, Colombo's time zone
+ * and the given position and permissions.
  */
-export async function newAppPage(browser: Browser, options: AppPageOptions = {}): Promise<AppPage> {
-  const origin = appUrl();
+export async function newPhoneContext(
+  browser: Browser,
+  options: PhoneContextOptions,
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: 'en-US',
     timezoneId: 'Asia/Colombo',
     geolocation: options.geolocation ?? COLOMBO,
   });
-  const permissions = options.permissions ?? DEFAULT_PERMISSIONS;
-  if (permissions.length > 0) await context.grantPermissions(permissions, { origin });
+  if (options.permissions.length > 0)
+    await context.grantPermissions(options.permissions, { origin: options.origin });
+  return context;
+}
 
-  const page = await context.newPage();
+export type PageConsole = {
+  /** Every console message of the page, in order, as text. */
+  consoleLines: string[];
+  /** Uncaught errors of the page (message and stack). */
+  pageErrors: string[];
+  /** Resolves with the first console line equal to `expected` (or matching it), seen before or after the call. */
+  waitForConsoleLine: (expected: string | RegExp, timeoutMs?: number) => Promise<string>;
+};
+
+/** Starts collecting the page's console lines and uncaught errors; E2E_ECHO_CONSOLE=1 also prints them. */
+export function watchPageConsole(page: Page): PageConsole {
   const consoleLines: string[] = [];
   const pageErrors: string[] = [];
   const lineListeners = new Set<(line: string) => void>();
@@ -115,12 +138,6 @@ export async function newAppPage(browser: Browser, options: AppPageOptions = {})
     pageErrors.push(error.stack ?? error.message);
     if (shouldEcho) process.stdout.write(`[browser error] ${error.stack ?? error.message}\n`);
   });
-
-  const open = async (pathname = '/') => {
-    await page.goto(`${origin}${pathname.startsWith('/') ? pathname : `/${pathname}`}`, {
-      waitUntil: 'load',
-    });
-  };
 
   const waitForConsoleLine = (expected: string | RegExp, timeoutMs = CONSOLE_WAIT_MS) =>
     new Promise<string>((resolve, reject) => {
@@ -145,15 +162,36 @@ export async function newAppPage(browser: Browser, options: AppPageOptions = {})
       lineListeners.add(listener);
     });
 
+  return { consoleLines, pageErrors, waitForConsoleLine };
+}
+
+/**
+ * A fresh phone-sized context (see `newPhoneContext`) with the app opened unless `shouldOpen` is
+ * false.
+ */
+export async function newAppPage(browser: Browser, options: AppPageOptions = {}): Promise<AppPage> {
+  const origin = appUrl();
+  const context = await newPhoneContext(browser, {
+    origin,
+    geolocation: options.geolocation,
+    permissions: options.permissions ?? DEFAULT_PERMISSIONS,
+  });
+  const page = await context.newPage();
+  const pageConsole = watchPageConsole(page);
+
+  const open = async (pathname = '/') => {
+    await page.goto(`${origin}${pathname.startsWith('/') ? pathname : `/${pathname}`}`, {
+      waitUntil: 'load',
+    });
+  };
+
   if (options.shouldOpen !== false) await open(options.path);
 
   return {
     context,
     page,
-    consoleLines,
-    pageErrors,
+    ...pageConsole,
     open,
-    waitForConsoleLine,
     close: () => context.close(),
   };
 }

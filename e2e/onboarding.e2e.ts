@@ -23,7 +23,10 @@ beforeEach(() => dev.reset());
 async function openFresh(theme?: 'light' | 'dark'): Promise<AppPage> {
   const app = await newAppPage(browser, { shouldOpen: false });
   if (theme !== undefined) {
-    await app.context.addInitScript((word) => window.localStorage.setItem('driver_theme_preference', word), theme);
+    await app.context.addInitScript(
+      (word) => window.localStorage.setItem('driver_theme_preference', word),
+      theme,
+    );
   }
   await app.page.clock.install();
   await app.open();
@@ -122,7 +125,11 @@ test('Skip stores the flag and opens sign-in; the next start goes straight there
     await app.page.clock.runFor(1300);
     assert.ok(await splash.isVisible());
     let sawOnboarding = false;
-    for (let elapsed = 0; elapsed < 10_000 && !(await app.page.getByText(LOGIN_HEADER).isVisible()); elapsed += 100) {
+    for (
+      let elapsed = 0;
+      elapsed < 10_000 && !(await app.page.getByText(LOGIN_HEADER).isVisible());
+      elapsed += 100
+    ) {
       sawOnboarding ||= (await app.page.getByText('Skip', { exact: true }).count()) > 0;
       await app.page.clock.runFor(100);
     }

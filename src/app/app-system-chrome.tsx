@@ -26,7 +26,9 @@ export function AppSystemChrome({ children }: { children?: ReactNode }) {
   });
 
   return (
-    <View style={[styles.frame, { backgroundColor: SystemBarColors[brightness], paddingBottom: insets.bottom }]}>
+    <View
+      style={[styles.frame, { backgroundColor: SystemBarColors[brightness], paddingBottom: insets.bottom }]}
+    >
       <BarStyleScope style={SystemUiOverlayHelper.forBrightness(brightness)} />
       <SafeAreaInsetsContext.Provider value={innerInsets}>
         {children ?? <View style={styles.frame} />}

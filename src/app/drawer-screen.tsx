@@ -17,7 +17,11 @@ export function DrawerScreen({ title, children }: { title: string; children: Rea
     <View style={[styles.page, { backgroundColor: background }]}>
       <BarStyleScope style={SystemUiOverlayHelper.forBrightness(brightness)} />
       <View style={[styles.topBar, { paddingTop: insets.top, backgroundColor: background }]}>
-        <Text style={[styles.title, { color: colors.topBarForeground }]} accessibilityRole="header" numberOfLines={1}>
+        <Text
+          style={[styles.title, { color: colors.topBarForeground }]}
+          accessibilityRole="header"
+          numberOfLines={1}
+        >
           {title}
         </Text>
       </View>
@@ -29,5 +33,12 @@ export function DrawerScreen({ title, children }: { title: string; children: Rea
 const styles = StyleSheet.create({
   page: { flex: 1 },
   topBar: { alignItems: 'center', justifyContent: 'center' },
-  title: { height: 56, lineHeight: 56, fontSize: 20, fontWeight: '700', textAlign: 'center', paddingHorizontal: 56 },
+  title: {
+    height: 56,
+    lineHeight: 56,
+    fontSize: 20,
+    fontWeight: '700',
+    textAlign: 'center',
+    paddingHorizontal: 56,
+  },
 });

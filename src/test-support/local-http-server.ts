@@ -2,7 +2,6 @@ import { Blob as NodeBlob } from 'node:buffer';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-
 export type RecordedRequest = {
   method: string;
   path: string;
@@ -65,13 +64,16 @@ export function useNodeFetch(): void {
   // environment's performance object lacks it.
   const perf = globalThis.performance as unknown as Record<string, unknown> | undefined;
   if (perf && typeof perf.markResourceTiming !== 'function') perf.markResourceTiming = () => {};
-  const { Agent, fetch: nodeFetch, FormData: NodeFormData, setGlobalDispatcher } =
-    require('undici') as typeof import('undici');
+  const {
+    Agent,
+    fetch: nodeFetch,
+    FormData: NodeFormData,
+    setGlobalDispatcher,
+  } = require('undici') as typeof import('undici');
   // Fresh connections each time, so that a server closed by one test does not leave sockets behind.
   setGlobalDispatcher(new Agent({ pipelining: 0, keepAliveTimeout: 1 }));
   const globals = globalThis as unknown as Record<string, unknown>;
   globals.fetch = nodeFetch;
   globals.FormData = NodeFormData;
   globals.Blob = NodeBlob;
-
 }

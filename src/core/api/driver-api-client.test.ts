@@ -49,7 +49,11 @@ describe('headers and bodies', () => {
     }
     expect(get).toMatchObject({ method: 'GET', path: '/api/v1/driver/me', body: '' });
     expect(get.headers.authorization).toBe('Bearer tok-123');
-    expect(post).toMatchObject({ method: 'POST', path: '/api/v1/driver/otp/send', body: '{"phone":"0771234567"}' });
+    expect(post).toMatchObject({
+      method: 'POST',
+      path: '/api/v1/driver/otp/send',
+      body: '{"phone":"0771234567"}',
+    });
     expect(post.headers.authorization).toBeUndefined();
     expect(put).toMatchObject({ method: 'PUT', body: '{"device_token":"abc"}' });
     expect(put.headers.authorization).toBe('Bearer tok-123');

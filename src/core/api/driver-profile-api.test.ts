@@ -22,9 +22,21 @@ const fullDriver: JsonObject = {
 
 describe('unwrap', () => {
   test.each([
-    ['data is the driver', { data: { approval_status: 'approved', name: 'A' } }, { approval_status: 'approved', name: 'A' }],
-    ['data → data is the driver', { data: { data: { name: 'B', approval_status: 'pending' } } }, { name: 'B', approval_status: 'pending' }],
-    ['a null approval status looks inside', { data: { approval_status: null, data: { name: 'C' } } }, { name: 'C' }],
+    [
+      'data is the driver',
+      { data: { approval_status: 'approved', name: 'A' } },
+      { approval_status: 'approved', name: 'A' },
+    ],
+    [
+      'data → data is the driver',
+      { data: { data: { name: 'B', approval_status: 'pending' } } },
+      { name: 'B', approval_status: 'pending' },
+    ],
+    [
+      'a null approval status looks inside',
+      { data: { approval_status: null, data: { name: 'C' } } },
+      { name: 'C' },
+    ],
     ['no inner object keeps the outer', { data: { name: 'D', data: [1] } }, { name: 'D', data: [1] }],
     ['data is not an object', { data: 'x' }, {}],
     ['no data at all', {}, {}],
@@ -66,7 +78,13 @@ describe('persist', () => {
 
   test('missing, empty and unparseable fields leave what is stored; status and completion always write', async () => {
     await DriverProfileApi.persist(fullDriver);
-    await DriverProfileApi.persist({ name: '', phone: null, birthday: 'soon', referral_code: '', profile_completed: 'true' });
+    await DriverProfileApi.persist({
+      name: '',
+      phone: null,
+      birthday: 'soon',
+      referral_code: '',
+      profile_completed: 'true',
+    });
     expect(Object.fromEntries(preferences.entries)).toMatchObject({
       driver_name: 'Nimal Perera',
       driver_phone: '0771234567',
@@ -110,7 +128,9 @@ describe('persist', () => {
 test('fetchMe asks /me with the token, stores the unwrapped driver and returns it', async () => {
   const get = jest
     .spyOn(DriverApiClient, 'get')
-    .mockResolvedValue({ data: { data: { ...fullDriver, approval_status: null, vehicle: { number: 'CAB-1' } } } });
+    .mockResolvedValue({
+      data: { data: { ...fullDriver, approval_status: null, vehicle: { number: 'CAB-1' } } },
+    });
   const driver = await DriverProfileApi.fetchMe();
   expect(get).toHaveBeenCalledWith('/me', true);
   expect(driver.vehicle).toEqual({ number: 'CAB-1' });

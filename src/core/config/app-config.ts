@@ -26,12 +26,17 @@ export const AppConfig = {
   builtInApiBaseUrl: isDevBuild ? `${DEV_BACKEND_ORIGIN}/api/v1/driver` : PRODUCTION_API_BASE_URL,
   /** Host of the OSRM routing service ("/route/v1/driving/…" is appended). */
   osrmHost: stripTrailingSlashes(
-    setting(process.env.EXPO_PUBLIC_OSRM_HOST, isDevBuild ? DEV_BACKEND_ORIGIN : 'https://router.project-osrm.org'),
+    setting(
+      process.env.EXPO_PUBLIC_OSRM_HOST,
+      isDevBuild ? DEV_BACKEND_ORIGIN : 'https://router.project-osrm.org',
+    ),
   ),
   /** Host of the Maps web app used for turn-by-turn hand-off ("/maps/dir/…" is appended). */
   mapsWebHost: stripTrailingSlashes(setting(process.env.EXPO_PUBLIC_MAPS_WEB_HOST, 'https://www.google.com')),
   /** Host serving country flag images for the phone field. */
-  flagImageHost: stripTrailingSlashes(setting(process.env.EXPO_PUBLIC_FLAG_IMAGE_HOST, 'https://flagcdn.com')),
+  flagImageHost: stripTrailingSlashes(
+    setting(process.env.EXPO_PUBLIC_FLAG_IMAGE_HOST, 'https://flagcdn.com'),
+  ),
   /** Map tiles of the browser build; "{z}/{x}/{y}" are filled in by the map. Empty: no tiles. */
   webMapTileUrl: (process.env.EXPO_PUBLIC_WEB_MAP_TILE_URL ?? '').trim(),
   /** Credit line the tile provider asks for, shown in the corner of the browser map. */

@@ -1,5 +1,6 @@
 import { log } from '@/core/logging/logger';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
+import { ListenerSet } from '@/core/utils/listener-set';
 
 export type AppLanguageCode = 'en' | 'si' | 'ta';
 
@@ -41,8 +42,6 @@ function labelOf(code: AppLanguageCode): string {
   return AppLanguages.find((language) => language.code === code)?.label ?? 'English';
 }
 
-type Listener = () => void;
-
 /**
  * The app's language. Only the platform's own texts and formats (date pickers, standard dialogs)
  * follow it: the app's own texts are English in every language.
@@ -56,7 +55,9 @@ export class AppLocaleController {
   }
 
   private _code: AppLanguageCode = 'en';
-  private readonly _listeners = new Set<Listener>();
+  private readonly _listeners = new ListenerSet((error) => {
+    log(`[locale] listener failed: ${String(error)}`);
+  });
 
   get code(): AppLanguageCode {
     return this._code;
@@ -84,20 +85,11 @@ export class AppLocaleController {
   }
 
   /** Returns the function that removes the listener. */
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+  subscribe(listener: () => void): () => void {
+    return this._listeners.add(listener);
   }
 
   private _notify(): void {
-    for (const listener of [...this._listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        log(`[locale] listener failed: ${String(error)}`);
-      }
-    }
+    this._listeners.notify();
   }
 }

@@ -1,4 +1,9 @@
-import { CommonActions, StackActions, type NavigationContainerRefWithCurrent, type NavigationState } from '@react-navigation/native';
+import {
+  CommonActions,
+  StackActions,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+} from '@react-navigation/native';
 
 import { log } from '@/core/logging/logger';
 
@@ -26,7 +31,9 @@ type NavigatorRef = Pick<
 >;
 
 function isPageParams(value: unknown): value is AppPageParams {
-  return typeof value === 'object' && value !== null && typeof (value as { pageId?: unknown }).pageId === 'string';
+  return (
+    typeof value === 'object' && value !== null && typeof (value as { pageId?: unknown }).pageId === 'string'
+  );
 }
 
 function pageIdsOf(state: NavigationState | undefined): Set<string> {
@@ -81,7 +88,9 @@ export function createAppNavigationHandle(ref: NavigatorRef): BoundAppNavigator 
 
     clearAndOpen(name, args) {
       if (!ready('open', name)) return;
-      ref.dispatch(CommonActions.reset({ index: 0, routes: [{ name: PAGE_SCREEN, params: newPage(name, args) }] }));
+      ref.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: PAGE_SCREEN, params: newPage(name, args) }] }),
+      );
     },
 
     pop(result) {

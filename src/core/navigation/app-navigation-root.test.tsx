@@ -124,7 +124,10 @@ describe('AppNavigationRoot', () => {
     act(() => void navigator.pushNamed('/settings'));
     settle();
     act(() =>
-      navigator.clearAndOpen('/otp-verification', new OtpVerificationArgs({ phone: '0771234567', purpose: OtpPurpose.auth })),
+      navigator.clearAndOpen(
+        '/otp-verification',
+        new OtpVerificationArgs({ phone: '0771234567', purpose: OtpPurpose.auth }),
+      ),
     );
     settle();
     expect(screen.getByText('otp 0771234567')).toBeTruthy();

@@ -24,7 +24,12 @@ describe('AppNavigator', () => {
     [{ onboarding: true }, '/login', '/login', '/complete-profile'],
     [{ onboarding: true, profile: true }, '/login', '/login', '/home'],
     [{ onboarding: true, signedIn: true }, '/complete-profile', '/complete-profile', '/complete-profile'],
-    [{ onboarding: true, signedIn: true, profile: false }, '/complete-profile', '/complete-profile', '/complete-profile'],
+    [
+      { onboarding: true, signedIn: true, profile: false },
+      '/complete-profile',
+      '/complete-profile',
+      '/complete-profile',
+    ],
     [{ onboarding: true, signedIn: true, profile: true }, '/home', '/home', '/home'],
   ])('%j resolves to %s / %s / %s', async (flags, postSplash, postOnboarding, postLogin) => {
     seed(flags);

@@ -57,15 +57,25 @@ describe('AppRouter.onGenerateRoute', () => {
     expect(route.settings).toEqual({ name, args });
   });
 
-  test.each(['/Login', '/login/', ' /login', '/login?next=home', 'login', '//login', '', '/HOME', '/home/', 'constructor', '__proto__', '/nowhere'])(
-    'unknown name %p opens the splash screen',
-    (name) => {
-      const route = AppRouter.onGenerateRoute({ name, args: otpArgs });
-      expect(route.content.type).toBe(SplashScreen);
-      expect(route.transition).toBe('fade');
-      expect(route.settings.name).toBe(name);
-    },
-  );
+  test.each([
+    '/Login',
+    '/login/',
+    ' /login',
+    '/login?next=home',
+    'login',
+    '//login',
+    '',
+    '/HOME',
+    '/home/',
+    'constructor',
+    '__proto__',
+    '/nowhere',
+  ])('unknown name %p opens the splash screen', (name) => {
+    const route = AppRouter.onGenerateRoute({ name, args: otpArgs });
+    expect(route.content.type).toBe(SplashScreen);
+    expect(route.transition).toBe('fade');
+    expect(route.settings.name).toBe(name);
+  });
 });
 
 describe('route table entries', () => {

@@ -36,7 +36,11 @@ export function pageWithOptionalArgs<A>(
 }
 
 /** A page that cannot open without its record. */
-export function pageWithArgs<A>(Screen: ComponentType<{ args: A }>, accepts: Accepts<A>, transition: RouteTransition): RouteEntry {
+export function pageWithArgs<A>(
+  Screen: ComponentType<{ args: A }>,
+  accepts: Accepts<A>,
+  transition: RouteTransition,
+): RouteEntry {
   return { transition, build: (args) => (accepts(args) ? <Screen args={args} /> : null) };
 }
 

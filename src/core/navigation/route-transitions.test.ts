@@ -6,7 +6,12 @@ import { forFade, forSlideAndFade, PageTransitionOptions } from './route-transit
 // Animated nodes can tell their current value; a plain number is its own value.
 function valueOf(node: unknown): number | undefined {
   if (typeof node === 'number') return node;
-  if (typeof node === 'object' && node !== null && '__getValue' in node && typeof node.__getValue === 'function') {
+  if (
+    typeof node === 'object' &&
+    node !== null &&
+    '__getValue' in node &&
+    typeof node.__getValue === 'function'
+  ) {
     const value: unknown = node.__getValue();
     return typeof value === 'number' ? value : undefined;
   }
@@ -14,7 +19,9 @@ function valueOf(node: unknown): number | undefined {
 }
 
 function field(value: unknown, key: string): unknown {
-  return typeof value === 'object' && value !== null && key in value ? (value as Record<string, unknown>)[key] : undefined;
+  return typeof value === 'object' && value !== null && key in value
+    ? (value as Record<string, unknown>)[key]
+    : undefined;
 }
 
 function styleAt(interpolator: typeof forSlideAndFade, progress: number) {
@@ -25,7 +32,9 @@ function styleAt(interpolator: typeof forSlideAndFade, progress: number) {
   } as unknown as StackCardInterpolationProps;
   const style: unknown = StyleSheet.flatten(interpolator(props).cardStyle);
   const transform = field(style, 'transform');
-  const slide: unknown = Array.isArray(transform) ? transform.find((entry) => field(entry, 'translateX') !== undefined) : undefined;
+  const slide: unknown = Array.isArray(transform)
+    ? transform.find((entry) => field(entry, 'translateX') !== undefined)
+    : undefined;
   return { opacity: valueOf(field(style, 'opacity')), translateX: valueOf(field(slide, 'translateX')) };
 }
 

@@ -28,7 +28,10 @@ const curveInput = Array.from({ length: CURVE_STEPS + 1 }, (_, i) => i / CURVE_S
 const slideCurve = curveInput.map(easeOutCubic);
 
 /** The new page fades in while it slides in from 8 % of its width to the right. */
-export function forSlideAndFade({ current, layouts }: StackCardInterpolationProps): StackCardInterpolatedStyle {
+export function forSlideAndFade({
+  current,
+  layouts,
+}: StackCardInterpolationProps): StackCardInterpolatedStyle {
   return {
     cardStyle: {
       opacity: current.progress,

@@ -1,8 +1,8 @@
+import { ListenerSet } from '@/core/utils/listener-set';
+
 import type { SnackBarHost } from './app-root';
 
 export const SNACK_BAR_DURATION_MS = 4000;
-
-type Listener = (message: string | null) => void;
 
 /**
  * Messages wait their turn: each is shown alone for 4 s, then the next one comes up. The view
@@ -12,7 +12,7 @@ export class SnackBarQueue implements SnackBarHost {
   private readonly _waiting: string[] = [];
   private _current: string | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly _listeners = new Set<Listener>();
+  private readonly _listeners = new ListenerSet<[message: string | null]>();
 
   get current(): string | null {
     return this._current;
@@ -32,11 +32,8 @@ export class SnackBarQueue implements SnackBarHost {
     this._showNext();
   }
 
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+  subscribe(listener: (message: string | null) => void): () => void {
+    return this._listeners.add(listener);
   }
 
   /** Drops everything, timer included (the host view is going away). */
@@ -59,6 +56,6 @@ export class SnackBarQueue implements SnackBarHost {
 
   private _set(message: string | null): void {
     this._current = message;
-    for (const listener of [...this._listeners]) listener(message);
+    this._listeners.notify(message);
   }
 }

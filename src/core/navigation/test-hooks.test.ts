@@ -27,7 +27,14 @@ test('a journey build opens pages by name through the bound navigator', () => {
   expect(hooksOf()?.openRoute('/forgot-password')).toBe(false);
   const pushNamed = jest.fn(() => Promise.resolve(undefined));
   appRoot.bind(
-    { pushNamed, replaceNamed: jest.fn(), clearAndOpen: jest.fn(), pop: jest.fn(), canPop: () => false, currentRouteName: () => '/' },
+    {
+      pushNamed,
+      replaceNamed: jest.fn(),
+      clearAndOpen: jest.fn(),
+      pop: jest.fn(),
+      canPop: () => false,
+      currentRouteName: () => '/',
+    },
     null,
   );
   expect(hooksOf()?.openRoute('/forgot-password')).toBe(true);

@@ -1,6 +1,7 @@
 import { log } from '@/core/logging/logger';
 import { audio } from '@/core/platform/audio';
 import type { AudioContextSettings, SoundAsset, SoundPlayer } from '@/core/platform/audio/types';
+import { errorText } from '@/core/utils/error-text';
 
 const CALLING: SoundAsset = 'sound/calling.mp3';
 const RETRY_DELAY_MS = 200;
@@ -19,10 +20,6 @@ export const ringtoneAudioContext: AudioContextSettings = {
   },
   ios: { category: 'playback', shouldMixWithOthers: true },
 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 

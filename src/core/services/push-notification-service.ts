@@ -6,6 +6,7 @@ import type { LocalNotification, NotificationChannel } from '@/core/platform/loc
 import { pushMessaging } from '@/core/platform/push';
 import type { PushMessage, PushProjectOptions } from '@/core/platform/push/types';
 import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
+import { errorText } from '@/core/utils/error-text';
 import { RideOfferHost } from '@/features/home/services/ride-offer-host';
 
 import { AudioService } from './audio-service';
@@ -27,10 +28,6 @@ export const generalPushChannel: NotificationChannel = {
   hasBadge: true,
   hasLights: false,
 };
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function pushOptions(): PushProjectOptions {
   return { ...AppConfig.firebase };

@@ -119,7 +119,12 @@ test('bank details are written in their order and read under the four names', as
   });
   await DriverProfileStorage.setBankDetails('N Perera', '0012345', 'BOC', 'Kandy');
   setItem.mockRestore();
-  expect(order).toEqual(['driver_bank_name', 'driver_bank_branch', 'driver_bank_account', 'driver_bank_holder']);
+  expect(order).toEqual([
+    'driver_bank_name',
+    'driver_bank_branch',
+    'driver_bank_account',
+    'driver_bank_holder',
+  ]);
   expect(await DriverProfileStorage.getBankDetails()).toEqual({
     bankName: 'BOC',
     branch: 'Kandy',
@@ -137,8 +142,11 @@ describe('birthday', () => {
     expect(preferences.entries.get('driver_birthday')).toBe('1990-05-17T06:30:00.000Z');
   });
 
-  test.each(['not a date', '1990-13-01', '1990-02-30', '17/05/1990', ''])('%j reads back as none', async (text) => {
-    await preferences.setItem('driver_birthday', text);
-    expect(await DriverProfileStorage.getBirthday()).toBeUndefined();
-  });
+  test.each(['not a date', '1990-13-01', '1990-02-30', '17/05/1990', ''])(
+    '%j reads back as none',
+    async (text) => {
+      await preferences.setItem('driver_birthday', text);
+      expect(await DriverProfileStorage.getBirthday()).toBeUndefined();
+    },
+  );
 });

@@ -1,5 +1,6 @@
 import { log } from '@/core/logging/logger';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
+import { ListenerSet } from '@/core/utils/listener-set';
 
 import type { AppBrightness } from './app-theme';
 
@@ -41,8 +42,6 @@ function preferenceFromWord(word: string): AppThemePreference {
   return AppThemePreference.auto;
 }
 
-type Listener = () => void;
-
 /**
  * The driver's light / dark / by-time-of-day choice. With "auto" one timer waits for the next
  * 06:00 or 18:00, so an app left open switches by itself.
@@ -57,7 +56,9 @@ export class AppThemeController {
 
   private _preference: AppThemePreference = AppThemePreference.auto;
   private _timer: ReturnType<typeof setTimeout> | null = null;
-  private readonly _listeners = new Set<Listener>();
+  private readonly _listeners = new ListenerSet((error) => {
+    log(`[theme] listener failed: ${String(error)}`);
+  });
 
   get preference(): AppThemePreference {
     return this._preference;
@@ -101,11 +102,8 @@ export class AppThemeController {
   }
 
   /** Returns the function that removes the listener. */
-  subscribe(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
+  subscribe(listener: () => void): () => void {
+    return this._listeners.add(listener);
   }
 
   /** Drops the pending switch; the app itself never needs this (the controller lives as long as it). */
@@ -134,12 +132,6 @@ export class AppThemeController {
   }
 
   private _notify(): void {
-    for (const listener of [...this._listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        log(`[theme] listener failed: ${String(error)}`);
-      }
-    }
+    this._listeners.notify();
   }
 }

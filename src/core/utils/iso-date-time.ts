@@ -19,7 +19,8 @@ export function parseIsoDateTime(text: string | undefined | null): ParsedDateTim
   const minute = Number(mi);
   const second = Number(s);
   const millis = fraction.length > 0 ? Math.floor(Number(`0.${fraction}`) * 1000) : 0;
-  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59) return undefined;
+  if (month < 1 || month > 12 || day < 1 || day > 31 || hour > 24 || minute > 59 || second > 59)
+    return undefined;
   if (hour === 24 && (minute > 0 || second > 0 || millis > 0)) return undefined;
 
   if (zone === undefined) {

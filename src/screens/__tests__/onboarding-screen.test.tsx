@@ -31,7 +31,7 @@ describe('OnboardingScreen', () => {
     jest.useRealTimers();
   });
 
-  test('the button walks through the three pages and Let\'s Go finishes', async () => {
+  test("the button walks through the three pages and Let's Go finishes", async () => {
     render(<OnboardingScreen />);
     expect(pageLabel()).toBe('Page 1 of 3');
     expect(screen.getByText('Drive with Kavel')).toBeTruthy();
@@ -70,15 +70,18 @@ describe('OnboardingScreen', () => {
       { [PreferenceKeys.authAuthenticated]: 'true', [PreferenceKeys.authProfileCompleted]: 'true' },
       '/home',
     ],
-  ])('Skip on the first page stores the flag and opens the route for a driver %s', async (_, stored, route) => {
-    Object.entries(stored).forEach(([key, value]) => preferences.entries.set(key, value));
-    render(<OnboardingScreen />);
-    fireEvent.press(screen.getByText('Skip'));
-    await flush();
-    expect(preferences.entries.get(PreferenceKeys.onboardingCompleted)).toBe('true');
-    expect(navigator.replaceNamed).toHaveBeenCalledTimes(1);
-    expect(navigator.replaceNamed).toHaveBeenCalledWith(route);
-  });
+  ])(
+    'Skip on the first page stores the flag and opens the route for a driver %s',
+    async (_, stored, route) => {
+      Object.entries(stored).forEach(([key, value]) => preferences.entries.set(key, value));
+      render(<OnboardingScreen />);
+      fireEvent.press(screen.getByText('Skip'));
+      await flush();
+      expect(preferences.entries.get(PreferenceKeys.onboardingCompleted)).toBe('true');
+      expect(navigator.replaceNamed).toHaveBeenCalledTimes(1);
+      expect(navigator.replaceNamed).toHaveBeenCalledWith(route);
+    },
+  );
 
   test('a second tap while finishing opens the next page only once', async () => {
     render(<OnboardingScreen />);

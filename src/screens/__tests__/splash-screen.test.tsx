@@ -36,7 +36,11 @@ describe('SplashScreen', () => {
 
   test.each<[string, Record<string, string>, string]>([
     ['a fresh install', {}, '/onboarding'],
-    ['a signed-in driver who never saw onboarding', { [PreferenceKeys.authAuthenticated]: 'true' }, '/onboarding'],
+    [
+      'a signed-in driver who never saw onboarding',
+      { [PreferenceKeys.authAuthenticated]: 'true' },
+      '/onboarding',
+    ],
     [
       'a signed-in, registered driver',
       {

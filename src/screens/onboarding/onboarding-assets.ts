@@ -19,7 +19,9 @@ const picture = (path: string, asset: ImageAsset): OnboardingPicture => ({ path,
 export const OnboardingPages: readonly OnboardingPageData[] = [
   {
     picture: picture('assets/images/onboarding1.png', require('../../../assets/images/onboarding1.png')),
-    icons: [picture('assets/images/onboarding1_icon1.png', require('../../../assets/images/onboarding1_icon1.png'))],
+    icons: [
+      picture('assets/images/onboarding1_icon1.png', require('../../../assets/images/onboarding1_icon1.png')),
+    ],
     title: 'Drive with Kavel',
     body: 'Join our driver community and start earning on your own schedule.',
   },
@@ -35,7 +37,9 @@ export const OnboardingPages: readonly OnboardingPageData[] = [
   },
   {
     picture: picture('assets/images/onboarding3.png', require('../../../assets/images/onboarding3.png')),
-    icons: [picture('assets/images/onboarding3_icon1.png', require('../../../assets/images/onboarding3_icon1.png'))],
+    icons: [
+      picture('assets/images/onboarding3_icon1.png', require('../../../assets/images/onboarding3_icon1.png')),
+    ],
     title: 'Go Online & Earn',
     body: 'Turn on availability and start accepting rides whenever you are ready.',
   },

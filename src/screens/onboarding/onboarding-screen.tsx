@@ -15,7 +15,15 @@ import { PageIndicator } from './page-indicator';
 const LAST_PAGE = OnboardingPages.length - 1;
 export const PAGE_SLIDE_MS = 420;
 
-function OnboardingPage({ page, width, isShown }: { page: OnboardingPageData; width: number; isShown: boolean }) {
+function OnboardingPage({
+  page,
+  width,
+  isShown,
+}: {
+  page: OnboardingPageData;
+  width: number;
+  isShown: boolean;
+}) {
   const { colors } = useAppTheme();
   const { width: screenWidth, height: screenHeight } = useWindowDimensions();
   const isSingle = page.icons.length === 1;
@@ -28,14 +36,24 @@ function OnboardingPage({ page, width, isShown }: { page: OnboardingPageData; wi
       accessibilityElementsHidden={!isShown}
       importantForAccessibility={isShown ? 'auto' : 'no-hide-descendants'}
     >
-      <Image source={page.picture.asset} style={styles.picture} contentFit="contain" accessibilityIgnoresInvertColors />
+      <Image
+        source={page.picture.asset}
+        style={styles.picture}
+        contentFit="contain"
+        accessibilityIgnoresInvertColors
+      />
       <View style={styles.icons}>
         {page.icons.map((icon) => (
           <View
             key={icon.path}
             style={[
               styles.iconCircle,
-              { width: circle, height: circle, borderRadius: circle / 2, backgroundColor: `${colors.accent}1F` },
+              {
+                width: circle,
+                height: circle,
+                borderRadius: circle / 2,
+                backgroundColor: `${colors.accent}1F`,
+              },
             ]}
           >
             <Image source={icon.asset} style={{ width: iconSize, height: iconSize }} contentFit="contain" />
@@ -98,10 +116,16 @@ export function OnboardingScreen() {
     }).start();
   };
 
-  const translateX = slide.interpolate({ inputRange: [0, LAST_PAGE], outputRange: [0, -LAST_PAGE * pageWidth] });
+  const translateX = slide.interpolate({
+    inputRange: [0, LAST_PAGE],
+    outputRange: [0, -LAST_PAGE * pageWidth],
+  });
 
   return (
-    <View style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]} testID="onboarding-screen">
+    <View
+      style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}
+      testID="onboarding-screen"
+    >
       <View style={styles.topBar}>
         <Pressable
           onPress={() => void finish()}
@@ -114,9 +138,16 @@ export function OnboardingScreen() {
         </Pressable>
       </View>
       <View style={styles.pageArea} onLayout={(event) => setPageWidth(event.nativeEvent.layout.width)}>
-        <Animated.View style={[styles.pageRow, { width: pageWidth * OnboardingPages.length, transform: [{ translateX }] }]}>
+        <Animated.View
+          style={[styles.pageRow, { width: pageWidth * OnboardingPages.length, transform: [{ translateX }] }]}
+        >
           {OnboardingPages.map((page, index) => (
-            <OnboardingPage key={page.title} page={page} width={pageWidth} isShown={index === Math.round(position)} />
+            <OnboardingPage
+              key={page.title}
+              page={page}
+              width={pageWidth}
+              isShown={index === Math.round(position)}
+            />
           ))}
         </Animated.View>
       </View>
@@ -130,10 +161,15 @@ export function OnboardingScreen() {
         <Pressable
           onPress={next}
           accessibilityRole="button"
-          style={({ pressed }) => [styles.button, { backgroundColor: colors.accent, opacity: pressed ? 0.85 : 1 }]}
+          style={({ pressed }) => [
+            styles.button,
+            { backgroundColor: colors.accent, opacity: pressed ? 0.85 : 1 },
+          ]}
           testID="onboarding-next"
         >
-          <Text style={[styles.buttonText, { color: colors.onAccent }]}>{isLastPage ? "Let's Go" : 'Next'}</Text>
+          <Text style={[styles.buttonText, { color: colors.onAccent }]}>
+            {isLastPage ? "Let's Go" : 'Next'}
+          </Text>
         </Pressable>
       </View>
     </View>
@@ -142,7 +178,13 @@ export function OnboardingScreen() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  topBar: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 16, paddingTop: 8, minHeight: 48 },
+  topBar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    minHeight: 48,
+  },
   skip: { paddingHorizontal: 12, paddingVertical: 10 },
   skipText: { fontSize: 16, fontWeight: '600' },
   pageArea: { flex: 1, overflow: 'hidden' },
@@ -160,8 +202,21 @@ const styles = StyleSheet.create({
   },
   iconCircle: { alignItems: 'center', justifyContent: 'center' },
   title: { marginTop: 22, fontSize: 26, fontWeight: '700', textAlign: 'center' },
-  body: { marginTop: 12, marginBottom: 12, minHeight: 23 * 3, fontSize: 16, lineHeight: 23, textAlign: 'center' },
+  body: {
+    marginTop: 12,
+    marginBottom: 12,
+    minHeight: 23 * 3,
+    fontSize: 16,
+    lineHeight: 23,
+    textAlign: 'center',
+  },
   footer: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 24, gap: 24, alignItems: 'center' },
-  button: { alignSelf: 'stretch', height: 54, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    alignSelf: 'stretch',
+    height: 54,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   buttonText: { fontSize: 17, fontWeight: '700' },
 });

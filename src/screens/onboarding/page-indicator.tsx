@@ -47,7 +47,10 @@ function Bar({ closeness, inactive, accent }: { closeness: number; inactive: str
   const width = d.interpolate({ inputRange: [0, 1], outputRange: [indicatorWidth(0), indicatorWidth(1)] });
   const backgroundColor = d.interpolate({
     inputRange: [0, 1],
-    outputRange: [blendColor(inactive, accent, indicatorAccentShare(0)), blendColor(inactive, accent, indicatorAccentShare(1))],
+    outputRange: [
+      blendColor(inactive, accent, indicatorAccentShare(0)),
+      blendColor(inactive, accent, indicatorAccentShare(1)),
+    ],
   });
   return <Animated.View style={[styles.bar, { width, backgroundColor }]} />;
 }

@@ -1,25 +1,24 @@
+import { ListenerSet } from '@/core/utils/listener-set';
+
 import type { AppLifecycle, AppLifecycleState } from './types';
 
 /** A lifecycle that tests drive with `setState`. */
 export class FakeAppLifecycle implements AppLifecycle {
   private state: AppLifecycleState = 'active';
-  private readonly listeners = new Set<(state: AppLifecycleState) => void>();
+  private readonly listeners = new ListenerSet<[state: AppLifecycleState]>();
 
   currentState(): AppLifecycleState {
     return this.state;
   }
 
   subscribe(listener: (state: AppLifecycleState) => void): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.add(listener);
   }
 
   /** Moves the app to `state` and tells the listeners, as the platform would. */
   setState(state: AppLifecycleState): void {
     this.state = state;
-    for (const listener of [...this.listeners]) listener(state);
+    this.listeners.notify(state);
   }
 
   get listenerCount(): number {

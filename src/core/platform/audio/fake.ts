@@ -1,3 +1,5 @@
+import { ListenerSet } from '@/core/utils/listener-set';
+
 import type {
   AudioContextSettings,
   AudioOutput,
@@ -23,7 +25,7 @@ export class FakeSoundPlayer implements SoundPlayer {
   /** How often the current sound has started over by itself. */
   loops = 0;
   private readonly _failures = new Map<FakePlayerCall, { error: Error; remaining: number }>();
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
 
   /** Makes `call` reject with `error`, `times` times (every time by default). */
   failOn(
@@ -42,7 +44,7 @@ export class FakeSoundPlayer implements SoundPlayer {
       return;
     }
     this.playing = null;
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
   get listenerCount(): number {
@@ -83,11 +85,8 @@ export class FakeSoundPlayer implements SoundPlayer {
   }
 
   onPlaybackComplete(listener: () => void): () => void {
-    const entry = () => listener();
-    this._listeners.add(entry);
-    return () => {
-      this._listeners.delete(entry);
-    };
+    // An entry of its own per call (see ListenerSet.add).
+    return this._listeners.add(() => listener());
   }
 
   private _check(call: FakePlayerCall): void {

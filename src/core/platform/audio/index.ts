@@ -1,6 +1,8 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioMode, type AudioPlayer } from 'expo-audio';
 import { Platform } from 'react-native';
 
+import { ListenerSet } from '@/core/utils/listener-set';
+
 import { soundAssetModules } from './sound-assets';
 import type { AudioContextSettings, AudioOutput, ReleaseMode, SoundAsset, SoundPlayer } from './types';
 
@@ -47,7 +49,7 @@ class ExpoSoundPlayer implements SoundPlayer {
   private _status: Subscription | null = null;
   private _releaseMode: ReleaseMode = 'stop';
   private _volume = 1;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
 
   async setReleaseMode(mode: ReleaseMode): Promise<void> {
     this._releaseMode = mode;
@@ -84,15 +86,12 @@ class ExpoSoundPlayer implements SoundPlayer {
   }
 
   onPlaybackComplete(listener: () => void): () => void {
-    const entry = () => listener();
-    this._listeners.add(entry);
-    return () => {
-      this._listeners.delete(entry);
-    };
+    // An entry of its own per call (see ListenerSet.add).
+    return this._listeners.add(() => listener());
   }
 
   private _notifyComplete(): void {
-    for (const listener of [...this._listeners]) listener();
+    this._listeners.notify();
   }
 
   private _release(): void {

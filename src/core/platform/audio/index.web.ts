@@ -1,3 +1,5 @@
+import { ListenerSet } from '@/core/utils/listener-set';
+
 import { soundAssetModules } from './sound-assets';
 import type { AudioOutput, ReleaseMode, SoundAsset, SoundPlayer } from './types';
 
@@ -16,7 +18,7 @@ class HtmlSoundPlayer implements SoundPlayer {
   private _element: HTMLAudioElement | null = null;
   private _releaseMode: ReleaseMode = 'stop';
   private _volume = 1;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet();
 
   async setReleaseMode(mode: ReleaseMode): Promise<void> {
     this._releaseMode = mode;
@@ -57,11 +59,8 @@ class HtmlSoundPlayer implements SoundPlayer {
   }
 
   onPlaybackComplete(listener: () => void): () => void {
-    const entry = () => listener();
-    this._listeners.add(entry);
-    return () => {
-      this._listeners.delete(entry);
-    };
+    // An entry of its own per call (see ListenerSet.add).
+    return this._listeners.add(() => listener());
   }
 
   private _elementFor(): HTMLAudioElement {
@@ -70,9 +69,7 @@ class HtmlSoundPlayer implements SoundPlayer {
     const element = new Audio();
     element.preload = 'auto';
     // "ended" never fires for a looping element, which matches the contract.
-    element.addEventListener('ended', () => {
-      for (const listener of [...this._listeners]) listener();
-    });
+    element.addEventListener('ended', () => this._listeners.notify());
     this._element = element;
     return element;
   }

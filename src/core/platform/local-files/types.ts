@@ -13,7 +13,10 @@ export type LocalFiles = {
 export function fileNameOf(file: LocalFile): string {
   if (file.name && file.name.trim().length > 0) return file.name;
   const path = file.uri.split(/[?#]/)[0] ?? '';
-  const last = path.split('/').filter((segment) => segment.length > 0).pop();
+  const last = path
+    .split('/')
+    .filter((segment) => segment.length > 0)
+    .pop();
   return last && last.length > 0 ? decodeURIComponent(last) : 'upload';
 }
 

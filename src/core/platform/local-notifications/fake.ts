@@ -1,3 +1,5 @@
+import { ListenerSet } from '@/core/utils/listener-set';
+
 import type {
   LocalNotification,
   LocalNotifications,
@@ -21,7 +23,7 @@ export class FakeLocalNotifications implements LocalNotifications {
   isPermissionGranted = true;
   permissionRequests = 0;
   private readonly _failures = new Map<FakeNotificationCall, Error>();
-  private readonly _tapListeners = new Set<(tap: NotificationTap) => void>();
+  private readonly _tapListeners = new ListenerSet<[tap: NotificationTap]>();
 
   failOn(call: FakeNotificationCall, error: Error = new Error(`${call} failed`)): void {
     this._failures.set(call, error);
@@ -33,7 +35,7 @@ export class FakeLocalNotifications implements LocalNotifications {
     if (!notification) throw new Error(`No notification ${id} on screen`);
     if (notification.shouldAutoCancel) this.shown.delete(id);
     const tap: NotificationTap = { notificationId: id, data: { ...notification.data } };
-    for (const listener of [...this._tapListeners]) listener(tap);
+    this._tapListeners.notify(tap);
   }
 
   get tapListenerCount(): number {
@@ -74,11 +76,8 @@ export class FakeLocalNotifications implements LocalNotifications {
   }
 
   onTap(listener: (tap: NotificationTap) => void): () => void {
-    const entry = (tap: NotificationTap) => listener(tap);
-    this._tapListeners.add(entry);
-    return () => {
-      this._tapListeners.delete(entry);
-    };
+    // An entry of its own per call (see ListenerSet.add).
+    return this._tapListeners.add((tap) => listener(tap));
   }
 
   reset(): void {

@@ -9,6 +9,8 @@ import notifee, {
   type Notification,
 } from '@notifee/react-native';
 
+import { ListenerSet } from '@/core/utils/listener-set';
+
 import type {
   LocalNotification,
   LocalNotifications,
@@ -104,7 +106,9 @@ export function toNotifeeNotification(n: LocalNotification, defaultSmallIcon: st
   };
 }
 
-const tapListeners = new Set<(tap: NotificationTap) => void>();
+const tapListeners = new ListenerSet<[tap: NotificationTap]>(() => {
+  // One failing listener must not keep the tap from the others.
+});
 let defaultSmallIcon: string | null = null;
 let isInitialized = false;
 let areEventsBound = false;
@@ -116,13 +120,7 @@ function dispatchEvent(event: Event): void {
     notificationId: numericId(notification?.id),
     data: textData(notification?.data),
   };
-  for (const listener of [...tapListeners]) {
-    try {
-      listener(tap);
-    } catch {
-      // One failing listener must not keep the tap from the others.
-    }
-  }
+  tapListeners.notify(tap);
 }
 
 // notifee delivers a tap to the foreground observer or, while the app is in the background, to the
@@ -156,10 +154,7 @@ export const localNotifications: LocalNotifications = {
   },
   onTap(listener) {
     bindEvents();
-    const entry = (tap: NotificationTap) => listener(tap);
-    tapListeners.add(entry);
-    return () => {
-      tapListeners.delete(entry);
-    };
+    // An entry of its own per call (see ListenerSet.add).
+    return tapListeners.add((tap) => listener(tap));
   },
 };

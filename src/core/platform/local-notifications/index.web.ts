@@ -1,3 +1,5 @@
+import { ListenerSet } from '@/core/utils/listener-set';
+
 import type { LocalNotifications, NotificationChannel, NotificationTap } from './types';
 
 /**
@@ -7,7 +9,7 @@ import type { LocalNotifications, NotificationChannel, NotificationTap } from '.
  */
 const channels = new Map<string, NotificationChannel>();
 const open = new Map<number, Notification>();
-const tapListeners = new Set<(tap: NotificationTap) => void>();
+const tapListeners = new ListenerSet<[tap: NotificationTap]>();
 let isInitialized = false;
 
 function isSupported(): boolean {
@@ -40,7 +42,7 @@ export const localNotifications: LocalNotifications = {
     notification.onclick = () => {
       window.focus();
       if (n.shouldAutoCancel ?? true) notification.close();
-      for (const listener of [...tapListeners]) listener({ notificationId: n.id, data });
+      tapListeners.notify({ notificationId: n.id, data });
     };
   },
   async cancel(id) {
@@ -54,10 +56,7 @@ export const localNotifications: LocalNotifications = {
     return (await window.Notification.requestPermission()) === 'granted';
   },
   onTap(listener) {
-    const entry = (tap: NotificationTap) => listener(tap);
-    tapListeners.add(entry);
-    return () => {
-      tapListeners.delete(entry);
-    };
+    // An entry of its own per call (see ListenerSet.add).
+    return tapListeners.add((tap) => listener(tap));
   },
 };

@@ -1,3 +1,5 @@
+import { ListenerSet } from '@/core/utils/listener-set';
+
 import type { PushMessage, PushMessageListener, PushMessaging, PushProjectOptions } from './types';
 
 /**
@@ -15,9 +17,9 @@ export class FakePushMessaging implements PushMessaging {
   readonly calls: string[] = [];
   readonly initializedWith: PushProjectOptions[] = [];
 
-  private readonly tokenListeners = new Set<(token: string) => void>();
-  private readonly messageListeners = new Set<PushMessageListener>();
-  private readonly openedListeners = new Set<PushMessageListener>();
+  private readonly tokenListeners = new ListenerSet<[token: string]>();
+  private readonly messageListeners = new ListenerSet<[message: PushMessage]>();
+  private readonly openedListeners = new ListenerSet<[message: PushMessage]>();
 
   async initialize(options: PushProjectOptions): Promise<void> {
     this.calls.push('initialize');
@@ -47,18 +49,15 @@ export class FakePushMessaging implements PushMessaging {
   }
 
   onTokenRefresh(listener: (token: string) => void): () => void {
-    this.tokenListeners.add(listener);
-    return () => this.tokenListeners.delete(listener);
+    return this.tokenListeners.add(listener);
   }
 
   onMessage(listener: PushMessageListener): () => void {
-    this.messageListeners.add(listener);
-    return () => this.messageListeners.delete(listener);
+    return this.messageListeners.add(listener);
   }
 
   onNotificationOpenedApp(listener: PushMessageListener): () => void {
-    this.openedListeners.add(listener);
-    return () => this.openedListeners.delete(listener);
+    return this.openedListeners.add(listener);
   }
 
   async getInitialMessage(): Promise<PushMessage | null> {
@@ -68,16 +67,16 @@ export class FakePushMessaging implements PushMessaging {
   }
 
   deliverForeground(message: PushMessage): void {
-    for (const listener of [...this.messageListeners]) listener(message);
+    this.messageListeners.notify(message);
   }
 
   deliverOpened(message: PushMessage): void {
-    for (const listener of [...this.openedListeners]) listener(message);
+    this.openedListeners.notify(message);
   }
 
   refreshToken(token: string): void {
     this.token = token;
-    for (const listener of [...this.tokenListeners]) listener(token);
+    this.tokenListeners.notify(token);
   }
 
   /** Runs the registered background handler as the platform would for a message in the background. */

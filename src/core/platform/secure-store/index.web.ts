@@ -47,7 +47,8 @@ let keyPromise: Promise<CryptoKey> | null = null;
 function masterKey(): Promise<CryptoKey> {
   if (!keyPromise) {
     keyPromise = (async () => {
-      const existing = (await storeOp(KEY_STORE, 'readonly', (s) => s.get(MASTER_KEY_ID))) as CryptoKey | undefined;
+      const existing = (await storeOp(KEY_STORE, 'readonly', (s) => s.get(MASTER_KEY_ID))) as
+        CryptoKey | undefined;
       if (existing) return existing;
       const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
         'encrypt',
@@ -68,7 +69,11 @@ export const secureStore: SecureStore = {
     const sealed = (await storeOp(ENTRY_STORE, 'readonly', (s) => s.get(key))) as SealedEntry | undefined;
     if (!sealed) return null;
     try {
-      const plain = await crypto.subtle.decrypt({ name: 'AES-GCM', iv: sealed.iv }, await masterKey(), sealed.data);
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv },
+        await masterKey(),
+        sealed.data,
+      );
       return new TextDecoder().decode(plain);
     } catch {
       // A key that was lost (site data partly cleared) makes the entry unreadable: treat it as absent.
@@ -77,7 +82,11 @@ export const secureStore: SecureStore = {
   },
   async setItem(key, value) {
     const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, await masterKey(), new TextEncoder().encode(value));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv },
+      await masterKey(),
+      new TextEncoder().encode(value),
+    );
     const sealed: SealedEntry = { iv, data };
     await storeOp(ENTRY_STORE, 'readwrite', (s) => s.put(sealed, key));
   },

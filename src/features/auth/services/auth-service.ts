@@ -5,6 +5,7 @@ import type { OtpPurpose } from '@/core/navigation/route-args';
 import { PushNotificationService } from '@/core/services/push-notification-service';
 import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
+import { namedErrorText } from '@/core/utils/error-text';
 import { formatLocalIso } from '@/core/utils/iso-date-time';
 
 import type { AuthOtpSendResult, AuthOtpVerifyResult } from '../models/auth-results';
@@ -47,13 +48,9 @@ async function falseUnlessRefused(operation: string, run: () => Promise<boolean>
     return await run();
   } catch (error) {
     if (error instanceof DriverApiException) throw error;
-    log(`[auth] ${operation} failed: ${describe(error)}`);
+    log(`[auth] ${operation} failed: ${namedErrorText(error)}`);
     return false;
   }
-}
-
-function describe(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
 /** A failed push-token upload never undoes a sign-in. */
@@ -61,7 +58,7 @@ async function syncPushToken(): Promise<void> {
   try {
     await PushNotificationService.syncToken();
   } catch (error) {
-    log(`[auth] push token sync failed: ${describe(error)}`);
+    log(`[auth] push token sync failed: ${namedErrorText(error)}`);
   }
 }
 
@@ -147,7 +144,7 @@ export class AuthService {
       );
       return true;
     } catch (error) {
-      log(`[auth] change password failed: ${describe(error)}`);
+      log(`[auth] change password failed: ${namedErrorText(error)}`);
       return false;
     }
   }
@@ -162,12 +159,12 @@ export class AuthService {
     try {
       await PushNotificationService.clearToken();
     } catch (error) {
-      log(`[auth] push token clear failed: ${describe(error)}`);
+      log(`[auth] push token clear failed: ${namedErrorText(error)}`);
     }
     try {
       await DriverApiClient.post('/logout', undefined, true);
     } catch (error) {
-      log(`[auth] logout request failed: ${describe(error)}`);
+      log(`[auth] logout request failed: ${namedErrorText(error)}`);
     }
     try {
       await DriverApiClient.setToken(null);

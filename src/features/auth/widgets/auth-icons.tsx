@@ -1,11 +1,13 @@
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path } from 'react-native-svg';
+
+import { LineIconCanvas, type LineIconProps } from '@/core/widgets/line-icon';
 
 /** Line icons of the sign-in screens on a 24 × 24 grid, tinted by `color`. */
-export type AuthIconProps = { size?: number; color: string };
+export type AuthIconProps = LineIconProps;
 
 export function EyeIcon({ size = 22, color }: AuthIconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+    <LineIconCanvas size={size}>
       <Path
         d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z"
         stroke={color}
@@ -13,13 +15,13 @@ export function EyeIcon({ size = 22, color }: AuthIconProps) {
         strokeLinejoin="round"
       />
       <Circle cx={12} cy={12} r={3} stroke={color} strokeWidth={1.8} />
-    </Svg>
+    </LineIconCanvas>
   );
 }
 
 export function EyeOffIcon({ size = 22, color }: AuthIconProps) {
   return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
+    <LineIconCanvas size={size}>
       <Path
         d="M9.9 5.7A9.6 9.6 0 0 1 12 5.5c6 0 9.5 6.5 9.5 6.5a16.4 16.4 0 0 1-2.7 3.5M6.3 6.9A16 16 0 0 0 2.5 12S6 18.5 12 18.5a9.3 9.3 0 0 0 4.6-1.2"
         stroke={color}
@@ -33,6 +35,6 @@ export function EyeOffIcon({ size = 22, color }: AuthIconProps) {
         strokeWidth={1.8}
         strokeLinecap="round"
       />
-    </Svg>
+    </LineIconCanvas>
   );
 }

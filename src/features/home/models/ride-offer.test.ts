@@ -71,9 +71,9 @@ test('an offer without a ride falls back to the top-level members', () => {
 });
 
 test('the backend-formatted fare wins over the number', () => {
-  expect(RideOffer.fromJson({ ride: { fare_estimate: 100, fare_estimate_formatted: 'LKR 1,250.00' } }).fareLabel).toBe(
-    'LKR 1,250.00',
-  );
+  expect(
+    RideOffer.fromJson({ ride: { fare_estimate: 100, fare_estimate_formatted: 'LKR 1,250.00' } }).fareLabel,
+  ).toBe('LKR 1,250.00');
 });
 
 describe('integer reader: numbers lose their fraction, texts are rounded', () => {

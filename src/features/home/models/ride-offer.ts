@@ -1,6 +1,7 @@
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '@/core/api/json';
 import { isPlaceholderAddress } from '@/features/history/models/placeholder-address';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
+import { parseDecimalText } from '@/features/home/utils/decimal-text';
 
 /** An offer member that must be an object is something else: the offer cannot be read. */
 export class RideOfferFormatError extends Error {
@@ -30,17 +31,9 @@ type RideOfferFields = {
   passengerPhotoUrl?: string;
 };
 
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 const INTEGER_TEXT = /^[+-]?\d+$/;
 
 const roundHalfAwayFromZero = (value: number) => Math.sign(value) * Math.round(Math.abs(value)) + 0;
-
-function parseDecimalText(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!DECIMAL_TEXT.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
-}
 
 /** Decimal reader: numbers as they are, texts parsed, anything unreadable absent. */
 function readDecimal(value: JsonValue | undefined): number | undefined {
@@ -118,7 +111,11 @@ export class RideOffer {
     return new RideOffer({
       offerId: readInteger(o.offer_id) ?? 0,
       expiresAt: parseIsoDateTime(jsonText(o.expires_at))?.date,
-      pickupAddress: RideOffer._displayAddress(jsonText(pickup.address) ?? jsonText(o.pickup), pickupLat, pickupLng),
+      pickupAddress: RideOffer._displayAddress(
+        jsonText(pickup.address) ?? jsonText(o.pickup),
+        pickupLat,
+        pickupLng,
+      ),
       dropAddress: jsonText(destination.address) ?? jsonText(o.destination) ?? 'Drop-off',
       fareLabel: jsonText(ride.fare_estimate_formatted) ?? (fare !== undefined ? `LKR ${fare}` : 'LKR 0'),
       paymentMethod: jsonText(ride.payment_method) ?? jsonText(o.payment_method) ?? 'cash',

@@ -9,23 +9,12 @@ import { haptics } from '@/core/platform/haptics/fake';
 import { preferences } from '@/core/platform/preferences/fake';
 import { AudioService } from '@/core/services/audio-service';
 import { RideRequestLocalAlert } from '@/core/services/ride-request-local-alert';
+import { deferred } from '@/test-support/deferred';
 
 import { RideOffer } from '../models/ride-offer';
 import { RideOfferHost } from './ride-offer-host';
 import { RideOfferRealtimeService, type RideOfferEvent } from './ride-offer-realtime-service';
 import { RideOfferService } from './ride-offer-service';
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function offer(offerId: number, extra: JsonObject = {}): RideOffer {
   return RideOffer.fromJson({ offer_id: offerId, pickup: 'Galle Road, Colombo 03', ...extra });

@@ -9,6 +9,8 @@ import { haptics } from '@/core/platform/haptics';
 import { AudioService } from '@/core/services/audio-service';
 import { RideRequestLocalAlert } from '@/core/services/ride-request-local-alert';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
+import { errorText } from '@/core/utils/error-text';
+import { ListenerSet } from '@/core/utils/listener-set';
 
 import type { RideOffer } from '../models/ride-offer';
 import { RideOfferRealtimeService, type RideOfferEvent } from './ride-offer-realtime-service';
@@ -24,10 +26,6 @@ const PUSH_RETRY_PAUSE_MS = 600;
 const BACKGROUND_ALERT_TITLE = 'New Ride Request';
 const BACKGROUND_ALERT_FALLBACK_BODY = 'A nearby passenger needs a ride.';
 const ACCEPTED_WITHOUT_TRIP_MESSAGE = 'Ride accepted. Opening trip…';
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 /** The id of the ride in a "/rides/active" answer: "data"."id" whose text is an integer. */
 function activeRideIdOf(response: unknown): number | undefined {
@@ -69,7 +67,9 @@ export class RideOfferHost {
   private _offerSubscription: (() => void) | undefined = undefined;
   private _vibrationTimer: ReturnType<typeof setInterval> | undefined = undefined;
   private _catchUpTimer: ReturnType<typeof setInterval> | undefined = undefined;
-  private readonly _listeners = new Set<() => void>();
+  private readonly _listeners = new ListenerSet((error) => {
+    log(`[OFFER_SHEET_OPEN] listener failed: ${errorText(error)}`);
+  });
 
   get isBusy(): boolean {
     return this._busy;
@@ -84,21 +84,10 @@ export class RideOfferHost {
   }
 
   /** Told whenever the offer, the busy state or the trip state changes; returns the unsubscribe. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this._listeners.add(listener);
-    return () => {
-      this._listeners.delete(listener);
-    };
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this._listeners.add(listener);
 
   private _notify(): void {
-    for (const listener of [...this._listeners]) {
-      try {
-        listener();
-      } catch (error) {
-        log(`[OFFER_SHEET_OPEN] listener failed: ${errorText(error)}`);
-      }
-    }
+    this._listeners.notify();
   }
 
   /**

@@ -1,21 +1,10 @@
 import { DriverApiClient } from '@/core/api/driver-api-client';
 import { captureLogs } from '@/core/logging/logger';
+import { deferred, type Deferred } from '@/test-support/deferred';
 
 import { RideOffer } from '../models/ride-offer';
 import { RideOfferRealtimeService, type RideOfferEvent } from './ride-offer-realtime-service';
 import { RideOfferService } from './ride-offer-service';
-
-type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void; reject: (error: unknown) => void };
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const offer = (offerId: number, rideId?: number) =>
   RideOffer.fromJson(rideId === undefined ? { offer_id: offerId } : { offer_id: offerId, ride_id: rideId });

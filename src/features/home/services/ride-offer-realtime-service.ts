@@ -1,5 +1,6 @@
 import { DriverApiClient } from '@/core/api/driver-api-client';
 import { log } from '@/core/logging/logger';
+import { errorText } from '@/core/utils/error-text';
 
 import type { RideOffer } from '../models/ride-offer';
 import { RideOfferService } from './ride-offer-service';
@@ -17,10 +18,6 @@ export type RideOfferStream = {
 
 /** Pause after a failed long-poll before the fallback list request. */
 const ERROR_PAUSE_MS = 600;
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 function idList(offers: readonly RideOffer[]): string {
   return `[${offers.map((o) => o.offerId).join(', ')}]`;

@@ -29,25 +29,37 @@ describe('list parsing', () => {
       [9],
       '[OFFER_API_RESPONSE] offers parsed=1 offerIds=[9] rideIds=[90]',
     ],
-    ['an empty inner list', { data: { data: [] } }, [], '[OFFER_API_RESPONSE] offers parsed=0 offerIds=[] rideIds=[]'],
+    [
+      'an empty inner list',
+      { data: { data: [] } },
+      [],
+      '[OFFER_API_RESPONSE] offers parsed=0 offerIds=[] rideIds=[]',
+    ],
     ['data null', { data: null }, [], '[OFFER_API_RESPONSE] offers parse EMPTY — data is Null'],
     ['data absent', {}, [], '[OFFER_API_RESPONSE] offers parse EMPTY — data is Null'],
     ['data a text', { data: 'none' }, [], '[OFFER_API_RESPONSE] offers parse EMPTY — data is String'],
-    ['data an object without a list', { data: { data: {} } }, [], '[OFFER_API_RESPONSE] offers parse EMPTY — data is Map'],
+    [
+      'data an object without a list',
+      { data: { data: {} } },
+      [],
+      '[OFFER_API_RESPONSE] offers parse EMPTY — data is Map',
+    ],
   ])('%s', (_name, response, ids, line) => {
     expect(parse(response as JsonObject)).toEqual({ ids, lines: [line] });
   });
 
   test('an offer with a member of the wrong kind fails the whole list', () => {
-    expect(() => RideOfferService._parseList({ data: [{ offer_id: 1 }, { offer_id: 2, ride: 'x' }] }, 'wait')).toThrow(
-      RideOfferFormatError,
-    );
+    expect(() =>
+      RideOfferService._parseList({ data: [{ offer_id: 1 }, { offer_id: 2, ride: 'x' }] }, 'wait'),
+    ).toThrow(RideOfferFormatError);
   });
 });
 
 describe('requests', () => {
   test('fetchPending and waitPending ask their paths with the token and log the raw shape', async () => {
-    const get = jest.spyOn(DriverApiClient, 'get').mockResolvedValue({ success: true, data: [{ offer_id: 4 }] });
+    const get = jest
+      .spyOn(DriverApiClient, 'get')
+      .mockResolvedValue({ success: true, data: [{ offer_id: 4 }] });
     const capture = captureLogs();
     const pending = await RideOfferService.fetchPending();
     const waited = await RideOfferService.waitPending();

@@ -4,7 +4,8 @@ import { log } from '@/core/logging/logger';
 
 import { RideOffer } from '../models/ride-offer';
 
-const listText = (values: (number | undefined)[]) => `[${values.map((v) => (v === undefined ? 'null' : v)).join(', ')}]`;
+const listText = (values: (number | undefined)[]) =>
+  `[${values.map((v) => (v === undefined ? 'null' : v)).join(', ')}]`;
 
 /** The four offer endpoints. Failures of the API client pass through unchanged. */
 export class RideOfferService {

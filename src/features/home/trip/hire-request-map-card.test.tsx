@@ -10,23 +10,13 @@ import {
 import { RideOffer } from '@/features/home/models/ride-offer';
 import { RouteFetcher } from '@/features/home/utils/route-fetcher';
 import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
+import { deferred, type Deferred } from '@/test-support/deferred';
 
 import { HireRequestMapCard } from './hire-request-map-card';
 
 const NOW = Date.parse('2025-03-01T10:00:00.000Z');
 const PICKUP_ICON: MarkerIcon = { kind: 'asset', source: 1, width: 36, height: 44 };
 const DROP_ICON: MarkerIcon = { kind: 'asset', source: 2, width: 36, height: 44 };
-
-type Deferred<T> = { promise: Promise<T>; resolve: (v: T) => void; reject: (e: unknown) => void };
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 function offerJson(overrides: JsonObject = {}, ride: JsonObject = {}): JsonObject {
   return {

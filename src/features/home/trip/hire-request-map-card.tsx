@@ -46,6 +46,25 @@ function dropOf(offer: RideOffer): MapCoordinate | undefined {
     : undefined;
 }
 
+// A pin standing on its point; without a drawn icon it is the map's own pin in `hue`.
+function pinMarker(
+  id: string,
+  position: MapCoordinate,
+  icon: MarkerIcon | undefined,
+  hue: number,
+  infoTitle: string,
+): MapMarker {
+  return {
+    id,
+    position,
+    icon: icon ?? { kind: 'defaultPin', hue },
+    anchor: BOTTOM_ANCHOR,
+    isFlat: false,
+    zIndex: 0,
+    infoTitle,
+  };
+}
+
 export function hireCardMarkers(
   offer: RideOffer,
   pickupIcon: MarkerIcon | undefined,
@@ -53,29 +72,9 @@ export function hireCardMarkers(
 ): MapMarker[] {
   const markers: MapMarker[] = [];
   const pickup = pickupOf(offer);
-  if (pickup) {
-    markers.push({
-      id: 'pickup',
-      position: pickup,
-      icon: pickupIcon ?? { kind: 'defaultPin', hue: PICKUP_PIN_HUE },
-      anchor: BOTTOM_ANCHOR,
-      isFlat: false,
-      zIndex: 0,
-      infoTitle: 'Pickup',
-    });
-  }
+  if (pickup) markers.push(pinMarker('pickup', pickup, pickupIcon, PICKUP_PIN_HUE, 'Pickup'));
   const drop = dropOf(offer);
-  if (drop) {
-    markers.push({
-      id: 'drop',
-      position: drop,
-      icon: dropIcon ?? { kind: 'defaultPin', hue: DROP_PIN_HUE },
-      anchor: BOTTOM_ANCHOR,
-      isFlat: false,
-      zIndex: 0,
-      infoTitle: 'Drop',
-    });
-  }
+  if (drop) markers.push(pinMarker('drop', drop, dropIcon, DROP_PIN_HUE, 'Drop'));
   return markers;
 }
 

@@ -1,9 +1,11 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
 import type { RideOffer } from '@/features/home/models/ride-offer';
 
 import { HireRouteTimeline } from './hire-route-timeline';
+import { TripActionButton } from './trip-action-button';
+import { TripBottomCard } from './trip-bottom-card';
 import { RouteIcon, StarIcon } from './trip-icons';
 import { TripPassengerPhoto, hireCardPhotoUri } from './trip-passenger-photo';
 import { TripUi } from './trip-ui';
@@ -45,7 +47,7 @@ export function HireRequestPanel({
   const { colors } = useAppTheme();
   const name = hirePassengerName(offer);
   return (
-    <View style={[TripUi.bottomCard, styles.panel, { paddingBottom: bottomInset + 16 }]}>
+    <TripBottomCard bottomInset={bottomInset}>
       <View style={styles.header}>
         <TripPassengerPhoto uri={hireCardPhotoUri(offer.passengerPhotoUrl)} size={52} radius={12} />
         <View style={styles.who}>
@@ -86,37 +88,21 @@ export function HireRequestPanel({
       </View>
 
       <View style={styles.buttons}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Accept"
-          accessibilityState={{ disabled: isBusy, busy: isBusy }}
-          disabled={isBusy}
+        <TripActionButton
+          label="Accept"
+          color={ACCEPT_GREEN}
+          isBusy={isBusy}
           onPress={onAccept}
-          style={({ pressed }) => [
-            styles.button,
-            { backgroundColor: ACCEPT_GREEN },
-            isBusy && styles.disabled,
-            pressed && !isBusy && styles.pressed,
-          ]}
-        >
-          <Text style={styles.buttonText}>Accept</Text>
-        </Pressable>
+          style={styles.button}
+        />
         <View style={styles.buttonGap} />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Cancel"
-          accessibilityState={{ disabled: isBusy, busy: isBusy }}
-          disabled={isBusy}
+        <TripActionButton
+          label="Cancel"
+          color={CANCEL_RED}
+          isBusy={isBusy}
           onPress={onCancel}
-          style={({ pressed }) => [
-            styles.button,
-            { backgroundColor: CANCEL_RED },
-            isBusy && styles.disabled,
-            pressed && !isBusy && styles.pressed,
-          ]}
-        >
-          <Text style={styles.buttonText}>Cancel</Text>
-        </Pressable>
+          style={styles.button}
+        />
       </View>
 
       <Text
@@ -126,19 +112,11 @@ export function HireRequestPanel({
       >
         {`${secondsLeft}s left`}
       </Text>
-    </View>
+    </TripBottomCard>
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingTop: 16,
-    paddingHorizontal: 16,
-  },
   header: { flexDirection: 'row', alignItems: 'center' },
   who: { flex: 1, marginHorizontal: 12 },
   name: { color: TripUi.dark.primaryText, fontSize: 19, fontWeight: '700' },
@@ -168,10 +146,7 @@ const styles = StyleSheet.create({
   },
   lengthText: { marginLeft: 6, color: TripUi.dark.secondaryText, fontSize: 12, fontWeight: '600' },
   buttons: { flexDirection: 'row', marginTop: 16 },
-  button: { flex: 1, height: 50, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  button: { flex: 1, height: 50 },
   buttonGap: { width: 12 },
-  buttonText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
-  disabled: { opacity: 0.5 },
-  pressed: { opacity: 0.85 },
   countdown: { marginTop: 12, textAlign: 'center', fontSize: 15, fontWeight: '700' },
 });

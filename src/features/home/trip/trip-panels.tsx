@@ -1,10 +1,12 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '@/core/api/json';
 
+import { TripActionButton } from './trip-action-button';
+import { TripBottomCard } from './trip-bottom-card';
 import { TripPassengerHeader } from './trip-passenger-header';
-import { TripPhaseColors, TripUi } from './trip-ui';
+import { TripPhaseColors } from './trip-ui';
 
 /** What the trip panels show of a ride, with the fallbacks for members the backend left out. */
 export type TripPanelTexts = {
@@ -38,16 +40,20 @@ export function readTripPanelTexts(ride: JsonObject): TripPanelTexts {
   };
 }
 
-type PanelFrameProps = {
+/** What every trip panel is given; each adds the callback of its own phase button. */
+type TripPanelBaseProps = {
   ride: JsonObject;
-  addressLine: (texts: TripPanelTexts) => string;
   isBusy: boolean;
+  onCall: () => void;
+  onMessage: () => void;
+};
+
+type PanelFrameProps = TripPanelBaseProps & {
+  addressLine: (texts: TripPanelTexts) => string;
   actionLabel: string;
   actionColor: string;
   actionHeight: number;
   onAction: () => void;
-  onCall: () => void;
-  onMessage: () => void;
 };
 
 function TripPanelFrame({
@@ -64,7 +70,7 @@ function TripPanelFrame({
   const insets = useSafeAreaInsets();
   const texts = readTripPanelTexts(ride);
   return (
-    <View style={[TripUi.bottomCard, styles.panel, { paddingBottom: insets.bottom + 16 }]}>
+    <TripBottomCard bottomInset={insets.bottom}>
       <TripPassengerHeader
         name={texts.passengerName}
         addressLine={addressLine(texts)}
@@ -72,119 +78,62 @@ function TripPanelFrame({
         onCall={onCall}
         onMessage={onMessage}
       />
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={actionLabel}
-        accessibilityState={{ disabled: isBusy, busy: isBusy }}
-        disabled={isBusy}
+      <TripActionButton
+        label={actionLabel}
+        color={actionColor}
+        isBusy={isBusy}
         onPress={onAction}
-        style={({ pressed }) => [
-          styles.action,
-          { height: actionHeight, backgroundColor: actionColor },
-          isBusy && styles.actionDisabled,
-          pressed && !isBusy && styles.actionPressed,
-        ]}
-      >
-        <Text style={styles.actionText}>{actionLabel}</Text>
-      </Pressable>
-    </View>
+        style={[styles.action, { height: actionHeight }]}
+      />
+    </TripBottomCard>
   );
 }
 
-export type TripToPickupPanelProps = {
-  ride: JsonObject;
-  isBusy: boolean;
-  onArrived: () => void;
-  onCall: () => void;
-  onMessage: () => void;
-};
+export type TripToPickupPanelProps = TripPanelBaseProps & { onArrived: () => void };
 
-export function TripToPickupPanel({ ride, isBusy, onArrived, onCall, onMessage }: TripToPickupPanelProps) {
+export function TripToPickupPanel({ onArrived, ...base }: TripToPickupPanelProps) {
   return (
     <TripPanelFrame
-      ride={ride}
+      {...base}
       addressLine={(t) => t.pickupAddress}
-      isBusy={isBusy}
       actionLabel="I've Arrived"
       actionColor={TripPhaseColors.arrived}
       actionHeight={50}
       onAction={onArrived}
-      onCall={onCall}
-      onMessage={onMessage}
     />
   );
 }
 
-export type TripArrivedPanelProps = {
-  ride: JsonObject;
-  isBusy: boolean;
-  onStart: () => void;
-  onCall: () => void;
-  onMessage: () => void;
-};
+export type TripArrivedPanelProps = TripPanelBaseProps & { onStart: () => void };
 
-export function TripArrivedPanel({ ride, isBusy, onStart, onCall, onMessage }: TripArrivedPanelProps) {
+export function TripArrivedPanel({ onStart, ...base }: TripArrivedPanelProps) {
   return (
     <TripPanelFrame
-      ride={ride}
+      {...base}
       addressLine={(t) => t.pickupAddress}
-      isBusy={isBusy}
       actionLabel="Pick Up"
       actionColor={TripPhaseColors.pickUp}
       actionHeight={50}
       onAction={onStart}
-      onCall={onCall}
-      onMessage={onMessage}
     />
   );
 }
 
-export type TripInProgressPanelProps = {
-  ride: JsonObject;
-  isBusy: boolean;
-  onDropOff: () => void;
-  onCall: () => void;
-  onMessage: () => void;
-};
+export type TripInProgressPanelProps = TripPanelBaseProps & { onDropOff: () => void };
 
-export function TripInProgressPanel({
-  ride,
-  isBusy,
-  onDropOff,
-  onCall,
-  onMessage,
-}: TripInProgressPanelProps) {
+export function TripInProgressPanel({ onDropOff, ...base }: TripInProgressPanelProps) {
   return (
     <TripPanelFrame
-      ride={ride}
+      {...base}
       addressLine={(t) => t.inProgressLine}
-      isBusy={isBusy}
       actionLabel="Drop Off"
       actionColor={TripPhaseColors.dropOff}
       actionHeight={52}
       onAction={onDropOff}
-      onCall={onCall}
-      onMessage={onMessage}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    paddingTop: 16,
-    paddingHorizontal: 16,
-  },
-  action: {
-    marginTop: 16,
-    borderRadius: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  actionDisabled: { opacity: 0.5 },
-  actionPressed: { opacity: 0.85 },
-  actionText: { color: TripPhaseColors.onPhase, fontSize: 16, fontWeight: '700' },
+  action: { marginTop: 16 },
 });

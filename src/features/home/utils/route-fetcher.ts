@@ -1,6 +1,7 @@
 import { isJsonObject, type JsonValue } from '@/core/api/json';
 import { AppConfig } from '@/core/config/app-config';
 import { log } from '@/core/logging/logger';
+import { namedErrorText } from '@/core/utils/error-text';
 import { mapCoordinate, type MapCoordinate } from '@/core/platform/map-view/types';
 
 import { decimalText } from './decimal-text';
@@ -27,10 +28,6 @@ function textMember(value: JsonValue | undefined, name: string): string {
   return value;
 }
 
-function errorText(error: unknown): string {
-  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-}
-
 /** Driving routes from the OSRM routing server, for drawing on the trip maps. */
 export class RouteFetcher {
   static readonly timeoutMs = 12_000;
@@ -54,7 +51,7 @@ export class RouteFetcher {
       const points = RouteFetcher._decodePolyline(geometry);
       return points.length >= 2 ? points : fallback;
     } catch (error) {
-      log(`[RouteFetcher] ${errorText(error)}`);
+      log(`[RouteFetcher] ${namedErrorText(error)}`);
       return fallback;
     }
   }

@@ -3,23 +3,14 @@ import { AppConfig } from '@/core/config/app-config';
 import { mapCoordinate, type MapController, type MapCoordinate } from '@/core/platform/map-view/types';
 import { urlLauncher } from '@/core/platform/url-launcher';
 
-import { decimalText } from './decimal-text';
-
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-function parseDecimal(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!DECIMAL_TEXT.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
-}
+import { decimalText, parseDecimalText } from './decimal-text';
 
 /** Numbers as they are, anything else read from its text form; unreadable or infinite: absent. */
 function readDecimal(value: JsonValue | undefined): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
   const text = jsonText(value);
-  return text === undefined ? undefined : parseDecimal(text);
+  return text === undefined ? undefined : parseDecimalText(text);
 }
 
 /** Replaces lone surrogates, which would make URI encoding throw. */
@@ -96,7 +87,7 @@ export class TripMapHelpers {
   static money(value: JsonValue | undefined): string {
     if (value === undefined || value === null) return 'LKR 0';
     if (typeof value === 'string' && value.trim().length > 0) return value;
-    const amount = typeof value === 'number' ? value : parseDecimal(jsonText(value) ?? '');
+    const amount = typeof value === 'number' ? value : parseDecimalText(jsonText(value) ?? '');
     if (amount === undefined || !Number.isFinite(amount)) return 'LKR 0';
     return `LKR ${amount % 1 === 0 ? amount.toFixed(0) : amount.toFixed(2)}`;
   }

@@ -3,19 +3,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { OtpPurpose, OtpVerificationArgs } from '@/core/navigation/route-args';
 
 import { ForgotPasswordScreen } from '../forgot-password-screen';
-import { bindAppRootDoubles } from './screen-test-support';
+import { bindAppRootDoublesForEachTest } from './screen-test-support';
 
-let doubles: ReturnType<typeof bindAppRootDoubles>;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  doubles = bindAppRootDoubles();
-});
-
-afterEach(() => {
-  doubles.unbind();
-  jest.useRealTimers();
-});
+const doubles = bindAppRootDoublesForEachTest();
 
 const phoneField = () => screen.getByLabelText('Phone Number');
 const sendButton = () => screen.getByRole('button', { name: 'Send OTP' });

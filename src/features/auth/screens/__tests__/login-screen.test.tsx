@@ -2,24 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { DriverApiException } from '@/core/api/driver-api-client';
 import { OtpPurpose, OtpVerificationArgs } from '@/core/navigation/route-args';
+import { deferred } from '@/test-support/deferred';
 
 import { AuthService } from '../../services/auth-service';
 import { LK_FLAG_URL } from '../../widgets/phone-number-box';
 import { LoginScreen } from '../login-screen';
-import { bindAppRootDoubles, deferred } from './screen-test-support';
+import { bindAppRootDoublesForEachTest } from './screen-test-support';
 
-let doubles: ReturnType<typeof bindAppRootDoubles>;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  doubles = bindAppRootDoubles();
-});
-
-afterEach(() => {
-  doubles.unbind();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+const doubles = bindAppRootDoublesForEachTest();
 
 const phoneField = () => screen.getByLabelText('Mobile number');
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });

@@ -9,28 +9,21 @@ import {
   RegisterSelfieArgs,
   ResetPasswordArgs,
 } from '@/core/navigation/route-args';
+import { deferred } from '@/test-support/deferred';
 
 import type { AuthOtpVerifyResult } from '../../models/auth-results';
 import { AuthService } from '../../services/auth-service';
 import { OtpVerificationScreen } from '../otp-verification-screen';
-import { bindAppRootDoubles, deferred } from './screen-test-support';
+import { bindAppRootDoublesForEachTest } from './screen-test-support';
 
 const PHONE = '0771234567';
 const signIn = new OtpVerificationArgs({ phone: PHONE, purpose: OtpPurpose.auth });
 const reset = new OtpVerificationArgs({ phone: PHONE, purpose: OtpPurpose.passwordReset });
 
-let doubles: ReturnType<typeof bindAppRootDoubles>;
+const doubles = bindAppRootDoublesForEachTest();
 
 beforeEach(() => {
-  jest.useFakeTimers();
   preferences.reset();
-  doubles = bindAppRootDoubles();
-});
-
-afterEach(() => {
-  doubles.unbind();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
 });
 
 const codeField = () => screen.getByLabelText('6-digit verification code');

@@ -2,24 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { DriverApiException } from '@/core/api/driver-api-client';
 import { ResetPasswordArgs } from '@/core/navigation/route-args';
+import { deferred } from '@/test-support/deferred';
 
 import { AuthService } from '../../services/auth-service';
 import { ResetPasswordScreen } from '../reset-password-screen';
-import { bindAppRootDoubles, deferred } from './screen-test-support';
+import { bindAppRootDoublesForEachTest } from './screen-test-support';
 
 const args = new ResetPasswordArgs({ phone: '0771234567', otp: '482913' });
-let doubles: ReturnType<typeof bindAppRootDoubles>;
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  doubles = bindAppRootDoubles();
-});
-
-afterEach(() => {
-  doubles.unbind();
-  jest.restoreAllMocks();
-  jest.useRealTimers();
-});
+const doubles = bindAppRootDoublesForEachTest();
 
 const newField = () => screen.getByLabelText('New Password');
 const confirmField = () => screen.getByLabelText('Confirm Password');

@@ -17,13 +17,35 @@ export function bindAppRootDoubles() {
   return { navigator, messenger, unbind };
 }
 
-/** A promise the test settles when it wants the "request" to finish. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
+export type AppRootDoubles = Omit<ReturnType<typeof bindAppRootDoubles>, 'unbind'>;
+
+/**
+ * Gives every test of the calling file fake timers and freshly bound `AppRoot` doubles; after each
+ * test they are unbound, spies restored and real timers back. The returned object always hands out
+ * the doubles of the test that is running.
+ */
+export function bindAppRootDoublesForEachTest(): AppRootDoubles {
+  let current: ReturnType<typeof bindAppRootDoubles> | null = null;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    current = bindAppRootDoubles();
   });
-  return { promise, resolve, reject };
+  afterEach(() => {
+    current?.unbind();
+    current = null;
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
+  const active = () => {
+    if (current === null) throw new Error('The AppRoot doubles exist only while a test runs');
+    return current;
+  };
+  return {
+    get navigator() {
+      return active().navigator;
+    },
+    get messenger() {
+      return active().messenger;
+    },
+  };
 }
