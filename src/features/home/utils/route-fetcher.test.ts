@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { AppConfig } from '@/core/config/app-config';
 import { captureLogs } from '@/core/logging/logger';
 import { mapCoordinate, type MapCoordinate } from '@/core/platform/map-view/types';
 
@@ -104,6 +105,25 @@ describe('RouteFetcher.fetch', () => {
     );
     expect(init?.headers).toBeUndefined();
     expect(init?.method ?? 'GET').toBe('GET');
+  });
+
+  test.each<[string, string, string]>([
+    ['a bare host is reached over https', 'router.example.lk', 'https://router.example.lk'],
+    ['a host with a port', 'router.example.lk:5000', 'https://router.example.lk:5000'],
+    ['a trailing slash is dropped', 'router.example.lk/', 'https://router.example.lk'],
+    ['an explicit https origin', 'https://router.example.lk', 'https://router.example.lk'],
+    ['a development server on plain http', 'http://127.0.0.1:8787', 'http://127.0.0.1:8787'],
+  ])('routing host setting: %s', async (_, host, origin) => {
+    jest.replaceProperty(AppConfig, 'osrmHost', host);
+    try {
+      answer(okRoute('_p~iF~ps|U_ulLnnqC'));
+      await RouteFetcher.fetch(FROM, TO);
+      expect(fetchMock.mock.calls[0][0]).toBe(
+        `${origin}/route/v1/driving/79.8612,6.9271;79.9,6.95?overview=full&geometries=polyline`,
+      );
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   test('returns the decoded road route', async () => {

@@ -6,6 +6,7 @@ import { mapCoordinate, type MapCoordinate } from '@/core/platform/map-view/type
 
 import { decimalText } from './decimal-text';
 import { decodePolyline, PolylineFormatError } from './polyline';
+import { serviceOrigin } from './service-origin';
 
 class RouteAnswerFormatError extends Error {
   constructor(message: string) {
@@ -59,7 +60,7 @@ export class RouteFetcher {
   /** Longitude first, as OSRM expects: /route/v1/driving/79.8612,6.9271;79.9,6.95?… */
   static _url(from: MapCoordinate, to: MapCoordinate): string {
     const at = (p: MapCoordinate) => `${decimalText(p.longitude)},${decimalText(p.latitude)}`;
-    return `${AppConfig.osrmHost}/route/v1/driving/${at(from)};${at(to)}?overview=full&geometries=polyline`;
+    return `${serviceOrigin(AppConfig.osrmHost)}/route/v1/driving/${at(from)};${at(to)}?overview=full&geometries=polyline`;
   }
 
   /** The body of a 200 answer; undefined for any other status. Rejects after the time limit. */

@@ -1,4 +1,5 @@
 import type { JsonValue } from '@/core/api/json';
+import { AppConfig } from '@/core/config/app-config';
 import { FakeMapController, fakeMapView } from '@/core/platform/map-view/fake';
 import { mapCoordinate } from '@/core/platform/map-view/types';
 import { urlLauncher } from '@/core/platform/url-launcher/fake';
@@ -128,6 +129,22 @@ describe('TripMapHelpers.openNavigation', () => {
   ])('%s', async (_, label, lat, lng, url) => {
     await TripMapHelpers.openNavigation(label, lat, lng);
     expect(urlLauncher.opened).toEqual([{ url, mode: 'external' }]);
+  });
+
+  test.each<[string, string]>([
+    ['maps.example.lk', 'https://maps.example.lk'],
+    ['https://maps.example.lk/', 'https://maps.example.lk'],
+    ['http://localhost:8787', 'http://localhost:8787'],
+  ])('the Maps host setting %p opens %p', async (host, origin) => {
+    jest.replaceProperty(AppConfig, 'mapsWebHost', host);
+    try {
+      await TripMapHelpers.openNavigation('Fort', 6.9, 79.85);
+      expect(urlLauncher.urls).toEqual([
+        `${origin}/maps/dir/?api=1&destination=6.9,79.85&destination_place_id=&travelmode=driving&dir_action=navigate&destination_name=Fort`,
+      ]);
+    } finally {
+      jest.restoreAllMocks();
+    }
   });
 
   test('a launcher failure reaches the caller', async () => {

@@ -4,6 +4,7 @@ import { mapCoordinate, type MapController, type MapCoordinate } from '@/core/pl
 import { urlLauncher } from '@/core/platform/url-launcher';
 
 import { decimalText, parseDecimalText } from './decimal-text';
+import { serviceOrigin } from './service-origin';
 
 /** Numbers as they are, anything else read from its text form; unreadable or infinite: absent. */
 function readDecimal(value: JsonValue | undefined): number | undefined {
@@ -97,7 +98,7 @@ export class TripMapHelpers {
     const at = `${decimalText(latitude)},${decimalText(longitude)}`;
     const name = encodeURIComponent(wellFormed(label ?? at));
     const url =
-      `${AppConfig.mapsWebHost}/maps/dir/?api=1&destination=${at}` +
+      `${serviceOrigin(AppConfig.mapsWebHost)}/maps/dir/?api=1&destination=${at}` +
       `&destination_place_id=&travelmode=driving&dir_action=navigate&destination_name=${name}`;
     await urlLauncher.open(url, 'external');
   }
