@@ -118,6 +118,18 @@ describe('start-up', () => {
     expect(pushMessaging.listenerCounts.message).toBe(1);
   });
 
+  test('a failing handler binding is logged and the launch message is still handled', async () => {
+    pushMessaging.initialMessage = message({ offer_id: '12' });
+    jest.spyOn(pushMessaging, 'onMessage').mockImplementationOnce(() => {
+      throw new Error('messaging not ready');
+    });
+    const logs = captureLogs();
+    await expect(PushNotificationService.attach()).resolves.toBeUndefined();
+    logs.stop();
+    expect(logs.lines).toContain('[fcm] binding message handlers failed: messaging not ready');
+    expect(host.onPushRideRequest).toHaveBeenCalledWith(12, undefined);
+  });
+
   test('registerPushBackgroundHandler hands the background handler to the push service', () => {
     registerPushBackgroundHandler();
     expect(pushMessaging.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);

@@ -119,7 +119,11 @@ export class PushNotificationService {
     } catch (error) {
       log(`[fcm] permission request failed: ${errorText(error)}`);
     }
-    PushNotificationService._bindHandlers();
+    try {
+      PushNotificationService._bindHandlers();
+    } catch (error) {
+      log(`[fcm] binding message handlers failed: ${errorText(error)}`);
+    }
     await PushNotificationService._handleLaunchMessage();
   }
 
