@@ -185,6 +185,8 @@ describe('multipart', () => {
 });
 
 describe('start-up step', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   test('runs once, pins the base URL over a stored one and moves a left-over token', async () => {
     DriverApiClient._resetForTests();
     preferences.entries.set('driver_api_base_url', 'https://old.example/api/v1/driver');
@@ -198,6 +200,28 @@ describe('start-up step', () => {
     expect(preferences.entries.get('driver_api_base_url')).toBe(DriverApiClient.defaultBaseUrl);
     expect(await DriverApiClient.token()).toBe('legacy-token');
     expect(preferences.entries.has('driver_api_token')).toBe(false);
+  });
+
+  test('requests made while the start-up step runs wait for the pinned URL and the moved token', async () => {
+    DriverApiClient._resetForTests();
+    jest.spyOn(DriverApiClient, 'defaultBaseUrl', 'get').mockReturnValue(`${server.url}/api/v1/driver`);
+    // An old version's address that nothing answers on.
+    preferences.entries.set('driver_api_base_url', 'http://127.0.0.1:9/api/v1/driver');
+    preferences.entries.set('driver_api_token', 'legacy-token');
+    const slowWrite = preferences.setItem.bind(preferences);
+    jest.spyOn(preferences, 'setItem').mockImplementation(async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      await slowWrite(key, value);
+    });
+
+    await Promise.all([DriverApiClient.get('/me', true), DriverApiClient.get('/rides/active', true)]);
+
+    expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual(
+      expect.arrayContaining([
+        ['/api/v1/driver/me', 'Bearer legacy-token'],
+        ['/api/v1/driver/rides/active', 'Bearer legacy-token'],
+      ]),
+    );
   });
 
   test('an empty left-over token is removed and not stored', async () => {
@@ -236,6 +260,8 @@ describe('the build-time base URL setting', () => {
     ['  https://api.example.lk/api/v1/driver  ', 'https://api.example.lk/api/v1/driver'],
     ['', 'built-in'],
     ['   ', 'built-in'],
+    // Nothing but slashes leaves no address at all; the built-in one is the only usable answer.
+    [' /// ', 'built-in'],
   ])('%j gives %s', (setting, expected) => {
     process.env.EXPO_PUBLIC_DRIVER_API_BASE_URL = setting;
     jest.isolateModules(() => {
@@ -282,4 +308,27 @@ describe('time-outs', () => {
 
   test('the long-poll path gets 35 s', () => settlesAfter('/rides/offers/wait?timeout=20', 35_000));
   test('every other path gets 25 s', () => settlesAfter('/rides/offers', 25_000));
+
+  test.each([
+    ['/rides/offers/wait?timeout=20', 35_000],
+    ['/me', 25_000],
+  ])(
+    'a transport that ignores the abort still times out on %s, and its late answer is ignored',
+    async (p, ms) => {
+      let answer: (response: Response) => void = () => {};
+      (globalThis as unknown as { fetch: unknown }).fetch = jest.fn(
+        () =>
+          new Promise<Response>((resolve) => {
+            answer = resolve;
+          }),
+      );
+      const request = DriverApiClient.get(p, true);
+      const outcome = expect(request).rejects.toBeInstanceOf(DriverApiTimeoutError);
+      await jest.advanceTimersByTimeAsync(ms);
+      await outcome;
+      answer(new Response('{"data":[]}', { status: 200 }));
+      await jest.advanceTimersByTimeAsync(0);
+      expect(jest.getTimerCount()).toBe(0);
+    },
+  );
 });

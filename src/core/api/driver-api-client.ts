@@ -53,6 +53,9 @@ function computeDefaultBaseUrl(): string {
 }
 
 let bootstrapped = false;
+// The start-up step while it runs; a request arriving meanwhile must not read the URL or token
+// an earlier version left behind.
+let startupInFlight: Promise<void> | null = null;
 
 /**
  * The one door to the backend. Owns the base URL, headers, bearer token, time-outs and the decoding
@@ -68,6 +71,16 @@ export class DriverApiClient {
     if (bootstrapped) return;
     // Set before the first wait so that a second caller returns at once.
     bootstrapped = true;
+    const run = DriverApiClient._pinAndMigrate();
+    startupInFlight = run;
+    try {
+      await run;
+    } finally {
+      startupInFlight = null;
+    }
+  }
+
+  private static async _pinAndMigrate(): Promise<void> {
     const pinned = DriverApiClient.defaultBaseUrl;
     // Each start uses the build's base URL, whatever an earlier version stored.
     await DriverApiClient.setBaseUrl(pinned);
@@ -81,6 +94,9 @@ export class DriverApiClient {
 
   static async baseUrl(): Promise<string> {
     await DriverApiClient.bootstrap();
+    // bootstrap returns at once for a second caller; that caller still waits for the pinning.
+    // Its failure belongs to the first caller.
+    if (startupInFlight !== null) await startupInFlight.catch(() => undefined);
     return (await preferences.getItem(PreferenceKeys.driverApiBaseUrl)) ?? DriverApiClient.defaultBaseUrl;
   }
 
@@ -144,20 +160,28 @@ export class DriverApiClient {
     const timeoutMs = path.includes(LONG_POLL_PATH) ? LONG_POLL_TIMEOUT_MS : DEFAULT_TIMEOUT_MS;
     const controller = new AbortController();
     let timedOut = false;
-    const timer = setTimeout(() => {
-      timedOut = true;
-      controller.abort();
-    }, timeoutMs);
-    try {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // The time-out does not rely on the transport honouring the abort: a connection that ignores
+    // it is abandoned all the same, and its late answer goes nowhere.
+    const deadline = new Promise<never>((_resolve, reject) => {
+      timer = setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+        reject(new DriverApiTimeoutError(timeoutMs));
+      }, timeoutMs);
+    });
+    const exchange = (async () => {
       const response = await fetch(url, {
         method,
         headers,
         body: method !== 'GET' && body !== undefined ? JSON.stringify(body) : undefined,
         signal: controller.signal,
       });
-      const text = await response.text();
-      if (timedOut) throw new DriverApiTimeoutError(timeoutMs);
-      return DriverApiClient._decode(response.status, text);
+      return { status: response.status, text: await response.text() };
+    })();
+    try {
+      const { status, text } = await Promise.race([exchange, deadline]);
+      return DriverApiClient._decode(status, text);
     } catch (error) {
       if (timedOut) throw new DriverApiTimeoutError(timeoutMs);
       throw error;
@@ -191,5 +215,6 @@ export class DriverApiClient {
   /** Forgets the once-per-process start-up step; only for tests that play several app starts. */
   static _resetForTests(): void {
     bootstrapped = false;
+    startupInFlight = null;
   }
 }

@@ -17,7 +17,16 @@ export function fileNameOf(file: LocalFile): string {
     .split('/')
     .filter((segment) => segment.length > 0)
     .pop();
-  return last && last.length > 0 ? decodeURIComponent(last) : 'upload';
+  return last && last.length > 0 ? decodedSegment(last) : 'upload';
+}
+
+// A stray "%" in a file name ("50%.jpg") is not an escape; the name is then used as it is.
+function decodedSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }
 
 const MIME_BY_EXTENSION: Record<string, string> = {
