@@ -24,7 +24,10 @@ export function ResetPasswordScreen({ args }: { args: ResetPasswordArgs }) {
   const [confirmation, setConfirmation] = useState('');
   const [isPasswordHidden, setPasswordHidden] = useState(true);
   const [isConfirmationHidden, setConfirmationHidden] = useState(true);
+  // The form checks both fields together: once the driver has typed in either, each shows its message.
+  const [hasTyped, setTyped] = useState(false);
   const [isValidationForced, setValidationForced] = useState(false);
+  const shouldShowMessages = hasTyped || isValidationForced;
   const [isBusy, setBusy] = useState(false);
 
   const isValid =
@@ -63,13 +66,15 @@ export function ResetPasswordScreen({ args }: { args: ResetPasswordArgs }) {
         label="New Password"
         hint="Enter new password"
         value={password}
-        onChangeText={setPassword}
+        onChangeText={(text) => {
+          setTyped(true);
+          setPassword(text);
+        }}
         isObscured={isPasswordHidden}
         autoComplete="new-password"
         textContentType="newPassword"
         validator={Validators.password}
-        validationMode="onUserInteraction"
-        isValidationForced={isValidationForced}
+        isValidationForced={shouldShowMessages}
         returnKeyType="next"
         onSubmitEditing={() => confirmRef.current?.focus()}
         suffix={
@@ -86,13 +91,15 @@ export function ResetPasswordScreen({ args }: { args: ResetPasswordArgs }) {
         label="Confirm Password"
         hint="Re-enter new password"
         value={confirmation}
-        onChangeText={setConfirmation}
+        onChangeText={(text) => {
+          setTyped(true);
+          setConfirmation(text);
+        }}
         isObscured={isConfirmationHidden}
         autoComplete="new-password"
         textContentType="newPassword"
         validator={(value) => Validators.confirmPassword(value, password)}
-        validationMode="onUserInteraction"
-        isValidationForced={isValidationForced}
+        isValidationForced={shouldShowMessages}
         returnKeyType="done"
         suffix={
           <PasswordVisibilityToggle

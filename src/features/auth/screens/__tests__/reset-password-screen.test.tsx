@@ -40,6 +40,16 @@ test.each([
   expect(resetButton()).toBeDisabled();
 });
 
+test.each([
+  ['the new password', newField, 'abcdefgh', ['Password must contain a number', 'Confirm your password']],
+  ['the confirmation', confirmField, 'x', ['Password is required', 'Passwords do not match']],
+])('typing in %s checks both fields', (_name, field, text, messages) => {
+  render(<ResetPasswordScreen args={args} />);
+  fireEvent.changeText(field(), text);
+  for (const message of messages) expect(screen.getByText(message)).toBeOnTheScreen();
+  expect(resetButton()).toBeDisabled();
+});
+
 test('changing the new password after a matching confirmation disables the button until they match again', () => {
   render(<ResetPasswordScreen args={args} />);
   fill('passw0rd', 'passw0rd');
