@@ -1,0 +1,68 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { DriverApiException } from '@/core/api/driver-api-client';
+import { bindAppRootDoublesForEachTest } from '@/features/auth/screens/__tests__/screen-test-support';
+import { deferred } from '@/test-support/deferred';
+
+import { useAsyncAction } from './use-async-action';
+
+const doubles = bindAppRootDoublesForEachTest();
+
+describe('useAsyncAction', () => {
+  it('ignores a second run while the first is busy and clears busy when it settles', async () => {
+    const gate = deferred<number>();
+    const action = jest.fn(() => gate.promise);
+    const { result } = renderHook(() => useAsyncAction(action));
+    let first!: Promise<unknown>;
+    let second!: Promise<unknown>;
+    act(() => {
+      first = result.current.run();
+      second = result.current.run();
+    });
+    expect(result.current.isBusy).toBe(true);
+    await expect(second).resolves.toEqual({ status: 'skipped' });
+    await act(async () => gate.resolve(7));
+    await expect(first).resolves.toEqual({ status: 'done', value: 7 });
+    expect(action).toHaveBeenCalledTimes(1);
+    expect(result.current.isBusy).toBe(false);
+  });
+
+  it.each([
+    [
+      'a backend refusal shows its own message',
+      new DriverApiException('Amount too high'),
+      {},
+      'Amount too high',
+    ],
+    [
+      'another failure shows the fallback',
+      new TypeError('Network request failed'),
+      { fallbackMessage: 'Try again.' },
+      'Try again.',
+    ],
+    ['another failure without a fallback shows nothing', new TypeError('x'), {}, null],
+    ['the caller maps the error itself', new Error('x'), { errorMessage: () => 'Mapped' }, 'Mapped'],
+  ])('%s', async (_name, error, options, shown) => {
+    const { result } = renderHook(() => useAsyncAction(() => Promise.reject(error), options));
+    let outcome: unknown;
+    await act(async () => {
+      outcome = await result.current.run();
+    });
+    expect(outcome).toEqual({ status: 'failed', error, message: shown });
+    if (shown === null) expect(doubles.messenger.showSnackBar).not.toHaveBeenCalled();
+    else expect(doubles.messenger.showSnackBar).toHaveBeenCalledWith(shown);
+  });
+
+  it('reports nothing and shows nothing once the screen has closed', async () => {
+    const gate = deferred<number>();
+    const { result, unmount } = renderHook(() => useAsyncAction(() => gate.promise));
+    let outcome!: Promise<unknown>;
+    act(() => {
+      outcome = result.current.run();
+    });
+    unmount();
+    gate.reject(new DriverApiException('late'));
+    await expect(outcome).resolves.toEqual({ status: 'skipped' });
+    expect(doubles.messenger.showSnackBar).not.toHaveBeenCalled();
+  });
+});

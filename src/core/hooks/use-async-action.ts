@@ -1,0 +1,79 @@
+import { useCallback, useRef, useState } from 'react';
+
+import { DriverApiException } from '@/core/api/driver-api-client';
+import { AppRoot } from '@/core/navigation/app-root';
+
+import { useIsMounted } from './use-mounted';
+
+/**
+ * What a run of an action came to. `done` and `failed` are only reported while the screen is still
+ * shown, so a caller can go on (navigate, set state) without checking again; `skipped` means the
+ * action did not run (another run was busy) or its screen closed before it settled.
+ */
+export type AsyncActionResult<R> =
+  | { status: 'done'; value: R }
+  | { status: 'failed'; error: unknown; message: string | null }
+  | { status: 'skipped' };
+
+export type AsyncActionOptions = {
+  /**
+   * The snack-bar text for a failure, or null to show none. By default a backend refusal shows its
+   * own message and anything else `fallbackMessage` (when given).
+   */
+  errorMessage?: (error: unknown) => string | null;
+  /** Shown for failures that are not backend refusals, when `errorMessage` is not given. */
+  fallbackMessage?: string;
+};
+
+export type AsyncAction<A extends unknown[], R> = {
+  run: (...args: A) => Promise<AsyncActionResult<R>>;
+  isBusy: boolean;
+};
+
+/** The message a failure shows by default: the backend's own words for a refusal. */
+export function defaultErrorMessage(error: unknown, fallback?: string): string | null {
+  if (error instanceof DriverApiException) return error.message;
+  return fallback ?? null;
+}
+
+/**
+ * One screen action with the guards every button needs: a press while the action runs is ignored
+ * (the double-submission guard), nothing is set after the screen closed, and a failure becomes
+ * the snack-bar message the options say.
+ */
+export function useAsyncAction<A extends unknown[], R>(
+  action: (...args: A) => Promise<R>,
+  options: AsyncActionOptions = {},
+): AsyncAction<A, R> {
+  const isMounted = useIsMounted();
+  const [isBusy, setBusy] = useState(false);
+  // The ref, not the state, guards: two presses in one frame both see the old state.
+  const busy = useRef(false);
+  const latest = useRef({ action, options });
+  latest.current = { action, options };
+
+  const run = useCallback(
+    async (...args: A): Promise<AsyncActionResult<R>> => {
+      if (busy.current) return { status: 'skipped' };
+      busy.current = true;
+      setBusy(true);
+      try {
+        const value = await latest.current.action(...args);
+        if (!isMounted()) return { status: 'skipped' };
+        return { status: 'done', value };
+      } catch (error) {
+        if (!isMounted()) return { status: 'skipped' };
+        const { errorMessage, fallbackMessage } = latest.current.options;
+        const message = errorMessage ? errorMessage(error) : defaultErrorMessage(error, fallbackMessage);
+        if (message !== null) AppRoot.messenger?.showSnackBar(message);
+        return { status: 'failed', error, message };
+      } finally {
+        busy.current = false;
+        if (isMounted()) setBusy(false);
+      }
+    },
+    [isMounted],
+  );
+
+  return { run, isBusy };
+}
