@@ -15,6 +15,7 @@ import { AppThemeContext } from '@/core/theme/theme-context';
 import { SystemUiOverlayHelper } from '@/core/theme/system-ui-overlay-helper';
 import { RideOfferOverlay } from '@/features/home/widgets/ride-offer-overlay';
 
+import { AppServicesProvider, createAppServices, type AppServices } from './app-services';
 import { AppSystemChrome } from './app-system-chrome';
 import { ThemeChangeFade } from './theme-change-fade';
 
@@ -38,7 +39,8 @@ function navigationTheme(theme: AppThemeData): Theme {
  * The root view: holds the theme and the language, and shows every page inside the frame and the
  * offer overlay, so that an offer card can come up above any page.
  */
-export function KavelDriverApp() {
+export function KavelDriverApp({ services: given }: { services?: AppServices } = {}) {
+  const [services] = useState(() => given ?? createAppServices());
   const [controllers] = useState(() => ({
     theme: AppThemeController.instance,
     locale: AppLocaleController.instance,
@@ -77,21 +79,23 @@ export function KavelDriverApp() {
 
   return (
     <GestureHandlerRootView style={styles.root}>
-      <SafeAreaProvider>
-        <AppThemeContext.Provider value={theme}>
-          <AppLocaleContext.Provider value={locale}>
-            <AppNavigationRoot theme={navTheme}>
-              {(pages, snackBars) => (
-                <AppSystemChrome>
-                  <RideOfferOverlay>{pages}</RideOfferOverlay>
-                  {snackBars}
-                </AppSystemChrome>
-              )}
-            </AppNavigationRoot>
-            <ThemeChangeFade brightness={brightness} />
-          </AppLocaleContext.Provider>
-        </AppThemeContext.Provider>
-      </SafeAreaProvider>
+      <AppServicesProvider services={services}>
+        <SafeAreaProvider>
+          <AppThemeContext.Provider value={theme}>
+            <AppLocaleContext.Provider value={locale}>
+              <AppNavigationRoot theme={navTheme}>
+                {(pages, snackBars) => (
+                  <AppSystemChrome>
+                    <RideOfferOverlay>{pages}</RideOfferOverlay>
+                    {snackBars}
+                  </AppSystemChrome>
+                )}
+              </AppNavigationRoot>
+              <ThemeChangeFade brightness={brightness} />
+            </AppLocaleContext.Provider>
+          </AppThemeContext.Provider>
+        </SafeAreaProvider>
+      </AppServicesProvider>
     </GestureHandlerRootView>
   );
 }
