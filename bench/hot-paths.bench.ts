@@ -77,7 +77,7 @@ test('hot paths', () => {
 
   const benchmarkRoute = path.resolve(
     __dirname,
-    '../../shared/reference/osrm/route_ok_steps_overview_false_osrm_benchmark.json',
+    '../test-data/reference/osrm/route_ok_steps_overview_false_osrm_benchmark.json',
   );
   if (fs.existsSync(benchmarkRoute)) {
     type Step = { geometry: string };

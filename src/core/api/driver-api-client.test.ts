@@ -113,7 +113,7 @@ describe('decoding answers from the server', () => {
 
   // Answers of every shape from a public JSON conformance suite: nothing may crash the client,
   // invalid documents are format failures, valid objects decode to what JSON.parse gives.
-  const suite = path.resolve(__dirname, '../../../../shared/reference/JSONTestSuite/test_parsing');
+  const suite = path.resolve(__dirname, '../../../test-data/reference/JSONTestSuite/test_parsing');
   const files = fs.existsSync(suite) ? fs.readdirSync(suite) : [];
 
   test('the conformance suite is present', () => {
