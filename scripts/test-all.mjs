@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // `npm test`: every check of the project, in order, stopping at the first failure.
-// type check → lint → jest → development backend tests → Android prebuild check → e2e journeys.
+// type check → formatting → lint → import cycles → jest → development backend tests → Android prebuild check → e2e journeys.
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -46,7 +46,22 @@ const steps = [
     title: 'Type check (tsc --noEmit)',
     run: async () => ({ code: await runStep(bin('tsc'), ['--noEmit'], { env }) }),
   },
-  { title: 'Lint (eslint .)', run: async () => ({ code: await runStep(bin('eslint'), ['.'], { env }) }) },
+  {
+    title: 'Formatting (prettier --check .)',
+    run: async () => ({
+      code: await runStep(bin('prettier'), ['--check', '--log-level=warn', '.'], { env }),
+    }),
+  },
+  {
+    title: 'Lint, no warnings (eslint . --max-warnings=0)',
+    run: async () => ({ code: await runStep(bin('eslint'), ['.', '--max-warnings=0'], { env }) }),
+  },
+  {
+    title: 'Import cycles (depcruise src)',
+    run: async () => ({
+      code: await runStep(bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs'], { env }),
+    }),
+  },
   {
     title: `Unit and screen tests (jest, ${jestWorkers} workers)`,
     run: async () => {

@@ -26,7 +26,7 @@ export async function startLocalHttpServer(): Promise<LocalHttpServer> {
   const server = http.createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', async () => {
+    req.on('end', () => {
       const recorded: RecordedRequest = {
         method: req.method ?? '',
         path: req.url ?? '',
@@ -34,9 +34,19 @@ export async function startLocalHttpServer(): Promise<LocalHttpServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
-      const reply = await handler(recorded);
-      res.writeHead(reply.status ?? 200, reply.headers ?? {});
-      res.end(reply.body ?? '');
+      // A throwing handler answers 500 instead of leaving the request hanging until its time-out.
+      Promise.resolve()
+        .then(() => handler(recorded))
+        .then(
+          (reply) => {
+            res.writeHead(reply.status ?? 200, reply.headers ?? {});
+            res.end(reply.body ?? '');
+          },
+          () => {
+            res.writeHead(500);
+            res.end();
+          },
+        );
     });
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

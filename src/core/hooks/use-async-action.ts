@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { DriverApiException } from '@/core/api/driver-api-client';
 import { AppRoot } from '@/core/navigation/app-root';
@@ -50,7 +50,10 @@ export function useAsyncAction<A extends unknown[], R>(
   // The ref, not the state, guards: two presses in one frame both see the old state.
   const busy = useRef(false);
   const latest = useRef({ action, options });
-  latest.current = { action, options };
+  // The newest action and options serve every run, without rebuilding `run` on each render.
+  useLayoutEffect(() => {
+    latest.current = { action, options };
+  });
 
   const run = useCallback(
     async (...args: A): Promise<AsyncActionResult<R>> => {

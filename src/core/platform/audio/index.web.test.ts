@@ -54,7 +54,7 @@ class AudioElement {
 async function load(): Promise<AudioOutput> {
   let loaded!: AudioOutput;
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module registry needs require
+     
     const adapter: typeof import('./index.web') = require('./index.web');
     loaded = adapter.audio;
   });

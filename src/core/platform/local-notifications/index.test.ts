@@ -17,10 +17,10 @@ type Notifee = typeof NotifeeModule;
 async function load(): Promise<{ notifications: LocalNotifications; notifee: jest.Mocked<Notifee> }> {
   let loaded!: { notifications: LocalNotifications; notifee: jest.Mocked<Notifee> };
   jest.isolateModules(() => {
-    /* eslint-disable @typescript-eslint/no-require-imports -- a fresh module registry needs require */
+     
     const adapter: typeof import('./index') = require('./index');
     const library: typeof import('@notifee/react-native') = require('@notifee/react-native');
-    /* eslint-enable @typescript-eslint/no-require-imports */
+     
     loaded = { notifications: adapter.localNotifications, notifee: jest.mocked(library.default) };
   });
   return loaded;

@@ -33,7 +33,7 @@ class BrowserNotification {
 async function load(): Promise<LocalNotifications> {
   let loaded!: LocalNotifications;
   jest.isolateModules(() => {
-    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module registry needs require
+     
     const adapter: typeof import('./index.web') = require('./index.web');
     loaded = adapter.localNotifications;
   });
