@@ -16,6 +16,7 @@ const deviceLibraries = [
   'expo-secure-store',
   'expo-clipboard',
   'expo-image-picker',
+  'expo-image-manipulator',
   'expo-intent-launcher',
   'expo-linking',
   'expo-file-system',

@@ -1,0 +1,62 @@
+import { ImageManipulator } from 'expo-image-manipulator';
+import * as ExpoImagePicker from 'expo-image-picker';
+
+import { imagePicker } from './index';
+import { fitWithin, ImagePickerError } from './types';
+
+jest.mock('expo-image-picker', () => ({
+  CameraType: { front: 'front', back: 'back' },
+  requestCameraPermissionsAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+}));
+
+const render = { resize: jest.fn(), renderAsync: jest.fn() };
+jest.mock('expo-image-manipulator', () => ({
+  SaveFormat: { JPEG: 'jpeg' },
+  ImageManipulator: { manipulate: jest.fn() },
+}));
+
+const picker = jest.mocked(ExpoImagePicker);
+
+beforeEach(() => {
+  picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: true } as never);
+  jest.mocked(ImageManipulator.manipulate).mockReturnValue(render as never);
+  render.renderAsync.mockResolvedValue({
+    saveAsync: jest.fn(async () => ({ uri: 'file:///cache/small.jpg', width: 720, height: 540 })),
+  });
+});
+
+describe('native image picker', () => {
+  it('opens the chosen camera only (no gallery) and scales the photo down to the limits', async () => {
+    picker.launchCameraAsync.mockResolvedValue({
+      canceled: false,
+      assets: [{ uri: 'file:///dcim/big.jpg', width: 4000, height: 3000 }],
+    } as never);
+    const photo = await imagePicker.takePhoto({ camera: 'front', maxWidth: 720, maxHeight: 720 });
+    expect(picker.launchCameraAsync).toHaveBeenCalledWith(
+      expect.objectContaining({ cameraType: 'front', mediaTypes: ['images'] }),
+    );
+    expect(render.resize).toHaveBeenCalledWith({ width: 720, height: 540 });
+    expect(photo).toMatchObject({ uri: 'file:///cache/small.jpg', mimeType: 'image/jpeg' });
+  });
+
+  it('answers null when the driver closes the camera, and a typed error when permission is refused', async () => {
+    picker.launchCameraAsync.mockResolvedValue({ canceled: true, assets: null } as never);
+    await expect(
+      imagePicker.takePhoto({ camera: 'rear', maxWidth: 1080, maxHeight: 1080 }),
+    ).resolves.toBeNull();
+    picker.requestCameraPermissionsAsync.mockResolvedValue({ granted: false } as never);
+    await expect(imagePicker.takePhoto({ camera: 'rear', maxWidth: 1080, maxHeight: 1080 })).rejects.toEqual(
+      new ImagePickerError('permission-denied', 'Camera permission denied'),
+    );
+  });
+
+  it.each([
+    [4000, 3000, 720, 720, 720, 540],
+    [3000, 4000, 720, 720, 540, 720],
+    [640, 480, 720, 720, 640, 480],
+    [1920, 1080, 1080, 1080, 1080, 608],
+  ])('fits %ix%i within %ix%i as %ix%i', (w, h, mw, mh, ew, eh) => {
+    expect(fitWithin(w, h, mw, mh)).toEqual({ width: ew, height: eh });
+  });
+});
