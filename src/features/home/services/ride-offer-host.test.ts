@@ -289,6 +289,33 @@ describe('accepting and rejecting', () => {
     expect(set.offerStream.count('start')).toBe(startsBefore + 1);
   });
 
+  test('an accept without a navigator opens the trip the later check finds and listens once after it', async () => {
+    await goOnline();
+    set.offerStream.emit(offer(12, { ride_id: 45 }));
+    const root = set.root;
+    // The root view may bind its navigator only while the acceptance is on its way.
+    root.navigator = null;
+    const accepting = deferred<number | undefined>();
+    set.offerApi.once('accept', () => accepting.promise);
+    const done = host.accept();
+    await settle();
+    const navigatorNow = new FakeNavigator();
+    root.navigator = navigatorNow;
+    set.offerApi.activeRide = { data: { id: 45 } };
+    const tripClosed = deferred<unknown>();
+    navigatorNow.once('pushNamed', () => tripClosed.promise);
+    const startsBefore = set.offerStream.count('start');
+    accepting.resolve(45);
+    await settle();
+
+    expect(root.snackBars).toEqual(['Ride accepted. Opening trip…']);
+    expect(navigatorNow.pushed).toEqual([tripPage(45)]);
+    tripClosed.resolve(true);
+    await done;
+    expect(set.offerStream.count('start')).toBe(startsBefore + 1);
+    expect(set.offerStream.listenerCount).toBe(1);
+  });
+
   test('when the trip page closes, listening resumes', async () => {
     await goOnline();
     set.offerStream.emit(offer(12, { ride_id: 45 }));

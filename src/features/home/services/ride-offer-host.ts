@@ -409,7 +409,8 @@ export class RideOfferHost {
         this._onTrip = false;
         this._busy = false;
         this._notify();
-        await this.openActiveTripIfNeeded();
+        // A trip the check opened has, on closing, already resumed listening.
+        if (await this.openActiveTripIfNeeded()) return;
       } else {
         await navigator.pushNamed(AppRoutes.activeTrip, new ActiveTripArgs({ rideId }));
       }
