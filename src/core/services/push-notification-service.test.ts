@@ -71,8 +71,9 @@ describe('start-up', () => {
     await PushNotificationService.clearToken();
     logs.stop();
 
-    expect(logs.lines[0]).toMatch(
-      /^Firebase init failed: Firebase options are not configured for the browser build\n/,
+    // One plain line: a build without push settings writes it on every load.
+    expect(logs.lines[0]).toBe(
+      'Firebase init failed: Firebase options are not configured for the browser build',
     );
     expect(PushNotificationService.isEnabled).toBe(false);
     expect(localNotifications.channels.size).toBe(0);

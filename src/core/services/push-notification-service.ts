@@ -125,8 +125,8 @@ export class PushNotificationService {
       pushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
       PushNotificationService._firebaseReady = true;
     } catch (error) {
-      const stack = error instanceof Error ? (error.stack ?? '') : '';
-      log(`Firebase init failed: ${errorText(error)}\n${stack}`);
+      // Expected on every load of a build without push settings; a stack trace would only be noise.
+      log(`Firebase init failed: ${errorText(error)}`);
     }
   }
 
