@@ -13,6 +13,7 @@ import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
 import { deferred, type Deferred } from '@/test-support/deferred';
 
 import { HireRequestMapCard } from './hire-request-map-card';
+import { HireRequestPanel } from './hire-request-panel';
 
 const NOW = Date.parse('2025-03-01T10:00:00.000Z');
 const PICKUP_ICON: MarkerIcon = { kind: 'asset', source: 1, width: 36, height: 44 };
@@ -370,4 +371,14 @@ describe('map', () => {
     expect(fetchRoute).toHaveBeenCalledTimes(2);
     expect(fakeMapView.controllers[0].isDisposed).toBe(true);
   });
+});
+
+test('the buttons keep their actions while the countdown runs', async () => {
+  await renderCard(makeOffer());
+  const before = screen.UNSAFE_getByType(HireRequestPanel).props;
+  tick(3);
+  const after = screen.UNSAFE_getByType(HireRequestPanel).props;
+  expect(after.secondsLeft).toBe(before.secondsLeft - 3);
+  expect(after.onAccept).toBe(before.onAccept);
+  expect(after.onCancel).toBe(before.onCancel);
 });
