@@ -10,6 +10,7 @@ import {
 import { RideOffer } from '@/features/home/models/ride-offer';
 import { RouteFetcher } from '@/features/home/utils/route-fetcher';
 import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
+import { appWrapper } from '@/test-support/app-test-providers';
 import { deferred, type Deferred } from '@/test-support/deferred';
 
 import { HireRequestMapCard } from './hire-request-map-card';
@@ -74,7 +75,9 @@ async function renderCard(
   onAccept: () => Promise<unknown> = jest.fn(async () => undefined),
   onReject: () => Promise<unknown> = jest.fn(async () => undefined),
 ) {
-  const view = render(<HireRequestMapCard offer={offer} onAccept={onAccept} onReject={onReject} />);
+  const view = render(<HireRequestMapCard offer={offer} onAccept={onAccept} onReject={onReject} />, {
+    wrapper: appWrapper(),
+  });
   await flush();
   return view;
 }

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppServicesProvider, createAppServices } from '@/app/app-services';
+import { createAppServices } from '@/app/app-services';
 import { DriverApiException } from '@/core/api/driver-api-client';
 import { fakeMapView } from '@/core/platform/map-view/fake';
 import { RideOffer } from '@/features/home/models/ride-offer';
 import { createFakeOfferHost, type FakeOfferHostSet } from '@/features/home/services/ride-offer-host-fakes';
 import { RouteFetcher } from '@/features/home/utils/route-fetcher';
 import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
+import { AppTestProviders, appWrapper } from '@/test-support/app-test-providers';
 
 import { RideOfferOverlay } from './ride-offer-overlay';
 
@@ -43,11 +44,11 @@ afterEach(() => {
 
 function renderOverlay() {
   return render(
-    <AppServicesProvider services={createAppServices({ offerHost: set.host })}>
+    <AppTestProviders services={createAppServices({ offerHost: set.host })}>
       <RideOfferOverlay>
         <Text>Home page</Text>
       </RideOfferOverlay>
-    </AppServicesProvider>,
+    </AppTestProviders>,
   );
 }
 
@@ -105,7 +106,7 @@ test('a card left unanswered rejects its offer when the countdown runs out', asy
 
 test('outside the services provider the overlay refuses to draw', () => {
   jest.spyOn(console, 'error').mockImplementation(() => {});
-  expect(() => render(<RideOfferOverlay />)).toThrow(
+  expect(() => render(<RideOfferOverlay />, { wrapper: appWrapper() })).toThrow(
     'useAppServices must be used inside <AppServicesProvider>',
   );
 });
