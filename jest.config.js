@@ -1,10 +1,15 @@
 /** Unit and screen tests. Device facilities resolve to their in-memory fakes (see jest/setup.ts). */
 module.exports = {
   preset: 'jest-expo/android',
-  setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/.e2e-build/'],
-  modulePathIgnorePatterns: ['<rootDir>/.tmp/', '<rootDir>/.e2e-build/', '<rootDir>/dist/', '<rootDir>/android/'],
+  modulePathIgnorePatterns: [
+    '<rootDir>/.tmp/',
+    '<rootDir>/.e2e-build/',
+    '<rootDir>/dist/',
+    '<rootDir>/android/',
+  ],
   moduleNameMapper: {
     // `@/core/platform/<facility>` is the device; in tests it is always the fake.
     '^@/core/platform/([^/]+)$': '<rootDir>/src/core/platform/$1/fake',

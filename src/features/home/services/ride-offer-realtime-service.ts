@@ -109,11 +109,21 @@ export class RideOfferRealtimeService {
 
   /** A wait in flight is not interrupted; its answer is dropped when it arrives. */
   async stop(): Promise<void> {
+    this._halt();
+    log('[OFFER_RECEIVED] RideOfferRealtimeService stopped');
+  }
+
+  /** Halts the process-wide loop and forgets it, so the next test starts from a fresh one. */
+  static _resetForTests(): void {
+    RideOfferRealtimeService._instance?._halt();
+    RideOfferRealtimeService._instance = null;
+  }
+
+  private _halt(): void {
     this._running = false;
     this._generation += 1;
     this._currentOfferId = null;
     this._cancelPause();
-    log('[OFFER_RECEIVED] RideOfferRealtimeService stopped');
   }
 
   async restart(): Promise<void> {
