@@ -1,7 +1,7 @@
 /** Unit and screen tests. Device facilities resolve to their in-memory fakes (see jest/setup.ts). */
 module.exports = {
   preset: 'jest-expo/android',
-  setupFiles: ['<rootDir>/jest/setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/setup.ts'],
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/scripts/**/*.test.ts'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/.e2e-build/'],
   modulePathIgnorePatterns: [

@@ -3,10 +3,13 @@ import { act, render, screen } from '@testing-library/react-native';
 import { DriverApiClient } from '@/core/api/driver-api-client';
 import { captureLogs } from '@/core/logging/logger';
 import { preferences } from '@/core/platform/preferences/fake';
+import { pushMessaging } from '@/core/platform/push/fake';
 import { secureStore } from '@/core/platform/secure-store/fake';
 import { AudioService } from '@/core/services/audio-service';
 import { PushNotificationService } from '@/core/services/push-notification-service';
 import { PreferenceKeys } from '@/core/storage/preference-keys';
+import { createAppServices } from '@/app/app-services';
+import { createFakeOfferHost } from '@/features/home/services/ride-offer-host-fakes';
 
 import { main, runStartup } from './main';
 
@@ -99,5 +102,16 @@ describe('start-up', () => {
     expect(logs.lines).toContain('[startup] api failed: Error: storage unavailable');
     expect(order.filter((note) => !note.endsWith(' done'))).toEqual(['audio', 'push init', 'push attach']);
     expect(screen.getByText('KAVEL DRIVER')).toBeTruthy();
+  });
+
+  test('the ride request that launched the app reaches the offer host the root view shows', async () => {
+    pushMessaging.initialMessage = { data: { type: 'ride_request', offer_id: '12' } };
+    const { host, wish } = createFakeOfferHost();
+    wish.wantsOnline = true;
+    const App = main(createAppServices({ offerHost: host }));
+    render(<App />);
+    await flush();
+    expect(host.phase).toBe('listening');
+    host.dispose();
   });
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Appearance, View } from 'react-native';
 
+import { createAppServices, wireAppServices, type AppServices } from '@/app/app-services';
 import { KavelDriverApp } from '@/app/kavel-driver-app';
 import { DriverApiClient } from '@/core/api/driver-api-client';
 import { log } from '@/core/logging/logger';
@@ -39,11 +40,13 @@ export async function runStartup(): Promise<void> {
 }
 
 /**
- * Starts the app: the start-up steps run at once, and the root view appears when they are done.
- * Until then the window shows only the page colour.
+ * Starts the app: the services are built once and wired, the start-up steps run at once, and the
+ * root view appears, with those same services, when the steps are done. Until then the window
+ * shows only the page colour.
  */
-export function main(): ComponentType {
+export function main(services: AppServices = createAppServices()): ComponentType {
   installTestHooks();
+  wireAppServices(services);
   const started = runStartup();
 
   return function KavelDriverEntry() {
@@ -57,7 +60,7 @@ export function main(): ComponentType {
         isShown = false;
       };
     }, []);
-    if (isReady) return <KavelDriverApp />;
+    if (isReady) return <KavelDriverApp services={services} />;
     const brightness = Appearance.getColorScheme() === 'dark' ? 'dark' : 'light';
     return <View style={{ flex: 1, backgroundColor: SystemBarColors[brightness] }} />;
   };

@@ -1,6 +1,7 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
-import { RideOfferHost } from '@/features/home/services/ride-offer-host';
+import { PushNotificationService } from '@/core/services/push-notification-service';
+import { RideOfferHost, type RideOfferHostPhase } from '@/features/home/services/ride-offer-host';
 
 /**
  * The process-wide services screens reach. Built once at start-up with the production
@@ -19,6 +20,19 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
   };
 }
 
+/**
+ * Connects the services to each other and to the core ones that must not import a feature: ride
+ * requests from push go to the offer host. Start-up calls it once, before push is attached, so the
+ * message that launched the app finds its handler. Returns the function that undoes it.
+ */
+export function wireAppServices(services: AppServices): () => void {
+  const host = services.offerHost;
+  return PushNotificationService.handleRideRequestsWith(async (offerId, rideId) => {
+    await host.onPushRideRequest(offerId, rideId);
+    return host.currentOffer !== undefined;
+  });
+}
+
 const AppServicesContext = createContext<AppServices | null>(null);
 
 export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
@@ -30,4 +44,15 @@ export function useAppServices(): AppServices {
   const services = useContext(AppServicesContext);
   if (services === null) throw new Error('useAppServices must be used inside <AppServicesProvider>');
   return services;
+}
+
+/** The offer host of the surrounding provider. */
+export function useOfferHost(): RideOfferHost {
+  return useAppServices().offerHost;
+}
+
+/** What the offer host is doing; the component redraws whenever that changes. */
+export function useOfferHostPhase(): RideOfferHostPhase {
+  const host = useOfferHost();
+  return useSyncExternalStore(host.subscribe, () => host.phase);
 }

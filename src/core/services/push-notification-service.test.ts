@@ -4,8 +4,6 @@ import { localNotifications } from '@/core/platform/local-notifications/fake';
 import { pushMessaging } from '@/core/platform/push/fake';
 import type { PushMessage } from '@/core/platform/push/types';
 import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
-import { RideOfferHost } from '@/features/home/services/ride-offer-host';
-import { RideOffer } from '@/features/home/models/ride-offer';
 
 import { AudioService } from './audio-service';
 import {
@@ -17,8 +15,11 @@ import {
 } from './push-notification-service';
 import { RideRequestLocalAlert } from './ride-request-local-alert';
 
-const host = RideOfferHost.instance;
 let isSignedIn: boolean;
+/** The ride requests handed on, and whether the handler ends up showing an offer. */
+let wakes: [number | undefined, number | undefined][];
+let isShowingOffer: boolean;
+let unhandle: () => void;
 let apiToken: string | null;
 
 function message(data: Record<string, string>, extra: Partial<PushMessage> = {}): PushMessage {
@@ -44,13 +45,18 @@ beforeEach(() => {
   jest.spyOn(AuthSessionStorage, 'isAuthenticated').mockImplementation(async () => isSignedIn);
   jest.spyOn(DriverApiClient, 'token').mockImplementation(async () => apiToken);
   jest.spyOn(DriverApiClient, 'put').mockResolvedValue({});
-  jest.spyOn(host, 'onPushRideRequest').mockResolvedValue();
+  wakes = [];
+  isShowingOffer = false;
+  unhandle = PushNotificationService.handleRideRequestsWith(async (offerId, rideId) => {
+    wakes.push([offerId, rideId]);
+    return isShowingOffer;
+  });
   jest.spyOn(AudioService, 'playCallingSound').mockResolvedValue();
   jest.spyOn(AudioService, 'stop').mockResolvedValue();
 });
 
 afterEach(() => {
-  host.currentOffer = undefined;
+  unhandle();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -65,8 +71,9 @@ describe('start-up', () => {
     await PushNotificationService.clearToken();
     logs.stop();
 
-    expect(logs.lines[0]).toMatch(
-      /^Firebase init failed: Firebase options are not configured for the browser build\n/,
+    // One plain line: a build without push settings writes it on every load.
+    expect(logs.lines[0]).toBe(
+      'Firebase init failed: Firebase options are not configured for the browser build',
     );
     expect(PushNotificationService.isEnabled).toBe(false);
     expect(localNotifications.channels.size).toBe(0);
@@ -98,7 +105,7 @@ describe('start-up', () => {
     expect(pushMessaging.calls).toContain('requestPermission');
     expect(pushMessaging.listenerCounts).toEqual({ token: 1, message: 1, opened: 1 });
     expect(localNotifications.tapListenerCount).toBe(1);
-    expect(host.onPushRideRequest).toHaveBeenCalledWith(12, 45);
+    expect(wakes[0]).toEqual([12, 45]);
   });
 
   test('a failing launch message is logged', async () => {
@@ -127,7 +134,7 @@ describe('start-up', () => {
     await expect(PushNotificationService.attach()).resolves.toBeUndefined();
     logs.stop();
     expect(logs.lines).toContain('[fcm] binding message handlers failed: messaging not ready');
-    expect(host.onPushRideRequest).toHaveBeenCalledWith(12, undefined);
+    expect(wakes).toEqual([[12, undefined]]);
   });
 
   test('registerPushBackgroundHandler hands the background handler to the push service', () => {
@@ -227,10 +234,10 @@ describe('messages in the foreground', () => {
     await settle();
   }
 
-  test('a data-only ride request rings, wakes the host and posts the ride alert', async () => {
+  test('a data-only ride request rings, wakes the handler and posts the ride alert', async () => {
     await deliver(message({ type: 'ride_request', offer_id: '12' }));
     expect(AudioService.playCallingSound).toHaveBeenCalledTimes(1);
-    expect(host.onPushRideRequest).toHaveBeenCalledWith(12, undefined);
+    expect(wakes).toEqual([[12, undefined]]);
     expect(rideAlerts()).toHaveLength(1);
     expect(rideAlerts()[0]).toMatchObject({
       title: 'New Ride Request',
@@ -280,7 +287,7 @@ describe('messages in the foreground', () => {
     await deliver(m);
     expect(rideAlerts()).toHaveLength(kind === 'ride' ? 1 : 0);
     expect(generalPosts()).toHaveLength(kind === 'general' ? 1 : 0);
-    if (kind !== 'ride') expect(host.onPushRideRequest).not.toHaveBeenCalled();
+    if (kind !== 'ride') expect(wakes).toEqual([]);
     if (expected) expect(localNotifications.posted[0]).toMatchObject(expected);
   });
 
@@ -291,26 +298,33 @@ describe('messages in the foreground', () => {
     expect(generalPosts()[0].id).toBe(notificationIdForMessage('m-1'));
   });
 
-  test('the ringtone is silenced when the host ends up showing no offer', async () => {
+  test('the ringtone is silenced when the handler ends up showing no offer', async () => {
     await deliver(message({ type: 'ride_request', offer_id: '12' }));
     expect(AudioService.stop).toHaveBeenCalledTimes(1);
   });
 
-  test('the ringtone keeps going when the host shows the offer', async () => {
-    jest.mocked(host.onPushRideRequest).mockImplementation(async () => {
-      host.currentOffer = RideOffer.fromJson({ offer_id: 12 });
-    });
+  test('the ringtone keeps going when the handler shows the offer', async () => {
+    isShowingOffer = true;
     await deliver(message({ type: 'ride_request', offer_id: '12' }));
     expect(AudioService.stop).not.toHaveBeenCalled();
   });
 
-  test('a failing ride alert is logged, the host is woken all the same', async () => {
+  test('without a handler the request is logged and the ringtone silenced', async () => {
+    unhandle();
+    const logs = captureLogs();
+    await deliver(message({ type: 'ride_request', offer_id: '12' }));
+    logs.stop();
+    expect(logs.lines).toContain('[fcm] ride request offer=12 not handled: no handler yet');
+    expect(AudioService.stop).toHaveBeenCalledTimes(1);
+  });
+
+  test('a failing ride alert is logged, the handler is woken all the same', async () => {
     localNotifications.failOn('display', new Error('posting refused'));
     const logs = captureLogs();
     await deliver(message({ type: 'ride_request', offer_id: '12' }));
     logs.stop();
     expect(logs.lines).toContain('[fcm] foreground message failed: posting refused');
-    expect(host.onPushRideRequest).toHaveBeenCalledWith(12, undefined);
+    expect(wakes).toEqual([[12, undefined]]);
   });
 });
 
@@ -324,13 +338,13 @@ describe('opened messages and taps', () => {
     ['an offer id that is not a number', { offer_id: 'abc' }, [undefined, undefined]],
     ['a decimal offer id', { offer_id: '12.5', ride_id: '45' }, [undefined, 45]],
     ['no ids, not a ride request', { type: 'wallet' }, [undefined, undefined]],
-  ])('an opened notification with %s wakes the host', async (_label, data, ids) => {
+  ])('an opened notification with %s wakes the handler', async (_label, data, ids) => {
     pushMessaging.deliverOpened(message(data));
     await settle();
-    expect(host.onPushRideRequest).toHaveBeenCalledWith(...ids);
+    expect(wakes).toEqual([ids]);
   });
 
-  test('a tap on a local notification wakes the host without ids', async () => {
+  test('a tap on a local notification wakes the handler without ids', async () => {
     await localNotifications.display({
       id: 7,
       channelId: 'kavel_driver_ride_request',
@@ -339,17 +353,17 @@ describe('opened messages and taps', () => {
     });
     localNotifications.tap(7);
     await settle();
-    expect(host.onPushRideRequest).toHaveBeenCalledWith();
+    expect(wakes).toEqual([[undefined, undefined]]);
   });
 });
 
 describe('messages in the background', () => {
-  test('a ride request posts the ride alert without touching the host', async () => {
+  test('a ride request posts the ride alert without touching the handler', async () => {
     await firebaseMessagingBackgroundHandler(message({ type: 'ride_request', offer_id: '12' }));
     expect(pushMessaging.calls).toContain('initialize');
     expect(rideAlerts()).toHaveLength(1);
     expect(rideAlerts()[0]).toMatchObject({ title: 'New Ride Request', data: { payload: '12' } });
-    expect(host.onPushRideRequest).not.toHaveBeenCalled();
+    expect(wakes).toEqual([]);
     expect(AudioService.playCallingSound).not.toHaveBeenCalled();
   });
 

@@ -7,7 +7,6 @@ import { pushMessaging } from '@/core/platform/push';
 import type { PushMessage, PushProjectOptions } from '@/core/platform/push/types';
 import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
 import { errorText } from '@/core/utils/error-text';
-import { RideOfferHost } from '@/features/home/services/ride-offer-host';
 
 import { AudioService } from './audio-service';
 import { NOTIFICATION_SMALL_ICON, RideRequestLocalAlert } from './ride-request-local-alert';
@@ -28,6 +27,16 @@ export const generalPushChannel: NotificationChannel = {
   hasBadge: true,
   hasLights: false,
 };
+
+/**
+ * Takes a ride request from push (or a tap on the app's notifications) to whoever shows offers;
+ * push ids that are missing or not integers come as undefined. Resolves with whether an offer is
+ * on screen afterwards: that offer then owns the ringtone the push started.
+ */
+export type RideRequestHandler = (
+  offerId: number | undefined,
+  rideId: number | undefined,
+) => Promise<boolean>;
 
 function pushOptions(): PushProjectOptions {
   return { ...AppConfig.firebase };
@@ -80,7 +89,8 @@ function generalNotification(message: PushMessage, title: string, body: string):
 
 /**
  * Push messages: starts the push service, keeps the device's push token registered with the
- * backend, turns messages into local notifications and wakes the offer host for ride requests.
+ * backend, turns messages into local notifications and hands ride requests to the handler that
+ * start-up gives it (the offer host).
  * Nothing here ever fails its caller: every failure is logged (or ignored) and push simply stays
  * off when the service cannot start, while offers keep arriving by polling.
  */
@@ -89,6 +99,20 @@ export class PushNotificationService {
   private static _handlersBound = false;
   private static _lastSyncedToken: string | undefined = undefined;
   private static _unbindHandlers: (() => void)[] = [];
+  private static _rideRequestHandler: RideRequestHandler | null = null;
+
+  /**
+   * Where ride requests go; set by start-up before `attach`, so the message that launched the app
+   * finds it. Returns the function that takes the handler away again.
+   */
+  static handleRideRequestsWith(handler: RideRequestHandler): () => void {
+    PushNotificationService._rideRequestHandler = handler;
+    return () => {
+      if (PushNotificationService._rideRequestHandler === handler) {
+        PushNotificationService._rideRequestHandler = null;
+      }
+    };
+  }
 
   static get isEnabled(): boolean {
     return PushNotificationService._firebaseReady;
@@ -101,8 +125,8 @@ export class PushNotificationService {
       pushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
       PushNotificationService._firebaseReady = true;
     } catch (error) {
-      const stack = error instanceof Error ? (error.stack ?? '') : '';
-      log(`Firebase init failed: ${errorText(error)}\n${stack}`);
+      // Expected on every load of a build without push settings; a stack trace would only be noise.
+      log(`Firebase init failed: ${errorText(error)}`);
     }
   }
 
@@ -198,7 +222,7 @@ export class PushNotificationService {
 
   static async _onOpenedFromPush(message: PushMessage): Promise<void> {
     try {
-      await RideOfferHost.instance.onPushRideRequest(
+      await PushNotificationService._wake(
         parsePushId(message.data.offer_id),
         parsePushId(message.data.ride_id),
       );
@@ -221,14 +245,26 @@ export class PushNotificationService {
   // offer (already taken, driver offline, a trip open), nothing on screen could stop it, so it is
   // silenced here; a shown offer owns the ringtone and the host stops it with the card.
   private static _ringAndWake(message: PushMessage): void {
-    const host = RideOfferHost.instance;
     const ringing = AudioService.playCallingSound().catch(() => {});
-    const waking = host
-      .onPushRideRequest(parsePushId(message.data.offer_id), parsePushId(message.data.ride_id))
-      .catch((error: unknown) => log(`[fcm] offer wake-up failed: ${errorText(error)}`));
-    void Promise.all([ringing, waking]).then(async () => {
-      if (host.currentOffer === undefined) await AudioService.stop().catch(() => {});
+    const waking = PushNotificationService._wake(
+      parsePushId(message.data.offer_id),
+      parsePushId(message.data.ride_id),
+    ).catch((error: unknown) => {
+      log(`[fcm] offer wake-up failed: ${errorText(error)}`);
+      return false;
     });
+    void Promise.all([ringing, waking]).then(async ([, isShowingOffer]) => {
+      if (!isShowingOffer) await AudioService.stop().catch(() => {});
+    });
+  }
+
+  private static async _wake(offerId: number | undefined, rideId: number | undefined): Promise<boolean> {
+    const handler = PushNotificationService._rideRequestHandler;
+    if (handler === null) {
+      log(`[fcm] ride request offer=${offerId ?? 'null'} not handled: no handler yet`);
+      return false;
+    }
+    return handler(offerId, rideId);
   }
 
   static async _showLocal(message: PushMessage, isRide: boolean): Promise<void> {
@@ -247,7 +283,7 @@ export class PushNotificationService {
 
   static async _onNotificationTap(): Promise<void> {
     try {
-      await RideOfferHost.instance.onPushRideRequest();
+      await PushNotificationService._wake(undefined, undefined);
     } catch (error) {
       log(`[fcm] notification tap failed: ${errorText(error)}`);
     }
@@ -272,13 +308,14 @@ export class PushNotificationService {
     PushNotificationService._firebaseReady = false;
     PushNotificationService._handlersBound = false;
     PushNotificationService._lastSyncedToken = undefined;
+    PushNotificationService._rideRequestHandler = null;
   }
 }
 
 /**
  * Shows messages that arrive while the app is in the background or not running. It may run in a
  * fresh JavaScript context without any of the app's state, so it starts what it needs itself and
- * leaves the offer host alone: the offer reaches the screen when the driver taps the alert or
+ * leaves the ride request handler alone: the offer reaches the screen when the driver taps the alert or
  * through the presence service's polls.
  */
 export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {

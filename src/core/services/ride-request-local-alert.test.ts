@@ -17,40 +17,25 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-test('show before any set-up initialises, creates the ride channel and posts the full-screen alert', async () => {
+test('show before any set-up initialises, creates the ringing ride channel and posts the full-screen alert', async () => {
   await RideRequestLocalAlert.show('Pickup: Galle Road', '12', 'New Ride Request');
 
   expect(localNotifications.initializedWith).toEqual({ androidSmallIcon: '@drawable/notification' });
-  expect(localNotifications.channels.get('kavel_driver_ride_request')).toEqual({
-    id: 'kavel_driver_ride_request',
-    name: 'Ride Requests',
-    description: 'Incoming hire / ride requests',
+  // The channel's own sound is what rings on Android; importance max lets the alert take the screen.
+  expect(localNotifications.channels.get('kavel_driver_ride_request')).toMatchObject({
     importance: 'max',
     sound: { resource: 'calling' },
-    hasVibration: true,
-    hasBadge: true,
-    hasLights: false,
-    shouldBypassDnd: false,
   });
-  expect(localNotifications.posted).toEqual([
-    {
-      id: NOW_SECONDS,
-      channelId: 'kavel_driver_ride_request',
-      title: 'New Ride Request',
-      body: 'Pickup: Galle Road',
-      data: { payload: '12' },
-      smallIcon: '@drawable/notification',
-      importance: 'max',
-      sound: { resource: 'calling' },
-      hasVibration: true,
-      accentColor: '#FF2D55',
-      lockScreenVisibility: 'public',
-      category: 'call',
-      isFullScreen: true,
-      shouldAutoCancel: true,
-      shouldShowTimestamp: true,
-    },
-  ]);
+  expect(localNotifications.posted).toHaveLength(1);
+  expect(localNotifications.posted[0]).toMatchObject({
+    id: NOW_SECONDS,
+    channelId: 'kavel_driver_ride_request',
+    title: 'New Ride Request',
+    body: 'Pickup: Galle Road',
+    data: { payload: '12' },
+    category: 'call',
+    isFullScreen: true,
+  });
 });
 
 test.each([

@@ -1,10 +1,13 @@
 import { createContext, useContext } from 'react';
 
-import { AppTheme, type AppThemeData } from './app-theme';
+import type { AppThemeData } from './app-theme';
 
-/** The root view provides the current theme; outside it (tests of a lone widget) the light one applies. */
-export const AppThemeContext = createContext<AppThemeData>(AppTheme.light);
+/** Provided by the root view; a test of a lone widget provides one itself. */
+export const AppThemeContext = createContext<AppThemeData | null>(null);
 
+/** The current theme; throws outside a provider, so a widget drawn without one fails at once. */
 export function useAppTheme(): AppThemeData {
-  return useContext(AppThemeContext);
+  const theme = useContext(AppThemeContext);
+  if (theme === null) throw new Error('useAppTheme must be used inside <AppThemeContext.Provider>');
+  return theme;
 }

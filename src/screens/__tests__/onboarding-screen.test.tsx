@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppRoot } from '@/core/navigation/app-root';
 import { preferences } from '@/core/platform/preferences/fake';
 import { PreferenceKeys } from '@/core/storage/preference-keys';
+import { appWrapper } from '@/test-support/app-test-providers';
 
 import { OnboardingScreen, PAGE_SLIDE_MS } from '../onboarding/onboarding-screen';
 import { navigatorDouble } from './navigator-double';
@@ -32,7 +33,7 @@ describe('OnboardingScreen', () => {
   });
 
   test("the button walks through the three pages and Let's Go finishes", async () => {
-    render(<OnboardingScreen />);
+    render(<OnboardingScreen />, { wrapper: appWrapper() });
     expect(pageLabel()).toBe('Page 1 of 3');
     expect(screen.getByText('Drive with Kavel')).toBeTruthy();
     expect(screen.getByText('Next')).toBeTruthy();
@@ -54,7 +55,7 @@ describe('OnboardingScreen', () => {
   });
 
   test('pages move only while the button slides them', async () => {
-    render(<OnboardingScreen />);
+    render(<OnboardingScreen />, { wrapper: appWrapper() });
     fireEvent.press(screen.getByTestId('onboarding-next'));
     await act(async () => jest.advanceTimersByTime(PAGE_SLIDE_MS / 4));
     expect(pageLabel()).toBe('Page 1 of 3');
@@ -74,7 +75,7 @@ describe('OnboardingScreen', () => {
     'Skip on the first page stores the flag and opens the route for a driver %s',
     async (_, stored, route) => {
       Object.entries(stored).forEach(([key, value]) => preferences.entries.set(key, value));
-      render(<OnboardingScreen />);
+      render(<OnboardingScreen />, { wrapper: appWrapper() });
       fireEvent.press(screen.getByText('Skip'));
       await flush();
       expect(preferences.entries.get(PreferenceKeys.onboardingCompleted)).toBe('true');
@@ -84,7 +85,7 @@ describe('OnboardingScreen', () => {
   );
 
   test('a second tap while finishing opens the next page only once', async () => {
-    render(<OnboardingScreen />);
+    render(<OnboardingScreen />, { wrapper: appWrapper() });
     fireEvent.press(screen.getByText('Skip'));
     fireEvent.press(screen.getByText('Skip'));
     await flush();
@@ -92,7 +93,7 @@ describe('OnboardingScreen', () => {
   });
 
   test('left while storing the flag, it still stores it but opens nothing', async () => {
-    render(<OnboardingScreen />);
+    render(<OnboardingScreen />, { wrapper: appWrapper() });
     fireEvent.press(screen.getByText('Skip'));
     screen.unmount();
     await flush();

@@ -4,6 +4,7 @@ import { AppRoot } from '@/core/navigation/app-root';
 import { imageCache } from '@/core/platform/image-cache/fake';
 import { preferences } from '@/core/platform/preferences/fake';
 import { PreferenceKeys } from '@/core/storage/preference-keys';
+import { appWrapper } from '@/test-support/app-test-providers';
 
 import { OnboardingAssets } from '../onboarding/onboarding-assets';
 import { SplashScreen } from '../splash-screen';
@@ -29,7 +30,7 @@ describe('SplashScreen', () => {
   });
 
   test('shows the brand', () => {
-    render(<SplashScreen />);
+    render(<SplashScreen />, { wrapper: appWrapper() });
     expect(screen.getByText('KAVEL DRIVER')).toBeTruthy();
     expect(screen.getByText('Drive. Deliver. Earn.')).toBeTruthy();
   });
@@ -52,7 +53,7 @@ describe('SplashScreen', () => {
     ],
   ])('%s goes on to %s after 1400 ms, with the pictures warmed first', async (_, stored, route) => {
     Object.entries(stored).forEach(([key, value]) => preferences.entries.set(key, value));
-    render(<SplashScreen />);
+    render(<SplashScreen />, { wrapper: appWrapper() });
 
     await act(async () => jest.advanceTimersByTime(1399));
     expect(imageCache.warmed).toHaveLength(0);
@@ -67,7 +68,7 @@ describe('SplashScreen', () => {
 
   test('a picture that fails to load does not hold the driver up', async () => {
     imageCache.failing.add(OnboardingAssets.allAssets[0].asset);
-    render(<SplashScreen />);
+    render(<SplashScreen />, { wrapper: appWrapper() });
     await act(async () => jest.advanceTimersByTime(1400));
     await flush();
     expect(navigator.replaceNamed).toHaveBeenCalledWith('/onboarding');
@@ -75,7 +76,7 @@ describe('SplashScreen', () => {
 
   test('waits for the pictures before moving on', async () => {
     imageCache.hold();
-    render(<SplashScreen />);
+    render(<SplashScreen />, { wrapper: appWrapper() });
     await act(async () => jest.advanceTimersByTime(5000));
     expect(navigator.replaceNamed).not.toHaveBeenCalled();
     imageCache.release();
@@ -84,7 +85,7 @@ describe('SplashScreen', () => {
   });
 
   test('left during the wait, it sends the driver nowhere and leaves no timer behind', async () => {
-    render(<SplashScreen />);
+    render(<SplashScreen />, { wrapper: appWrapper() });
     screen.unmount();
     expect(jest.getTimerCount()).toBe(0);
     await act(async () => jest.advanceTimersByTime(5000));
@@ -94,7 +95,7 @@ describe('SplashScreen', () => {
 
   test('left while the pictures load, it sends the driver nowhere', async () => {
     imageCache.hold();
-    render(<SplashScreen />);
+    render(<SplashScreen />, { wrapper: appWrapper() });
     await act(async () => jest.advanceTimersByTime(1400));
     screen.unmount();
     imageCache.release();

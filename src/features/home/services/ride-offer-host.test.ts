@@ -1,20 +1,13 @@
-import { DriverApiClient, DriverApiException } from '@/core/api/driver-api-client';
+import { DriverApiException } from '@/core/api/driver-api-client';
 import type { JsonObject } from '@/core/api/json';
 import { captureLogs } from '@/core/logging/logger';
-import { AppRoot, type AppNavigatorHandle } from '@/core/navigation/app-root';
 import { ActiveTripArgs } from '@/core/navigation/route-args';
 import { AppRoutes } from '@/core/navigation/route-names';
-import { appLifecycle } from '@/core/platform/app-lifecycle/fake';
-import { haptics } from '@/core/platform/haptics/fake';
-import { preferences } from '@/core/platform/preferences/fake';
-import { AudioService } from '@/core/services/audio-service';
-import { RideRequestLocalAlert } from '@/core/services/ride-request-local-alert';
 import { deferred } from '@/test-support/deferred';
 
 import { RideOffer } from '../models/ride-offer';
-import { RideOfferHost } from './ride-offer-host';
-import { RideOfferRealtimeService, type RideOfferEvent } from './ride-offer-realtime-service';
-import { RideOfferService } from './ride-offer-service';
+import type { RideOfferHost } from './ride-offer-host';
+import { createFakeOfferHost, FakeNavigator, type FakeOfferHostSet } from './ride-offer-host-fakes';
 
 function offer(offerId: number, extra: JsonObject = {}): RideOffer {
   return RideOffer.fromJson({ offer_id: offerId, pickup: 'Galle Road, Colombo 03', ...extra });
@@ -25,71 +18,20 @@ async function settle(): Promise<void> {
   await jest.advanceTimersByTimeAsync(0);
 }
 
-const realtime = RideOfferRealtimeService.instance;
-
+let set: FakeOfferHostSet;
 let host: RideOfferHost;
-let streamListeners: ((event: RideOfferEvent) => void)[];
-let pending: RideOffer[];
-let activeRide: JsonObject;
-let navigator: AppNavigatorHandle & { pushNamed: jest.Mock };
-let snackBars: string[];
-let unbindRoot: () => void;
-
-function emit(event: RideOfferEvent): void {
-  for (const listener of [...streamListeners]) listener(event);
-}
+let navigator: FakeNavigator;
 
 beforeEach(() => {
   jest.useFakeTimers();
-  preferences.reset();
-  haptics.reset();
-  appLifecycle.reset();
-  host = new RideOfferHost();
-  streamListeners = [];
-  pending = [];
-  activeRide = { data: null };
-  snackBars = [];
-
-  jest.spyOn(realtime.offers, 'subscribe').mockImplementation((listener) => {
-    streamListeners.push(listener);
-    return () => {
-      streamListeners = streamListeners.filter((l) => l !== listener);
-    };
-  });
-  jest.spyOn(realtime, 'start').mockResolvedValue();
-  jest.spyOn(realtime, 'stop').mockResolvedValue();
-  jest.spyOn(realtime, 'restart').mockResolvedValue();
-  jest.spyOn(realtime, 'clearCurrentOffer').mockImplementation(() => {});
-
-  jest.spyOn(RideOfferService, 'fetchPending').mockImplementation(async () => [...pending]);
-  jest.spyOn(RideOfferService, 'accept').mockResolvedValue(undefined);
-  jest.spyOn(RideOfferService, 'reject').mockResolvedValue();
-  jest.spyOn(DriverApiClient, 'baseUrl').mockResolvedValue('https://api.test/api/v1/driver');
-  jest.spyOn(DriverApiClient, 'get').mockImplementation(async (path: string) => {
-    if (path === '/rides/active') return activeRide;
-    throw new Error(`unexpected GET ${path}`);
-  });
-
-  jest.spyOn(AudioService, 'playCallingSound').mockResolvedValue();
-  jest.spyOn(AudioService, 'stop').mockResolvedValue();
-  jest.spyOn(RideRequestLocalAlert, 'show').mockResolvedValue();
-
-  navigator = {
-    pushNamed: jest.fn(() => new Promise<unknown>(() => {})),
-    replaceNamed: jest.fn(),
-    clearAndOpen: jest.fn(),
-    pop: jest.fn(),
-    canPop: () => true,
-    currentRouteName: () => AppRoutes.home,
-  };
-  unbindRoot = AppRoot.bind(navigator, { showSnackBar: (text) => snackBars.push(text) });
+  set = createFakeOfferHost();
+  host = set.host;
+  navigator = set.root.navigator!;
 });
 
-afterEach(async () => {
-  await host.setOnline(false);
-  unbindRoot();
+afterEach(() => {
+  host.dispose();
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 async function goOnline(): Promise<void> {
@@ -97,65 +39,64 @@ async function goOnline(): Promise<void> {
   await settle();
 }
 
-const activeRideGets = () =>
-  (DriverApiClient.get as jest.Mock).mock.calls.filter(([p]) => p === '/rides/active').length;
+const tripPage = (rideId: number) => ({ name: AppRoutes.activeTrip, args: new ActiveTripArgs({ rideId }) });
 
 describe('presenting offers', () => {
   test('the same offer three times opens one card and rings once', async () => {
     await goOnline();
     const logs = captureLogs();
-    emit(offer(12));
-    emit(offer(12));
-    emit(offer(12));
+    set.offerStream.emit(offer(12));
+    set.offerStream.emit(offer(12));
+    set.offerStream.emit(offer(12));
     logs.stop();
 
     expect(logs.lines.filter((l) => l.startsWith('[OFFER_SHEET_OPEN] offer='))).toEqual([
       '[OFFER_SHEET_OPEN] offer=12 ride=null fg=true',
     ]);
     expect(logs.lines.filter((l) => l === '[OFFER_SHEET_OPEN] already showing offer=12')).toHaveLength(2);
-    expect(AudioService.playCallingSound).toHaveBeenCalledTimes(1);
+    expect(set.sounds.rings).toBe(1);
     expect(host.currentOffer?.offerId).toBe(12);
   });
 
   test('a different offer replaces the shown one and restarts sound and vibration', async () => {
     await goOnline();
-    emit(offer(12));
+    set.offerStream.emit(offer(12));
     await jest.advanceTimersByTimeAsync(2500);
-    expect(haptics.impacts).toEqual(['heavy', 'medium', 'medium']);
+    expect(set.haptics.impacts).toEqual(['heavy', 'medium', 'medium']);
 
-    haptics.reset();
-    emit(offer(13));
+    set.haptics.reset();
+    set.offerStream.emit(offer(13));
     expect(host.currentOffer?.offerId).toBe(13);
-    expect(AudioService.playCallingSound).toHaveBeenCalledTimes(2);
+    expect(set.sounds.rings).toBe(2);
     await jest.advanceTimersByTimeAsync(3000);
     // One pulse train only: the old one was stopped, the new one starts with a heavy impact.
-    expect(haptics.impacts).toEqual(['heavy', 'medium', 'medium', 'medium']);
+    expect(set.haptics.impacts).toEqual(['heavy', 'medium', 'medium', 'medium']);
   });
 
   test('an absent event clears the card, the sound and the vibration', async () => {
     await goOnline();
     const notified = jest.fn();
     host.subscribe(notified);
-    emit(offer(12));
-    emit(null);
+    set.offerStream.emit(offer(12));
+    set.offerStream.emit(null);
     await settle();
 
     expect(host.currentOffer).toBeUndefined();
-    expect(AudioService.stop).toHaveBeenCalledTimes(1);
-    expect(realtime.clearCurrentOffer).toHaveBeenCalled();
+    expect(set.sounds.stops).toBe(1);
+    expect(set.offerStream.count('clearCurrentOffer')).toBe(1);
     expect(notified).toHaveBeenCalledTimes(2);
-    haptics.reset();
+    set.haptics.reset();
     await jest.advanceTimersByTimeAsync(3000);
-    expect(haptics.impacts).toEqual([]);
+    expect(set.haptics.impacts).toEqual([]);
   });
 
   test('an offer presented while the previous card is being cleared stays on screen', async () => {
     await goOnline();
-    emit(offer(12));
+    set.offerStream.emit(offer(12));
     const stopping = deferred<void>();
-    jest.mocked(AudioService.stop).mockReturnValueOnce(stopping.promise);
-    emit(null);
-    emit(offer(13));
+    set.sounds.once('stop', () => stopping.promise);
+    set.offerStream.emit(null);
+    set.offerStream.emit(offer(13));
     stopping.resolve();
     await settle();
 
@@ -165,33 +106,30 @@ describe('presenting offers', () => {
   test('the background alert is posted once per offer and again only after a clear', async () => {
     host.foreground = false;
     await goOnline();
-    emit(offer(12));
-    emit(offer(12));
-    expect(RideRequestLocalAlert.show).toHaveBeenCalledTimes(1);
-    expect(RideRequestLocalAlert.show).toHaveBeenCalledWith(
-      'Pickup: Galle Road, Colombo 03',
-      '12',
-      'New Ride Request',
-    );
+    set.offerStream.emit(offer(12));
+    set.offerStream.emit(offer(12));
+    expect(set.alert.shown).toEqual([
+      { body: 'Pickup: Galle Road, Colombo 03', payload: '12', title: 'New Ride Request' },
+    ]);
 
-    emit(null);
+    set.offerStream.emit(null);
     await settle();
-    emit(offer(12));
-    expect(RideRequestLocalAlert.show).toHaveBeenCalledTimes(2);
+    set.offerStream.emit(offer(12));
+    expect(set.alert.shown).toHaveLength(2);
   });
 
   test('in the foreground no alert is posted', async () => {
     await goOnline();
-    emit(offer(12));
-    expect(RideRequestLocalAlert.show).not.toHaveBeenCalled();
+    set.offerStream.emit(offer(12));
+    expect(set.alert.shown).toEqual([]);
   });
 
   test('a failing alert is logged and the card stays', async () => {
     host.foreground = false;
-    jest.mocked(RideRequestLocalAlert.show).mockRejectedValueOnce(new Error('channel refused'));
+    set.alert.once('show', () => Promise.reject(new Error('channel refused')));
     await goOnline();
     const logs = captureLogs();
-    emit(offer(12));
+    set.offerStream.emit(offer(12));
     await settle();
     logs.stop();
     expect(logs.lines).toContain('[OFFER_SHEET_OPEN] background alert failed offer=12: channel refused');
@@ -199,51 +137,80 @@ describe('presenting offers', () => {
   });
 });
 
-describe('catch-up polls', () => {
-  const fetches = () => jest.mocked(RideOfferService.fetchPending).mock.calls.length;
+describe('the phase', () => {
+  test('follows going online, an offer, the answer, the trip and going offline', async () => {
+    const phases: string[] = [];
+    host.subscribe(() => {
+      if (phases.at(-1) !== host.phase) phases.push(host.phase);
+    });
+    expect(host.phase).toBe('offline');
+    await goOnline();
+    set.offerStream.emit(offer(12, { ride_id: 45 }));
+    const tripClosed = deferred<unknown>();
+    navigator.once('pushNamed', () => tripClosed.promise);
+    const accepting = host.accept();
+    await settle();
+    tripClosed.resolve(true);
+    await accepting;
+    await host.setOnline(false);
 
+    expect(phases).toEqual(['listening', 'showing', 'answering', 'onTrip', 'listening', 'offline']);
+  });
+
+  test('a reject answers and goes back to listening', async () => {
+    await goOnline();
+    set.offerStream.emit(offer(12));
+    const rejecting = deferred<void>();
+    set.offerApi.once('reject', () => rejecting.promise);
+    const done = host.reject();
+    expect(host.phase).toBe('answering');
+    rejecting.resolve();
+    await done;
+    expect(host.phase).toBe('listening');
+  });
+});
+
+describe('catch-up polls', () => {
   test('poll every 400 ms while online and idle, and pause while an offer shows', async () => {
     await goOnline();
-    const afterStart = fetches();
-    expect(afterStart).toBe(1);
+    expect(set.offerApi.fetches).toBe(1);
     await jest.advanceTimersByTimeAsync(2000);
-    expect(fetches()).toBe(afterStart + 5);
+    expect(set.offerApi.fetches).toBe(6);
 
-    pending = [offer(21)];
+    set.offerApi.pending = [offer(21)];
     await jest.advanceTimersByTimeAsync(400);
     expect(host.currentOffer?.offerId).toBe(21);
-    const whileShown = fetches();
+    const whileShown = set.offerApi.fetches;
     await jest.advanceTimersByTimeAsync(4000);
-    expect(fetches()).toBe(whileShown);
+    expect(set.offerApi.fetches).toBe(whileShown);
   });
 
   test('pause while an accept is running and while a trip is open', async () => {
     await goOnline();
-    emit(offer(12, { ride_id: 45 }));
+    set.offerStream.emit(offer(12, { ride_id: 45 }));
     const accepting = deferred<number | undefined>();
-    jest.mocked(RideOfferService.accept).mockReturnValueOnce(accepting.promise);
-    const acceptDone = host.accept();
-    const beforeBusy = fetches();
+    set.offerApi.once('accept', () => accepting.promise);
+    void host.accept();
+    const beforeBusy = set.offerApi.fetches;
     await host.pollFromBackground();
     await jest.advanceTimersByTimeAsync(2000);
-    expect(fetches()).toBe(beforeBusy);
+    expect(set.offerApi.fetches).toBe(beforeBusy);
 
     accepting.resolve(undefined);
     await settle();
     expect(host.isOnTrip).toBe(true);
     await host.pollFromBackground();
     await jest.advanceTimersByTimeAsync(2000);
-    expect(fetches()).toBe(beforeBusy);
+    expect(set.offerApi.fetches).toBe(beforeBusy);
     expect(jest.getTimerCount()).toBe(0);
-    void acceptDone;
   });
 
   test('a failing poll is logged and the next tick polls again', async () => {
     await goOnline();
-    jest.mocked(RideOfferService.fetchPending).mockRejectedValueOnce(new Error('network down'));
+    set.offerApi.once('fetchPending', () => Promise.reject(new Error('network down')));
     const logs = captureLogs();
     await jest.advanceTimersByTimeAsync(400);
-    pending = [offer(30)];
+    set.offerApi.pending = [offer(30)];
     await jest.advanceTimersByTimeAsync(400);
     logs.stop();
     expect(logs.lines).toContain('[OFFER_API_RESPONSE] pollOnce error: network down');
@@ -252,11 +219,11 @@ describe('catch-up polls', () => {
 
   test('going offline clears the card and leaves no timer running', async () => {
     await goOnline();
-    emit(offer(12));
+    set.offerStream.emit(offer(12));
     await host.setOnline(false);
     expect(host.currentOffer).toBeUndefined();
-    expect(realtime.stop).toHaveBeenCalled();
-    expect(streamListeners).toHaveLength(0);
+    expect(set.offerStream.count('stop')).toBe(1);
+    expect(set.offerStream.listenerCount).toBe(0);
     expect(jest.getTimerCount()).toBe(0);
   });
 });
@@ -264,18 +231,18 @@ describe('catch-up polls', () => {
 describe('accepting and rejecting', () => {
   test('a refused accept shows the refusal and keeps the card ringing', async () => {
     await goOnline();
-    emit(offer(12, { ride_id: 45 }));
-    jest.mocked(RideOfferService.accept).mockRejectedValueOnce(new DriverApiException('Offer already taken'));
+    set.offerStream.emit(offer(12, { ride_id: 45 }));
+    set.offerApi.once('accept', () => Promise.reject(new DriverApiException('Offer already taken')));
     await host.accept();
 
-    expect(snackBars).toEqual(['Offer already taken']);
+    expect(set.root.snackBars).toEqual(['Offer already taken']);
     expect(host.currentOffer?.offerId).toBe(12);
-    expect(host.isBusy).toBe(false);
-    expect(AudioService.stop).not.toHaveBeenCalled();
-    haptics.reset();
+    expect(host.phase).toBe('showing');
+    expect(set.sounds.stops).toBe(0);
+    set.haptics.reset();
     await jest.advanceTimersByTimeAsync(1000);
-    expect(haptics.impacts).toEqual(['medium']);
-    expect(navigator.pushNamed).not.toHaveBeenCalled();
+    expect(set.haptics.impacts).toEqual(['medium']);
+    expect(navigator.pushed).toEqual([]);
   });
 
   test.each([
@@ -283,38 +250,32 @@ describe('accepting and rejecting', () => {
     ['the answer has no id: the offer ride id is used', undefined, { ride_id: 45 }, 45],
   ])('%s', async (_label, answeredId, extra, expectedRide) => {
     await goOnline();
-    emit(offer(12, extra));
-    const getsBefore = activeRideGets();
-    jest.mocked(RideOfferService.accept).mockResolvedValueOnce(answeredId);
+    set.offerStream.emit(offer(12, extra));
+    const requestsBefore = set.offerApi.activeRideRequests;
+    set.offerApi.acceptedRideId = answeredId;
     void host.accept();
     await settle();
 
-    expect(navigator.pushNamed).toHaveBeenCalledWith(
-      AppRoutes.activeTrip,
-      new ActiveTripArgs({ rideId: expectedRide }),
-    );
-    expect(activeRideGets()).toBe(getsBefore);
+    expect(navigator.pushed).toEqual([tripPage(expectedRide)]);
+    expect(set.offerApi.activeRideRequests).toBe(requestsBefore);
     expect(host.currentOffer).toBeUndefined();
-    expect(AudioService.stop).toHaveBeenCalled();
-    expect(realtime.stop).toHaveBeenCalled();
+    expect(set.sounds.stops).toBe(1);
+    expect(set.offerStream.count('stop')).toBe(1);
   });
 
   test('without any ride id the active ride is asked for', async () => {
     await goOnline();
-    emit(offer(12));
-    activeRide = { data: { id: '88', status: 'matched' } };
+    set.offerStream.emit(offer(12));
+    set.offerApi.activeRide = { data: { id: '88', status: 'matched' } };
     void host.accept();
     await settle();
-    expect(navigator.pushNamed).toHaveBeenCalledWith(
-      AppRoutes.activeTrip,
-      new ActiveTripArgs({ rideId: 88 }),
-    );
+    expect(navigator.pushed).toEqual([tripPage(88)]);
   });
 
-  test('without a ride id anywhere the driver is told and listening resumes', async () => {
+  test('without a ride id anywhere the driver is told and listening resumes once', async () => {
     await goOnline();
-    emit(offer(12));
-    jest.mocked(realtime.start).mockClear();
+    set.offerStream.emit(offer(12));
+    const startsBefore = set.offerStream.count('start');
     const logs = captureLogs();
     await host.accept();
     logs.stop();
@@ -322,62 +283,89 @@ describe('accepting and rejecting', () => {
     expect(logs.lines).toContain(
       '[ACTIVE_TRIP] accept succeeded but could not open trip rideId=null navigator=true',
     );
-    expect(snackBars).toEqual(['Ride accepted. Opening trip…']);
-    expect(navigator.pushNamed).not.toHaveBeenCalled();
-    expect(host.isOnTrip).toBe(false);
-    expect(realtime.start).toHaveBeenCalled();
+    expect(set.root.snackBars).toEqual(['Ride accepted. Opening trip…']);
+    expect(navigator.pushed).toEqual([]);
+    expect(host.phase).toBe('listening');
+    expect(set.offerStream.count('start')).toBe(startsBefore + 1);
+  });
+
+  test('an accept without a navigator opens the trip the later check finds and listens once after it', async () => {
+    await goOnline();
+    set.offerStream.emit(offer(12, { ride_id: 45 }));
+    const root = set.root;
+    // The root view may bind its navigator only while the acceptance is on its way.
+    root.navigator = null;
+    const accepting = deferred<number | undefined>();
+    set.offerApi.once('accept', () => accepting.promise);
+    const done = host.accept();
+    await settle();
+    const navigatorNow = new FakeNavigator();
+    root.navigator = navigatorNow;
+    set.offerApi.activeRide = { data: { id: 45 } };
+    const tripClosed = deferred<unknown>();
+    navigatorNow.once('pushNamed', () => tripClosed.promise);
+    const startsBefore = set.offerStream.count('start');
+    accepting.resolve(45);
+    await settle();
+
+    expect(root.snackBars).toEqual(['Ride accepted. Opening trip…']);
+    expect(navigatorNow.pushed).toEqual([tripPage(45)]);
+    tripClosed.resolve(true);
+    await done;
+    expect(set.offerStream.count('start')).toBe(startsBefore + 1);
+    expect(set.offerStream.listenerCount).toBe(1);
   });
 
   test('when the trip page closes, listening resumes', async () => {
     await goOnline();
-    emit(offer(12, { ride_id: 45 }));
-    const tripPage = deferred<unknown>();
-    navigator.pushNamed.mockReturnValueOnce(tripPage.promise);
+    set.offerStream.emit(offer(12, { ride_id: 45 }));
+    const tripClosed = deferred<unknown>();
+    navigator.once('pushNamed', () => tripClosed.promise);
     const done = host.accept();
     await settle();
-    jest.mocked(realtime.start).mockClear();
-    expect(streamListeners).toHaveLength(0);
+    const startsBefore = set.offerStream.count('start');
+    expect(set.offerStream.listenerCount).toBe(0);
 
-    tripPage.resolve(true);
+    tripClosed.resolve(true);
     await done;
     expect(host.isOnTrip).toBe(false);
-    expect(realtime.start).toHaveBeenCalledTimes(1);
-    expect(streamListeners).toHaveLength(1);
+    expect(set.offerStream.count('start')).toBe(startsBefore + 1);
+    expect(set.offerStream.listenerCount).toBe(1);
   });
 
   test('a trip page that fails to open is reported and listening resumes', async () => {
     await goOnline();
-    emit(offer(12, { ride_id: 45 }));
-    navigator.pushNamed.mockRejectedValueOnce(new Error('route missing'));
-    jest.mocked(realtime.start).mockClear();
+    set.offerStream.emit(offer(12, { ride_id: 45 }));
+    navigator.once('pushNamed', () => Promise.reject(new Error('route missing')));
+    const startsBefore = set.offerStream.count('start');
     await host.accept();
 
-    expect(snackBars).toEqual(['route missing']);
+    expect(set.root.snackBars).toEqual(['route missing']);
     expect(host.isOnTrip).toBe(false);
-    expect(realtime.start).toHaveBeenCalled();
+    expect(set.offerStream.count('start')).toBe(startsBefore + 1);
   });
 
   test('reject clears the card even when the request fails, and listening goes on', async () => {
     await goOnline();
-    emit(offer(12));
-    jest.mocked(RideOfferService.reject).mockRejectedValueOnce(new Error('offline'));
+    set.offerStream.emit(offer(12));
+    set.offerApi.once('reject', () => Promise.reject(new Error('offline')));
     await host.reject();
-    expect(RideOfferService.reject).toHaveBeenCalledWith(12);
+    expect(set.offerApi.rejected).toEqual([12]);
     expect(host.currentOffer).toBeUndefined();
     expect(host.isBusy).toBe(false);
-    expect(streamListeners).toHaveLength(1);
+    expect(set.offerStream.listenerCount).toBe(1);
   });
 
   test('reject while an accept is running is ignored', async () => {
     await goOnline();
-    emit(offer(12, { ride_id: 45 }));
+    set.offerStream.emit(offer(12, { ride_id: 45 }));
     const accepting = deferred<number | undefined>();
-    jest.mocked(RideOfferService.accept).mockReturnValueOnce(accepting.promise);
+    set.offerApi.once('accept', () => accepting.promise);
     void host.accept();
     await host.reject();
     await host.accept();
-    expect(RideOfferService.reject).not.toHaveBeenCalled();
-    expect(RideOfferService.accept).toHaveBeenCalledTimes(1);
+    expect(set.offerApi.rejected).toEqual([]);
+    expect(set.offerApi.accepted).toEqual([12]);
     accepting.resolve(45);
     await settle();
   });
@@ -385,28 +373,25 @@ describe('accepting and rejecting', () => {
 
 describe('the active ride', () => {
   test('going online with an active ride opens the trip and listens only after it closes', async () => {
-    activeRide = { data: { id: 501, status: 'started' } };
-    const tripPage = deferred<unknown>();
-    navigator.pushNamed.mockReturnValueOnce(tripPage.promise);
+    set.offerApi.activeRide = { data: { id: 501, status: 'started' } };
+    const tripClosed = deferred<unknown>();
+    navigator.once('pushNamed', () => tripClosed.promise);
     const online = host.setOnline(true);
     await settle();
 
-    expect(navigator.pushNamed).toHaveBeenCalledWith(
-      AppRoutes.activeTrip,
-      new ActiveTripArgs({ rideId: 501 }),
-    );
-    expect(host.isOnTrip).toBe(true);
+    expect(navigator.pushed).toEqual([tripPage(501)]);
+    expect(host.phase).toBe('onTrip');
     await jest.advanceTimersByTimeAsync(2000);
-    expect(realtime.start).not.toHaveBeenCalled();
-    expect(RideOfferService.fetchPending).not.toHaveBeenCalled();
-    emit(offer(12));
+    expect(set.offerStream.count('start')).toBe(0);
+    expect(set.offerApi.fetches).toBe(0);
+    set.offerStream.emit(offer(12));
     expect(host.currentOffer).toBeUndefined();
 
-    activeRide = { data: null };
-    tripPage.resolve(true);
+    set.offerApi.activeRide = { data: null };
+    tripClosed.resolve(true);
     await online;
-    expect(realtime.start).toHaveBeenCalledTimes(1);
-    expect(RideOfferService.fetchPending).toHaveBeenCalled();
+    expect(set.offerStream.count('start')).toBe(1);
+    expect(set.offerApi.fetches).toBeGreaterThan(0);
   });
 
   test.each([
@@ -416,13 +401,13 @@ describe('the active ride', () => {
     ['a decimal id', { data: { id: 4.5 } }],
     ['a text id that is not a number', { data: { id: 'abc' } }],
   ])('%s means no active ride', async (_label, answer) => {
-    activeRide = answer;
+    set.offerApi.activeRide = answer;
     expect(await host.openActiveTripIfNeeded()).toBe(false);
-    expect(navigator.pushNamed).not.toHaveBeenCalled();
+    expect(navigator.pushed).toEqual([]);
   });
 
   test('a failing check is logged and counts as no active ride', async () => {
-    jest.mocked(DriverApiClient.get).mockRejectedValueOnce(new DriverApiException('Not found'));
+    set.offerApi.once('fetchActiveRide', () => Promise.reject(new DriverApiException('Not found')));
     const logs = captureLogs();
     expect(await host.openActiveTripIfNeeded()).toBe(false);
     logs.stop();
@@ -431,118 +416,127 @@ describe('the active ride', () => {
   });
 
   test('without a navigator nothing is asked', async () => {
-    unbindRoot();
+    set.root.navigator = null;
     expect(await host.openActiveTripIfNeeded()).toBe(false);
-    expect(DriverApiClient.get).not.toHaveBeenCalled();
+    expect(set.offerApi.activeRideRequests).toBe(0);
   });
 
   test('two checks side by side open one trip page', async () => {
-    activeRide = { data: { id: 501 } };
+    set.offerApi.activeRide = { data: { id: 501 } };
     void host.openActiveTripIfNeeded();
     void host.openActiveTripIfNeeded();
     await settle();
-    expect(navigator.pushNamed).toHaveBeenCalledTimes(1);
+    expect(navigator.pushed).toHaveLength(1);
   });
 });
 
 describe('resume and lifecycle', () => {
   test('resume while online reconnects the loop and polls', async () => {
     await goOnline();
-    jest.mocked(RideOfferService.fetchPending).mockClear();
+    const fetchesBefore = set.offerApi.fetches;
     const logs = captureLogs();
     await host.onAppResumed();
     logs.stop();
     expect(logs.lines).toContain('[OFFER_RECEIVED] RideOfferHost resume reconnect');
-    expect(realtime.clearCurrentOffer).toHaveBeenCalled();
-    expect(realtime.restart).toHaveBeenCalledTimes(1);
-    expect(streamListeners).toHaveLength(1);
-    expect(RideOfferService.fetchPending).toHaveBeenCalledTimes(1);
+    expect(set.offerStream.calls.slice(-2)).toEqual(['clearCurrentOffer', 'restart']);
+    expect(set.offerStream.listenerCount).toBe(1);
+    expect(set.offerApi.fetches).toBe(fetchesBefore + 1);
   });
 
   test('resume during a trip does nothing', async () => {
     await goOnline();
-    emit(offer(12, { ride_id: 45 }));
+    set.offerStream.emit(offer(12, { ride_id: 45 }));
     void host.accept();
     await settle();
-    jest.mocked(DriverApiClient.get).mockClear();
+    const requestsBefore = set.offerApi.activeRideRequests;
     await host.onAppResumed();
-    expect(realtime.restart).not.toHaveBeenCalled();
-    expect(DriverApiClient.get).not.toHaveBeenCalled();
+    expect(set.offerStream.count('restart')).toBe(0);
+    expect(set.offerApi.activeRideRequests).toBe(requestsBefore);
   });
 
   test('resume while offline does not reconnect', async () => {
     await host.onAppResumed();
-    expect(realtime.restart).not.toHaveBeenCalled();
+    expect(set.offerStream.count('restart')).toBe(0);
   });
 
   test('the lifecycle decides the foreground flag and resumes once on return', async () => {
     await goOnline();
     const stop = host.observeAppLifecycle();
-    appLifecycle.setState('background');
+    set.lifecycle.setState('background');
     expect(host.foreground).toBe(false);
-    appLifecycle.setState('active');
+    set.lifecycle.setState('active');
     await settle();
     expect(host.foreground).toBe(true);
-    expect(realtime.restart).toHaveBeenCalledTimes(1);
+    expect(set.offerStream.count('restart')).toBe(1);
     stop();
-    expect(appLifecycle.listenerCount).toBe(0);
+    expect(set.lifecycle.listenerCount).toBe(0);
   });
 });
 
 describe('push wake-ups', () => {
   test.each([
-    ['the stored wish is on', 'true', true],
-    ['the stored wish is off', 'false', false],
-    ['no wish was stored', undefined, false],
-  ])('while offline and %s', async (_label, stored, shouldListen) => {
-    if (stored !== undefined) preferences.entries.set('driver_want_online', stored);
+    ['the stored wish is on', true],
+    ['the stored wish is off', false],
+  ])('while offline and %s', async (_label, wantsOnline) => {
+    set.wish.wantsOnline = wantsOnline;
     const logs = captureLogs();
     await host.onPushRideRequest(12, 45);
     logs.stop();
 
     expect(logs.lines[0]).toBe('[OFFER_PUSH] wake offer=12 ride=45 online=false onTrip=false');
-    expect(host.isOnline).toBe(shouldListen);
-    expect(jest.mocked(realtime.start).mock.calls.length).toBe(shouldListen ? 1 : 0);
-    expect(streamListeners).toHaveLength(shouldListen ? 1 : 0);
+    expect(host.phase).toBe(wantsOnline ? 'listening' : 'offline');
+    expect(set.offerStream.count('start')).toBe(wantsOnline ? 1 : 0);
+    expect(set.offerStream.listenerCount).toBe(wantsOnline ? 1 : 0);
+  });
+
+  test('an unreadable wish is logged and keeps the host offline', async () => {
+    const { host: other } = createFakeOfferHost({
+      wantsOnline: () => Promise.reject(new Error('storage locked')),
+    });
+    const logs = captureLogs();
+    await other.onPushRideRequest();
+    logs.stop();
+    expect(logs.lines).toContain('[OFFER_PUSH] online wish unreadable: storage locked');
+    expect(other.phase).toBe('offline');
+    other.dispose();
   });
 
   test('while online a push that finds nothing polls once more after 600 ms', async () => {
     await goOnline();
     await jest.advanceTimersByTimeAsync(100);
-    const fetches = () => jest.mocked(RideOfferService.fetchPending).mock.calls.length;
     let isDone = false;
-    const before = fetches();
+    const before = set.offerApi.fetches;
     void host.onPushRideRequest(14).then(() => {
       isDone = true;
     });
     await settle();
-    expect(realtime.clearCurrentOffer).toHaveBeenCalled();
-    expect(fetches()).toBe(before + 1);
+    expect(set.offerStream.calls.at(-1)).toBe('clearCurrentOffer');
+    expect(set.offerApi.fetches).toBe(before + 1);
 
     await jest.advanceTimersByTimeAsync(599);
     expect(isDone).toBe(false);
-    const beforeRetry = fetches();
+    const beforeRetry = set.offerApi.fetches;
     await jest.advanceTimersByTimeAsync(1);
     expect(isDone).toBe(true);
-    expect(fetches()).toBe(beforeRetry + 1);
+    expect(set.offerApi.fetches).toBe(beforeRetry + 1);
   });
 
   test('a push that finds the offer at once does not poll again', async () => {
     await goOnline();
-    pending = [offer(14)];
-    jest.mocked(RideOfferService.fetchPending).mockClear();
+    set.offerApi.pending = [offer(14)];
+    const before = set.offerApi.fetches;
     await host.onPushRideRequest(14);
-    expect(RideOfferService.fetchPending).toHaveBeenCalledTimes(1);
+    expect(set.offerApi.fetches).toBe(before + 1);
     expect(host.currentOffer?.offerId).toBe(14);
   });
 
   test('during a trip the push is only logged', async () => {
     await goOnline();
-    emit(offer(12, { ride_id: 45 }));
+    set.offerStream.emit(offer(12, { ride_id: 45 }));
     void host.accept();
     await settle();
-    jest.mocked(RideOfferService.fetchPending).mockClear();
+    const before = set.offerApi.fetches;
     await host.onPushRideRequest(13);
-    expect(RideOfferService.fetchPending).not.toHaveBeenCalled();
+    expect(set.offerApi.fetches).toBe(before);
   });
 });

@@ -1,19 +1,26 @@
 import { DriverApiClient } from '@/core/api/driver-api-client';
-import { isJsonObject, jsonText } from '@/core/api/json';
+import { isJsonObject, jsonText, type JsonObject } from '@/core/api/json';
 import { log } from '@/core/logging/logger';
-import { AppRoot } from '@/core/navigation/app-root';
+import { AppRoot, type AppNavigatorHandle, type SnackBarHost } from '@/core/navigation/app-root';
 import { ActiveTripArgs } from '@/core/navigation/route-args';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { appLifecycle } from '@/core/platform/app-lifecycle';
+import type { AppLifecycle } from '@/core/platform/app-lifecycle/types';
 import { haptics } from '@/core/platform/haptics';
+import type { Haptics } from '@/core/platform/haptics/types';
 import { AudioService } from '@/core/services/audio-service';
 import { RideRequestLocalAlert } from '@/core/services/ride-request-local-alert';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
+import { systemClock, type Clock, type TimerHandle } from '@/core/utils/clock';
 import { errorText } from '@/core/utils/error-text';
 import { ListenerSet } from '@/core/utils/listener-set';
 
 import type { RideOffer } from '../models/ride-offer';
-import { RideOfferRealtimeService, type RideOfferEvent } from './ride-offer-realtime-service';
+import {
+  RideOfferRealtimeService,
+  type RideOfferEvent,
+  type RideOfferStream,
+} from './ride-offer-realtime-service';
 import { RideOfferService } from './ride-offer-service';
 
 /** While online, idle and with no offer shown, the pending list is polled this often. */
@@ -36,9 +43,74 @@ function activeRideIdOf(response: unknown): number | undefined {
   return Number.isSafeInteger(id) ? id : undefined;
 }
 
-function delay(ms: number): Promise<void> {
-  return new Promise((resolve) => setTimeout(resolve, ms));
-}
+/** The realtime offer loop as the host drives it (`RideOfferRealtimeService`). */
+export type RideOfferLine = {
+  readonly offers: RideOfferStream;
+  start(): Promise<void>;
+  stop(): Promise<void>;
+  restart(): Promise<void>;
+  clearCurrentOffer(): void;
+};
+
+/** The backend requests of the host. */
+export type RideOfferHostApi = {
+  fetchPending(): Promise<RideOffer[]>;
+  /** The ride id the accepted offer became, when the answer names one. */
+  accept(offerId: number): Promise<number | undefined>;
+  reject(offerId: number): Promise<void>;
+  /** The answer of "/rides/active" as it came. */
+  fetchActiveRide(): Promise<JsonObject>;
+  /** The API base URL, for the log only. */
+  baseUrl(): Promise<string>;
+};
+
+export type RideOfferSounds = {
+  playCallingSound(): Promise<void>;
+  stop(): Promise<void>;
+};
+
+export type RideOfferAlert = {
+  show(body: string, payload: string, title: string): Promise<void>;
+};
+
+/** Where the navigator and the snack-bar host are found; read at the moment they are needed. */
+export type AppRootHandles = {
+  readonly navigator: AppNavigatorHandle | null;
+  readonly messenger: SnackBarHost | null;
+};
+
+export type RideOfferHostDeps = {
+  offerStream: RideOfferLine;
+  offerApi: RideOfferHostApi;
+  sounds: RideOfferSounds;
+  alert: RideOfferAlert;
+  haptics: Haptics;
+  lifecycle: AppLifecycle;
+  root: AppRootHandles;
+  clock: Clock;
+  /** The driver's stored wish to be online, read when a push wakes an offline host. */
+  wantsOnline: () => Promise<boolean>;
+};
+
+export const rideOfferHostApi: RideOfferHostApi = {
+  fetchPending: () => RideOfferService.fetchPending(),
+  accept: (offerId) => RideOfferService.accept(offerId),
+  reject: (offerId) => RideOfferService.reject(offerId),
+  fetchActiveRide: () => DriverApiClient.get('/rides/active', true),
+  baseUrl: async () => {
+    try {
+      return await DriverApiClient.baseUrl();
+    } catch {
+      return DriverApiClient.defaultBaseUrl;
+    }
+  },
+};
+
+/**
+ * What the host is doing, for screens and tests to read: without an offer online means listening;
+ * an accept or reject running is answering, whatever else holds.
+ */
+export type RideOfferHostPhase = 'offline' | 'listening' | 'showing' | 'answering' | 'onTrip';
 
 /**
  * The single owner of the ride offer on screen. Offers arrive from the realtime loop, from the
@@ -50,26 +122,61 @@ function delay(ms: number): Promise<void> {
 export class RideOfferHost {
   private static _instance: RideOfferHost | null = null;
 
+  /** The host of the app's process, with the production collaborators. */
   static get instance(): RideOfferHost {
     if (RideOfferHost._instance === null) RideOfferHost._instance = new RideOfferHost();
     return RideOfferHost._instance;
   }
 
-  /** The offer on screen; the overlay shows its card while this is set. */
-  currentOffer: RideOffer | undefined = undefined;
+  /** Halts the process-wide host and forgets it, so the next test starts from a fresh one. */
+  static _resetForTests(): void {
+    RideOfferHost._instance?.dispose();
+    RideOfferHost._instance = null;
+  }
+
   /** Whether the app is in front of the driver: decides whether an offer also posts the alert. */
   foreground = true;
 
+  private _currentOffer: RideOffer | undefined = undefined;
   private _busy = false;
   private _onTrip = false;
   private _online = false;
   private _lastAlertedOfferId: number | undefined = undefined;
   private _offerSubscription: (() => void) | undefined = undefined;
-  private _vibrationTimer: ReturnType<typeof setInterval> | undefined = undefined;
-  private _catchUpTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  private _vibrationTimer: TimerHandle | undefined = undefined;
+  private _catchUpTimer: TimerHandle | undefined = undefined;
   private readonly _listeners = new ListenerSet((error) => {
     log(`[OFFER_SHEET_OPEN] listener failed: ${errorText(error)}`);
   });
+
+  private readonly _offerStream: RideOfferLine;
+  private readonly _api: RideOfferHostApi;
+  private readonly _sounds: RideOfferSounds;
+  private readonly _alert: RideOfferAlert;
+  private readonly _haptics: Haptics;
+  private readonly _lifecycle: AppLifecycle;
+  private readonly _root: AppRootHandles;
+  private readonly _clock: Clock;
+  private readonly _wantsOnline: () => Promise<boolean>;
+
+  /** Collaborators left out are the production ones. */
+  constructor(deps: Partial<RideOfferHostDeps> = {}) {
+    // Read lazily, so a host built with its own line never creates the process-wide loop.
+    this._offerStream = deps.offerStream ?? RideOfferRealtimeService.instance;
+    this._api = deps.offerApi ?? rideOfferHostApi;
+    this._sounds = deps.sounds ?? AudioService;
+    this._alert = deps.alert ?? RideRequestLocalAlert;
+    this._haptics = deps.haptics ?? haptics;
+    this._lifecycle = deps.lifecycle ?? appLifecycle;
+    this._root = deps.root ?? AppRoot;
+    this._clock = deps.clock ?? systemClock;
+    this._wantsOnline = deps.wantsOnline ?? (() => DriverProfileStorage.getWantOnline());
+  }
+
+  /** The offer on screen; the overlay shows its card while this is set. */
+  get currentOffer(): RideOffer | undefined {
+    return this._currentOffer;
+  }
 
   get isBusy(): boolean {
     return this._busy;
@@ -83,7 +190,14 @@ export class RideOfferHost {
     return this._online;
   }
 
-  /** Told whenever the offer, the busy state or the trip state changes; returns the unsubscribe. */
+  get phase(): RideOfferHostPhase {
+    if (this._onTrip) return 'onTrip';
+    if (this._busy) return 'answering';
+    if (this._currentOffer !== undefined) return 'showing';
+    return this._online ? 'listening' : 'offline';
+  }
+
+  /** Told whenever the phase or the offer changes; returns the unsubscribe. */
   readonly subscribe = (listener: () => void): (() => void) => this._listeners.add(listener);
 
   private _notify(): void {
@@ -96,8 +210,8 @@ export class RideOfferHost {
    * following. The home screen calls this while it is shown.
    */
   observeAppLifecycle(): () => void {
-    this.foreground = appLifecycle.currentState() === 'active';
-    return appLifecycle.subscribe((state) => {
+    this.foreground = this._lifecycle.currentState() === 'active';
+    return this._lifecycle.subscribe((state) => {
       if (state === 'active') {
         this.foreground = true;
         void this.onAppResumed();
@@ -105,6 +219,19 @@ export class RideOfferHost {
         this.foreground = false;
       }
     });
+  }
+
+  /**
+   * Stops every timer and the offer subscription at once and drops the listeners, without a word
+   * to the backend or the loop. For the end of a test; the app's host lives as long as the process.
+   */
+  dispose(): void {
+    this._cancelCatchUpTimer();
+    this._stopVibration();
+    this._offerSubscription?.();
+    this._offerSubscription = undefined;
+    this._online = false;
+    this._listeners.clear();
   }
 
   // Listening is wanted while online and no trip is open. Every wait in the listening paths is
@@ -120,6 +247,7 @@ export class RideOfferHost {
   async setOnline(value: boolean): Promise<void> {
     if (value !== this._online) {
       this._online = value;
+      this._notify();
       if (!value) {
         await this._stopListening(true);
         return;
@@ -134,29 +262,19 @@ export class RideOfferHost {
   private async _ensureListening(): Promise<void> {
     if (!this._wantsListening()) return;
     log('[OFFER_RECEIVED] RideOfferHost ensureListening');
-    log(`[OFFER_RECEIVED] api=${await this._apiBaseUrl()}`);
+    log(`[OFFER_RECEIVED] api=${await this._api.baseUrl()}`);
     if (!this._wantsListening()) return;
     this._subscribeToOffers();
-    await RideOfferRealtimeService.instance.start();
+    await this._offerStream.start();
     if (!this._wantsListening()) return;
     await this._pollOnce();
     if (!this._wantsListening()) return;
     this._startCatchUpTimer();
   }
 
-  private async _apiBaseUrl(): Promise<string> {
-    try {
-      return await DriverApiClient.baseUrl();
-    } catch {
-      return DriverApiClient.defaultBaseUrl;
-    }
-  }
-
   private _subscribeToOffers(): void {
     this._offerSubscription?.();
-    this._offerSubscription = RideOfferRealtimeService.instance.offers.subscribe((event) =>
-      this._onOfferEvent(event),
-    );
+    this._offerSubscription = this._offerStream.offers.subscribe((event) => this._onOfferEvent(event));
   }
 
   private async _stopListening(clearUi: boolean): Promise<void> {
@@ -164,27 +282,27 @@ export class RideOfferHost {
     this._cancelCatchUpTimer();
     this._offerSubscription?.();
     this._offerSubscription = undefined;
-    await RideOfferRealtimeService.instance.stop();
+    await this._offerStream.stop();
     if (clearUi) await this._clearOfferUi();
   }
 
   private _startCatchUpTimer(): void {
     this._cancelCatchUpTimer();
     // No in-flight guard: overlapping polls all end in `_present`, which keeps one card.
-    this._catchUpTimer = setInterval(() => {
-      if (this._canPoll() && this.currentOffer === undefined) void this._pollOnce();
+    this._catchUpTimer = this._clock.setInterval(() => {
+      if (this._canPoll() && this._currentOffer === undefined) void this._pollOnce();
     }, CATCH_UP_POLL_MS);
   }
 
   private _cancelCatchUpTimer(): void {
-    if (this._catchUpTimer !== undefined) clearInterval(this._catchUpTimer);
+    if (this._catchUpTimer !== undefined) this._clock.clearInterval(this._catchUpTimer);
     this._catchUpTimer = undefined;
   }
 
   private async _pollOnce(): Promise<void> {
     if (!this._canPoll()) return;
     try {
-      const offers = await RideOfferService.fetchPending();
+      const offers = await this._api.fetchPending();
       if (!this._canPoll()) return;
       if (offers.length > 0) this._present(offers[0]);
     } catch (error) {
@@ -196,7 +314,7 @@ export class RideOfferHost {
     if (this._busy || this._onTrip) return;
     if (event !== null) {
       this._present(event);
-    } else if (this.currentOffer !== undefined) {
+    } else if (this._currentOffer !== undefined) {
       void this._clearOfferUi();
     }
   }
@@ -204,14 +322,14 @@ export class RideOfferHost {
   private _present(offer: RideOffer): void {
     if (this._onTrip) return;
     const offerId = offer.offerId;
-    if (this.currentOffer !== undefined && this.currentOffer.offerId === offerId) {
+    if (this._currentOffer !== undefined && this._currentOffer.offerId === offerId) {
       log(`[OFFER_SHEET_OPEN] already showing offer=${offerId}`);
       return;
     }
     log(`[OFFER_SHEET_OPEN] offer=${offerId} ride=${offer.rideId ?? 'null'} fg=${this.foreground}`);
-    this.currentOffer = offer;
+    this._currentOffer = offer;
     this._notify();
-    AudioService.playCallingSound().catch((error: unknown) => {
+    this._sounds.playCallingSound().catch((error: unknown) => {
       log(`[audio] calling.mp3 FAILED: ${errorText(error)}`);
     });
     this._startVibration();
@@ -221,7 +339,7 @@ export class RideOfferHost {
       offer.pickupAddress.trim().length > 0
         ? `Pickup: ${offer.pickupAddress}`
         : BACKGROUND_ALERT_FALLBACK_BODY;
-    RideRequestLocalAlert.show(body, String(offerId), BACKGROUND_ALERT_TITLE).catch((error: unknown) => {
+    this._alert.show(body, String(offerId), BACKGROUND_ALERT_TITLE).catch((error: unknown) => {
       log(`[OFFER_SHEET_OPEN] background alert failed offer=${offerId}: ${errorText(error)}`);
     });
   }
@@ -229,48 +347,48 @@ export class RideOfferHost {
   private _startVibration(): void {
     this._stopVibration();
     this._pulse('heavy');
-    this._vibrationTimer = setInterval(() => this._pulse('medium'), VIBRATION_PULSE_MS);
+    this._vibrationTimer = this._clock.setInterval(() => this._pulse('medium'), VIBRATION_PULSE_MS);
   }
 
   private _pulse(strength: 'heavy' | 'medium'): void {
     // A phone without a motor (or one that refuses) simply does not vibrate.
-    haptics.impact(strength).catch(() => {});
+    this._haptics.impact(strength).catch(() => {});
   }
 
   private _stopVibration(): void {
-    if (this._vibrationTimer !== undefined) clearInterval(this._vibrationTimer);
+    if (this._vibrationTimer !== undefined) this._clock.clearInterval(this._vibrationTimer);
     this._vibrationTimer = undefined;
   }
 
   private async _clearOfferUi(): Promise<void> {
-    const clearing = this.currentOffer;
+    const clearing = this._currentOffer;
     this._stopVibration();
     try {
-      await AudioService.stop();
+      await this._sounds.stop();
     } catch (error) {
       log(`[audio] stop FAILED: ${errorText(error)}`);
     }
     // A different offer presented while the sound was stopping now owns the card, the ringtone
     // and the vibration; taking its card away would leave it ringing with nothing on screen.
-    if (clearing === undefined || this.currentOffer !== clearing) return;
-    this.currentOffer = undefined;
+    if (clearing === undefined || this._currentOffer !== clearing) return;
+    this._currentOffer = undefined;
     this._lastAlertedOfferId = undefined;
-    RideOfferRealtimeService.instance.clearCurrentOffer();
+    this._offerStream.clearCurrentOffer();
     this._notify();
   }
 
   /** The card's "Accept". */
   async accept(): Promise<void> {
-    const offer = this.currentOffer;
+    const offer = this._currentOffer;
     if (offer === undefined || this._busy) return;
     const offeredRideId = offer.rideId;
-    const navigator = AppRoot.navigator;
-    const messenger = AppRoot.messenger;
+    const navigator = this._root.navigator;
+    const messenger = this._root.messenger;
     this._busy = true;
     this._notify();
     let hasAccepted = false;
     try {
-      const acceptedRideId = await RideOfferService.accept(offer.offerId);
+      const acceptedRideId = await this._api.accept(offer.offerId);
       hasAccepted = true;
       await this._clearOfferUi();
       this._busy = false;
@@ -291,7 +409,8 @@ export class RideOfferHost {
         this._onTrip = false;
         this._busy = false;
         this._notify();
-        await this.openActiveTripIfNeeded();
+        // A trip the check opened has, on closing, already resumed listening.
+        if (await this.openActiveTripIfNeeded()) return;
       } else {
         await navigator.pushNamed(AppRoutes.activeTrip, new ActiveTripArgs({ rideId }));
       }
@@ -313,7 +432,7 @@ export class RideOfferHost {
 
   private async _fetchActiveRideId(): Promise<number | undefined> {
     try {
-      return activeRideIdOf(await DriverApiClient.get('/rides/active', true));
+      return activeRideIdOf(await this._api.fetchActiveRide());
     } catch {
       return undefined;
     }
@@ -321,12 +440,12 @@ export class RideOfferHost {
 
   /** The card's "Cancel", and the end of its countdown. */
   async reject(): Promise<void> {
-    const offer = this.currentOffer;
+    const offer = this._currentOffer;
     if (offer === undefined || this._busy) return;
     this._busy = true;
     this._notify();
     try {
-      await RideOfferService.reject(offer.offerId);
+      await this._api.reject(offer.offerId);
     } catch {
       // The card goes away all the same; an unanswered offer lapses on the backend.
     }
@@ -341,10 +460,10 @@ export class RideOfferHost {
    */
   async openActiveTripIfNeeded(): Promise<boolean> {
     if (this._onTrip || this._busy) return false;
-    const navigator = AppRoot.navigator;
+    const navigator = this._root.navigator;
     if (navigator === null) return false;
     try {
-      const rideId = activeRideIdOf(await DriverApiClient.get('/rides/active', true));
+      const rideId = activeRideIdOf(await this._api.fetchActiveRide());
       if (rideId === undefined) return false;
       // Two checks may run side by side (the home screen's first frame and going online); only
       // the first to get here opens the page.
@@ -374,9 +493,8 @@ export class RideOfferHost {
     if ((await this.openActiveTripIfNeeded()) || !this._online) return;
     if (!this._wantsListening()) return;
     log('[OFFER_RECEIVED] RideOfferHost resume reconnect');
-    const realtime = RideOfferRealtimeService.instance;
-    realtime.clearCurrentOffer();
-    await realtime.restart();
+    this._offerStream.clearCurrentOffer();
+    await this._offerStream.restart();
     if (!this._wantsListening()) return;
     this._subscribeToOffers();
     await this._pollOnce();
@@ -397,22 +515,23 @@ export class RideOfferHost {
     if (this._onTrip) return;
     if (this._online) {
       // The offer itself always comes from the pending list; the push ids are only logged.
-      RideOfferRealtimeService.instance.clearCurrentOffer();
+      this._offerStream.clearCurrentOffer();
       await this._pollOnce();
-      if (this.currentOffer === undefined) {
-        await delay(PUSH_RETRY_PAUSE_MS);
+      if (this._currentOffer === undefined) {
+        await this._clock.delay(PUSH_RETRY_PAUSE_MS);
         await this._pollOnce();
       }
       return;
     }
     let wantsOnline = false;
     try {
-      wantsOnline = await DriverProfileStorage.getWantOnline();
+      wantsOnline = await this._wantsOnline();
     } catch (error) {
       log(`[OFFER_PUSH] online wish unreadable: ${errorText(error)}`);
     }
     if (!wantsOnline || this._online) return;
     this._online = true;
+    this._notify();
     await this._ensureListening();
   }
 }

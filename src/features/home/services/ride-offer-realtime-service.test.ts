@@ -1,10 +1,8 @@
-import { DriverApiClient } from '@/core/api/driver-api-client';
 import { captureLogs } from '@/core/logging/logger';
 import { deferred, type Deferred } from '@/test-support/deferred';
 
 import { RideOffer } from '../models/ride-offer';
 import { RideOfferRealtimeService, type RideOfferEvent } from './ride-offer-realtime-service';
-import { RideOfferService } from './ride-offer-service';
 
 const offer = (offerId: number, rideId?: number) =>
   RideOffer.fromJson(rideId === undefined ? { offer_id: offerId } : { offer_id: offerId, ride_id: rideId });
@@ -32,18 +30,20 @@ beforeEach(() => {
   jest.useFakeTimers();
   waits = [];
   lists = [];
-  jest.spyOn(RideOfferService, 'waitPending').mockImplementation(() => {
-    const d = deferred<RideOffer[]>();
-    waits.push(d);
-    return d.promise;
-  });
-  jest.spyOn(RideOfferService, 'fetchPending').mockImplementation(() => {
-    const d = deferred<RideOffer[]>();
-    lists.push(d);
-    return d.promise;
-  });
-  jest.spyOn(DriverApiClient, 'baseUrl').mockResolvedValue('https://api.example.lk/api/v1/driver');
-  service = new RideOfferRealtimeService();
+  const api = {
+    waitPending: () => {
+      const d = deferred<RideOffer[]>();
+      waits.push(d);
+      return d.promise;
+    },
+    fetchPending: () => {
+      const d = deferred<RideOffer[]>();
+      lists.push(d);
+      return d.promise;
+    },
+    baseUrl: async () => 'https://api.example.lk/api/v1/driver',
+  };
+  service = new RideOfferRealtimeService({ api });
   events = [];
   unsubscribe = service.offers.subscribe((event) => events.push(event));
   logs = captureLogs();

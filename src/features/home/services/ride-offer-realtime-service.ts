@@ -16,6 +16,27 @@ export type RideOfferStream = {
   subscribe(listener: RideOfferListener): () => void;
 };
 
+/** The offer requests the loop makes. */
+export type RideOfferLoopApi = {
+  /** The long-poll of the pending list. */
+  waitPending(): Promise<RideOffer[]>;
+  fetchPending(): Promise<RideOffer[]>;
+  /** The API base URL, for the log only. */
+  baseUrl(): Promise<string>;
+};
+
+export const rideOfferLoopApi: RideOfferLoopApi = {
+  waitPending: () => RideOfferService.waitPending(),
+  fetchPending: () => RideOfferService.fetchPending(),
+  baseUrl: async () => {
+    try {
+      return await DriverApiClient.baseUrl();
+    } catch {
+      return DriverApiClient.defaultBaseUrl;
+    }
+  },
+};
+
 /** Pause after a failed long-poll before the fallback list request. */
 const ERROR_PAUSE_MS = 600;
 
@@ -72,12 +93,19 @@ export class RideOfferRealtimeService {
     return RideOfferRealtimeService._instance;
   }
 
+  private readonly _api: RideOfferLoopApi;
+
   private readonly _offers = new OfferBroadcast();
   private _running = false;
   // Changed by every start and stop, so a loop launched earlier can tell it is stale.
   private _generation = 0;
   private _currentOfferId: number | null = null;
   private _pause: { timer: ReturnType<typeof setTimeout>; wake: () => void } | null = null;
+
+  /** The requests are the production ones unless handed in. */
+  constructor(deps: { api?: RideOfferLoopApi } = {}) {
+    this._api = deps.api ?? rideOfferLoopApi;
+  }
 
   get offers(): RideOfferStream {
     return this._offers;
@@ -94,12 +122,7 @@ export class RideOfferRealtimeService {
     this._generation += 1;
     const g = this._generation;
     log(`[OFFER_RECEIVED] RideOfferRealtimeService started gen=${g}`);
-    let api: string;
-    try {
-      api = await DriverApiClient.baseUrl();
-    } catch {
-      api = DriverApiClient.defaultBaseUrl;
-    }
+    const api = await this._api.baseUrl();
     log(`[OFFER_RECEIVED] api=${api}`);
     // A stop (or restart) while the base URL was read owns the state now.
     if (!this._isLive(g)) return;
@@ -109,11 +132,21 @@ export class RideOfferRealtimeService {
 
   /** A wait in flight is not interrupted; its answer is dropped when it arrives. */
   async stop(): Promise<void> {
+    this._halt();
+    log('[OFFER_RECEIVED] RideOfferRealtimeService stopped');
+  }
+
+  /** Halts the process-wide loop and forgets it, so the next test starts from a fresh one. */
+  static _resetForTests(): void {
+    RideOfferRealtimeService._instance?._halt();
+    RideOfferRealtimeService._instance = null;
+  }
+
+  private _halt(): void {
     this._running = false;
     this._generation += 1;
     this._currentOfferId = null;
     this._cancelPause();
-    log('[OFFER_RECEIVED] RideOfferRealtimeService stopped');
   }
 
   async restart(): Promise<void> {
@@ -132,7 +165,7 @@ export class RideOfferRealtimeService {
 
   private async _seedPending(): Promise<void> {
     try {
-      const offers = await RideOfferService.fetchPending();
+      const offers = await this._api.fetchPending();
       log(`[OFFER_API_RESPONSE] seed count=${offers.length} ids=${idList(offers)}`);
       if (!this._running || offers.length === 0) return;
       this._emit(offers[0]);
@@ -144,7 +177,7 @@ export class RideOfferRealtimeService {
   private async _runLoop(g: number): Promise<void> {
     while (this._isLive(g)) {
       try {
-        const offers = await RideOfferService.waitPending();
+        const offers = await this._api.waitPending();
         if (!this._isLive(g)) return;
         log(`[OFFER_API_RESPONSE] wait count=${offers.length} ids=${idList(offers)}`);
         if (offers.length > 0) {
@@ -158,7 +191,7 @@ export class RideOfferRealtimeService {
         await this._sleep(ERROR_PAUSE_MS);
         if (!this._isLive(g)) return;
         try {
-          const offers = await RideOfferService.fetchPending();
+          const offers = await this._api.fetchPending();
           log(`[OFFER_API_RESPONSE] fallback count=${offers.length}`);
           if (!this._isLive(g)) return;
           if (offers.length > 0) {
@@ -181,7 +214,7 @@ export class RideOfferRealtimeService {
 
   private async _verifyAndClearIfGone(g: number): Promise<void> {
     try {
-      const offers = await RideOfferService.fetchPending();
+      const offers = await this._api.fetchPending();
       if (!this._isLive(g)) return;
       const current = this._currentOfferId;
       // The host may have cleared its card while the list was loading; then there is nothing to

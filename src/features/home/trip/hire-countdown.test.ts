@@ -99,6 +99,17 @@ describe('useHireCountdown', () => {
     expect(onExpire).toHaveBeenCalledTimes(1);
   });
 
+  test('the answer controls keep their identity while the seconds run, and a redraw keeps the object', () => {
+    const { result, rerender } = renderHook(() => useHireCountdown(inMs(10_000), () => {}));
+    const first = result.current;
+    rerender({});
+    expect(result.current).toBe(first);
+    tick(2);
+    expect(result.current.secondsLeft).toBe(8);
+    expect(result.current.holdExpiry).toBe(first.holdExpiry);
+    expect(result.current.releaseExpiry).toBe(first.releaseExpiry);
+  });
+
   test('unmounting stops the timer', () => {
     const onExpire = jest.fn();
     const { unmount } = renderHook(() => useHireCountdown(undefined, onExpire));

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 /** Seconds shown when the offer has no usable expiry, or when it is (almost) past already. */
 export const HIRE_COUNTDOWN_FALLBACK_SECONDS = 30;
@@ -20,6 +20,7 @@ export function hireCountdownStart(expiresAt: Date | undefined, nowMs: number): 
   return Math.min(seconds, HIRE_COUNTDOWN_MAX_SECONDS);
 }
 
+/** `holdExpiry` and `releaseExpiry` keep their identity for the card's life; the object changes with the seconds. */
 export type HireCountdown = {
   secondsLeft: number;
   /** The driver has started answering: an expiry that comes meanwhile waits for the answer. */
@@ -106,5 +107,8 @@ export function useHireCountdown(expiresAt: Date | undefined, onExpire: () => vo
     [expire],
   );
 
-  return { secondsLeft, holdExpiry, releaseExpiry };
+  return useMemo(
+    () => ({ secondsLeft, holdExpiry, releaseExpiry }),
+    [secondsLeft, holdExpiry, releaseExpiry],
+  );
 }

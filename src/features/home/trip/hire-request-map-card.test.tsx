@@ -10,9 +10,11 @@ import {
 import { RideOffer } from '@/features/home/models/ride-offer';
 import { RouteFetcher } from '@/features/home/utils/route-fetcher';
 import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
+import { appWrapper } from '@/test-support/app-test-providers';
 import { deferred, type Deferred } from '@/test-support/deferred';
 
 import { HireRequestMapCard } from './hire-request-map-card';
+import { HireRequestPanel } from './hire-request-panel';
 
 const NOW = Date.parse('2025-03-01T10:00:00.000Z');
 const PICKUP_ICON: MarkerIcon = { kind: 'asset', source: 1, width: 36, height: 44 };
@@ -73,7 +75,9 @@ async function renderCard(
   onAccept: () => Promise<unknown> = jest.fn(async () => undefined),
   onReject: () => Promise<unknown> = jest.fn(async () => undefined),
 ) {
-  const view = render(<HireRequestMapCard offer={offer} onAccept={onAccept} onReject={onReject} />);
+  const view = render(<HireRequestMapCard offer={offer} onAccept={onAccept} onReject={onReject} />, {
+    wrapper: appWrapper(),
+  });
   await flush();
   return view;
 }
@@ -370,4 +374,14 @@ describe('map', () => {
     expect(fetchRoute).toHaveBeenCalledTimes(2);
     expect(fakeMapView.controllers[0].isDisposed).toBe(true);
   });
+});
+
+test('the buttons keep their actions while the countdown runs', async () => {
+  await renderCard(makeOffer());
+  const before = screen.UNSAFE_getByType(HireRequestPanel).props;
+  tick(3);
+  const after = screen.UNSAFE_getByType(HireRequestPanel).props;
+  expect(after.secondsLeft).toBe(before.secondsLeft - 3);
+  expect(after.onAccept).toBe(before.onAccept);
+  expect(after.onCancel).toBe(before.onCancel);
 });

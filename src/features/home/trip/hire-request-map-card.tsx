@@ -103,7 +103,7 @@ function HireRequestMapCardState({ offer, onAccept, onReject }: HireRequestMapCa
   const hasFittedRef = useRef(false);
   const hasStartedLoadsRef = useRef(false);
 
-  const countdown = useHireCountdown(offer.expiresAt, () => {
+  const { secondsLeft, holdExpiry, releaseExpiry } = useHireCountdown(offer.expiresAt, () => {
     // The host answers for its own failures; an expiry has nobody else to tell.
     onReject().catch(() => undefined);
   });
@@ -168,18 +168,19 @@ function HireRequestMapCardState({ offer, onAccept, onReject }: HireRequestMapCa
       if (isBusyRef.current) return;
       isBusyRef.current = true;
       setBusy(true);
-      countdown.holdExpiry();
+      holdExpiry();
       try {
         await action();
       } finally {
         if (isMounted()) {
           isBusyRef.current = false;
           setBusy(false);
-          countdown.releaseExpiry(isReject);
+          releaseExpiry(isReject);
         }
       }
     },
-    [countdown, isMounted],
+    // Not the countdown object itself: it changes every second, and the buttons with it.
+    [holdExpiry, isMounted, releaseExpiry],
   );
 
   // The host's answers show their own failures; a rejection here has been reported already.
@@ -205,7 +206,7 @@ function HireRequestMapCardState({ offer, onAccept, onReject }: HireRequestMapCa
       <HireRequestPanel
         offer={offer}
         isBusy={isBusy}
-        secondsLeft={countdown.secondsLeft}
+        secondsLeft={secondsLeft}
         bottomInset={insets.bottom}
         onAccept={accept}
         onCancel={cancel}

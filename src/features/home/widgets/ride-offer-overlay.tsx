@@ -1,7 +1,8 @@
 import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { RideOfferHost } from '../services/ride-offer-host';
+import { useOfferHost } from '@/app/app-services';
+
 import { HireRequestMapCard } from '../trip/hire-request-map-card';
 
 type Props = {
@@ -9,13 +10,14 @@ type Props = {
 };
 
 /**
- * Wraps a page and lays the offer card over it, full screen, while the offer host shows an offer.
- * The app root wraps every route in this, so the card covers any page. The card's key carries the
+ * Wraps a page and lays the offer card over it, full screen, while the offer host of the app's
+ * services shows an offer. The app root wraps every route in this, so the card covers any page.
+ * The card's key carries the
  * offer id: a different offer gets a fresh card (new countdown, new map), the same offer keeps its
  * card across redraws.
  */
 export function RideOfferOverlay({ children }: Props) {
-  const host = RideOfferHost.instance;
+  const host = useOfferHost();
   const offer = useSyncExternalStore(host.subscribe, () => host.currentOffer);
   const accept = useCallback(() => host.accept(), [host]);
   const reject = useCallback(() => host.reject(), [host]);

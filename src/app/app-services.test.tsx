@@ -1,0 +1,60 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import { pushMessaging } from '@/core/platform/push/fake';
+import { AudioService } from '@/core/services/audio-service';
+import { PushNotificationService } from '@/core/services/push-notification-service';
+import { RideOffer } from '@/features/home/models/ride-offer';
+import { createFakeOfferHost, type FakeOfferHostSet } from '@/features/home/services/ride-offer-host-fakes';
+import { appWrapper } from '@/test-support/app-test-providers';
+
+import { createAppServices, useOfferHostPhase, wireAppServices } from './app-services';
+
+let set: FakeOfferHostSet;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  set = createFakeOfferHost();
+  set.root.navigator = null;
+});
+
+afterEach(() => {
+  set.host.dispose();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+test('useOfferHostPhase follows the host of the provider', async () => {
+  const { result } = renderHook(() => useOfferHostPhase(), {
+    wrapper: appWrapper({ services: createAppServices({ offerHost: set.host }) }),
+  });
+  expect(result.current).toBe('offline');
+  await act(() => set.host.setOnline(true));
+  expect(result.current).toBe('listening');
+  act(() => set.offerStream.emit(RideOffer.fromJson({ offer_id: 12 })));
+  expect(result.current).toBe('showing');
+});
+
+test('outside the provider the hooks throw', () => {
+  jest.spyOn(console, 'error').mockImplementation(() => {});
+  expect(() => renderHook(() => useOfferHostPhase())).toThrow(
+    'useAppServices must be used inside <AppServicesProvider>',
+  );
+});
+
+test.each([
+  ['finds the offer: the ringtone is the card’s now', [RideOffer.fromJson({ offer_id: 12 })], 0],
+  ['finds nothing: the ringtone the push started is silenced', [], 1],
+])('a ride request push wakes the wired host, which %s', async (_label, pending, silenced) => {
+  await PushNotificationService.attach();
+  const unwire = wireAppServices(createAppServices({ offerHost: set.host }));
+  await set.host.setOnline(true);
+  set.offerApi.pending = pending;
+  const audioStop = jest.spyOn(AudioService, 'stop');
+
+  pushMessaging.deliverForeground({ data: { type: 'ride_request', offer_id: '12' } });
+  await jest.advanceTimersByTimeAsync(1000);
+
+  expect(set.host.currentOffer?.offerId).toBe(pending[0]?.offerId);
+  expect(audioStop).toHaveBeenCalledTimes(silenced);
+  unwire();
+});

@@ -1,0 +1,192 @@
+import type { JsonObject } from '@/core/api/json';
+import type { AppNavigatorHandle, RouteArgs } from '@/core/navigation/app-root';
+import { FakeAppLifecycle } from '@/core/platform/app-lifecycle/fake';
+import { FakeHaptics } from '@/core/platform/haptics/fake';
+import { ListenerSet } from '@/core/utils/listener-set';
+
+import type { RideOffer } from '../models/ride-offer';
+import {
+  RideOfferHost,
+  type AppRootHandles,
+  type RideOfferAlert,
+  type RideOfferHostApi,
+  type RideOfferHostDeps,
+  type RideOfferLine,
+  type RideOfferSounds,
+} from './ride-offer-host';
+import type { RideOfferEvent, RideOfferListener } from './ride-offer-realtime-service';
+
+/**
+ * In-memory collaborators of `RideOfferHost` for tests of the host and of the screens over it.
+ * Each records what was asked of it; `once(...)` replaces the answer of the next call only (a
+ * deferred promise holds it, a rejected one makes it fail).
+ */
+class Scripted<T extends object> {
+  private readonly _next = new Map<keyof T, unknown[]>();
+
+  once<K extends keyof T>(method: K, answer: T[K]): void {
+    const queue = this._next.get(method) ?? [];
+    queue.push(answer);
+    this._next.set(method, queue);
+  }
+
+  protected _take<K extends keyof T>(method: K): T[K] | undefined {
+    return this._next.get(method)?.shift() as T[K] | undefined;
+  }
+}
+
+/** The realtime loop: `emit` delivers an event at once to the current subscribers. */
+export class FakeOfferLine extends Scripted<RideOfferLine> implements RideOfferLine {
+  readonly calls: ('start' | 'stop' | 'restart' | 'clearCurrentOffer')[] = [];
+  private readonly _listeners = new ListenerSet<[RideOfferEvent]>();
+
+  readonly offers = {
+    subscribe: (listener: RideOfferListener): (() => void) => this._listeners.add((event) => listener(event)),
+  };
+
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+
+  count(call: FakeOfferLine['calls'][number]): number {
+    return this.calls.filter((c) => c === call).length;
+  }
+
+  emit(event: RideOfferEvent): void {
+    this._listeners.notify(event);
+  }
+
+  async start(): Promise<void> {
+    this.calls.push('start');
+    await this._take('start')?.();
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    await this._take('stop')?.();
+  }
+
+  async restart(): Promise<void> {
+    this.calls.push('restart');
+    await this._take('restart')?.();
+  }
+
+  clearCurrentOffer(): void {
+    this.calls.push('clearCurrentOffer');
+  }
+}
+
+/** The backend: `pending` is the pending list, `activeRide` the "/rides/active" answer. */
+export class FakeOfferApi extends Scripted<RideOfferHostApi> implements RideOfferHostApi {
+  pending: RideOffer[] = [];
+  activeRide: JsonObject = { data: null };
+  /** The ride id every accept answers with, unless scripted. */
+  acceptedRideId: number | undefined = undefined;
+  fetches = 0;
+  activeRideRequests = 0;
+  readonly accepted: number[] = [];
+  readonly rejected: number[] = [];
+
+  fetchPending(): Promise<RideOffer[]> {
+    this.fetches += 1;
+    return this._take('fetchPending')?.() ?? Promise.resolve([...this.pending]);
+  }
+
+  accept(offerId: number): Promise<number | undefined> {
+    this.accepted.push(offerId);
+    return this._take('accept')?.(offerId) ?? Promise.resolve(this.acceptedRideId);
+  }
+
+  reject(offerId: number): Promise<void> {
+    this.rejected.push(offerId);
+    return this._take('reject')?.(offerId) ?? Promise.resolve();
+  }
+
+  fetchActiveRide(): Promise<JsonObject> {
+    this.activeRideRequests += 1;
+    return this._take('fetchActiveRide')?.() ?? Promise.resolve(this.activeRide);
+  }
+
+  async baseUrl(): Promise<string> {
+    return 'https://api.test/api/v1/driver';
+  }
+}
+
+export class FakeOfferSounds extends Scripted<RideOfferSounds> implements RideOfferSounds {
+  rings = 0;
+  stops = 0;
+
+  playCallingSound(): Promise<void> {
+    this.rings += 1;
+    return this._take('playCallingSound')?.() ?? Promise.resolve();
+  }
+
+  stop(): Promise<void> {
+    this.stops += 1;
+    return this._take('stop')?.() ?? Promise.resolve();
+  }
+}
+
+export class FakeOfferAlert extends Scripted<RideOfferAlert> implements RideOfferAlert {
+  readonly shown: { body: string; payload: string; title: string }[] = [];
+
+  show(body: string, payload: string, title: string): Promise<void> {
+    this.shown.push({ body, payload, title });
+    return this._take('show')?.(body, payload, title) ?? Promise.resolve();
+  }
+}
+
+/** A navigator whose pages stay open until the test closes them (`once('pushNamed', …)`). */
+export class FakeNavigator extends Scripted<AppNavigatorHandle> implements AppNavigatorHandle {
+  readonly pushed: { name: string; args: RouteArgs }[] = [];
+
+  pushNamed(name: string, args?: RouteArgs): Promise<unknown> {
+    this.pushed.push({ name, args });
+    return this._take('pushNamed')?.(name, args) ?? new Promise<unknown>(() => {});
+  }
+
+  replaceNamed(): void {}
+  clearAndOpen(): void {}
+  pop(): void {}
+  canPop(): boolean {
+    return true;
+  }
+  currentRouteName(): string | null {
+    return null;
+  }
+}
+
+export class FakeAppRoot implements AppRootHandles {
+  navigator: FakeNavigator | null = new FakeNavigator();
+  readonly snackBars: string[] = [];
+  messenger = { showSnackBar: (text: string) => void this.snackBars.push(text) };
+}
+
+export type FakeOfferHostSet = {
+  host: RideOfferHost;
+  offerStream: FakeOfferLine;
+  offerApi: FakeOfferApi;
+  sounds: FakeOfferSounds;
+  alert: FakeOfferAlert;
+  haptics: FakeHaptics;
+  lifecycle: FakeAppLifecycle;
+  root: FakeAppRoot;
+  /** The stored wish to be online that a push wake-up reads. */
+  wish: { wantsOnline: boolean };
+};
+
+/** A host on fresh fakes (timers are the global ones, so jest's fake timers drive it). */
+export function createFakeOfferHost(overrides: Partial<RideOfferHostDeps> = {}): FakeOfferHostSet {
+  const wish = { wantsOnline: false };
+  const fakes = {
+    offerStream: new FakeOfferLine(),
+    offerApi: new FakeOfferApi(),
+    sounds: new FakeOfferSounds(),
+    alert: new FakeOfferAlert(),
+    haptics: new FakeHaptics(),
+    lifecycle: new FakeAppLifecycle(),
+    root: new FakeAppRoot(),
+  };
+  const host = new RideOfferHost({ ...fakes, wantsOnline: async () => wish.wantsOnline, ...overrides });
+  return { host, wish, ...fakes };
+}
