@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { DriverApiException } from '@/core/api/driver-api-client';
-import { bindAppRootDoublesForEachTest } from '@/features/auth/screens/__tests__/screen-test-support';
+import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
 import { deferred } from '@/test-support/deferred';
 
 import { useAsyncAction } from './use-async-action';

@@ -4,9 +4,9 @@ import { DriverApiException } from '@/core/api/driver-api-client';
 import { ResetPasswordArgs } from '@/core/navigation/route-args';
 import { deferred } from '@/test-support/deferred';
 
-import { AuthService } from '../../services/auth-service';
-import { ResetPasswordScreen } from '../reset-password-screen';
-import { bindAppRootDoublesForEachTest } from './screen-test-support';
+import { AuthService } from '../services/auth-service';
+import { ResetPasswordScreen } from './reset-password-screen';
+import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
 
 const args = new ResetPasswordArgs({ phone: '0771234567', otp: '482913' });
 const doubles = bindAppRootDoublesForEachTest();

@@ -4,8 +4,8 @@ import { AppRoot } from '@/core/navigation/app-root';
 import { preferences } from '@/core/platform/preferences/fake';
 import { PreferenceKeys } from '@/core/storage/preference-keys';
 
-import { OnboardingScreen, PAGE_SLIDE_MS } from '../onboarding/onboarding-screen';
-import { navigatorDouble } from './navigator-double';
+import { OnboardingScreen, PAGE_SLIDE_MS } from './onboarding-screen';
+import { navigatorDouble } from '@/test-support/navigator-double';
 
 const flush = () => act(async () => {});
 const pageLabel = () => screen.getByLabelText(/^Page \d of 3$/).props.accessibilityLabel;

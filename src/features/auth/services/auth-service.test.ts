@@ -7,8 +7,8 @@ import { preferences } from '@/core/platform/preferences/fake';
 import { secureStore } from '@/core/platform/secure-store/fake';
 import { PushNotificationService } from '@/core/services/push-notification-service';
 
-import { AuthService } from '../auth-service';
-import { API_ROOT, FakeBackend, ok, refused } from './fake-backend';
+import { AuthService } from './auth-service';
+import { API_ROOT, FakeBackend, ok, refused } from '@/test-support/fake-backend';
 
 const PHONE = '0771234567';
 const TOKEN = 'tok-SECRET-123';

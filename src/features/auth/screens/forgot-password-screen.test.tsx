@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { OtpPurpose, OtpVerificationArgs } from '@/core/navigation/route-args';
 
-import { ForgotPasswordScreen } from '../forgot-password-screen';
-import { bindAppRootDoublesForEachTest } from './screen-test-support';
+import { ForgotPasswordScreen } from './forgot-password-screen';
+import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
 
 const doubles = bindAppRootDoublesForEachTest();
 

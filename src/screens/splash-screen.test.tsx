@@ -5,9 +5,9 @@ import { imageCache } from '@/core/platform/image-cache/fake';
 import { preferences } from '@/core/platform/preferences/fake';
 import { PreferenceKeys } from '@/core/storage/preference-keys';
 
-import { OnboardingAssets } from '../onboarding/onboarding-assets';
-import { SplashScreen } from '../splash-screen';
-import { navigatorDouble } from './navigator-double';
+import { OnboardingAssets } from './onboarding/onboarding-assets';
+import { SplashScreen } from './splash-screen';
+import { navigatorDouble } from '@/test-support/navigator-double';
 
 const flush = () => act(async () => {});
 

@@ -11,10 +11,10 @@ import {
 } from '@/core/navigation/route-args';
 import { deferred } from '@/test-support/deferred';
 
-import type { AuthOtpVerifyResult } from '../../models/auth-results';
-import { AuthService } from '../../services/auth-service';
-import { OtpVerificationScreen } from '../otp-verification-screen';
-import { bindAppRootDoublesForEachTest } from './screen-test-support';
+import type { AuthOtpVerifyResult } from '../models/auth-results';
+import { AuthService } from '../services/auth-service';
+import { OtpVerificationScreen } from './otp-verification-screen';
+import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
 
 const PHONE = '0771234567';
 const signIn = new OtpVerificationArgs({ phone: PHONE, purpose: OtpPurpose.auth });

@@ -4,10 +4,10 @@ import { DriverApiException } from '@/core/api/driver-api-client';
 import { OtpPurpose, OtpVerificationArgs } from '@/core/navigation/route-args';
 import { deferred } from '@/test-support/deferred';
 
-import { AuthService } from '../../services/auth-service';
-import { LK_FLAG_URL } from '../../widgets/phone-number-box';
-import { LoginScreen } from '../login-screen';
-import { bindAppRootDoublesForEachTest } from './screen-test-support';
+import { AuthService } from '../services/auth-service';
+import { LK_FLAG_URL } from '../widgets/phone-number-box';
+import { LoginScreen } from './login-screen';
+import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
 
 const doubles = bindAppRootDoublesForEachTest();
 

@@ -1,0 +1,47 @@
+import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { AppTheme } from '@/core/theme/app-theme';
+import { AppThemeContext } from '@/core/theme/theme-context';
+
+import { AuthStyles } from './auth-styles';
+import { KavelTextField } from './kavel-text-field';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+test('a field shows its validator message only once the form validates', () => {
+  const { rerender } = render(
+    <KavelTextField
+      label="Email"
+      value="x"
+      onChangeText={jest.fn()}
+      validator={() => 'Enter a valid email address'}
+    />,
+  );
+  expect(screen.queryByText('Enter a valid email address')).toBeNull();
+  rerender(
+    <KavelTextField
+      label="Email"
+      value="x"
+      onChangeText={jest.fn()}
+      validator={() => 'Enter a valid email address'}
+      isValidationForced
+    />,
+  );
+  expect(screen.getByText('Enter a valid email address')).toBeOnTheScreen();
+});
+
+test('the controls follow the dark theme', () => {
+  expect(AuthStyles.fieldFill(AppTheme.dark)).not.toBe(AuthStyles.fieldFill(AppTheme.light));
+  expect(AuthStyles.titleColor(AppTheme.dark)).not.toBe(AuthStyles.titleColor(AppTheme.light));
+  expect(AuthStyles.fieldBorder(AppTheme.dark, true)).toBe('#E91E63');
+  render(
+    <AppThemeContext.Provider value={AppTheme.dark}>
+      <KavelTextField label="Full Name" value="" onChangeText={jest.fn()} />
+    </AppThemeContext.Provider>,
+  );
+  expect(StyleSheet.flatten(screen.getByText('Full Name').props.style).color).toBe(
+    AuthStyles.titleColor(AppTheme.dark),
+  );
+});
