@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { DriverApiException } from '@/core/api/driver-api-client';
 import { AppRoot } from '@/core/navigation/app-root';
@@ -49,8 +49,11 @@ export function useAsyncAction<A extends unknown[], R>(
   const [isBusy, setBusy] = useState(false);
   // The ref, not the state, guards: two presses in one frame both see the old state.
   const busy = useRef(false);
+  // A press runs the action and options of the latest render, without a new `run` each render.
   const latest = useRef({ action, options });
-  latest.current = { action, options };
+  useLayoutEffect(() => {
+    latest.current = { action, options };
+  });
 
   const run = useCallback(
     async (...args: A): Promise<AsyncActionResult<R>> => {
