@@ -126,11 +126,9 @@ describe('persist', () => {
 });
 
 test('fetchMe asks /me with the token, stores the unwrapped driver and returns it', async () => {
-  const get = jest
-    .spyOn(DriverApiClient, 'get')
-    .mockResolvedValue({
-      data: { data: { ...fullDriver, approval_status: null, vehicle: { number: 'CAB-1' } } },
-    });
+  const get = jest.spyOn(DriverApiClient, 'get').mockResolvedValue({
+    data: { data: { ...fullDriver, approval_status: null, vehicle: { number: 'CAB-1' } } },
+  });
   const driver = await DriverProfileApi.fetchMe();
   expect(get).toHaveBeenCalledWith('/me', true);
   expect(driver.vehicle).toEqual({ number: 'CAB-1' });
