@@ -13,10 +13,10 @@ import {
 import { useAppTheme } from '@/core/theme/theme-context';
 import type { ValidationResult } from '@/core/validation/validators';
 import type { TextInputFormatter } from '@/core/validation/text-input-formatter';
+import { FocusBorderStyles, useFocusBorder } from '@/core/widgets/focus-border';
 
 import { AuthStyles } from './auth-styles';
 import { FormattedTextInput } from './formatted-text-input';
-import { useFocusBorder } from './use-focus-border';
 
 export type KavelTextFieldProps = {
   label: string;
@@ -66,7 +66,7 @@ export const KavelTextField = forwardRef<TextInput, KavelTextFieldProps>(functio
   ref,
 ) {
   const theme = useAppTheme();
-  const border = useFocusBorder();
+  const border = useFocusBorder(AuthStyles.fieldBorder(theme), AuthStyles.fieldBorder(theme, true));
   const [hasInteracted, setInteracted] = useState(false);
 
   const shouldValidate = isValidationForced || (validationMode === 'onUserInteraction' && hasInteracted);
@@ -82,7 +82,7 @@ export const KavelTextField = forwardRef<TextInput, KavelTextFieldProps>(functio
       <Text style={[styles.label, { color: AuthStyles.titleColor(theme) }]}>{label}</Text>
       <Animated.View
         style={[
-          styles.box,
+          FocusBorderStyles.box,
           { backgroundColor: AuthStyles.fieldFill(theme), borderColor: border.borderColor },
         ]}
       >
@@ -125,7 +125,6 @@ export const KavelTextField = forwardRef<TextInput, KavelTextFieldProps>(functio
 const styles = StyleSheet.create({
   container: { marginBottom: 18 },
   label: { fontSize: 14, fontWeight: '600', marginBottom: 8 },
-  box: { borderWidth: 1.5, borderRadius: 14, paddingHorizontal: 14 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   input: { flex: 1, fontSize: 16, paddingVertical: 12 },
   suffix: { marginLeft: 8 },

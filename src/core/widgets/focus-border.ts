@@ -1,13 +1,11 @@
 import { useCallback, useEffect, useState } from 'react';
-import { Animated } from 'react-native';
+import { Animated, StyleSheet } from 'react-native';
 
-import { useAppTheme } from '@/core/theme/theme-context';
-
-import { AuthStyles } from './auth-styles';
-
-/** The field border that turns to the accent colour while the field has focus. */
-export function useFocusBorder(durationMs = 200) {
-  const theme = useAppTheme();
+/**
+ * The border of a field box that turns from `idleColor` to `focusedColor` while its input has the
+ * focus. Hand `onFocus`/`onBlur` to the input and `borderColor` to an `Animated.View` box.
+ */
+export function useFocusBorder(idleColor: string, focusedColor: string, durationMs = 200) {
   const [isFocused, setFocused] = useState(false);
   const [progress] = useState(() => new Animated.Value(0));
 
@@ -23,9 +21,14 @@ export function useFocusBorder(durationMs = 200) {
 
   const borderColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [AuthStyles.fieldBorder(theme, false), AuthStyles.fieldBorder(theme, true)],
+    outputRange: [idleColor, focusedColor],
   });
   const onFocus = useCallback(() => setFocused(true), []);
   const onBlur = useCallback(() => setFocused(false), []);
   return { isFocused, borderColor, onFocus, onBlur };
 }
+
+/** The rounded box of a field whose border shows the focus. */
+export const FocusBorderStyles = StyleSheet.create({
+  box: { borderWidth: 1.5, borderRadius: 14, paddingHorizontal: 14 },
+});
