@@ -28,7 +28,10 @@ export function useFocusBorder(idleColor: string, focusedColor: string, duration
   return { isFocused, borderColor, onFocus, onBlur };
 }
 
-/** The rounded box of a field whose border shows the focus. */
+/** The rounded box of a field whose border shows the focus, and the input inside it. */
 export const FocusBorderStyles = StyleSheet.create({
   box: { borderWidth: 1.5, borderRadius: 14, paddingHorizontal: 14 },
+  // The box's border is the focus mark. A browser would draw its own square ring round the inner
+  // input as well; a solid outline of no width draws nothing there (and nothing on a phone).
+  input: { outlineStyle: 'solid', outlineWidth: 0 },
 });

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { AppTheme } from '@/core/theme/app-theme';
@@ -44,4 +44,17 @@ test('the controls follow the dark theme', () => {
   expect(StyleSheet.flatten(screen.getByText('Full Name').props.style).color).toBe(
     AuthStyles.titleColor(AppTheme.dark),
   );
+});
+
+test('the focus shows as the box border turning to the accent, with no outline on the inner input', () => {
+  render(<KavelTextField testID="name" label="Full Name" value="" onChangeText={jest.fn()} />);
+  const input = screen.getByTestId('name');
+  const box = () => StyleSheet.flatten(screen.getByTestId('name-box').props.style);
+  expect(StyleSheet.flatten(input.props.style)).toMatchObject({ outlineWidth: 0 });
+  expect(box().borderColor).toBe('rgba(226, 226, 232, 1)');
+
+  fireEvent(input, 'focus');
+  act(() => jest.advanceTimersByTime(200));
+  // The accent #E91E63, as the animation writes it.
+  expect(box().borderColor).toBe('rgba(233, 30, 99, 1)');
 });

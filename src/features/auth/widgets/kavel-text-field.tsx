@@ -81,6 +81,7 @@ export const KavelTextField = forwardRef<TextInput, KavelTextFieldProps>(functio
     <View style={styles.container}>
       <Text style={[styles.label, { color: AuthStyles.titleColor(theme) }]}>{label}</Text>
       <Animated.View
+        testID={testID ? `${testID}-box` : undefined}
         style={[
           FocusBorderStyles.box,
           { backgroundColor: AuthStyles.fieldFill(theme), borderColor: border.borderColor },
@@ -108,7 +109,7 @@ export const KavelTextField = forwardRef<TextInput, KavelTextFieldProps>(functio
             autoCorrect={isObscured ? false : undefined}
             onFocus={border.onFocus}
             onBlur={border.onBlur}
-            style={[styles.input, { color: AuthStyles.titleColor(theme) }]}
+            style={[styles.input, FocusBorderStyles.input, { color: AuthStyles.titleColor(theme) }]}
           />
           {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
         </View>

@@ -72,7 +72,7 @@ export const PhoneNumberBox = forwardRef<TextInput, PhoneNumberBoxProps>(functio
         onSubmitEditing={onSubmitEditing}
         onFocus={border.onFocus}
         onBlur={border.onBlur}
-        style={[styles.input, { color: AuthStyles.titleColor(theme) }]}
+        style={[styles.input, FocusBorderStyles.input, { color: AuthStyles.titleColor(theme) }]}
       />
     </Animated.View>
   );
