@@ -107,14 +107,18 @@ export class AuthService {
     });
   }
 
-  /** Checks a password-reset code. */
+  /** Checks a password-reset code; the device is signed in only when the answer carries a token. */
   static verifyOtp(otp: string, phone: string): Promise<boolean> {
     return falseUnlessRefused('verify reset code', async () => {
       const response = await DriverApiClient.post('/otp/verify', { phone, otp, purpose: 'password_reset' });
       const data = dataOf(response);
       const token = jsonText(data.token);
-      if (nonEmpty(token)) await DriverApiClient.setToken(token);
-      await AuthSessionStorage.setAuthenticated();
+      // Signed in only with a token: a device marked signed in without one would skip the
+      // sign-in at the next start, and every request would then be refused.
+      if (nonEmpty(token)) {
+        await DriverApiClient.setToken(token);
+        await AuthSessionStorage.setAuthenticated();
+      }
       if (hasDriverObject(data)) await AuthService._persistDriver(driverObjectOf(data));
       await syncPushToken();
       return true;
