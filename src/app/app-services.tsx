@@ -1,5 +1,6 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { AuthService, type AuthOperations } from '@/features/auth/services/auth-service';
 import { RideOfferHost } from '@/features/home/services/ride-offer-host';
 
 /**
@@ -9,12 +10,14 @@ import { RideOfferHost } from '@/features/home/services/ride-offer-host';
  */
 export type AppServices = {
   offerHost: RideOfferHost;
+  auth: AuthOperations;
 };
 
 /** The production set; `overrides` swaps single services (tests, journeys). */
 export function createAppServices(overrides: Partial<AppServices> = {}): AppServices {
   return {
     offerHost: overrides.offerHost ?? RideOfferHost.instance,
+    auth: overrides.auth ?? AuthService,
     ...overrides,
   };
 }

@@ -281,3 +281,18 @@ export class AuthService {
     await AuthSessionStorage.setProfileCompleted(isJsonTrue(driver.profile_completed));
   }
 }
+
+/** The account operations as screens reach them (`useAppServices().auth`), so tests can hand in fakes. */
+export type AuthOperations = Pick<
+  typeof AuthService,
+  | 'sendAuthOtp'
+  | 'verifyAuthOtp'
+  | 'resendOtp'
+  | 'verifyOtp'
+  | 'resetPassword'
+  | 'changePassword'
+  | 'deleteAccount'
+  | 'signOut'
+  | 'registerWithSelfie'
+  | 'submitDriverRegistration'
+>;
