@@ -234,6 +234,29 @@ test('the forgot-password route resets the password end to end', async () => {
   }
 });
 
+test('a wrong reset code is reported on the code screen and signs nothing in', async () => {
+  const app = await newAppPage(browser);
+  try {
+    await reachLogin(app);
+    await openRouteByName(app.page, '/forgot-password');
+    await app.page.getByLabel('Phone Number').fill(REGISTERED_LOCAL);
+    await app.page.getByRole('button', { name: 'Send OTP' }).click();
+    await app.page.getByText('Verify OTP').waitFor();
+    const code = await dev.otpFor(REGISTERED_PHONE);
+
+    await typeCode(app.page, code === '000000' ? '111111' : '000000');
+
+    await app.page.getByText('Invalid code. Please try again.', { exact: true }).waitFor();
+    assert.equal(await app.page.getByText('Create a new password for your account').count(), 0);
+    assert.equal((await localStorageOf(app.page)).auth_authenticated, undefined);
+    assert.deepEqual(await protectedKeysOf(app.page), []);
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await saveScreenshot(app.page, 'sign-in-reset-wrong-code');
+    await app.close();
+  }
+});
+
 test('a reset for a number without an account is refused on the forgot-password screen', async () => {
   const app = await newAppPage(browser);
   try {

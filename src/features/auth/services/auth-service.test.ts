@@ -341,6 +341,19 @@ describe('password reset', () => {
     expect(preferences.entries.get('driver_name')).toBe(name);
   });
 
+  test.each([
+    ['in "data"', { success: true, data: { verified: false } }],
+    ['beside "data"', { success: false, verified: false, message: 'The code is incorrect.' }],
+  ])(
+    'verifyOtp of a code the answer says is not verified %s is false and stores nothing',
+    async (_name, body) => {
+      backend.on('/otp/verify', { status: 200, body });
+      const before = deviceState();
+      await expect(AuthService.verifyOtp(CODE, PHONE)).resolves.toBe(false);
+      expect(deviceState()).toEqual(before);
+    },
+  );
+
   test('resetPassword sends the accepted code and the password twice, without a token', async () => {
     await DriverApiClient.setToken(TOKEN);
     backend.on('/password/reset', ok({}));

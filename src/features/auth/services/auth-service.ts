@@ -107,11 +107,19 @@ export class AuthService {
     });
   }
 
-  /** Checks a password-reset code; the device is signed in only when the answer carries a token. */
+  /**
+   * Checks a password-reset code: false when the answer says it was not verified. The device is
+   * signed in only when the answer carries a token.
+   */
   static verifyOtp(otp: string, phone: string): Promise<boolean> {
     return falseUnlessRefused('verify reset code', async () => {
       const response = await DriverApiClient.post('/otp/verify', { phone, otp, purpose: 'password_reset' });
       const data = dataOf(response);
+      // A success answer that says the code was not verified is a wrong code, not an accepted one.
+      if (data.verified === false || response.verified === false) {
+        log('[auth] reset code not verified');
+        return false;
+      }
       const token = jsonText(data.token);
       // Signed in only with a token: a device marked signed in without one would skip the
       // sign-in at the next start, and every request would then be refused.
