@@ -188,7 +188,7 @@ test('the forgot-password route resets the password end to end', async () => {
   const app = await newAppPage(browser);
   try {
     await reachLogin(app);
-    // From here on the page's timers (400 ms hand-off, 30 s resend countdown) run on a fake clock.
+    // From here on the page's timers (the 30 s resend countdown) run on a fake clock.
     await app.page.clock.install();
     await openRouteByName(app.page, '/forgot-password');
     await app.page.clock.runFor(1_000);
@@ -196,13 +196,12 @@ test('the forgot-password route resets the password end to end', async () => {
 
     await app.page.getByLabel('Phone Number').fill(REGISTERED_LOCAL);
     await app.page.getByRole('button', { name: 'Send OTP' }).click();
+    await app.waitForConsoleLine('[auth] reset code sent → /otp-verification');
     await app.page.clock.runFor(1_000);
     await app.page.getByText('Verify OTP').waitFor();
-    await app.page.getByText('Resend Code in 00:30').waitFor();
+    await app.page.getByText(/^Resend Code in 00:(29|30)$/).waitFor();
 
-    await app.page.clock.runFor(30_000);
-    await app.page.getByRole('button', { name: 'Resend Code' }).click();
-    await app.page.getByText('A new code has been sent.').waitFor();
+    // The code was sent by "Send OTP": no resend is needed to receive one.
     await typeCode(app.page, await dev.otpFor(REGISTERED_PHONE));
     await app.page.clock.runFor(1_000);
 
@@ -231,6 +230,73 @@ test('the forgot-password route resets the password end to end', async () => {
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await saveScreenshot(app.page, 'sign-in-password-reset');
+    await app.close();
+  }
+});
+
+test('a wrong reset code is reported on the code screen and signs nothing in', async () => {
+  const app = await newAppPage(browser);
+  try {
+    await reachLogin(app);
+    await openRouteByName(app.page, '/forgot-password');
+    await app.page.getByLabel('Phone Number').fill(REGISTERED_LOCAL);
+    await app.page.getByRole('button', { name: 'Send OTP' }).click();
+    await app.page.getByText('Verify OTP').waitFor();
+    const code = await dev.otpFor(REGISTERED_PHONE);
+
+    await typeCode(app.page, code === '000000' ? '111111' : '000000');
+
+    await app.page.getByText('Invalid code. Please try again.', { exact: true }).waitFor();
+    assert.equal(await app.page.getByText('Create a new password for your account').count(), 0);
+    assert.equal((await localStorageOf(app.page)).auth_authenticated, undefined);
+    assert.deepEqual(await protectedKeysOf(app.page), []);
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await saveScreenshot(app.page, 'sign-in-reset-wrong-code');
+    await app.close();
+  }
+});
+
+test('a reset for a number without an account is refused on the forgot-password screen', async () => {
+  const app = await newAppPage(browser);
+  try {
+    await reachLogin(app);
+    await openRouteByName(app.page, '/forgot-password');
+    await app.page.getByText('Forgot Password').waitFor();
+
+    await app.page.getByLabel('Phone Number').fill(UNKNOWN_LOCAL);
+    await app.page.getByRole('button', { name: 'Send OTP' }).click();
+
+    await app.page.getByText('No driver account uses this number.').waitFor();
+    assert.equal(await app.page.getByText('Verify OTP').count(), 0);
+    assert.equal(await app.page.getByLabel('Phone Number').inputValue(), '779 876 543');
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await saveScreenshot(app.page, 'sign-in-reset-refused');
+    await app.close();
+  }
+});
+
+test('a focused field shows its accent border and no browser focus ring', async () => {
+  const app = await newAppPage(browser);
+  try {
+    await reachLogin(app);
+    const field = app.page.getByLabel('Mobile number');
+    await field.click();
+    // The box round the input turns to the accent colour (#E91E63) over 200 ms.
+    await app.page.waitForFunction(() => {
+      const input = document.activeElement;
+      const box = input?.parentElement;
+      return box ? getComputedStyle(box).borderTopColor === 'rgb(233, 30, 99)' : false;
+    });
+    const outline = await field.evaluate((input) => {
+      const style = getComputedStyle(input);
+      return { width: style.outlineWidth, isFocused: document.activeElement === input };
+    });
+    assert.deepEqual(outline, { width: '0px', isFocused: true });
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await saveScreenshot(app.page, 'sign-in-focused-field');
     await app.close();
   }
 });

@@ -1,6 +1,7 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { PushNotificationService } from '@/core/services/push-notification-service';
+import { AuthService, type AuthOperations } from '@/features/auth/services/auth-service';
 import { RideOfferHost, type RideOfferHostPhase } from '@/features/home/services/ride-offer-host';
 
 /**
@@ -10,12 +11,14 @@ import { RideOfferHost, type RideOfferHostPhase } from '@/features/home/services
  */
 export type AppServices = {
   offerHost: RideOfferHost;
+  auth: AuthOperations;
 };
 
 /** The production set; `overrides` swaps single services (tests, journeys). */
 export function createAppServices(overrides: Partial<AppServices> = {}): AppServices {
   return {
     offerHost: overrides.offerHost ?? RideOfferHost.instance,
+    auth: overrides.auth ?? AuthService,
     ...overrides,
   };
 }

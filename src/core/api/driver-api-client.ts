@@ -6,6 +6,7 @@ import { preferences } from '@/core/platform/preferences';
 import { secureStore } from '@/core/platform/secure-store';
 import { PreferenceKeys } from '@/core/storage/preference-keys';
 
+import { fetchWithDeadline } from './fetch-with-deadline';
 import { isJsonObject, jsonText, type JsonObject } from './json';
 
 /** A refusal of the backend. `message` is shown to the driver as it is. */
@@ -158,36 +159,17 @@ export class DriverApiClient {
     };
     if (auth) await DriverApiClient._addAuthorization(headers);
     const timeoutMs = path.includes(LONG_POLL_PATH) ? LONG_POLL_TIMEOUT_MS : DEFAULT_TIMEOUT_MS;
-    const controller = new AbortController();
-    let timedOut = false;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // The time-out does not rely on the transport honouring the abort: a connection that ignores
-    // it is abandoned all the same, and its late answer goes nowhere.
-    const deadline = new Promise<never>((_resolve, reject) => {
-      timer = setTimeout(() => {
-        timedOut = true;
-        controller.abort();
-        reject(new DriverApiTimeoutError(timeoutMs));
-      }, timeoutMs);
-    });
-    const exchange = (async () => {
-      const response = await fetch(url, {
+    const { status, text } = await fetchWithDeadline(url, {
+      init: {
         method,
         headers,
         body: method !== 'GET' && body !== undefined ? JSON.stringify(body) : undefined,
-        signal: controller.signal,
-      });
-      return { status: response.status, text: await response.text() };
-    })();
-    try {
-      const { status, text } = await Promise.race([exchange, deadline]);
-      return DriverApiClient._decode(status, text);
-    } catch (error) {
-      if (timedOut) throw new DriverApiTimeoutError(timeoutMs);
-      throw error;
-    } finally {
-      clearTimeout(timer);
-    }
+      },
+      timeoutMs,
+      read: async (response) => ({ status: response.status, text: await response.text() }),
+      timeoutError: () => new DriverApiTimeoutError(timeoutMs),
+    });
+    return DriverApiClient._decode(status, text);
   }
 
   /** Turns an answer into a JSON object, or the failure the callers tell apart. */

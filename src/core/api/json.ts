@@ -17,6 +17,26 @@ export function jsonText(value: JsonValue | undefined): string | undefined {
   return JSON.stringify(value);
 }
 
+const INTEGER_TEXT = /^[+-]?\d+$/;
+
+/**
+ * A whole decimal number written as text ("12", "-3", "+7") as its value. Anything else (blanks,
+ * "12.0", "1e3", digits beyond what a number holds exactly) gives undefined, never a rounded id.
+ */
+export function integerOfText(text: string | undefined): number | undefined {
+  if (text === undefined || !INTEGER_TEXT.test(text)) return undefined;
+  const value = Number(text);
+  return Number.isSafeInteger(value) ? value : undefined;
+}
+
+/**
+ * An id in an answer: the value's text form, blanks around it ignored, read as an integer. So 45
+ * and " 45" give 45; 45.5, "45a", a flag or a list give undefined.
+ */
+export function jsonIntegerId(value: JsonValue | undefined): number | undefined {
+  return integerOfText(jsonText(value)?.trim());
+}
+
 /** Backend flags count only when they are the JSON boolean true. */
 export function isJsonTrue(value: JsonValue | undefined): boolean {
   return value === true;

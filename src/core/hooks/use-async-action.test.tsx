@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { DriverApiException } from '@/core/api/driver-api-client';
-import { bindAppRootDoublesForEachTest } from '@/features/auth/screens/__tests__/screen-test-support';
+import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
 import { deferred } from '@/test-support/deferred';
 
 import { useAsyncAction } from './use-async-action';
@@ -65,4 +65,23 @@ describe('useAsyncAction', () => {
     await expect(outcome).resolves.toEqual({ status: 'skipped' });
     expect(doubles.messenger.showSnackBar).not.toHaveBeenCalled();
   });
+});
+
+test('with runsWhileBusy a second run starts at once, and busy lasts until the last one settles', async () => {
+  const gates = [deferred<string>(), deferred<string>()];
+  const action = jest.fn((i: number) => gates[i].promise);
+  const { result } = renderHook(() => useAsyncAction(action, { runsWhileBusy: true }));
+  let first!: Promise<unknown>;
+  let second!: Promise<unknown>;
+  act(() => {
+    first = result.current.run(0);
+    second = result.current.run(1);
+  });
+  expect(action).toHaveBeenCalledTimes(2);
+  await act(async () => gates[0].resolve('a'));
+  await expect(first).resolves.toEqual({ status: 'done', value: 'a' });
+  expect(result.current.isBusy).toBe(true);
+  await act(async () => gates[1].resolve('b'));
+  await expect(second).resolves.toEqual({ status: 'done', value: 'b' });
+  expect(result.current.isBusy).toBe(false);
 });

@@ -23,6 +23,11 @@ export type AsyncActionOptions = {
   errorMessage?: (error: unknown) => string | null;
   /** Shown for failures that are not backend refusals, when `errorMessage` is not given. */
   fallbackMessage?: string;
+  /**
+   * Starts a run even while another is in flight, for input that supersedes the earlier one (a
+   * corrected code); busy then lasts until the last run settles. Buttons leave it off.
+   */
+  runsWhileBusy?: boolean;
 };
 
 export type AsyncAction<A extends unknown[], R> = {
@@ -48,17 +53,17 @@ export function useAsyncAction<A extends unknown[], R>(
   const isMounted = useIsMounted();
   const [isBusy, setBusy] = useState(false);
   // The ref, not the state, guards: two presses in one frame both see the old state.
-  const busy = useRef(false);
+  const inFlight = useRef(0);
+  // A press runs the action and options of the latest render, without a new `run` each render.
   const latest = useRef({ action, options });
-  // The newest action and options serve every run, without rebuilding `run` on each render.
   useLayoutEffect(() => {
     latest.current = { action, options };
   });
 
   const run = useCallback(
     async (...args: A): Promise<AsyncActionResult<R>> => {
-      if (busy.current) return { status: 'skipped' };
-      busy.current = true;
+      if (inFlight.current > 0 && latest.current.options.runsWhileBusy !== true) return { status: 'skipped' };
+      inFlight.current += 1;
       setBusy(true);
       try {
         const value = await latest.current.action(...args);
@@ -71,8 +76,8 @@ export function useAsyncAction<A extends unknown[], R>(
         if (message !== null) AppRoot.messenger?.showSnackBar(message);
         return { status: 'failed', error, message };
       } finally {
-        busy.current = false;
-        if (isMounted()) setBusy(false);
+        inFlight.current -= 1;
+        if (inFlight.current === 0 && isMounted()) setBusy(false);
       }
     },
     [isMounted],

@@ -1,10 +1,16 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render as renderPlain, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { DefaultTheme } from '@react-navigation/native';
 import { DeviceEventEmitter } from 'react-native';
 
 import { AppNavigationRoot } from './app-navigation-root';
 import { AppRoot } from './app-root';
 import { OtpPurpose, OtpVerificationArgs } from './route-args';
+
+import { appWrapper } from '@/test-support/app-test-providers';
+
+// Fields read the theme, as inside the root view.
+const render = (ui: ReactElement) => renderPlain(ui, { wrapper: appWrapper() });
 
 // Pages that only say who they are, so that the navigator is tested on its own.
 jest.mock('./route-table', () => {

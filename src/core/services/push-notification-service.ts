@@ -1,4 +1,5 @@
 import { DriverApiClient } from '@/core/api/driver-api-client';
+import { integerOfText } from '@/core/api/json';
 import { AppConfig } from '@/core/config/app-config';
 import { log } from '@/core/logging/logger';
 import { localNotifications } from '@/core/platform/local-notifications';
@@ -44,9 +45,7 @@ function pushOptions(): PushProjectOptions {
 
 /** An id sent as data: only a plain integer text counts ("12", "-3"); anything else is absent. */
 export function parsePushId(value: string | undefined): number | undefined {
-  if (value === undefined || !/^[+-]?\d+$/.test(value)) return undefined;
-  const id = Number(value);
-  return Number.isSafeInteger(id) ? id : undefined;
+  return integerOfText(value);
 }
 
 export function isRideRequestMessage(message: PushMessage): boolean {

@@ -107,14 +107,26 @@ export class AuthService {
     });
   }
 
-  /** Checks a password-reset code. */
+  /**
+   * Checks a password-reset code: false when the answer says it was not verified. The device is
+   * signed in only when the answer carries a token.
+   */
   static verifyOtp(otp: string, phone: string): Promise<boolean> {
     return falseUnlessRefused('verify reset code', async () => {
       const response = await DriverApiClient.post('/otp/verify', { phone, otp, purpose: 'password_reset' });
       const data = dataOf(response);
+      // A success answer that says the code was not verified is a wrong code, not an accepted one.
+      if (data.verified === false || response.verified === false) {
+        log('[auth] reset code not verified');
+        return false;
+      }
       const token = jsonText(data.token);
-      if (nonEmpty(token)) await DriverApiClient.setToken(token);
-      await AuthSessionStorage.setAuthenticated();
+      // Signed in only with a token: a device marked signed in without one would skip the
+      // sign-in at the next start, and every request would then be refused.
+      if (nonEmpty(token)) {
+        await DriverApiClient.setToken(token);
+        await AuthSessionStorage.setAuthenticated();
+      }
       if (hasDriverObject(data)) await AuthService._persistDriver(driverObjectOf(data));
       await syncPushToken();
       return true;
@@ -277,3 +289,18 @@ export class AuthService {
     await AuthSessionStorage.setProfileCompleted(isJsonTrue(driver.profile_completed));
   }
 }
+
+/** The account operations as screens reach them (`useAppServices().auth`), so tests can hand in fakes. */
+export type AuthOperations = Pick<
+  typeof AuthService,
+  | 'sendAuthOtp'
+  | 'verifyAuthOtp'
+  | 'resendOtp'
+  | 'verifyOtp'
+  | 'resetPassword'
+  | 'changePassword'
+  | 'deleteAccount'
+  | 'signOut'
+  | 'registerWithSelfie'
+  | 'submitDriverRegistration'
+>;

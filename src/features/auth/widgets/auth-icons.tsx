@@ -1,40 +1,24 @@
-import { Circle, Path } from 'react-native-svg';
+import { LineCircle, LineIconCanvas, LinePath, type LineIconProps } from '@/core/widgets/line-icon';
 
-import { LineIconCanvas, type LineIconProps } from '@/core/widgets/line-icon';
+// Line icons of the sign-in screens, each drawn in the one colour it is given.
 
-/** Line icons of the sign-in screens on a 24 × 24 grid, tinted by `color`. */
-export type AuthIconProps = LineIconProps;
-
-export function EyeIcon({ size = 22, color }: AuthIconProps) {
+export function EyeIcon({ size = 22, color }: LineIconProps) {
   return (
     <LineIconCanvas size={size}>
-      <Path
-        d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z"
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinejoin="round"
-      />
-      <Circle cx={12} cy={12} r={3} stroke={color} strokeWidth={1.8} />
+      <LinePath d="M2.5 12S6 5.5 12 5.5 21.5 12 21.5 12 18 18.5 12 18.5 2.5 12 2.5 12z" color={color} />
+      <LineCircle cx={12} cy={12} r={3} color={color} />
     </LineIconCanvas>
   );
 }
 
-export function EyeOffIcon({ size = 22, color }: AuthIconProps) {
+export function EyeOffIcon({ size = 22, color }: LineIconProps) {
   return (
     <LineIconCanvas size={size}>
-      <Path
+      <LinePath
         d="M9.9 5.7A9.6 9.6 0 0 1 12 5.5c6 0 9.5 6.5 9.5 6.5a16.4 16.4 0 0 1-2.7 3.5M6.3 6.9A16 16 0 0 0 2.5 12S6 18.5 12 18.5a9.3 9.3 0 0 0 4.6-1.2"
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
+        color={color}
       />
-      <Path
-        d="M9.9 9.9a3 3 0 0 0 4.2 4.2M3.5 3.5l17 17"
-        stroke={color}
-        strokeWidth={1.8}
-        strokeLinecap="round"
-      />
+      <LinePath d="M9.9 9.9a3 3 0 0 0 4.2 4.2M3.5 3.5l17 17" color={color} />
     </LineIconCanvas>
   );
 }

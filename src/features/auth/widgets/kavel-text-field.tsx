@@ -13,10 +13,10 @@ import {
 import { useAppTheme } from '@/core/theme/theme-context';
 import type { ValidationResult } from '@/core/validation/validators';
 import type { TextInputFormatter } from '@/core/validation/text-input-formatter';
+import { FocusBorderStyles, useFocusBorder } from '@/core/widgets/focus-border';
 
 import { AuthStyles } from './auth-styles';
 import { FormattedTextInput } from './formatted-text-input';
-import { useFocusBorder } from './use-focus-border';
 
 export type KavelTextFieldProps = {
   label: string;
@@ -66,7 +66,7 @@ export const KavelTextField = forwardRef<TextInput, KavelTextFieldProps>(functio
   ref,
 ) {
   const theme = useAppTheme();
-  const border = useFocusBorder();
+  const border = useFocusBorder(AuthStyles.fieldBorder(theme), AuthStyles.fieldBorder(theme, true));
   const [hasInteracted, setInteracted] = useState(false);
 
   const shouldValidate = isValidationForced || (validationMode === 'onUserInteraction' && hasInteracted);
@@ -81,8 +81,9 @@ export const KavelTextField = forwardRef<TextInput, KavelTextFieldProps>(functio
     <View style={styles.container}>
       <Text style={[styles.label, { color: AuthStyles.titleColor(theme) }]}>{label}</Text>
       <Animated.View
+        testID={testID ? `${testID}-box` : undefined}
         style={[
-          styles.box,
+          FocusBorderStyles.box,
           { backgroundColor: AuthStyles.fieldFill(theme), borderColor: border.borderColor },
         ]}
       >
@@ -108,7 +109,7 @@ export const KavelTextField = forwardRef<TextInput, KavelTextFieldProps>(functio
             autoCorrect={isObscured ? false : undefined}
             onFocus={border.onFocus}
             onBlur={border.onBlur}
-            style={[styles.input, { color: AuthStyles.titleColor(theme) }]}
+            style={[styles.input, FocusBorderStyles.input, { color: AuthStyles.titleColor(theme) }]}
           />
           {suffix ? <View style={styles.suffix}>{suffix}</View> : null}
         </View>
@@ -125,7 +126,6 @@ export const KavelTextField = forwardRef<TextInput, KavelTextFieldProps>(functio
 const styles = StyleSheet.create({
   container: { marginBottom: 18 },
   label: { fontSize: 14, fontWeight: '600', marginBottom: 8 },
-  box: { borderWidth: 1.5, borderRadius: 14, paddingHorizontal: 14 },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 52 },
   input: { flex: 1, fontSize: 16, paddingVertical: 12 },
   suffix: { marginLeft: 8 },

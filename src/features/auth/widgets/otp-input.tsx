@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
+import { FocusBorderStyles } from '@/core/widgets/focus-border';
 
 import { AuthStyles } from './auth-styles';
 import { oneTimeCodeAutofill } from './one-time-code-autofill';
@@ -61,7 +62,7 @@ export function OtpInput({ length, onChange, onCompleted, shouldAutoFocus = fals
         returnKeyType="done"
         caretHidden
         {...oneTimeCodeAutofill}
-        style={[styles.hiddenInput, { color: 'transparent' }]}
+        style={[styles.hiddenInput, FocusBorderStyles.input, { color: 'transparent' }]}
         selectionColor="transparent"
         underlineColorAndroid="transparent"
         placeholderTextColor={AuthStyles.hintColor(theme)}

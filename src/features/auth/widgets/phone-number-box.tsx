@@ -5,10 +5,10 @@ import { AppConfig } from '@/core/config/app-config';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { PhoneInputFormatter } from '@/core/validation/phone-input-formatter';
 import { DigitsOnlyFormatter } from '@/core/validation/text-input-formatter';
+import { FocusBorderStyles, useFocusBorder } from '@/core/widgets/focus-border';
 
 import { AuthStyles } from './auth-styles';
 import { FormattedTextInput } from './formatted-text-input';
-import { useFocusBorder } from './use-focus-border';
 
 const PHONE_FORMATTERS = [DigitsOnlyFormatter, PhoneInputFormatter];
 
@@ -29,12 +29,16 @@ export const PhoneNumberBox = forwardRef<TextInput, PhoneNumberBoxProps>(functio
   ref,
 ) {
   const theme = useAppTheme();
-  const border = useFocusBorder();
+  const border = useFocusBorder(AuthStyles.fieldBorder(theme), AuthStyles.fieldBorder(theme, true));
   const [isFlagBroken, setFlagBroken] = useState(false);
 
   return (
     <Animated.View
-      style={[styles.box, { backgroundColor: AuthStyles.fieldFill(theme), borderColor: border.borderColor }]}
+      style={[
+        FocusBorderStyles.box,
+        styles.box,
+        { backgroundColor: AuthStyles.fieldFill(theme), borderColor: border.borderColor },
+      ]}
     >
       <View style={styles.prefix} accessible accessibilityLabel="Sri Lanka, +94">
         {isFlagBroken ? (
@@ -68,7 +72,7 @@ export const PhoneNumberBox = forwardRef<TextInput, PhoneNumberBoxProps>(functio
         onSubmitEditing={onSubmitEditing}
         onFocus={border.onFocus}
         onBlur={border.onBlur}
-        style={[styles.input, { color: AuthStyles.titleColor(theme) }]}
+        style={[styles.input, FocusBorderStyles.input, { color: AuthStyles.titleColor(theme) }]}
       />
     </Animated.View>
   );
@@ -78,9 +82,6 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    borderWidth: 1.5,
-    borderRadius: 14,
-    paddingHorizontal: 14,
     minHeight: 56,
     marginBottom: 24,
   },

@@ -1,4 +1,4 @@
-import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '@/core/api/json';
+import { integerOfText, isJsonObject, jsonText, type JsonObject, type JsonValue } from '@/core/api/json';
 import { isPlaceholderAddress } from '@/features/history/models/placeholder-address';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 import { parseDecimalText } from '@/features/home/utils/decimal-text';
@@ -31,8 +31,6 @@ type RideOfferFields = {
   passengerPhotoUrl?: string;
 };
 
-const INTEGER_TEXT = /^[+-]?\d+$/;
-
 const roundHalfAwayFromZero = (value: number) => Math.sign(value) * Math.round(Math.abs(value)) + 0;
 
 /** Decimal reader: numbers as they are, texts parsed, anything unreadable absent. */
@@ -51,13 +49,13 @@ function readInteger(value: JsonValue | undefined): number | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
   const text = (jsonText(value) ?? '').trim();
-  if (INTEGER_TEXT.test(text)) {
-    const parsed = Number(text);
-    return Number.isSafeInteger(parsed) ? parsed : undefined;
-  }
+  const whole = integerOfText(text);
+  if (whole !== undefined) return whole;
   const decimal = parseDecimalText(text);
   if (decimal === undefined) return undefined;
-  return roundHalfAwayFromZero(decimal);
+  // Beyond what a number holds exactly, the rounded value would be some other integer.
+  const rounded = roundHalfAwayFromZero(decimal);
+  return Number.isSafeInteger(rounded) ? rounded : undefined;
 }
 
 function objectMember(parent: JsonObject, key: string, path: string): JsonObject {

@@ -1,5 +1,5 @@
 import { DriverApiClient } from '@/core/api/driver-api-client';
-import { isJsonObject, jsonText, type JsonObject } from '@/core/api/json';
+import { isJsonObject, jsonIntegerId, type JsonObject } from '@/core/api/json';
 import { log } from '@/core/logging/logger';
 import { AppRoot, type AppNavigatorHandle, type SnackBarHost } from '@/core/navigation/app-root';
 import { ActiveTripArgs } from '@/core/navigation/route-args';
@@ -37,10 +37,7 @@ const ACCEPTED_WITHOUT_TRIP_MESSAGE = 'Ride accepted. Opening trip…';
 /** The id of the ride in a "/rides/active" answer: "data"."id" whose text is an integer. */
 function activeRideIdOf(response: unknown): number | undefined {
   if (!isJsonObject(response) || !isJsonObject(response.data)) return undefined;
-  const text = jsonText(response.data.id)?.trim();
-  if (text === undefined || !/^[+-]?\d+$/.test(text)) return undefined;
-  const id = Number(text);
-  return Number.isSafeInteger(id) ? id : undefined;
+  return jsonIntegerId(response.data.id);
 }
 
 /** The realtime offer loop as the host drives it (`RideOfferRealtimeService`). */

@@ -1,5 +1,5 @@
 import { DriverApiClient } from '@/core/api/driver-api-client';
-import { isJsonObject, jsonText, jsonTypeName, type JsonObject } from '@/core/api/json';
+import { isJsonObject, jsonIntegerId, jsonTypeName, type JsonObject } from '@/core/api/json';
 import { log } from '@/core/logging/logger';
 
 import { RideOffer } from '../models/ride-offer';
@@ -30,10 +30,7 @@ export class RideOfferService {
     const response = await DriverApiClient.post(`/rides/offers/${offerId}/accept`, undefined, true);
     const data = response.data;
     if (!isJsonObject(data)) return undefined;
-    const text = jsonText(data.id);
-    if (text === undefined || !/^[+-]?\d+$/.test(text.trim())) return undefined;
-    const id = Number(text.trim());
-    return Number.isSafeInteger(id) ? id : undefined;
+    return jsonIntegerId(data.id);
   }
 
   static async reject(offerId: number): Promise<void> {

@@ -1,3 +1,4 @@
+import { fetchWithDeadline } from '@/core/api/fetch-with-deadline';
 import { isJsonObject, type JsonValue } from '@/core/api/json';
 import { AppConfig } from '@/core/config/app-config';
 import { log } from '@/core/logging/logger';
@@ -64,27 +65,13 @@ export class RouteFetcher {
   }
 
   /** The body of a 200 answer; undefined for any other status. Rejects after the time limit. */
-  static async _get(url: string): Promise<string | undefined> {
-    const abort = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        abort?.abort();
-        reject(new RouteTimeoutError(RouteFetcher.timeoutMs));
-      }, RouteFetcher.timeoutMs);
+  static _get(url: string): Promise<string | undefined> {
+    return fetchWithDeadline(url, {
+      init: { method: 'GET' },
+      timeoutMs: RouteFetcher.timeoutMs,
+      read: async (response) => (response.status === 200 ? response.text() : undefined),
+      timeoutError: () => new RouteTimeoutError(RouteFetcher.timeoutMs),
     });
-    const request = (async () => {
-      const response = await fetch(url, { method: 'GET', signal: abort?.signal });
-      if (response.status !== 200) return undefined;
-      return response.text();
-    })();
-    try {
-      return await Promise.race([request, timeout]);
-    } finally {
-      clearTimeout(timer);
-      // A request that loses the race must not surface as an unhandled rejection later.
-      request.catch(() => {});
-    }
   }
 
   /**

@@ -6,9 +6,9 @@ import { preferences } from '@/core/platform/preferences/fake';
 import { PreferenceKeys } from '@/core/storage/preference-keys';
 import { appWrapper } from '@/test-support/app-test-providers';
 
-import { OnboardingAssets } from '../onboarding/onboarding-assets';
-import { SplashScreen } from '../splash-screen';
-import { navigatorDouble } from './navigator-double';
+import { OnboardingAssets } from './onboarding/onboarding-assets';
+import { SplashScreen } from './splash-screen';
+import { navigatorDouble } from '@/test-support/navigator-double';
 
 const flush = () => act(async () => {});
 

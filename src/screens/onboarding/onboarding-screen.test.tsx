@@ -5,8 +5,8 @@ import { preferences } from '@/core/platform/preferences/fake';
 import { PreferenceKeys } from '@/core/storage/preference-keys';
 import { appWrapper } from '@/test-support/app-test-providers';
 
-import { OnboardingScreen, PAGE_SLIDE_MS } from '../onboarding/onboarding-screen';
-import { navigatorDouble } from './navigator-double';
+import { OnboardingScreen, PAGE_SLIDE_MS } from './onboarding-screen';
+import { navigatorDouble } from '@/test-support/navigator-double';
 
 const flush = () => act(async () => {});
 const pageLabel = () => screen.getByLabelText(/^Page \d of 3$/).props.accessibilityLabel;

@@ -1,4 +1,4 @@
-import { decodeWidth, OnboardingAssets } from '../onboarding/onboarding-assets';
+import { decodeWidth, OnboardingAssets } from './onboarding-assets';
 
 describe('onboarding pictures', () => {
   test('all eight, the page pictures first and then the icons in page order', () => {

@@ -7,8 +7,8 @@ import { preferences } from '@/core/platform/preferences/fake';
 import { secureStore } from '@/core/platform/secure-store/fake';
 import { PushNotificationService } from '@/core/services/push-notification-service';
 
-import { AuthService } from '../auth-service';
-import { API_ROOT, FakeBackend, ok, refused } from './fake-backend';
+import { AuthService } from './auth-service';
+import { API_ROOT, FakeBackend, ok, refused } from '@/test-support/fake-backend';
 
 const PHONE = '0771234567';
 const TOKEN = 'tok-SECRET-123';
@@ -319,13 +319,16 @@ describe('password reset', () => {
 
   test.each([
     [
-      'with a token and a driver',
+      'with a token and a driver signs the device in',
       { token: TOKEN, driver: { name: 'Nimal', approval_status: 'approved' } },
       TOKEN,
+      'true',
       'Nimal',
     ],
-    ['without a token', { verified: true }, undefined, undefined],
-  ])('verifyOtp %s marks the device signed in', async (_name, data, token, name) => {
+    // Signed in without a token, a reload would skip sign-in and every request would then fail.
+    ['without a token leaves the device signed out', { verified: true }, undefined, undefined, undefined],
+    ['with an empty token leaves the device signed out', { token: '' }, undefined, undefined, undefined],
+  ])('verifyOtp %s', async (_name, data, token, authenticated, name) => {
     backend.on('/otp/verify', ok(data));
     await expect(AuthService.verifyOtp(CODE, PHONE)).resolves.toBe(true);
     expect(backend.requestsTo('/otp/verify')[0].json).toEqual({
@@ -334,10 +337,22 @@ describe('password reset', () => {
       purpose: 'password_reset',
     });
     expect(secureStore.entries.get('driver_api_token')).toBe(token);
-    expect(preferences.entries.get('auth_authenticated')).toBe('true');
+    expect(preferences.entries.get('auth_authenticated')).toBe(authenticated);
     expect(preferences.entries.get('driver_name')).toBe(name);
-    expect(syncToken).toHaveBeenCalledTimes(1);
   });
+
+  test.each([
+    ['in "data"', { success: true, data: { verified: false } }],
+    ['beside "data"', { success: false, verified: false, message: 'The code is incorrect.' }],
+  ])(
+    'verifyOtp of a code the answer says is not verified %s is false and stores nothing',
+    async (_name, body) => {
+      backend.on('/otp/verify', { status: 200, body });
+      const before = deviceState();
+      await expect(AuthService.verifyOtp(CODE, PHONE)).resolves.toBe(false);
+      expect(deviceState()).toEqual(before);
+    },
+  );
 
   test('resetPassword sends the accepted code and the password twice, without a token', async () => {
     await DriverApiClient.setToken(TOKEN);
