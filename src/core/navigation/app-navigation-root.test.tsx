@@ -5,6 +5,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { AppNavigationRoot } from './app-navigation-root';
 import { AppRoot } from './app-root';
 import { OtpPurpose, OtpVerificationArgs } from './route-args';
+import { openRouteFromOutside } from './route-from-outside';
 
 // Pages that only say who they are, so that the navigator is tested on its own.
 jest.mock('./route-table', () => {
@@ -18,12 +19,12 @@ jest.mock('./route-table', () => {
   return {
     plainPage,
     pageWithArgs,
-    routeTable: new Map([
-      ['/', plainPage(probe('splash'), 'fade')],
-      ['/login', plainPage(probe('login'), 'slide')],
-      ['/settings', plainPage(probe('settings'), 'slide')],
-      ['/otp-verification', pageWithArgs(probe('otp'), MockOtpArgs.accepts, 'slide')],
-    ]),
+    routeTable: {
+      '/': plainPage(probe('splash'), 'fade'),
+      '/login': plainPage(probe('login'), 'slide'),
+      '/settings': plainPage(probe('settings'), 'slide'),
+      '/otp-verification': pageWithArgs(probe('otp'), MockOtpArgs, 'slide'),
+    },
     missingArgsScreen: probe('login'),
     unknownRouteEntry: plainPage(probe('splash'), 'fade'),
   };
@@ -134,12 +135,27 @@ describe('AppNavigationRoot', () => {
     expect(navigator.canPop()).toBe(false);
   });
 
-  test('a page opened without its record shows sign-in but keeps the name it was opened by', () => {
+  test.each<[string, unknown, string]>([
+    ['/otp-verification', undefined, 'login'],
+    ['/otp-verification', { phone: '0771234567', purpose: 'auth' }, 'login'],
+    ['/settings/', undefined, 'splash'],
+  ])('%s from outside with %p shows %s but keeps the name it was opened by', (name, args, shown) => {
     const navigator = renderRoot();
-    act(() => void navigator.pushNamed('/otp-verification'));
+    act(() => void navigator.pushNamed('/settings'));
     settle();
-    expect(navigator.currentRouteName()).toBe('/otp-verification');
-    expect(screen.getByText('login')).toBeTruthy();
+    act(() => void openRouteFromOutside(name, args));
+    settle();
+    expect(navigator.currentRouteName()).toBe(name);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test('a record from outside that is the real thing reaches its page', () => {
+    const navigator = renderRoot();
+    const args = new OtpVerificationArgs({ phone: '0771234567', purpose: OtpPurpose.auth });
+    act(() => void openRouteFromOutside('/otp-verification', args, 'replace'));
+    settle();
+    expect(screen.getByText('otp 0771234567')).toBeTruthy();
+    expect(navigator.canPop()).toBe(false);
   });
 
   test('the snack-bar host shows a message for 4 s', () => {
