@@ -168,6 +168,24 @@ describe('AppNavigationRoot', () => {
     expect(screen.queryByText('Ride accepted. Opening trip…')).toBeNull();
   });
 
+  test('messages still waiting for a page that clearAndOpen took away are dropped', () => {
+    const navigator = renderRoot();
+    act(() => void navigator.pushNamed('/settings'));
+    settle();
+    act(() => {
+      AppRoot.messenger?.showSnackBar('first');
+      AppRoot.messenger?.showSnackBar('second');
+      AppRoot.messenger?.showSnackBar('third');
+    });
+    act(() => navigator.clearAndOpen('/login'));
+    settle();
+    expect(screen.getByText('first')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.queryByText('third')).toBeNull();
+  });
+
   test('the handles are released when the root goes away', () => {
     renderRoot();
     screen.unmount();

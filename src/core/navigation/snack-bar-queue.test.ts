@@ -42,4 +42,35 @@ describe('SnackBarQueue', () => {
     expect(queue.current).toBeNull();
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  test('waiting messages of a page that has gone are dropped; the one on screen keeps its time', () => {
+    let page = 'otp';
+    const queue = new SnackBarQueue({ currentPageId: () => page });
+    queue.showSnackBar('Invalid code. Please try again.');
+    queue.showSnackBar('Invalid code. Please try again.');
+    queue.showSnackBar('Invalid code. Please try again.');
+    page = 'home';
+    queue.showSnackBar('Welcome back');
+
+    queue.retainPages(new Set(['home']));
+    expect(queue.current).toBe('Invalid code. Please try again.');
+    jest.advanceTimersByTime(SNACK_BAR_DURATION_MS);
+    expect(queue.current).toBe('Welcome back');
+    jest.advanceTimersByTime(SNACK_BAR_DURATION_MS);
+    expect(queue.current).toBeNull();
+  });
+
+  test('messages posted before the first page, or on a page still open, stay', () => {
+    let page: string | undefined;
+    const queue = new SnackBarQueue({ currentPageId: () => page });
+    queue.showSnackBar('first');
+    queue.showSnackBar('before any page');
+    page = 'home';
+    queue.showSnackBar('on home');
+    queue.retainPages(new Set(['home']));
+    jest.advanceTimersByTime(SNACK_BAR_DURATION_MS);
+    expect(queue.current).toBe('before any page');
+    jest.advanceTimersByTime(SNACK_BAR_DURATION_MS);
+    expect(queue.current).toBe('on home');
+  });
 });
