@@ -12,14 +12,17 @@ export type SnackBarQueueOptions = {
 };
 
 /**
- * Messages wait their turn: each is shown alone for 4 s, then the next one comes up. A waiting
- * message belongs to the page it was posted on and is dropped when that page goes, so that three
- * wrong codes do not keep "Invalid code" on screen for ten seconds after the driver got through.
- * The view subscribes to learn what to draw.
+ * Messages wait their turn: each is shown alone for 4 s, then the next one comes up. A message
+ * belongs to the page it was posted on. When that page goes, its waiting messages are dropped, so
+ * that three wrong codes do not keep "Invalid code" on screen for ten seconds after the driver got
+ * through; its message on screen stays for the rest of its time, unless a message of a page still
+ * open is waiting, which then comes up at once. The view subscribes to learn what to draw.
  */
 export class SnackBarQueue implements SnackBarHost {
   private readonly _waiting: Waiting[] = [];
-  private _current: string | null = null;
+  private _current: Waiting | null = null;
+  /** The pages on the stack at the last change; null until the navigator has told. */
+  private _present: ReadonlySet<string> | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private readonly _listeners = new ListenerSet<[message: string | null]>();
   private readonly _currentPageId: () => string | undefined;
@@ -29,33 +32,34 @@ export class SnackBarQueue implements SnackBarHost {
   }
 
   get current(): string | null {
-    return this._current;
+    return this._current?.text ?? null;
   }
 
   showSnackBar(message: string): void {
     const text = String(message);
     if (text.trim().length === 0) return;
     this._waiting.push({ text, pageId: this._currentPageId() });
-    if (this._current === null) this._showNext();
+    if (this._current === null || this._isGone(this._current)) this._advance();
   }
 
   /**
-   * Drops the waiting messages of pages no longer on the stack (popped, replaced, or cleared away
-   * by clearAndOpen). The message on screen keeps its time: it may be the very news of the change
-   * ("Password updated successfully." as sign-in opens).
+   * Tells which pages are on the stack (after every change). Waiting messages of pages no longer
+   * there (popped, replaced, or cleared away by clearAndOpen) are dropped. The message on screen
+   * keeps its time, since it may be the news of the change itself ("Password updated
+   * successfully." as sign-in opens), unless another message is waiting.
    */
   retainPages(present: ReadonlySet<string>): void {
+    this._present = present;
     for (let i = this._waiting.length - 1; i >= 0; i -= 1) {
-      const { pageId } = this._waiting[i];
-      if (pageId !== undefined && !present.has(pageId)) this._waiting.splice(i, 1);
+      if (this._isGone(this._waiting[i])) this._waiting.splice(i, 1);
     }
+    if (this._current !== null && this._isGone(this._current) && this._waiting.length > 0) this._advance();
   }
 
   /** Closes the message on screen early (the driver tapped it away). */
   dismissCurrent(): void {
     if (this._current === null) return;
-    this._clearTimer();
-    this._showNext();
+    this._advance();
   }
 
   subscribe(listener: (message: string | null) => void): () => void {
@@ -69,8 +73,17 @@ export class SnackBarQueue implements SnackBarHost {
     this._set(null);
   }
 
+  private _isGone({ pageId }: Waiting): boolean {
+    return pageId !== undefined && this._present !== null && !this._present.has(pageId);
+  }
+
+  private _advance(): void {
+    this._clearTimer();
+    this._showNext();
+  }
+
   private _showNext(): void {
-    const next = this._waiting.shift()?.text ?? null;
+    const next = this._waiting.shift() ?? null;
     this._set(next);
     if (next !== null) this._timer = setTimeout(() => this._showNext(), SNACK_BAR_DURATION_MS);
   }
@@ -80,8 +93,8 @@ export class SnackBarQueue implements SnackBarHost {
     this._timer = null;
   }
 
-  private _set(message: string | null): void {
+  private _set(message: Waiting | null): void {
     this._current = message;
-    this._listeners.notify(message);
+    this._listeners.notify(message?.text ?? null);
   }
 }
