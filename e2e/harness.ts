@@ -58,7 +58,18 @@ export type AppPageOptions = {
   path?: string;
   /** false: do not open the app yet (to install `page.clock` first); call `open()` later. */
   shouldOpen?: boolean;
+  /** A phone's browser instead of a desktop window of phone size (see `PhoneContextOptions`). */
+  device?: PhoneDevice;
 };
+
+/**
+ * Chromium's mobile emulation: the meta viewport applies, touch instead of a mouse, and a layout
+ * that content wider than the screen makes larger than what is shown.
+ */
+export type PhoneDevice = { width: number; height: number; isMobile: true };
+
+/** A small Android phone (360 × 640 CSS pixels, 3× density). */
+export const SMALL_PHONE: PhoneDevice = { width: 360, height: 640, isMobile: true };
 
 export type AppPage = {
   context: BrowserContext;
@@ -91,18 +102,22 @@ export type PhoneContextOptions = {
   geolocation?: Geolocation;
   /** [] grants nothing. */
   permissions: string[];
+  /** Default: a 412 × 915 window without mobile emulation. */
+  device?: PhoneDevice;
 };
 
 /**
- * A fresh browser context (no storage carried over) with a phone-sized window, Colombo's time zone
- * and the given position and permissions.
+ * A fresh browser context (no storage carried over) with a phone-sized window (or an emulated
+ * phone), Colombo's time zone and the given position and permissions.
  */
 export async function newPhoneContext(
   browser: Browser,
   options: PhoneContextOptions,
 ): Promise<BrowserContext> {
+  const device = options.device;
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport: device ? { width: device.width, height: device.height } : { width: 412, height: 915 },
+    ...(device ? { isMobile: true, hasTouch: true, deviceScaleFactor: 3 } : {}),
     locale: 'en-US',
     timezoneId: 'Asia/Colombo',
     geolocation: options.geolocation ?? COLOMBO,
@@ -175,6 +190,7 @@ export async function newAppPage(browser: Browser, options: AppPageOptions = {})
     origin,
     geolocation: options.geolocation,
     permissions: options.permissions ?? DEFAULT_PERMISSIONS,
+    device: options.device,
   });
   const page = await context.newPage();
   const pageConsole = watchPageConsole(page);

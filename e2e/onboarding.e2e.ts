@@ -19,15 +19,13 @@ after(async () => {
 
 beforeEach(() => dev.reset());
 
-/** A fresh install on the page's fake clock, with an optional theme already chosen. */
-async function openFresh(theme?: 'light' | 'dark'): Promise<AppPage> {
+/** A fresh install on the page's fake clock, with an optional theme and stored flags already set. */
+async function openFresh(theme?: 'light' | 'dark', stored: Record<string, string> = {}): Promise<AppPage> {
   const app = await newAppPage(browser, { shouldOpen: false });
-  if (theme !== undefined) {
-    await app.context.addInitScript(
-      (word) => window.localStorage.setItem('driver_theme_preference', word),
-      theme,
-    );
-  }
+  const entries = { ...stored, ...(theme === undefined ? {} : { driver_theme_preference: theme }) };
+  await app.context.addInitScript((pairs) => {
+    for (const [key, value] of Object.entries(pairs)) window.localStorage.setItem(key, value);
+  }, entries);
   await app.page.clock.install();
   await app.open();
   return app;
@@ -138,6 +136,30 @@ test('Skip stores the flag and opens sign-in; the next start goes straight there
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await saveScreenshot(app.page, 'onboarding-second-start');
+    await app.close();
+  }
+});
+
+test('a signed-in, registered driver goes from the splash straight to "/home" and stays there', async () => {
+  const app = await openFresh(undefined, {
+    onboarding_completed: 'true',
+    auth_authenticated: 'true',
+    auth_profile_completed: 'true',
+  });
+  try {
+    await app.page.getByText('KAVEL DRIVER', { exact: true }).waitFor();
+    // "/home" has no screen yet: its page names the route. Once the home screen is built, wait for
+    // that screen's own texts here instead.
+    const home = app.page.getByTestId('route-not-built').filter({ hasText: '/home' });
+    await runUntilVisible(app, home);
+    // It used to loop back through the splash every 1.4 s.
+    await app.page.clock.runFor(5_000);
+    assert.ok(await home.isVisible());
+    assert.equal(await app.page.getByText('KAVEL DRIVER', { exact: true }).count(), 0);
+    assert.equal(await app.page.getByText('Skip', { exact: true }).count(), 0);
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await saveScreenshot(app.page, 'onboarding-signed-in-start');
     await app.close();
   }
 });

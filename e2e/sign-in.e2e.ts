@@ -1,14 +1,25 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
-import { apiBaseUrl, dev, launchBrowser, newAppPage, saveScreenshot, type AppPage } from './harness';
+import {
+  apiBaseUrl,
+  dev,
+  launchBrowser,
+  newAppPage,
+  saveScreenshot,
+  SMALL_PHONE,
+  type AppPage,
+} from './harness';
 
 const REGISTERED_LOCAL = '771234567';
 const REGISTERED_PHONE = '0771234567';
 const UNKNOWN_LOCAL = '779876543';
 const UNKNOWN_PHONE = '0779876543';
 const NEW_PASSWORD = 'Colombo2026';
+const INVALID_CODE = 'Invalid code. Please try again.';
+// What a route shows while its screen is not built yet: the route's name and this line.
+const NOT_BUILT = 'This page is not built yet.';
 
 let browser: Browser;
 
@@ -41,6 +52,35 @@ async function requestCode(page: Page, local: string): Promise<void> {
 
 async function typeCode(page: Page, code: string): Promise<void> {
   await page.getByLabel('6-digit verification code').fill(code);
+}
+
+/** Types a code and waits until the backend has answered its check. */
+async function typeCodeAndWaitForCheck(page: Page, code: string): Promise<void> {
+  const answered = page.waitForResponse((response) => response.url().endsWith('/otp/verify'));
+  await typeCode(page, code);
+  await answered;
+}
+
+/** Codes that are not `code`. */
+function wrongCodes(code: string, count: number): string[] {
+  return ['000000', '111111', '222222', '333333'].filter((wrong) => wrong !== code).slice(0, count);
+}
+
+/** Moves the page's fake clock on in small steps until `target` shows. */
+async function runUntilVisible(page: Page, target: Locator, limitMs = 10_000): Promise<void> {
+  for (let elapsed = 0; elapsed <= limitMs; elapsed += 100) {
+    if (await target.isVisible()) return;
+    await page.clock.runFor(100);
+  }
+  throw new Error(`not shown within ${limitMs} ms of app time`);
+}
+
+/**
+ * The page a route shows until its screen is built: the route's name and NOT_BUILT. Once the
+ * screen lands, its callers wait for that screen's own texts instead.
+ */
+function notBuiltPage(page: Page, route: string): Locator {
+  return page.getByTestId('route-not-built').filter({ hasText: route }).filter({ hasText: NOT_BUILT });
 }
 
 function localStorageOf(page: Page): Promise<Record<string, string>> {
@@ -118,10 +158,17 @@ test('a registered driver signs in with the code from the server and lands on /h
     await reachLogin(app);
     await requestCode(app.page, REGISTERED_LOCAL);
     await app.page.getByText('Enter the 6-digit code sent to +94 771 XXX 567').waitFor();
+    // From here on the app's timers run on a fake clock, so the journey can tell that "/home" stays.
+    await app.page.clock.install();
 
     await typeCode(app.page, await dev.otpFor(REGISTERED_PHONE));
 
-    await app.waitForConsoleLine('[auth] signed in → /home');
+    const home = notBuiltPage(app.page, '/home');
+    await runUntilVisible(app.page, home);
+    // A driver once looped from "/home" back through the splash every 1.4 s.
+    await app.page.clock.runFor(5_000);
+    assert.ok(await home.isVisible(), '"/home" is still shown');
+    assert.equal(await app.page.getByText('KAVEL DRIVER', { exact: true }).count(), 0, 'no splash');
     const stored = await localStorageOf(app.page);
     assert.equal(stored.auth_authenticated, 'true');
     assert.equal(stored.auth_profile_completed, 'true');
@@ -144,7 +191,7 @@ test('an unknown number is sent to account registration, signed out', async () =
     await requestCode(app.page, UNKNOWN_LOCAL);
     await typeCode(app.page, await dev.otpFor(UNKNOWN_PHONE));
 
-    await app.waitForConsoleLine('[auth] number has no account → /register');
+    await notBuiltPage(app.page, '/register').waitFor();
     const stored = await localStorageOf(app.page);
     assert.equal(stored.driver_phone, UNKNOWN_PHONE);
     assert.equal(stored.auth_authenticated, undefined);
@@ -162,13 +209,16 @@ test('a wrong code is reported, keeps the digits, and the right one then signs i
     await reachLogin(app);
     await requestCode(app.page, REGISTERED_LOCAL);
     const code = await dev.otpFor(REGISTERED_PHONE);
-    const wrong = code === '000000' ? '111111' : '000000';
+    // The messages' 4 s turns run on a fake clock from here on.
+    await app.page.clock.install();
+    const wrong = wrongCodes(code, 3);
 
-    await typeCode(app.page, wrong);
+    for (const attempt of wrong) await typeCodeAndWaitForCheck(app.page, attempt);
 
     // The backend answers a wrong code as not verified; the app words it itself.
-    await app.page.getByText('Invalid code. Please try again.', { exact: true }).waitFor();
-    assert.equal(await app.page.getByLabel('6-digit verification code').inputValue(), wrong);
+    const message = app.page.getByText(INVALID_CODE, { exact: true });
+    await message.waitFor();
+    assert.equal(await app.page.getByLabel('6-digit verification code').inputValue(), wrong[2]);
     assert.notEqual(
       await app.page.getByRole('button', { name: 'Verify' }).getAttribute('aria-disabled'),
       'true',
@@ -176,10 +226,44 @@ test('a wrong code is reported, keeps the digits, and the right one then signs i
     assert.equal((await localStorageOf(app.page)).auth_authenticated, undefined);
 
     await typeCode(app.page, code);
-    await app.waitForConsoleLine('[auth] signed in → /home');
+    await runUntilVisible(app.page, notBuiltPage(app.page, '/home'));
+    // The message on screen ends its 4 s; the two still waiting went with the OTP page.
+    await app.page.clock.runFor(4_000);
+    assert.equal(await message.count(), 0, 'no "Invalid code" once the driver is through');
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await saveScreenshot(app.page, 'sign-in-wrong-code');
+    await app.close();
+  }
+});
+
+test('on a small phone the message of a wrong code shows inside the visible screen', async () => {
+  const app = await newAppPage(browser, { device: SMALL_PHONE });
+  try {
+    await reachLogin(app);
+    await requestCode(app.page, REGISTERED_LOCAL);
+    const [wrong] = wrongCodes(await dev.otpFor(REGISTERED_PHONE), 1);
+    await typeCodeAndWaitForCheck(app.page, wrong);
+
+    const bar = app.page.getByRole('alert').filter({ hasText: INVALID_CODE });
+    await bar.waitFor();
+    const box = await bar.boundingBox();
+    const screenSize = await app.page.evaluate(() => ({
+      width: window.visualViewport?.width ?? window.innerWidth,
+      height: window.visualViewport?.height ?? window.innerHeight,
+    }));
+    assert.ok(box !== null, 'the message has a place on the page');
+    assert.ok(
+      box.y >= 0 && box.y + box.height <= screenSize.height,
+      `inside the screen's height: ${JSON.stringify({ box, screenSize })}`,
+    );
+    assert.ok(
+      box.x >= 0 && box.x + box.width <= screenSize.width,
+      `inside the screen's width: ${JSON.stringify({ box, screenSize })}`,
+    );
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await saveScreenshot(app.page, 'sign-in-small-phone');
     await app.close();
   }
 });

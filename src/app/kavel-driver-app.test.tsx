@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Appearance } from 'react-native';
+import { Appearance, StyleSheet } from 'react-native';
 
 import { appLanguage } from '@/core/platform/app-language/fake';
 import { preferences } from '@/core/platform/preferences/fake';
 import { systemBars } from '@/core/platform/system-bars/fake';
+import { visibleViewport } from '@/core/platform/visible-viewport/fake';
 import { PreferenceKeys } from '@/core/storage/preference-keys';
 import { AppThemeController, AppThemePreference } from '@/core/theme/app-theme-controller';
 import { SystemUiOverlayHelper } from '@/core/theme/system-ui-overlay-helper';
@@ -22,6 +23,7 @@ describe('KavelDriverApp', () => {
     preferences.reset();
     systemBars.reset();
     appLanguage.reset();
+    visibleViewport.reset();
     jest.spyOn(Appearance, 'addChangeListener').mockImplementation((listener) => {
       platformBrightnessChanged = () => listener({ colorScheme: 'dark' });
       return { remove: () => {} };
@@ -85,5 +87,17 @@ describe('KavelDriverApp', () => {
     render(<KavelDriverApp />);
     await flush();
     expect(appLanguage.applied[appLanguage.applied.length - 1]).toBe('ta');
+  });
+
+  test('the root takes the visible height where the platform has one, and follows it', async () => {
+    render(<KavelDriverApp />);
+    await flush();
+    const heightOf = () => StyleSheet.flatten(screen.getByTestId('app-root').props.style).height;
+    expect(heightOf()).toBeUndefined();
+
+    act(() => visibleViewport.setHeight(640));
+    expect(heightOf()).toBe(640);
+    act(() => visibleViewport.setHeight(520));
+    expect(heightOf()).toBe(520);
   });
 });

@@ -1,5 +1,5 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
-import { useEffect, useMemo, useReducer, useState } from 'react';
+import { useEffect, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
 import { Appearance, StyleSheet } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { AppLocaleContext } from '@/core/locale/locale-context';
 import { log } from '@/core/logging/logger';
 import { AppNavigationRoot } from '@/core/navigation/app-navigation-root';
 import { appLanguage } from '@/core/platform/app-language';
+import { visibleViewport } from '@/core/platform/visible-viewport';
 import { AppTheme, type AppThemeData } from '@/core/theme/app-theme';
 import { AppThemeController } from '@/core/theme/app-theme-controller';
 import { AppThemeContext } from '@/core/theme/theme-context';
@@ -77,8 +78,18 @@ export function KavelDriverApp({ services: given }: { services?: AppServices } =
     appLanguage.apply(languageCode);
   }, [languageCode]);
 
+  // In a browser the page can be taller than what is shown; the app, and with it the snack-bar at
+  // its bottom, takes exactly the visible height.
+  const visibleHeight = useSyncExternalStore(visibleViewport.subscribe, visibleViewport.height);
+
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureHandlerRootView
+      testID="app-root"
+      style={[
+        styles.root,
+        visibleHeight === null ? null : { height: visibleHeight, maxHeight: visibleHeight },
+      ]}
+    >
       <AppServicesProvider services={services}>
         <SafeAreaProvider>
           <AppThemeContext.Provider value={theme}>
@@ -101,5 +112,7 @@ export function KavelDriverApp({ services: given }: { services?: AppServices } =
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1 },
+  // Clipped, so that a page wider than the screen cannot widen the browser's layout and push the
+  // bottom of the app out of sight.
+  root: { flex: 1, overflow: 'hidden' },
 });

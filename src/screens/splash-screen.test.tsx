@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { captureLogs } from '@/core/logging/logger';
 import { AppRoot } from '@/core/navigation/app-root';
 import { imageCache } from '@/core/platform/image-cache/fake';
 import { preferences } from '@/core/platform/preferences/fake';
@@ -72,6 +73,22 @@ describe('SplashScreen', () => {
     await act(async () => jest.advanceTimersByTime(1400));
     await flush();
     expect(navigator.replaceNamed).toHaveBeenCalledWith('/onboarding');
+  });
+
+  test('a storage read that fails is logged and the driver goes on to sign-in', async () => {
+    const logs = captureLogs();
+    jest.spyOn(preferences, 'getItem').mockRejectedValue(new Error('storage unavailable'));
+    try {
+      render(<SplashScreen />, { wrapper: appWrapper() });
+      await act(async () => jest.advanceTimersByTime(1400));
+      await flush();
+      expect(navigator.replaceNamed).toHaveBeenCalledTimes(1);
+      expect(navigator.replaceNamed).toHaveBeenCalledWith('/login');
+      expect(logs.lines).toContainEqual(expect.stringContaining('storage unavailable'));
+    } finally {
+      logs.stop();
+      jest.restoreAllMocks();
+    }
   });
 
   test('waits for the pictures before moving on', async () => {

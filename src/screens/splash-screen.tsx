@@ -4,9 +4,12 @@ import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { useIsMounted } from '@/core/hooks/use-mounted';
+import { log } from '@/core/logging/logger';
 import { AppNavigator } from '@/core/navigation/app-navigator';
 import { AppRoot } from '@/core/navigation/app-root';
+import { AppRoutes } from '@/core/navigation/route-names';
 import { useAppTheme } from '@/core/theme/theme-context';
+import { errorText } from '@/core/utils/error-text';
 
 import { OnboardingAssetCache } from './onboarding/onboarding-assets';
 
@@ -30,14 +33,21 @@ export function SplashScreen() {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const isShown = isMounted;
 
-    (async () => {
+    void (async () => {
       await wait(SPLASH_DELAY_MS, (t) => (timer = t));
       if (!isShown()) return;
-      await OnboardingAssetCache.precache();
-      if (!isShown()) return;
-      const next = await AppNavigator.resolvePostSplashRoute();
-      if (!isShown()) return;
-      AppRoot.navigator?.replaceNamed(next);
+      try {
+        await OnboardingAssetCache.precache();
+        if (!isShown()) return;
+        const next = await AppNavigator.resolvePostSplashRoute();
+        if (!isShown()) return;
+        AppRoot.navigator?.replaceNamed(next);
+      } catch (error) {
+        // The stored flags could not be read: sign-in works without them, while staying here
+        // would leave the driver in front of the logo for good.
+        log(`[navigation] start route not resolved: ${errorText(error)}; opening ${AppRoutes.login}`);
+        if (isShown()) AppRoot.navigator?.replaceNamed(AppRoutes.login);
+      }
     })();
 
     return () => {

@@ -1,13 +1,12 @@
 import { AppRoot, type AppNavigatorHandle, type SnackBarHost } from '@/core/navigation/app-root';
+import type { RouteCall } from '@/core/navigation/route-map';
 
 /** Navigator and snack-bar doubles bound to `AppRoot` for one screen test. */
 export function bindAppRootDoubles() {
   const navigator = {
-    pushNamed: jest.fn<Promise<unknown>, Parameters<AppNavigatorHandle['pushNamed']>>(
-      () => new Promise(() => {}),
-    ),
-    replaceNamed: jest.fn<void, Parameters<AppNavigatorHandle['replaceNamed']>>(),
-    clearAndOpen: jest.fn<void, Parameters<AppNavigatorHandle['clearAndOpen']>>(),
+    pushNamed: jest.fn<Promise<unknown>, RouteCall>(() => new Promise(() => {})),
+    replaceNamed: jest.fn<void, RouteCall>(),
+    clearAndOpen: jest.fn<void, RouteCall>(),
     pop: jest.fn<void, [unknown?]>(),
     canPop: jest.fn(() => true),
     currentRouteName: jest.fn(() => null),

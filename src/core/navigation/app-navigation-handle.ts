@@ -7,14 +7,15 @@ import {
 
 import { log } from '@/core/logging/logger';
 
-import type { AppNavigatorHandle, RouteArgs } from './app-root';
+import type { AppNavigatorHandle } from './app-root';
 
 /** The one stack screen every page is shown on; the app's own route name travels in the params. */
 export const PAGE_SCREEN = 'page';
 
 export type AppPageParams = {
+  /** Text, not a route name: a page opened from outside the code keeps the name it was asked for. */
   name: string;
-  args?: RouteArgs;
+  args?: unknown;
   /** Tells pages apart, so that whoever opened a page hears when it closes. */
   pageId: string;
 };
@@ -45,8 +46,13 @@ function pageIdsOf(state: NavigationState | undefined): Set<string> {
 }
 
 export type BoundAppNavigator = AppNavigatorHandle & {
-  /** Call on every change of the navigation state: settles the waits of pages that have gone. */
-  syncPages(): void;
+  /**
+   * Call on every change of the navigation state: settles the waits of pages that have gone and
+   * returns the ids of the pages still on the stack.
+   */
+  syncPages(): ReadonlySet<string>;
+  /** Id of the page on top, or undefined before the first frame. */
+  topPageId(): string | undefined;
 };
 
 /** The app's navigator on top of React Navigation's container. */
@@ -55,7 +61,7 @@ export function createAppNavigationHandle(ref: NavigatorRef): BoundAppNavigator 
   const waiting = new Map<string, (result: unknown) => void>();
   const results = new Map<string, unknown>();
 
-  const newPage = (name: string, args: RouteArgs): AppPageParams => ({
+  const newPage = (name: string, args: unknown): AppPageParams => ({
     name,
     ...(args === undefined ? {} : { args }),
     pageId: `page-${nextPage++}`,
@@ -68,30 +74,37 @@ export function createAppNavigationHandle(ref: NavigatorRef): BoundAppNavigator 
   };
 
   const topPageId = (): string | undefined => {
+    if (!ref.isReady()) return undefined;
     const params = ref.getCurrentRoute()?.params;
     return isPageParams(params) ? params.pageId : undefined;
   };
 
+  // The typed methods below are the only way in, so names and records are checked by then; the
+  // router still looks at both, since a page's params are plain data to the stack.
+  const push = (name: string, args: unknown): Promise<unknown> => {
+    if (!ready('push', name)) return Promise.resolve(undefined);
+    const page = newPage(name, args);
+    const closed = new Promise<unknown>((resolve) => waiting.set(page.pageId, resolve));
+    ref.dispatch(StackActions.push(PAGE_SCREEN, page));
+    return closed;
+  };
+
+  const replace = (name: string, args: unknown): void => {
+    if (!ready('replace', name)) return;
+    ref.dispatch(StackActions.replace(PAGE_SCREEN, newPage(name, args)));
+  };
+
+  const clearAndOpen = (name: string, args: unknown): void => {
+    if (!ready('open', name)) return;
+    ref.dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: PAGE_SCREEN, params: newPage(name, args) }] }),
+    );
+  };
+
   return {
-    pushNamed(name, args) {
-      if (!ready('push', name)) return Promise.resolve(undefined);
-      const page = newPage(name, args);
-      const closed = new Promise<unknown>((resolve) => waiting.set(page.pageId, resolve));
-      ref.dispatch(StackActions.push(PAGE_SCREEN, page));
-      return closed;
-    },
-
-    replaceNamed(name, args) {
-      if (!ready('replace', name)) return;
-      ref.dispatch(StackActions.replace(PAGE_SCREEN, newPage(name, args)));
-    },
-
-    clearAndOpen(name, args) {
-      if (!ready('open', name)) return;
-      ref.dispatch(
-        CommonActions.reset({ index: 0, routes: [{ name: PAGE_SCREEN, params: newPage(name, args) }] }),
-      );
-    },
+    pushNamed: (name, ...args) => push(name, args[0]),
+    replaceNamed: (name, ...args) => replace(name, args[0]),
+    clearAndOpen: (name, ...args) => clearAndOpen(name, args[0]),
 
     pop(result) {
       // The last page stays: popping it would leave the driver in front of an empty window.
@@ -111,6 +124,8 @@ export function createAppNavigationHandle(ref: NavigatorRef): BoundAppNavigator 
       return isPageParams(params) ? params.name : null;
     },
 
+    topPageId,
+
     syncPages() {
       const present = pageIdsOf(ref.isReady() ? ref.getRootState() : undefined);
       for (const [pageId, resolve] of [...waiting]) {
@@ -120,6 +135,7 @@ export function createAppNavigationHandle(ref: NavigatorRef): BoundAppNavigator 
         results.delete(pageId);
         resolve(result);
       }
+      return present;
     },
   };
 }

@@ -6,6 +6,7 @@ import { DeviceEventEmitter } from 'react-native';
 import { AppNavigationRoot } from './app-navigation-root';
 import { AppRoot } from './app-root';
 import { OtpPurpose, OtpVerificationArgs } from './route-args';
+import { openRouteFromOutside } from './route-from-outside';
 
 import { appWrapper } from '@/test-support/app-test-providers';
 
@@ -24,12 +25,12 @@ jest.mock('./route-table', () => {
   return {
     plainPage,
     pageWithArgs,
-    routeTable: new Map([
-      ['/', plainPage(probe('splash'), 'fade')],
-      ['/login', plainPage(probe('login'), 'slide')],
-      ['/settings', plainPage(probe('settings'), 'slide')],
-      ['/otp-verification', pageWithArgs(probe('otp'), MockOtpArgs.accepts, 'slide')],
-    ]),
+    routeTable: {
+      '/': plainPage(probe('splash'), 'fade'),
+      '/login': plainPage(probe('login'), 'slide'),
+      '/settings': plainPage(probe('settings'), 'slide'),
+      '/otp-verification': pageWithArgs(probe('otp'), MockOtpArgs, 'slide'),
+    },
     missingArgsScreen: probe('login'),
     unknownRouteEntry: plainPage(probe('splash'), 'fade'),
   };
@@ -140,12 +141,27 @@ describe('AppNavigationRoot', () => {
     expect(navigator.canPop()).toBe(false);
   });
 
-  test('a page opened without its record shows sign-in but keeps the name it was opened by', () => {
+  test.each<[string, unknown, string]>([
+    ['/otp-verification', undefined, 'login'],
+    ['/otp-verification', { phone: '0771234567', purpose: 'auth' }, 'login'],
+    ['/settings/', undefined, 'splash'],
+  ])('%s from outside with %p shows %s but keeps the name it was opened by', (name, args, shown) => {
     const navigator = renderRoot();
-    act(() => void navigator.pushNamed('/otp-verification'));
+    act(() => void navigator.pushNamed('/settings'));
     settle();
-    expect(navigator.currentRouteName()).toBe('/otp-verification');
-    expect(screen.getByText('login')).toBeTruthy();
+    act(() => void openRouteFromOutside(name, args));
+    settle();
+    expect(navigator.currentRouteName()).toBe(name);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  test('a record from outside that is the real thing reaches its page', () => {
+    const navigator = renderRoot();
+    const args = new OtpVerificationArgs({ phone: '0771234567', purpose: OtpPurpose.auth });
+    act(() => void openRouteFromOutside('/otp-verification', args, 'replace'));
+    settle();
+    expect(screen.getByText('otp 0771234567')).toBeTruthy();
+    expect(navigator.canPop()).toBe(false);
   });
 
   test('the snack-bar host shows a message for 4 s', () => {
@@ -156,6 +172,24 @@ describe('AppNavigationRoot', () => {
     expect(screen.queryByText('Ride accepted. Opening trip…')).toBeTruthy();
     act(() => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Ride accepted. Opening trip…')).toBeNull();
+  });
+
+  test('messages still waiting for a page that clearAndOpen took away are dropped', () => {
+    const navigator = renderRoot();
+    act(() => void navigator.pushNamed('/settings'));
+    settle();
+    act(() => {
+      AppRoot.messenger?.showSnackBar('first');
+      AppRoot.messenger?.showSnackBar('second');
+      AppRoot.messenger?.showSnackBar('third');
+    });
+    act(() => navigator.clearAndOpen('/login'));
+    settle();
+    expect(screen.getByText('first')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(4000));
+    expect(screen.queryByText('first')).toBeNull();
+    expect(screen.queryByText('second')).toBeNull();
+    expect(screen.queryByText('third')).toBeNull();
   });
 
   test('the handles are released when the root goes away', () => {

@@ -56,7 +56,9 @@ type Props = {
 export function AppNavigationRoot({ theme, children }: Props) {
   const [{ ref, handle, snackBars }] = useState(() => {
     const container = createNavigationContainerRef<AppStackParamList>();
-    return { ref: container, handle: createAppNavigationHandle(container), snackBars: new SnackBarQueue() };
+    const navigator = createAppNavigationHandle(container);
+    const queue = new SnackBarQueue({ currentPageId: () => navigator.topPageId() });
+    return { ref: container, handle: navigator, snackBars: queue };
   });
   const unbind = useRef<(() => void) | null>(null);
 
@@ -79,7 +81,7 @@ export function AppNavigationRoot({ theme, children }: Props) {
         unbind.current?.();
         unbind.current = AppRoot.bind(handle, snackBars);
       }}
-      onStateChange={() => handle.syncPages()}
+      onStateChange={() => snackBars.retainPages(handle.syncPages())}
     >
       {children(<AppStack />, <SnackBarHostView queue={snackBars} />)}
     </NavigationContainer>

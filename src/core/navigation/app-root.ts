@@ -1,17 +1,24 @@
+import type { RouteArgsParam } from './route-map';
+import type { AppRouteName } from './route-names';
+
 /**
  * App-wide handles for code that has no screen at hand (the offer host, services): the navigator
  * and the snack-bar host. The root view binds them once it has drawn its first frame; before that
  * they are null.
  */
-export type RouteArgs = object | undefined;
 
+/**
+ * The navigator. Names and records are checked by the route map: a name outside the route table,
+ * a record a page does not take or a missing required record is a type error. Names that arrive
+ * as plain text (push messages, journey hooks) go through `openRouteFromOutside` instead.
+ */
 export type AppNavigatorHandle = {
   /** Opens a page; resolves with its result when that page closes. */
-  pushNamed(name: string, args?: RouteArgs): Promise<unknown>;
+  pushNamed<N extends AppRouteName>(name: N, ...args: RouteArgsParam<N>): Promise<unknown>;
   /** Replaces the current page. */
-  replaceNamed(name: string, args?: RouteArgs): void;
+  replaceNamed<N extends AppRouteName>(name: N, ...args: RouteArgsParam<N>): void;
   /** Clears the whole stack and opens the page alone. */
-  clearAndOpen(name: string, args?: RouteArgs): void;
+  clearAndOpen<N extends AppRouteName>(name: N, ...args: RouteArgsParam<N>): void;
   /** Closes the current page, handing `result` to whoever pushed it. */
   pop(result?: unknown): void;
   canPop(): boolean;

@@ -16,6 +16,7 @@ import {
   RegisterSelfieArgs,
   ResetPasswordArgs,
 } from './route-args';
+import { RouteNotBuiltScreen } from './route-not-built-screen';
 import { pageWithArgs, pageWithOptionalArgs, plainPage } from './route-table';
 
 const otpArgs = new OtpVerificationArgs({ phone: '0771234567', purpose: OtpPurpose.auth });
@@ -45,7 +46,6 @@ describe('AppRouter.onGenerateRoute', () => {
     ['/otp-verification', undefined],
     ['/otp-verification', resetArgs],
     ['/otp-verification', { phone: '0771234567', purpose: 'auth' }],
-    ['/otp-verification', new OtpVerificationArgs({ phone: '0771234567', purpose: 'sms' as OtpPurpose })],
     ['/reset-password', undefined],
     ['/reset-password', otpArgs],
     ['/reset-password', { phone: '0771234567', otp: '123456' }],
@@ -56,6 +56,20 @@ describe('AppRouter.onGenerateRoute', () => {
     // The page still answers to what it was opened with.
     expect(route.settings).toEqual({ name, args });
   });
+
+  test.each<[string, string]>([
+    ['/home', 'fade'],
+    ['/active-trip', 'slide'],
+    ['/settings/theme', 'slide'],
+  ])(
+    '%s, whose screen is not built yet, opens a page naming it instead of the splash',
+    (name, transition) => {
+      const route = AppRouter.onGenerateRoute({ name, args: otpArgs });
+      expect(route.content.type).toBe(RouteNotBuiltScreen);
+      expect(route.content.props).toEqual({ name });
+      expect(route.transition).toBe(transition);
+    },
+  );
 
   test.each([
     '/Login',
@@ -89,17 +103,18 @@ describe('route table entries', () => {
     ['a plain object of the same shape', { phone: '0771234567' }, undefined],
     ['nothing', undefined, undefined],
   ])('an optional record: %s gives %p', (_, given, expected) => {
-    const element = pageWithOptionalArgs(Probe, RegisterSelfieArgs.accepts, 'slide').build(given);
+    const element = pageWithOptionalArgs(Probe, RegisterSelfieArgs, 'slide').build(given, '/register');
     expect(element?.props).toEqual({ args: expected });
   });
 
   test('a required record of the wrong kind builds nothing', () => {
-    const entry = pageWithArgs(Required, RegisterSelfieArgs.accepts, 'slide');
-    expect(entry.build(new CompleteProfileArgs({ phone: '0771234567' }))).toBeNull();
-    expect(entry.build(selfie)?.props).toEqual({ args: selfie });
+    const entry = pageWithArgs(Required, RegisterSelfieArgs, 'slide');
+    expect(entry.build(new CompleteProfileArgs({ phone: '0771234567' }), '/register')).toBeNull();
+    expect(entry.build({ phone: '0771234567' }, '/register')).toBeNull();
+    expect(entry.build(selfie, '/register')?.props).toEqual({ args: selfie });
   });
 
   test('a page without a record ignores what it is given', () => {
-    expect(plainPage(() => <Text>home</Text>, 'fade').build(selfie)?.props).toEqual({});
+    expect(plainPage(() => <Text>home</Text>, 'fade').build(selfie, '/home')?.props).toEqual({});
   });
 });

@@ -1,13 +1,13 @@
 import { createElement, type ReactElement } from 'react';
 
-import type { RouteArgs } from './app-root';
+import { isAppRouteName } from './route-map';
 import type { PageTransition } from './route-transitions';
 import { missingArgsScreen, routeTable, unknownRouteEntry } from './route-table';
 
 /** What a page was opened with; the page keeps them whatever it ends up showing. */
 export type RouteSettings = {
   name: string;
-  args?: RouteArgs;
+  args?: unknown;
 };
 
 export type AppPageRoute = {
@@ -18,8 +18,8 @@ export type AppPageRoute = {
 
 export const AppRouter = {
   onGenerateRoute(settings: RouteSettings): AppPageRoute {
-    const entry = routeTable.get(settings.name) ?? unknownRouteEntry;
-    const content = entry.build(settings.args);
+    const entry = isAppRouteName(settings.name) ? routeTable[settings.name] : unknownRouteEntry;
+    const content = entry.build(settings.args, settings.name);
     if (content === null) {
       // Sign-in is where every flow that needs a record starts; nothing is reported to the driver.
       return { settings, transition: 'platform', content: createElement(missingArgsScreen) };

@@ -8,58 +8,101 @@ import { OnboardingScreen } from '@/screens/onboarding/onboarding-screen';
 import { SplashScreen } from '@/screens/splash-screen';
 
 import { OtpVerificationArgs, ResetPasswordArgs } from './route-args';
-import { AppRoutes } from './route-names';
+import type { AppRouteArgs } from './route-map';
+import { AppRoutes, type AppRouteName } from './route-names';
+import { RouteNotBuiltScreen } from './route-not-built-screen';
 
 /** The two transitions pages are given by name; the platform's own is only for the fallback. */
 export type RouteTransition = 'slide' | 'fade';
 
-export type RouteEntry = {
+/** How one route is shown; `A` is the route's record as the route map names it. */
+export type RouteEntry<A> = {
   transition: RouteTransition;
-  /** The page for these arguments, or null when a record it cannot do without is missing. */
-  build(args: unknown): ReactElement | null;
+  /**
+   * The page for these arguments, or null when a record it cannot do without is missing. The
+   * arguments are plain data from the stack, so they are checked here whatever the types said.
+   */
+  build(args: unknown, name: string): ReactElement | null;
+  /** Never set: ties the entry to exactly its route's record, so the table cannot mix them up. */
+  readonly _record?: (args: A) => A;
 };
 
-type Accepts<A> = (value: unknown) => value is A;
+/** Every route name with its entry: a name left out, or an entry for another record, is a type error. */
+export type RouteTable = { readonly [N in AppRouteName]: RouteEntry<AppRouteArgs[N]> };
+
+/** A record class; a value is taken for the record only when it is an instance of it. */
+type RecordClass<A> = abstract new (...fields: never[]) => A;
 
 /** A page without an argument record; anything given is ignored. */
-export function plainPage(Screen: ComponentType, transition: RouteTransition): RouteEntry {
+export function plainPage(Screen: ComponentType, transition: RouteTransition): RouteEntry<undefined> {
   return { transition, build: () => <Screen /> };
 }
 
 /** A page that takes its record when given one of the right kind and opens without it otherwise. */
 export function pageWithOptionalArgs<A>(
   Screen: ComponentType<{ args?: A }>,
-  accepts: Accepts<A>,
+  Record: RecordClass<A>,
   transition: RouteTransition,
-): RouteEntry {
-  return { transition, build: (args) => <Screen args={accepts(args) ? args : undefined} /> };
+): RouteEntry<A | undefined> {
+  return { transition, build: (args) => <Screen args={args instanceof Record ? args : undefined} /> };
 }
 
 /** A page that cannot open without its record. */
 export function pageWithArgs<A>(
   Screen: ComponentType<{ args: A }>,
-  accepts: Accepts<A>,
+  Record: RecordClass<A>,
   transition: RouteTransition,
-): RouteEntry {
-  return { transition, build: (args) => (accepts(args) ? <Screen args={args} /> : null) };
+): RouteEntry<A> {
+  return { transition, build: (args) => (args instanceof Record ? <Screen args={args} /> : null) };
 }
 
 /**
- * The one place that knows which screen answers which name. Names are matched exactly; a name
- * that is not here opens the splash screen, which sends the driver on as a fresh start would.
- * A new page is one line here.
+ * A route whose screen is not built yet: a plain page that names the route, so a driver (and a
+ * journey) sees where the app went instead of being sent round through the splash screen again.
  */
-export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, RouteEntry>([
-  [AppRoutes.splash, plainPage(SplashScreen, 'fade')],
-  [AppRoutes.onboarding, plainPage(OnboardingScreen, 'fade')],
-  [AppRoutes.login, plainPage(LoginScreen, 'slide')],
-  [AppRoutes.forgotPassword, plainPage(ForgotPasswordScreen, 'slide')],
-  [AppRoutes.resetPassword, pageWithArgs(ResetPasswordScreen, ResetPasswordArgs.accepts, 'slide')],
-  [AppRoutes.otpVerification, pageWithArgs(OtpVerificationScreen, OtpVerificationArgs.accepts, 'slide')],
-]);
+export function notBuiltYet<A>(transition: RouteTransition): RouteEntry<A> {
+  return { transition, build: (_args, name) => <RouteNotBuiltScreen name={name} /> };
+}
+
+/**
+ * The one place that knows which screen answers which name; one line per route. Names are matched
+ * exactly; a name that is not here (it can only come from outside the code) opens the splash
+ * screen, which sends the driver on as a fresh start would.
+ */
+export const routeTable: RouteTable = {
+  [AppRoutes.splash]: plainPage(SplashScreen, 'fade'),
+  [AppRoutes.onboarding]: plainPage(OnboardingScreen, 'fade'),
+  [AppRoutes.login]: plainPage(LoginScreen, 'slide'),
+  [AppRoutes.register]: notBuiltYet('slide'),
+  [AppRoutes.forgotPassword]: plainPage(ForgotPasswordScreen, 'slide'),
+  [AppRoutes.resetPassword]: pageWithArgs(ResetPasswordScreen, ResetPasswordArgs, 'slide'),
+  [AppRoutes.otpVerification]: pageWithArgs(OtpVerificationScreen, OtpVerificationArgs, 'slide'),
+  [AppRoutes.completeProfile]: notBuiltYet('slide'),
+  [AppRoutes.home]: notBuiltYet('fade'),
+  [AppRoutes.activeTrip]: notBuiltYet('slide'),
+  [AppRoutes.earnings]: notBuiltYet('slide'),
+  [AppRoutes.history]: notBuiltYet('slide'),
+  [AppRoutes.wallet]: notBuiltYet('slide'),
+  [AppRoutes.editProfile]: notBuiltYet('slide'),
+  [AppRoutes.myDocuments]: notBuiltYet('slide'),
+  [AppRoutes.bankDetails]: notBuiltYet('slide'),
+  [AppRoutes.referEarn]: notBuiltYet('slide'),
+  [AppRoutes.helpSupport]: notBuiltYet('slide'),
+  [AppRoutes.settings]: notBuiltYet('slide'),
+  [AppRoutes.settingsTheme]: notBuiltYet('slide'),
+  [AppRoutes.settingsLanguage]: notBuiltYet('slide'),
+  [AppRoutes.settingsPermissions]: notBuiltYet('slide'),
+  [AppRoutes.changePassword]: notBuiltYet('slide'),
+  [AppRoutes.deleteAccount]: notBuiltYet('slide'),
+  [AppRoutes.faq]: notBuiltYet('slide'),
+  [AppRoutes.contactSupport]: notBuiltYet('slide'),
+  [AppRoutes.privacyPolicy]: notBuiltYet('slide'),
+  [AppRoutes.termsConditions]: notBuiltYet('slide'),
+  [AppRoutes.aboutUs]: notBuiltYet('slide'),
+};
 
 /** Shown for a page whose required record is missing. */
 export const missingArgsScreen: ComponentType = LoginScreen;
 
 /** Shown for a name the table does not know. */
-export const unknownRouteEntry: RouteEntry = plainPage(SplashScreen, 'fade');
+export const unknownRouteEntry: RouteEntry<undefined> = plainPage(SplashScreen, 'fade');

@@ -42,4 +42,52 @@ describe('SnackBarQueue', () => {
     expect(queue.current).toBeNull();
     expect(jest.getTimerCount()).toBe(0);
   });
+
+  test('waiting messages of a page that has gone are dropped; the one on screen keeps its time', () => {
+    const queue = new SnackBarQueue({ currentPageId: () => 'otp' });
+    queue.showSnackBar('Invalid code. Please try again.');
+    queue.showSnackBar('Invalid code. Please try again.');
+    queue.showSnackBar('Invalid code. Please try again.');
+    jest.advanceTimersByTime(1000);
+
+    queue.retainPages(new Set(['home']));
+    expect(queue.current).toBe('Invalid code. Please try again.');
+    jest.advanceTimersByTime(SNACK_BAR_DURATION_MS - 1000);
+    expect(queue.current).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test('messages posted before the first page, or on a page still open, stay', () => {
+    let page: string | undefined;
+    const queue = new SnackBarQueue({ currentPageId: () => page });
+    queue.showSnackBar('first');
+    queue.showSnackBar('before any page');
+    page = 'home';
+    queue.showSnackBar('on home');
+    queue.retainPages(new Set(['home']));
+    jest.advanceTimersByTime(SNACK_BAR_DURATION_MS);
+    expect(queue.current).toBe('before any page');
+    jest.advanceTimersByTime(SNACK_BAR_DURATION_MS);
+    expect(queue.current).toBe('on home');
+  });
+
+  test('a message of a page that has gone gives way at once to a message of a page still open', () => {
+    let page = 'otp';
+    const queue = new SnackBarQueue({ currentPageId: () => page });
+    queue.showSnackBar('A new code has been sent.');
+    page = 'reset';
+    queue.retainPages(new Set(['reset']));
+    expect(queue.current).toBe('A new code has been sent.');
+
+    jest.advanceTimersByTime(1000);
+    queue.showSnackBar('Password updated successfully.');
+    expect(queue.current).toBe('Password updated successfully.');
+    page = 'login';
+    queue.retainPages(new Set(['login']));
+    jest.advanceTimersByTime(SNACK_BAR_DURATION_MS - 1);
+    expect(queue.current).toBe('Password updated successfully.');
+    jest.advanceTimersByTime(1);
+    expect(queue.current).toBeNull();
+    expect(jest.getTimerCount()).toBe(0);
+  });
 });

@@ -10,8 +10,10 @@ afterEach(() => {
 function install(setting: string | undefined) {
   if (setting !== undefined) process.env.EXPO_PUBLIC_E2E_HOOKS = setting;
   let appRoot: typeof import('./app-root').AppRoot | undefined;
+  // A fresh copy of the modules per case, so the setting is read anew: only require() can do that.
   jest.isolateModules(() => {
     require('./test-hooks').installTestHooks();
+
     appRoot = require('./app-root').AppRoot;
   });
   return appRoot!;
@@ -38,5 +40,8 @@ test('a journey build opens pages by name through the bound navigator', () => {
     null,
   );
   expect(hooksOf()?.openRoute('/forgot-password')).toBe(true);
-  expect(pushNamed).toHaveBeenCalledWith('/forgot-password');
+  expect(pushNamed).toHaveBeenCalledWith('/forgot-password', undefined);
+  // Any text is passed on; the router sends a name it does not know to the splash screen.
+  expect(hooksOf()?.openRoute('/Forgot-Password')).toBe(true);
+  expect(pushNamed).toHaveBeenLastCalledWith('/Forgot-Password', undefined);
 });

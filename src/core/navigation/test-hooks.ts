@@ -1,9 +1,9 @@
 import { AppConfig } from '@/core/config/app-config';
 
-import { AppRoot } from './app-root';
+import { openRouteFromOutside } from './route-from-outside';
 
 export type KavelTestHooks = {
-  /** Opens a page by route name, as code does; resolves false before the navigator is bound. */
+  /** Opens a page by route name, as a push message would; resolves false before the navigator is bound. */
   openRoute(name: string): boolean;
 };
 
@@ -15,12 +15,7 @@ export type KavelTestHooks = {
 export function installTestHooks(): void {
   if (!AppConfig.areTestHooksEnabled) return;
   const hooks: KavelTestHooks = {
-    openRoute(name) {
-      const navigator = AppRoot.navigator;
-      if (navigator === null) return false;
-      void navigator.pushNamed(name);
-      return true;
-    },
+    openRoute: (name) => openRouteFromOutside(String(name)),
   };
   Object.defineProperty(globalThis, '__kavelTestHooks', { value: hooks, configurable: true });
 }

@@ -54,7 +54,6 @@ class AudioElement {
 async function load(): Promise<AudioOutput> {
   let loaded!: AudioOutput;
   jest.isolateModules(() => {
-     
     const adapter: typeof import('./index.web') = require('./index.web');
     loaded = adapter.audio;
   });

@@ -17,10 +17,9 @@ type Notifee = typeof NotifeeModule;
 async function load(): Promise<{ notifications: LocalNotifications; notifee: jest.Mocked<Notifee> }> {
   let loaded!: { notifications: LocalNotifications; notifee: jest.Mocked<Notifee> };
   jest.isolateModules(() => {
-     
     const adapter: typeof import('./index') = require('./index');
     const library: typeof import('@notifee/react-native') = require('@notifee/react-native');
-     
+
     loaded = { notifications: adapter.localNotifications, notifee: jest.mocked(library.default) };
   });
   return loaded;

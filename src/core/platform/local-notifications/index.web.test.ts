@@ -33,7 +33,6 @@ class BrowserNotification {
 async function load(): Promise<LocalNotifications> {
   let loaded!: LocalNotifications;
   jest.isolateModules(() => {
-     
     const adapter: typeof import('./index.web') = require('./index.web');
     loaded = adapter.localNotifications;
   });

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useAppServices } from '@/app/app-services';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { log } from '@/core/logging/logger';
-import { AppNavigator } from '@/core/navigation/app-navigator';
+import { AppNavigator, type SignedInRoute } from '@/core/navigation/app-navigator';
 import { AppRoot } from '@/core/navigation/app-root';
 import {
   CompleteProfileArgs,
@@ -27,7 +27,7 @@ type Verdict =
   | { kind: 'invalid' }
   | { kind: 'reset'; otp: string }
   | { kind: 'register' }
-  | { kind: 'signedIn'; route: string };
+  | { kind: 'signedIn'; route: SignedInRoute };
 
 function show(message: string): void {
   AppRoot.messenger?.showSnackBar(message);

@@ -1,5 +1,6 @@
 import type { JsonObject } from '@/core/api/json';
-import type { AppNavigatorHandle, RouteArgs } from '@/core/navigation/app-root';
+import type { AppNavigatorHandle } from '@/core/navigation/app-root';
+import type { RouteCall } from '@/core/navigation/route-map';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle/fake';
 import { FakeHaptics } from '@/core/platform/haptics/fake';
 import { ListenerSet } from '@/core/utils/listener-set';
@@ -138,11 +139,13 @@ export class FakeOfferAlert extends Scripted<RideOfferAlert> implements RideOffe
 
 /** A navigator whose pages stay open until the test closes them (`once('pushNamed', …)`). */
 export class FakeNavigator extends Scripted<AppNavigatorHandle> implements AppNavigatorHandle {
-  readonly pushed: { name: string; args: RouteArgs }[] = [];
+  readonly pushed: { name: RouteCall[0]; args: RouteCall[1] }[] = [];
 
-  pushNamed(name: string, args?: RouteArgs): Promise<unknown> {
+  pushNamed(...[name, args]: RouteCall): Promise<unknown> {
     this.pushed.push({ name, args });
-    return this._take('pushNamed')?.(name, args) ?? new Promise<unknown>(() => {});
+    // A scripted answer is a generic pushNamed; it is called with whatever call came in.
+    const answer = this._take('pushNamed') as ((...call: RouteCall) => Promise<unknown>) | undefined;
+    return answer?.(name, args) ?? new Promise<unknown>(() => {});
   }
 
   replaceNamed(): void {}

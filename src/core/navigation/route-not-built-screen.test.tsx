@@ -1,0 +1,50 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { captureLogs } from '@/core/logging/logger';
+import { appWrapper } from '@/test-support/app-test-providers';
+
+import { AppRoot, type AppNavigatorHandle } from './app-root';
+import { NOT_BUILT_TEXT, RouteNotBuiltScreen } from './route-not-built-screen';
+
+function bindNavigator(canPop: boolean) {
+  const navigator = {
+    pushNamed: jest.fn(async () => undefined),
+    replaceNamed: jest.fn(),
+    clearAndOpen: jest.fn(),
+    pop: jest.fn(),
+    canPop: () => canPop,
+    currentRouteName: () => '/settings',
+  } satisfies AppNavigatorHandle;
+  return { navigator, unbind: AppRoot.bind(navigator, null) };
+}
+
+describe('RouteNotBuiltScreen', () => {
+  let logs: ReturnType<typeof captureLogs>;
+  beforeEach(() => (logs = captureLogs()));
+  afterEach(() => logs.stop());
+
+  test('names the route, says so in the log, and goes back when there is a page below', () => {
+    const { navigator, unbind } = bindNavigator(true);
+    try {
+      render(<RouteNotBuiltScreen name="/settings" />, { wrapper: appWrapper() });
+      expect(screen.getByText('/settings')).toBeTruthy();
+      expect(screen.getByText(NOT_BUILT_TEXT)).toBeTruthy();
+      expect(logs.lines).toEqual(['[navigation] /settings has no screen yet']);
+      fireEvent.press(screen.getByText('Back'));
+      expect(navigator.pop).toHaveBeenCalledTimes(1);
+    } finally {
+      unbind();
+    }
+  });
+
+  test('offers no way back when it is the only page', () => {
+    const { unbind } = bindNavigator(false);
+    try {
+      render(<RouteNotBuiltScreen name="/home" />, { wrapper: appWrapper() });
+      expect(screen.getByText('/home')).toBeTruthy();
+      expect(screen.queryByText('Back')).toBeNull();
+    } finally {
+      unbind();
+    }
+  });
+});

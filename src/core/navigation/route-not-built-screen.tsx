@@ -1,0 +1,50 @@
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { log } from '@/core/logging/logger';
+import { useAppTheme } from '@/core/theme/theme-context';
+
+import { AppRoot } from './app-root';
+
+export const NOT_BUILT_TEXT = 'This page is not built yet.';
+
+/** The page of a route whose screen does not exist yet: it says which route was opened. */
+export function RouteNotBuiltScreen({ name }: { name: string }) {
+  const { colors } = useAppTheme();
+  const insets = useSafeAreaInsets();
+  const canGoBack = AppRoot.navigator?.canPop() ?? false;
+
+  useEffect(() => {
+    log(`[navigation] ${name} has no screen yet`);
+  }, [name]);
+
+  return (
+    <View
+      style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top + 24 }]}
+      testID="route-not-built"
+    >
+      <Text style={[styles.name, { color: colors.onSurface }]} accessibilityRole="header">
+        {name}
+      </Text>
+      <Text style={[styles.text, { color: colors.onSurfaceMuted }]}>{NOT_BUILT_TEXT}</Text>
+      {canGoBack ? (
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => AppRoot.navigator?.pop()}
+          style={[styles.button, { borderColor: colors.accent }]}
+        >
+          <Text style={[styles.buttonText, { color: colors.accent }]}>Back</Text>
+        </Pressable>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  name: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
+  text: { marginTop: 8, fontSize: 15, textAlign: 'center' },
+  button: { marginTop: 24, borderWidth: 1, borderRadius: 24, paddingHorizontal: 24, paddingVertical: 10 },
+  buttonText: { fontSize: 15, fontWeight: '600' },
+});
