@@ -1,6 +1,13 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { EarningsApi } from '@/features/earnings/services/earnings-api';
+import {
+  defaultOnlineTimeSource,
+  type OnlineTimeSource,
+} from '@/features/earnings/services/online-time-source';
+import { RideHistoryApi } from '@/features/history/services/ride-history-api';
 import { RideOfferHost } from '@/features/home/services/ride-offer-host';
+import { WalletApi } from '@/features/wallet/services/wallet-api';
 
 /**
  * The process-wide services screens reach. Built once at start-up with the production
@@ -9,12 +16,21 @@ import { RideOfferHost } from '@/features/home/services/ride-offer-host';
  */
 export type AppServices = {
   offerHost: RideOfferHost;
+  rideHistoryApi: RideHistoryApi;
+  earningsApi: EarningsApi;
+  walletApi: WalletApi;
+  /** Today's online time as the presence service counts it. */
+  onlineTime: OnlineTimeSource;
 };
 
 /** The production set; `overrides` swaps single services (tests, journeys). */
 export function createAppServices(overrides: Partial<AppServices> = {}): AppServices {
   return {
     offerHost: overrides.offerHost ?? RideOfferHost.instance,
+    rideHistoryApi: overrides.rideHistoryApi ?? new RideHistoryApi(),
+    earningsApi: overrides.earningsApi ?? new EarningsApi(),
+    walletApi: overrides.walletApi ?? new WalletApi(),
+    onlineTime: overrides.onlineTime ?? defaultOnlineTimeSource,
     ...overrides,
   };
 }
