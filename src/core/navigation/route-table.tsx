@@ -1,5 +1,11 @@
 import type { ComponentType, ReactElement } from 'react';
 
+import { DrawerScreen } from '@/app/drawer-screen';
+import { EarningsTab } from '@/features/earnings/screens/earnings-tab';
+import { TripDetailArgs } from '@/features/history/models/trip-detail-args';
+import { HistoryTab } from '@/features/history/screens/history-tab';
+import { TripDetailScreen } from '@/features/history/screens/trip-detail-screen';
+import { WalletTab } from '@/features/wallet/screens/wallet-tab';
 import { ForgotPasswordScreen } from '@/features/auth/screens/forgot-password-screen';
 import { LoginScreen } from '@/features/auth/screens/login-screen';
 import { OtpVerificationScreen } from '@/features/auth/screens/otp-verification-screen';
@@ -24,6 +30,18 @@ type Accepts<A> = (value: unknown) => value is A;
 /** A page without an argument record; anything given is ignored. */
 export function plainPage(Screen: ComponentType, transition: RouteTransition): RouteEntry {
   return { transition, build: () => <Screen /> };
+}
+
+/** A drawer tab opened as a page of its own, under its centred title. */
+export function framedPage(title: string, Tab: ComponentType, transition: RouteTransition): RouteEntry {
+  return {
+    transition,
+    build: () => (
+      <DrawerScreen title={title}>
+        <Tab />
+      </DrawerScreen>
+    ),
+  };
 }
 
 /** A page that takes its record when given one of the right kind and opens without it otherwise. */
@@ -56,6 +74,10 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [AppRoutes.forgotPassword, plainPage(ForgotPasswordScreen, 'slide')],
   [AppRoutes.resetPassword, pageWithArgs(ResetPasswordScreen, ResetPasswordArgs.accepts, 'slide')],
   [AppRoutes.otpVerification, pageWithArgs(OtpVerificationScreen, OtpVerificationArgs.accepts, 'slide')],
+  [AppRoutes.history, plainPage(HistoryTab, 'slide')],
+  [AppRoutes.tripDetail, pageWithArgs(TripDetailScreen, TripDetailArgs.accepts, 'slide')],
+  [AppRoutes.earnings, framedPage('Earnings', EarningsTab, 'slide')],
+  [AppRoutes.wallet, framedPage('Wallet', WalletTab, 'slide')],
 ]);
 
 /** Shown for a page whose required record is missing. */
