@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -6,6 +6,7 @@ import {
   Text,
   View,
   useWindowDimensions,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
@@ -36,14 +37,42 @@ export function HistoryTab() {
   const pager = useRef<ScrollView>(null);
   const background = SystemBarColors[brightness];
 
-  // A tap on a tab moves the pages; a swipe of the pages moves the tab.
-  useEffect(() => {
-    pager.current?.scrollTo({ x: tabIndex * width, animated: true });
-  }, [tabIndex, width, isLoading]);
+  const [pagerHeight, setPagerHeight] = useState(0);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const tabRef = useRef(tabIndex);
 
-  const onPagerScrollEnd = useCallback(
+  // A tap on a tab moves the pages there.
+  useEffect(() => {
+    tabRef.current = tabIndex;
+    pager.current?.scrollTo({ x: tabIndex * width, animated: true });
+  }, [tabIndex, width]);
+
+  useEffect(
+    () => () => {
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+    },
+    [],
+  );
+
+  // A fresh pager (after a load) opens on the selected tab without sliding there.
+  const onPagerLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      setPagerHeight(event.nativeEvent.layout.height);
+      pager.current?.scrollTo({ x: tabRef.current * width, animated: false });
+    },
+    [width],
+  );
+
+  // A swipe moves the tab once the pages have come to rest (the browser reports no end of a
+  // scroll, so rest is a short quiet spell after the last scroll event).
+  const onPagerScroll = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      selectTab(Math.round(event.nativeEvent.contentOffset.x / Math.max(1, width)));
+      const x = event.nativeEvent.contentOffset.x;
+      if (settleTimer.current !== null) clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => {
+        settleTimer.current = null;
+        selectTab(Math.round(x / Math.max(1, width)));
+      }, 150);
     },
     [selectTab, width],
   );
@@ -93,21 +122,23 @@ export function HistoryTab() {
       {isLoading ? (
         <TabSkeletonScreen rows={6} />
       ) : (
-        <ScrollView
-          ref={pager}
-          horizontal
-          pagingEnabled
-          showsHorizontalScrollIndicator={false}
-          onMomentumScrollEnd={onPagerScrollEnd}
-          contentOffset={{ x: tabIndex * width, y: 0 }}
-          style={styles.page}
-        >
-          {RIDE_STATUSES.map((status) => (
-            <View key={status} style={{ width }} testID={`history-page-${status}`}>
-              <TripList tab={status} items={lists[status]} onRefresh={load} onOpen={openTrip} />
-            </View>
-          ))}
-        </ScrollView>
+        <View style={styles.page} onLayout={onPagerLayout}>
+          <ScrollView
+            ref={pager}
+            horizontal
+            pagingEnabled
+            showsHorizontalScrollIndicator={false}
+            onScroll={onPagerScroll}
+            scrollEventThrottle={32}
+            style={styles.page}
+          >
+            {RIDE_STATUSES.map((status) => (
+              <View key={status} style={{ width, height: pagerHeight }} testID={`history-page-${status}`}>
+                <TripList tab={status} items={lists[status]} onRefresh={load} onOpen={openTrip} />
+              </View>
+            ))}
+          </ScrollView>
+        </View>
       )}
     </View>
   );

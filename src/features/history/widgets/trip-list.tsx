@@ -16,7 +16,7 @@ const DROP_RED = '#DC2626';
 /** Dashes 3 long with gaps of 3, from the top down; the last dash is cut where the line ends. */
 const DashLine = memo(function DashLine({ color }: { color: string }) {
   return (
-    <Svg width={2} height="100%" style={styles.dash}>
+    <Svg width={2} height="100%" style={StyleSheet.absoluteFill}>
       <Line x1={1} y1={0} x2={1} y2="100%" stroke={color} strokeWidth={1.5} strokeDasharray="3 3" />
     </Svg>
   );
@@ -138,8 +138,8 @@ const styles = StyleSheet.create({
   timeline: { flexDirection: 'row', marginTop: 10, gap: 12 },
   rail: { width: 14, alignItems: 'center', paddingVertical: 4 },
   ring: { width: 12, height: 12, borderRadius: 6, borderWidth: 2.5 },
-  dashBox: { flex: 1, minHeight: 14, alignItems: 'center', paddingVertical: 3 },
-  dash: { flex: 1 },
+  // The dashes are laid over the gap and never size it: the gap is as tall as the addresses.
+  dashBox: { flex: 1, minHeight: 14, width: 2, marginVertical: 3 },
   square: { width: 11, height: 11, borderRadius: 3 },
   places: { flex: 1, gap: 12 },
   place: { fontSize: 14 },
