@@ -132,3 +132,24 @@ test('the online time comes from the presence count, runs every second and takes
   act(() => online.applyServerSeconds(7200));
   expect(screen.getByLabelText('Online time: 2h 0m')).toBeTruthy();
 });
+
+test('leaving the page stops the tick and the presence listener', async () => {
+  const unsubscribe = jest.fn();
+  const label = jest.fn(() => '0m');
+  online = Object.assign(new StandaloneOnlineTime(), {
+    subscribe: jest.fn(() => unsubscribe),
+    onlineDurationLabel: label,
+  });
+  const view = renderTab();
+  await answerWith(answer({ total: 0 }));
+  act(() => {
+    jest.advanceTimersByTime(3000);
+  });
+  const drawn = label.mock.calls.length;
+  view.unmount();
+  expect(unsubscribe).toHaveBeenCalledTimes(1);
+  act(() => {
+    jest.advanceTimersByTime(5000);
+  });
+  expect(label.mock.calls.length).toBe(drawn);
+});

@@ -130,3 +130,16 @@ test.each([
 ])('vehicle %p reads %s', (vehicle, label) => {
   expect(tripVehicleLabel(item({ vehicle_type: vehicle }))).toBe(label);
 });
+
+test('closing the page disposes the map and drops a route that arrives later', async () => {
+  const route = deferred<ReturnType<typeof mapCoordinate>[]>();
+  jest.spyOn(RouteFetcher, 'fetch').mockReturnValue(route.promise);
+  const view = render(
+    <TripDetailScreen args={new TripDetailArgs({ item: item({ pickup: PICKUP, destination: DROP }) })} />,
+  );
+  await flush();
+  view.unmount();
+  await act(async () => route.resolve([mapCoordinate(6.9, 79.8), mapCoordinate(6.95, 79.9)]));
+  expect(fakeMapView.renders).toHaveLength(0);
+  expect(fakeMapView.cameraMoves).toEqual([]);
+});
