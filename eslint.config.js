@@ -99,10 +99,15 @@ module.exports = defineConfig([
     },
   },
   {
-    // core is below the features; only the route table (the one map from names to screens) may
-    // name a feature's screens.
+    // core is below the features; only the route table and its map of records (the one place
+    // from names to screens) may name a feature's screens and records.
     files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],
-    ignores: ['src/core/navigation/route-table.tsx', 'src/core/**/*.test.ts', 'src/core/**/*.test.tsx'],
+    ignores: [
+      'src/core/navigation/route-table.tsx',
+      'src/core/navigation/route-map.ts',
+      'src/core/**/*.test.ts',
+      'src/core/**/*.test.tsx',
+    ],
     rules: {
       'no-restricted-imports': [
         'error',

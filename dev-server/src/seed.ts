@@ -2,6 +2,7 @@
 import { COLOMBO_PLACES } from './geo';
 import { startOfLocalDay } from './http';
 import { buildTrip, PASSENGERS } from './offers';
+import { startOfColomboDay, startOfColomboMonth } from './routes/records';
 import { DevState, type Driver, type Ride } from './state';
 
 /** Password of every seeded driver (for change-password, delete-account and reset flows). */
@@ -106,7 +107,10 @@ function addPastRide(state: DevState, driver: Driver, spec: PastRide, index: num
 
 export function seed(now: number): DevState {
   const state = new DevState();
-  const today = startOfLocalDay(now);
+  // Trip days are Sri Lankan days, as the history headings and the earnings show them.
+  const today = startOfColomboDay(now);
+  // Two days before the first of this month, early afternoon in Colombo: always last month.
+  const lastMonth = startOfColomboMonth(now) - 2 * DAY + 14 * 60 * MINUTE - 330 * MINUTE;
 
   const nimal = baseDriver(state, now, {
     phone: SEEDED_PHONES.approved,
@@ -169,12 +173,9 @@ export function seed(now: number): DevState {
 
   // Nimal's past month, oldest first so that wallet balances run forward in time.
   const todayAt = (k: number) => Math.min(now - MINUTE, Math.max(now - k * 50 * MINUTE, today + k * MINUTE));
-  state.addTransaction(nimal.id, 'credit', 'topup', 500_000, {
-    description: 'Wallet top-up',
-    at: now - 26 * DAY,
-  });
   const history: PastRide[] = [
-    { at: now - 20 * DAY, from: 0, to: 5, payment: 'card' },
+    { at: lastMonth - 5 * DAY, from: 11, to: 4, payment: 'cash' },
+    { at: lastMonth, from: 0, to: 5, payment: 'card' },
     { at: now - 10 * DAY - 3 * 60 * MINUTE, from: 2, to: 8, payment: 'cash' },
     { at: now - 10 * DAY, from: 8, to: 3, payment: 'card' },
     { at: now - 3 * DAY - 90 * MINUTE, from: 6, to: 10, payment: 'cash', cancelled: true },
@@ -185,14 +186,30 @@ export function seed(now: number): DevState {
     { at: todayAt(3), from: 9, to: 2, payment: 'card' },
     { at: todayAt(1), from: 3, to: 13, payment: 'cash' },
   ];
-  history.forEach((spec, i) => {
-    addPastRide(state, nimal, spec, i);
-    if (i === 2) {
+  // Wallet entries are booked oldest first so that every "balance after" runs forward in time;
+  // the opening top-up comes before the oldest ride, whatever day of the month it is.
+  const events: { at: number; book: () => void }[] = history.map((spec, i) => ({
+    at: spec.at,
+    book: () => addPastRide(state, nimal, spec, i),
+  }));
+  events.push({
+    at: Math.min(now - 26 * DAY, lastMonth - 6 * DAY),
+    book: () => {
+      state.addTransaction(nimal.id, 'credit', 'topup', 500_000, {
+        description: 'Wallet top-up',
+        at: Math.min(now - 26 * DAY, lastMonth - 6 * DAY),
+      });
+    },
+  });
+  events.push({
+    at: now - 9 * DAY,
+    book: () => {
       state.addTransaction(nimal.id, 'debit', 'withdrawal', 200_000, {
         description: 'Withdrawal to Commercial Bank ••4567',
         at: now - 9 * DAY,
       });
-    }
+    },
   });
+  events.sort((x, y) => x.at - y.at).forEach((event) => event.book());
   return state;
 }

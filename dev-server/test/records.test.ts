@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
+import { FakeClock } from '../src/clock';
+import type { JsonObject } from '../src/http';
 import { list, obj, startTestServer, type TestServer } from './support';
 
 let server: TestServer;
@@ -157,5 +159,147 @@ describe('records', () => {
     ).map(obj);
     assert.ok(models.length > 0 && models.every((m) => m.taxi_vehicle_brand_id === toyota?.id));
     assert.equal((await server.api('GET', '/vehicle-config/models?brand_id=x')).status, 422);
+  });
+});
+
+describe('records kept on Sri Lankan days', () => {
+  let colombo: TestServer;
+  let clock: FakeClock;
+  let driverToken: string;
+  // 05:00 on Thursday 19 March 2026 in Colombo, still the 18th in UTC.
+  const START = Date.UTC(2026, 2, 18, 23, 30);
+
+  before(async () => {
+    clock = new FakeClock(START);
+    colombo = await startTestServer({ clock });
+  });
+  after(() => colombo.close());
+  beforeEach(async () => {
+    colombo.reset();
+    driverToken = await colombo.signIn();
+  });
+
+  const colomboDate = (iso: unknown) =>
+    new Date(Date.parse(String(iso)) + 330 * 60_000).toISOString().slice(0, 10);
+  const history = async (status: string) =>
+    list(
+      obj((await colombo.api('GET', `/rides/history?status=${status}`, { token: driverToken })).json.data)
+        .items,
+    ).map(obj);
+  const earnings = async (period: string) =>
+    obj((await colombo.api('GET', `/earnings?period=${period}`, { token: driverToken })).json.data);
+
+  async function driveRideToCompletion(): Promise<JsonObject> {
+    const offer = await colombo.fetchRaw('/__dev/offers', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ payment_method: 'card', fare_estimate: 1500 }),
+    });
+    assert.equal(offer.status, 201, offer.text);
+    const accepted = await colombo.api('POST', `/rides/offers/${String(offer.json.offer_id)}/accept`, {
+      token: driverToken,
+    });
+    const rideId = String(obj(accepted.json.data).id);
+    for (const step of ['arrive', 'start', 'complete']) {
+      const answer = await colombo.api('POST', `/rides/${rideId}/${step}`, { token: driverToken });
+      assert.equal(answer.status, 200, `${step}: ${answer.text}`);
+    }
+    return obj(
+      (await colombo.api('GET', '/rides/history?status=completed', { token: driverToken })).json.data,
+    );
+  }
+
+  test('the seeded history spans today, yesterday and last month, newest first', async () => {
+    const days = new Set((await history('completed')).map((r) => colomboDate(r.created_at)));
+    assert.ok(days.has('2026-03-19'), 'today');
+    assert.ok(days.has('2026-03-18'), 'yesterday');
+    assert.ok(
+      [...days].some((d) => d.startsWith('2026-02-')),
+      'last month',
+    );
+    const times = (await history('completed')).map((r) => Date.parse(String(r.created_at)));
+    assert.deepEqual(
+      times,
+      [...times].sort((a, b) => b - a),
+    );
+    assert.ok((await history('cancelled')).length >= 2);
+  });
+
+  test('earnings add up to the completed rides of each Colombo period', async () => {
+    const completed = await history('completed');
+    const earned = (from: string) =>
+      Math.round(
+        completed
+          .filter((r) => colomboDate(r.completed_at) >= from)
+          .reduce((sum, r) => sum + Number(r.driver_earnings), 0) * 100,
+      ) / 100;
+    const count = (from: string) => completed.filter((r) => colomboDate(r.completed_at) >= from).length;
+    for (const [period, from] of [
+      ['today', '2026-03-19'],
+      ['weekly', '2026-03-16'],
+      ['monthly', '2026-03-01'],
+    ]) {
+      const summary = obj((await earnings(period)).summary);
+      assert.equal(summary.total, earned(from), `${period} total`);
+      assert.equal(summary.trips, count(from), `${period} trips`);
+    }
+    const weekly = list((await earnings('weekly')).weekly).map(obj);
+    assert.deepEqual(
+      weekly.map((d) => d.date),
+      ['2026-03-16', '2026-03-17', '2026-03-18', '2026-03-19', '2026-03-20', '2026-03-21', '2026-03-22'],
+    );
+    const weekTotal = weekly.reduce((sum, d) => sum + Number(d.amount), 0);
+    assert.equal(Math.round(weekTotal * 100) / 100, obj((await earnings('weekly')).summary).total);
+  });
+
+  test('a trip completed now shows in the history, the figures and the wallet', async () => {
+    const before = obj((await earnings('today')).summary);
+    const walletBefore = obj((await colombo.api('GET', '/wallet', { token: driverToken })).json.data);
+    clock.advance(60_000);
+    const newest = obj(list((await driveRideToCompletion()).items)[0]);
+    assert.equal(newest.status, 'completed');
+    assert.equal(newest.driver_earnings, 1350);
+    const after = obj((await earnings('today')).summary);
+    assert.equal(after.trips, Number(before.trips) + 1);
+    assert.equal(after.total, Math.round((Number(before.total) + 1350) * 100) / 100);
+    const walletAfter = obj((await colombo.api('GET', '/wallet', { token: driverToken })).json.data);
+    assert.equal(Number(walletAfter.available_balance) - Number(walletBefore.available_balance), 135_000);
+    assert.equal(obj(list(walletAfter.transactions)[0]).ride_id, newest.id);
+  });
+
+  test('refused wallet requests answer a message and change nothing', async () => {
+    const before = obj((await colombo.api('GET', '/wallet', { token: driverToken })).json.data);
+    for (const [path, amount, message] of [
+      ['/wallet/topup', 100_000.01, /^A single top-up may not exceed LKR 100,000\.00\.$/],
+      ['/wallet/topup', 0, /greater than zero/],
+      [
+        '/wallet/withdraw',
+        Number(before.available_balance) / 100 + 0.01,
+        /^Insufficient balance\. You can withdraw up to LKR /,
+      ],
+      ['/wallet/withdraw', 'lots', /must be a number/],
+    ] as const) {
+      const answer = await colombo.api('POST', path, { token: driverToken, body: { amount } });
+      assert.equal(answer.status, 422, `${path} ${amount}`);
+      assert.match(String(answer.json.message), message);
+    }
+    assert.deepEqual(obj((await colombo.api('GET', '/wallet', { token: driverToken })).json.data), before);
+  });
+
+  test('a withdrawal is listed as pending and lowers the balance at once', async () => {
+    const before = obj((await colombo.api('GET', '/wallet', { token: driverToken })).json.data);
+    const answer = await colombo.api('POST', '/wallet/withdraw', {
+      token: driverToken,
+      body: { amount: 500.0 },
+    });
+    assert.equal(answer.status, 200);
+    const after = obj((await colombo.api('GET', '/wallet', { token: driverToken })).json.data);
+    assert.equal(Number(before.available_balance) - Number(after.available_balance), 50_000);
+    const newest = obj(list(after.transactions)[0]);
+    assert.deepEqual(
+      [newest.type, newest.transaction_type, newest.amount, newest.status, newest.balance_after],
+      ['debit', 'withdrawal', 50_000, 'pending', after.available_balance],
+    );
+    assert.equal(after.total_withdrawn, Number(before.total_withdrawn) + 50_000);
   });
 });

@@ -2,7 +2,14 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 
 import { PushNotificationService } from '@/core/services/push-notification-service';
 import { AuthService, type AuthOperations } from '@/features/auth/services/auth-service';
+import { EarningsApi } from '@/features/earnings/services/earnings-api';
+import {
+  defaultOnlineTimeSource,
+  type OnlineTimeSource,
+} from '@/features/earnings/services/online-time-source';
+import { RideHistoryApi } from '@/features/history/services/ride-history-api';
 import { RideOfferHost, type RideOfferHostPhase } from '@/features/home/services/ride-offer-host';
+import { WalletApi } from '@/features/wallet/services/wallet-api';
 
 /**
  * The process-wide services screens reach. Built once at start-up with the production
@@ -12,6 +19,11 @@ import { RideOfferHost, type RideOfferHostPhase } from '@/features/home/services
 export type AppServices = {
   offerHost: RideOfferHost;
   auth: AuthOperations;
+  rideHistoryApi: RideHistoryApi;
+  earningsApi: EarningsApi;
+  walletApi: WalletApi;
+  /** Today's online time as the presence service counts it. */
+  onlineTime: OnlineTimeSource;
 };
 
 /** The production set; `overrides` swaps single services (tests, journeys). */
@@ -19,6 +31,10 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
   return {
     offerHost: overrides.offerHost ?? RideOfferHost.instance,
     auth: overrides.auth ?? AuthService,
+    rideHistoryApi: overrides.rideHistoryApi ?? new RideHistoryApi(),
+    earningsApi: overrides.earningsApi ?? new EarningsApi(),
+    walletApi: overrides.walletApi ?? new WalletApi(),
+    onlineTime: overrides.onlineTime ?? defaultOnlineTimeSource,
     ...overrides,
   };
 }

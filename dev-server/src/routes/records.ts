@@ -12,13 +12,35 @@ import {
   queryParam,
   refuse,
   requiredText,
-  startOfLocalDay,
-  startOfLocalMonth,
-  startOfLocalWeek,
 } from '../http';
 import { CASH_BLOCK_LIMIT_CENTS, type Driver, totalEarnings } from '../state';
 import { mediaUrl, transactionJson } from '../views';
 import { authed, type RouteContext } from './context';
+
+/**
+ * The backend keeps its days on Sri Lanka's clock (UTC+05:30 all year since 2006), as the app
+ * shows them: a trip at 00:10 in Colombo belongs to that day's figures whatever zone the machine
+ * running this server is set to.
+ */
+export const COLOMBO_OFFSET_MS = 330 * 60_000;
+const DAY_MS = 86_400_000;
+
+export function startOfColomboDay(ms: number): number {
+  return Math.floor((ms + COLOMBO_OFFSET_MS) / DAY_MS) * DAY_MS - COLOMBO_OFFSET_MS;
+}
+
+/** Midnight of the Monday of the Colombo week that `ms` falls on. */
+export function startOfColomboWeek(ms: number): number {
+  const day = startOfColomboDay(ms);
+  // 1970-01-01 was a Thursday: days since then, shifted so that Monday is 0.
+  const sinceMonday = (((Math.round((day + COLOMBO_OFFSET_MS) / DAY_MS) + 3) % 7) + 7) % 7;
+  return day - sinceMonday * DAY_MS;
+}
+
+export function startOfColomboMonth(ms: number): number {
+  const wall = new Date(ms + COLOMBO_OFFSET_MS);
+  return Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), 1) - COLOMBO_OFFSET_MS;
+}
 
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 const MAX_TOPUP_RUPEES = 100_000;
@@ -57,25 +79,22 @@ export function registerRecordRoutes(app: FastifyInstance, ctx: RouteContext): v
       const period = queryParam(_request, 'period')?.trim() ?? 'today';
       const now = clock.now();
       const starts: Record<string, number> = {
-        today: startOfLocalDay(now),
-        weekly: startOfLocalWeek(now),
-        monthly: startOfLocalMonth(now),
+        today: startOfColomboDay(now),
+        weekly: startOfColomboWeek(now),
+        monthly: startOfColomboMonth(now),
       };
       if (!Object.hasOwn(starts, period)) refuse(422, 'The period must be today, weekly or monthly.');
       const state = ctx.state();
       const rides = state.completedBetween(driver.id, starts[period], now + 1);
       const total = totalEarnings(rides);
-      const week = startOfLocalWeek(now);
+      const week = startOfColomboWeek(now);
       const weekly = WEEKDAYS.map((label, i) => {
-        // Day by day from the Monday; building dates keeps daylight-saving days whole.
-        const start = new Date(week);
-        start.setDate(start.getDate() + i);
-        const end = new Date(start);
-        end.setDate(end.getDate() + 1);
-        const day = state.completedBetween(driver.id, start.getTime(), end.getTime());
+        // Colombo has no daylight saving: every day is 24 hours long.
+        const start = week + i * DAY_MS;
+        const day = state.completedBetween(driver.id, start, start + DAY_MS);
         return {
           label,
-          date: isoTime(start.getTime())?.slice(0, 10) ?? null,
+          date: isoTime(start + COLOMBO_OFFSET_MS)?.slice(0, 10) ?? null,
           amount: totalEarnings(day),
           trips: day.length,
         };

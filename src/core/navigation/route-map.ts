@@ -5,6 +5,8 @@ import type {
   RegisterSelfieArgs,
   ResetPasswordArgs,
 } from './route-args';
+import type { TripDetailArgs } from '@/features/history/models/trip-detail-args';
+
 import { AppRoutes, type AppRouteName } from './route-names';
 
 /**
@@ -26,6 +28,7 @@ export type AppRouteArgs = {
   [AppRoutes.activeTrip]: ActiveTripArgs;
   [AppRoutes.earnings]: undefined;
   [AppRoutes.history]: undefined;
+  [AppRoutes.tripDetail]: TripDetailArgs;
   [AppRoutes.wallet]: undefined;
   [AppRoutes.editProfile]: undefined;
   [AppRoutes.myDocuments]: undefined;

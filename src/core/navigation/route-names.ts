@@ -12,6 +12,7 @@ export const AppRoutes = {
   activeTrip: '/active-trip',
   earnings: '/earnings',
   history: '/history',
+  tripDetail: '/trip-detail',
   wallet: '/wallet',
   editProfile: '/edit-profile',
   myDocuments: '/my-documents',

@@ -1,5 +1,11 @@
 import type { ComponentType, ReactElement } from 'react';
 
+import { DrawerScreen } from '@/app/drawer-screen';
+import { EarningsTab } from '@/features/earnings/screens/earnings-tab';
+import { TripDetailArgs } from '@/features/history/models/trip-detail-args';
+import { HistoryTab } from '@/features/history/screens/history-tab';
+import { TripDetailScreen } from '@/features/history/screens/trip-detail-screen';
+import { WalletTab } from '@/features/wallet/screens/wallet-tab';
 import { ForgotPasswordScreen } from '@/features/auth/screens/forgot-password-screen';
 import { LoginScreen } from '@/features/auth/screens/login-screen';
 import { OtpVerificationScreen } from '@/features/auth/screens/otp-verification-screen';
@@ -36,6 +42,22 @@ type RecordClass<A> = abstract new (...fields: never[]) => A;
 /** A page without an argument record; anything given is ignored. */
 export function plainPage(Screen: ComponentType, transition: RouteTransition): RouteEntry<undefined> {
   return { transition, build: () => <Screen /> };
+}
+
+/** A drawer tab opened as a page of its own, under its centred title. */
+export function framedPage(
+  title: string,
+  Tab: ComponentType,
+  transition: RouteTransition,
+): RouteEntry<undefined> {
+  return {
+    transition,
+    build: () => (
+      <DrawerScreen title={title}>
+        <Tab />
+      </DrawerScreen>
+    ),
+  };
 }
 
 /** A page that takes its record when given one of the right kind and opens without it otherwise. */
@@ -80,9 +102,10 @@ export const routeTable: RouteTable = {
   [AppRoutes.completeProfile]: notBuiltYet('slide'),
   [AppRoutes.home]: notBuiltYet('fade'),
   [AppRoutes.activeTrip]: notBuiltYet('slide'),
-  [AppRoutes.earnings]: notBuiltYet('slide'),
-  [AppRoutes.history]: notBuiltYet('slide'),
-  [AppRoutes.wallet]: notBuiltYet('slide'),
+  [AppRoutes.earnings]: framedPage('Earnings', EarningsTab, 'slide'),
+  [AppRoutes.history]: plainPage(HistoryTab, 'slide'),
+  [AppRoutes.tripDetail]: pageWithArgs(TripDetailScreen, TripDetailArgs, 'slide'),
+  [AppRoutes.wallet]: framedPage('Wallet', WalletTab, 'slide'),
   [AppRoutes.editProfile]: notBuiltYet('slide'),
   [AppRoutes.myDocuments]: notBuiltYet('slide'),
   [AppRoutes.bankDetails]: notBuiltYet('slide'),

@@ -1,0 +1,304 @@
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+
+import {
+  apiBaseUrl,
+  dev,
+  launchBrowser,
+  newAppPage,
+  saveScreenshot,
+  type AppPage,
+  type JsonObject,
+} from './harness';
+
+const PHONE = '0771234567';
+const LOCAL = '771234567';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+beforeEach(() => dev.reset());
+
+// ---- the backend, spoken to the way the app speaks to it
+
+async function api(method: 'GET' | 'POST', path: string, token?: string, body?: JsonObject) {
+  const response = await fetch(`${apiBaseUrl()}${path}`, {
+    method,
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const json = (await response.json()) as JsonObject;
+  assert.ok(response.ok, `${method} ${path} → ${response.status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+const member = (value: unknown, key: string): unknown =>
+  typeof value === 'object' && value !== null ? Reflect.get(value, key) : undefined;
+
+/** A session of its own for the journey's backend calls (the app keeps its own token). */
+async function apiToken(): Promise<string> {
+  await api('POST', '/otp/send', undefined, { phone: PHONE, purpose: 'auth' });
+  const verified = await api('POST', '/otp/verify', undefined, {
+    phone: PHONE,
+    otp: await dev.otpFor(PHONE),
+    purpose: 'auth',
+  });
+  const token = member(member(verified, 'data'), 'token');
+  assert.equal(typeof token, 'string');
+  return token as string;
+}
+
+/** A card hire from offer to drop-off, as the trip screen would drive it; answers the ride id. */
+async function completeRide(token: string, fare: number): Promise<string> {
+  const offer = await dev.dispatchOffer({ phone: PHONE, payment_method: 'card', fare_estimate: fare });
+  const accepted = await api('POST', `/rides/offers/${String(offer.offer_id)}/accept`, token);
+  const rideId = String(member(member(accepted, 'data'), 'id'));
+  for (const step of ['arrive', 'start', 'complete']) await api('POST', `/rides/${rideId}/${step}`, token);
+  return rideId;
+}
+
+const money = (rupees: number) =>
+  `LKR ${rupees.toLocaleString('en-US', { minimumFractionDigits: 2, maximumFractionDigits: 2 })}`;
+
+/** "5 March" of a moment on Sri Lanka's clock. */
+const colomboDayMonth = (ms: number) =>
+  new Intl.DateTimeFormat('en-GB', { timeZone: 'Asia/Colombo', day: 'numeric', month: 'long' }).format(ms);
+
+// ---- the app
+
+async function signIn(app: AppPage): Promise<void> {
+  await app.page.getByText('Skip', { exact: true }).click({ timeout: 20_000 });
+  await app.page.getByLabel('Mobile number').fill(LOCAL);
+  await app.page.getByRole('button', { name: 'Continue' }).click();
+  await app.page.getByText('Enter OTP').waitFor();
+  await app.page.getByLabel('6-digit verification code').fill(await dev.otpFor(PHONE));
+  await app.waitForConsoleLine('[auth] signed in → /home');
+  // A build without the home page lands on the splash screen, which sends a signed-in driver round
+  // and round and would replace any page opened above it; parking it on the onboarding page stops that.
+  const isHomeMissing = await app.page
+    .getByTestId('splash-screen')
+    .waitFor({ timeout: 3_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (isHomeMissing) {
+    await app.page.evaluate(() => window.localStorage.removeItem('onboarding_completed'));
+    await app.page.getByText('Skip', { exact: true }).waitFor();
+  }
+}
+
+const DRAWER_ROUTES: Record<string, string> = {
+  'Trip History': '/history',
+  Earning: '/earnings',
+  Wallet: '/wallet',
+};
+
+/**
+ * Opens a page as the side drawer's entry does. Until the drawer is in this build, the entry's
+ * route is opened through the journeys' navigator hook.
+ */
+async function openFromDrawer(page: Page, entryLabel: string): Promise<void> {
+  const route = DRAWER_ROUTES[entryLabel];
+  assert.ok(route, `no drawer entry "${entryLabel}"`);
+  const opened = await page.evaluate((name) => {
+    const hooks: unknown = Reflect.get(globalThis, '__kavelTestHooks');
+    const openRoute: unknown =
+      typeof hooks === 'object' && hooks !== null ? Reflect.get(hooks, 'openRoute') : null;
+    if (typeof openRoute !== 'function') throw new Error('the build exposes no test hooks');
+    return openRoute.call(hooks, name) === true;
+  }, route);
+  assert.ok(opened, `the navigator was not ready to open ${route}`);
+}
+
+/**
+ * Waits until the element stands still: faded in and no longer growing (bars, cards). Written as
+ * page source: the test runner's transpiler would name inner functions with a helper the page
+ * does not have.
+ */
+async function waitUntilStill(page: Page, testId: string): Promise<void> {
+  // Polled every animation frame: true once fully opaque and the same size as one frame before.
+  await page.waitForFunction(`(() => {
+    const element = document.querySelector('[data-testid="${testId}"]');
+    if (element === null) return false;
+    let opacity = 1;
+    for (let e = element; e !== null; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+    const now = opacity + ':' + element.getBoundingClientRect().height;
+    const seen = (globalThis.__stillSeen = globalThis.__stillSeen || {});
+    const before = seen['${testId}'];
+    seen['${testId}'] = now;
+    return opacity === 1 && before === now;
+  })()`);
+}
+
+const tabPage = (page: Page, status: string) => page.getByTestId(`history-page-${status}`);
+
+test('trip history: three tabs under Sri Lankan dates, a trip completed now, and its detail page with the map', async () => {
+  const app = await newAppPage(browser);
+  try {
+    await signIn(app);
+    const token = await apiToken();
+    const { page } = app;
+
+    await openFromDrawer(page, 'Trip History');
+    await page.getByText('Trips', { exact: true }).waitFor();
+    for (const tab of ['CURRENT', 'COMPLETED', 'CANCELLED'])
+      await page.getByRole('tab', { name: tab }).waitFor();
+    await tabPage(page, 'current').getByText('No records available').waitFor();
+
+    await page.getByRole('tab', { name: 'COMPLETED' }).click();
+    const completed = tabPage(page, 'completed');
+    const now = Date.now();
+    await completed.getByText(colomboDayMonth(now), { exact: true }).first().waitFor();
+    await completed
+      .getByText(colomboDayMonth(now - 86_400_000), { exact: true })
+      .first()
+      .waitFor();
+    const seeded = (member(
+      member(await api('GET', '/rides/history?status=completed', token), 'data'),
+      'items',
+    ) ?? []) as JsonObject[];
+    const oldest = seeded[seeded.length - 1];
+    await completed
+      .getByText(colomboDayMonth(Date.parse(String(oldest.created_at))), { exact: true })
+      .waitFor();
+    assert.ok((await completed.getByText('Completed', { exact: true }).count()) > 0);
+    assert.ok((await tabPage(page, 'cancelled').getByText('Cancelled', { exact: true }).count()) >= 2);
+
+    // A trip completed while the page is open shows after a refresh, first under today's date.
+    const rideId = await completeRide(token, 1500);
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await completed.getByText(`ID:#${rideId}`, { exact: true }).waitFor();
+    const firstId = await completed
+      .getByText(/^ID:#\d+$/)
+      .first()
+      .textContent();
+    assert.equal(firstId, `ID:#${rideId}`);
+    await saveScreenshot(page, 'records-history');
+
+    await completed.getByTestId(`trip-row-${rideId}`).click();
+    await page.getByText(`Trip: #${rideId}`, { exact: true }).waitFor();
+    await page.getByText('LKR 1,350.00', { exact: true }).waitFor();
+    const map = page.getByTestId('trip-detail-map').locator('[data-testid="kavel-map"]');
+    await map.waitFor();
+    assert.match((await map.getAttribute('class')) ?? '', /\bleaflet-container\b/);
+    await page.waitForFunction(
+      () =>
+        document.querySelectorAll('.leaflet-overlay-pane path').length >= 2 &&
+        document.querySelectorAll('.leaflet-marker-pane .kavel-map-marker').length === 2,
+    );
+    for (const label of ['Distance', 'Time', 'Discount', 'Vehicle type']) {
+      assert.ok(await page.getByText(label, { exact: true }).isVisible(), label);
+    }
+    await waitUntilStill(page, 'trip-detail-map');
+    await saveScreenshot(page, 'records-trip-detail');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await completed.getByText(`ID:#${rideId}`, { exact: true }).waitFor();
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await saveScreenshot(app.page, 'records-history-end');
+    await app.close();
+  }
+});
+
+test('earnings: the three periods add up to the backend, a trip completed now included', async () => {
+  const app = await newAppPage(browser);
+  try {
+    await signIn(app);
+    const token = await apiToken();
+    const before = member(member(await api('GET', '/earnings?period=today', token), 'data'), 'summary');
+    await completeRide(token, 2000);
+    const { page } = app;
+
+    await openFromDrawer(page, 'Earning');
+    await page.getByText('Earnings', { exact: true }).waitFor();
+    await page.getByText('Today earnings', { exact: true }).waitFor();
+    for (const [period, label] of [
+      ['today', 'Today'],
+      ['weekly', 'Weekly'],
+      ['monthly', 'Monthly'],
+    ] as const) {
+      if (period !== 'today') await page.getByRole('tab', { name: label }).click();
+      await page.getByText(`${label} earnings`, { exact: true }).waitFor();
+      const summary = member(
+        member(await api('GET', `/earnings?period=${period}`, token), 'data'),
+        'summary',
+      );
+      const total = Number(member(summary, 'total'));
+      const trips = Number(member(summary, 'trips'));
+      await page.getByTestId('earnings-total').getByText(money(total), { exact: true }).waitFor();
+      await page.getByLabel(`Trip count: ${trips}`, { exact: true }).waitFor();
+      await page.getByLabel(`Period total: ${money(total)}`, { exact: true }).waitFor();
+      if (period === 'today') {
+        assert.equal(trips, Number(member(before, 'trips')) + 1);
+        assert.equal(Math.round(total * 100), Math.round((Number(member(before, 'total')) + 1800) * 100));
+      }
+      assert.equal(await page.getByTestId(/^earnings-bar-\d$/).count(), 7);
+      await waitUntilStill(page, 'earnings-bar-6');
+      await saveScreenshot(page, `records-earnings-${period}`);
+    }
+    await page.getByText('Weekly overview', { exact: true }).waitFor();
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
+  }
+});
+
+test('wallet: a top-up and a withdrawal move the balance and the list; a refused withdrawal changes nothing', async () => {
+  const app = await newAppPage(browser);
+  try {
+    await signIn(app);
+    const token = await apiToken();
+    const { page } = app;
+    const balanceNow = async () =>
+      Number(member(member(await api('GET', '/wallet', token), 'data'), 'available_balance')) / 100;
+    const start = await balanceNow();
+
+    await openFromDrawer(page, 'Wallet');
+    await page.getByText('Wallet', { exact: true }).waitFor();
+    const balance = page.getByTestId('wallet-balance');
+    await balance.getByText(money(start), { exact: true }).waitFor();
+    const rows = page.getByTestId('wallet-transaction');
+    const startRows = await rows.count();
+    assert.ok(startRows > 0);
+
+    const send = async (button: string, amount: string, confirm: string) => {
+      await page.getByText(button, { exact: true }).click();
+      await page.getByLabel('Amount LKR').fill(amount);
+      await page.getByRole('button', { name: confirm }).last().click();
+    };
+
+    await send('Top up', '250.75', 'Top up');
+    await page.getByText('Top-up applied', { exact: true }).waitFor();
+    await balance.getByText(money(start + 250.75), { exact: true }).waitFor();
+    assert.equal(await rows.count(), startRows + 1);
+    await rows.first().getByText('+LKR 250.75', { exact: true }).waitFor();
+    await rows.first().getByText('Top-up · completed', { exact: true }).waitFor();
+
+    await send('Withdraw', '100', 'Request');
+    await page.getByText('Withdrawal requested', { exact: true }).waitFor();
+    await balance.getByText(money(start + 150.75), { exact: true }).waitFor();
+    assert.equal(await rows.count(), startRows + 2);
+    await rows.first().getByText('-LKR 100.00', { exact: true }).waitFor();
+    await rows.first().getByText('Withdrawal · pending', { exact: true }).waitFor();
+    await saveScreenshot(page, 'records-wallet');
+
+    await send('Withdraw', '10000000', 'Request');
+    const refusal = `Insufficient balance. You can withdraw up to ${money(start + 150.75)}.`;
+    await page.getByText(refusal, { exact: true }).waitFor();
+    await balance.getByText(money(start + 150.75), { exact: true }).waitFor();
+    assert.equal(await rows.count(), startRows + 2);
+    assert.equal(Math.round((await balanceNow()) * 100), Math.round((start + 150.75) * 100));
+    await saveScreenshot(page, 'records-wallet-refused');
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await app.close();
+  }
+});

@@ -1,0 +1,194 @@
+import { useCallback, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { AppFormats } from '@/core/formatting/app-formats';
+import { useAppTheme } from '@/core/theme/theme-context';
+import { AuthStyles } from '@/features/auth/widgets/auth-styles';
+import { RouteIcon } from '@/features/home/trip/trip-icons';
+import { TimerIcon, TrendUpIcon, WalletIcon } from '@/features/history/widgets/records-icons';
+import {
+  KavelCard,
+  MetricTile,
+  SectionHeader,
+  TabSkeletonScreen,
+  TileGrid,
+  useHorizontalPadding,
+} from '@/features/history/widgets/records-kit';
+
+import { EARNINGS_PERIOD_LABELS, EARNINGS_PERIODS } from '../models/earnings-summary';
+import { EarningsBarChart } from '../widgets/earnings-bar-chart';
+import { FadeIn } from '../widgets/fade-in';
+import { useEarningsController } from './use-earnings-controller';
+
+function HeroBackground() {
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+      <Defs>
+        <LinearGradient id="earningsHero" x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor="#1B1B3A" />
+          <Stop offset="0.6" stopColor="#E91E63" />
+          <Stop offset="1" stopColor="#F8BBD0" />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill="url(#earningsHero)" />
+    </Svg>
+  );
+}
+
+function HeroFigure({ label, value }: { label: string; value: string }) {
+  return (
+    <View style={styles.heroFigure}>
+      <Text style={styles.heroFigureValue} numberOfLines={1}>
+        {value}
+      </Text>
+      <Text style={styles.heroFigureLabel}>{label}</Text>
+    </View>
+  );
+}
+
+/** The earnings page: a period's total, trips, online time and average, and the week in bars. */
+export function EarningsTab() {
+  const theme = useAppTheme();
+  const padding = useHorizontalPadding();
+  const c = useEarningsController();
+  const [isPulling, setPulling] = useState(false);
+  const pull = useCallback(() => {
+    setPulling(true);
+    void c.refresh().finally(() => setPulling(false));
+  }, [c]);
+
+  const refreshControl = (
+    <RefreshControl
+      refreshing={isPulling}
+      onRefresh={pull}
+      colors={[AuthStyles.accent]}
+      tintColor={AuthStyles.accent}
+    />
+  );
+  if (c.isLoading) {
+    return (
+      <ScrollView refreshControl={refreshControl}>
+        <TabSkeletonScreen rows={3} padding={padding} />
+      </ScrollView>
+    );
+  }
+  const { total, trips, average } = c.summary;
+  return (
+    <ScrollView
+      testID="earnings-tab"
+      refreshControl={refreshControl}
+      contentContainerStyle={{ paddingHorizontal: padding, paddingTop: 8, paddingBottom: 32 }}
+    >
+      <FadeIn>
+        <View
+          style={[
+            styles.switch,
+            { backgroundColor: AuthStyles.fieldFill(theme), borderColor: AuthStyles.fieldBorder(theme) },
+          ]}
+        >
+          {EARNINGS_PERIODS.map((period) => {
+            const isSelected = period === c.period;
+            return (
+              <Pressable
+                key={period}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: isSelected }}
+                onPress={() => c.selectPeriod(period)}
+                style={[styles.segment, isSelected && { backgroundColor: AuthStyles.accent }]}
+              >
+                <Text
+                  style={[
+                    styles.segmentText,
+                    { color: isSelected ? '#FFFFFF' : AuthStyles.subtitleColor(theme) },
+                  ]}
+                >
+                  {EARNINGS_PERIOD_LABELS[period]}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </FadeIn>
+
+      <FadeIn>
+        <View style={styles.hero} testID="earnings-hero">
+          <HeroBackground />
+          <Text style={styles.heroCaption}>{`${EARNINGS_PERIOD_LABELS[c.period]} earnings`}</Text>
+          <Text style={styles.heroTotal} testID="earnings-total">
+            {AppFormats.money(total)}
+          </Text>
+          <View style={styles.heroFigures}>
+            <HeroFigure label="Trips" value={String(trips)} />
+            <HeroFigure label="Online" value={c.onlineLabel} />
+            <HeroFigure label="Avg / trip" value={AppFormats.money(average)} />
+          </View>
+        </View>
+      </FadeIn>
+
+      <FadeIn>
+        <TileGrid columns={2}>
+          {[
+            <MetricTile
+              key="trips"
+              label="Trip count"
+              value={String(trips)}
+              icon={<RouteIcon size={20} color="#3B82F6" />}
+              color="#3B82F6"
+            />,
+            <MetricTile
+              key="online"
+              label="Online time"
+              value={c.onlineLabel}
+              icon={<TimerIcon color="#22C55E" />}
+              color="#22C55E"
+            />,
+            <MetricTile
+              key="average"
+              label="Average fare"
+              value={AppFormats.money(average)}
+              icon={<TrendUpIcon color="#F59E0B" />}
+              color="#F59E0B"
+            />,
+            <MetricTile
+              key="total"
+              label="Period total"
+              value={AppFormats.money(total)}
+              icon={<WalletIcon color="#EC4899" />}
+              color="#EC4899"
+            />,
+          ]}
+        </TileGrid>
+      </FadeIn>
+
+      <FadeIn>
+        <SectionHeader title="Weekly overview" />
+        <KavelCard>
+          <EarningsBarChart values={c.barValues} formatValue={AppFormats.money} />
+          <View style={styles.labels} testID="earnings-bar-labels">
+            {c.barLabels.map((label, i) => (
+              <Text key={i} style={[styles.label, { color: AuthStyles.subtitleColor(theme) }]}>
+                {label}
+              </Text>
+            ))}
+          </View>
+        </KavelCard>
+      </FadeIn>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  switch: { flexDirection: 'row', borderRadius: 14, borderWidth: 1, padding: 4, gap: 4 },
+  segment: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
+  segmentText: { fontSize: 14, fontWeight: '700' },
+  hero: { marginTop: 16, marginBottom: 16, borderRadius: 22, padding: 20, overflow: 'hidden', gap: 6 },
+  heroCaption: { color: '#FFFFFFCC', fontSize: 14, fontWeight: '600' },
+  heroTotal: { color: '#FFFFFF', fontSize: 30, fontWeight: '800' },
+  heroFigures: { flexDirection: 'row', marginTop: 12, gap: 8 },
+  heroFigure: { flex: 1, backgroundColor: '#FFFFFF22', borderRadius: 12, padding: 10 },
+  heroFigureValue: { color: '#FFFFFF', fontSize: 14.5, fontWeight: '700' },
+  heroFigureLabel: { color: '#FFFFFFBB', fontSize: 11.5, marginTop: 2 },
+  labels: { flexDirection: 'row', gap: 8, marginTop: 8 },
+  label: { flex: 1, textAlign: 'center', fontSize: 12, fontWeight: '600' },
+});

@@ -1,0 +1,34 @@
+import { formatOnlineSeconds, StandaloneOnlineTime } from './online-time-source';
+
+test.each([
+  [0, '0m'],
+  [59, '0m'],
+  [3599, '59m'],
+  [3600, '1h 0m'],
+  [3725, '1h 2m'],
+  [-30, '0m'],
+])('%p seconds read %s', (seconds, label) => {
+  expect(formatOnlineSeconds(seconds)).toBe(label);
+});
+
+test('the server count replaces the value and runs on only while online or when restarted', () => {
+  let now = 1_000_000;
+  let online = false;
+  const source = new StandaloneOnlineTime(
+    () => online,
+    () => now,
+  );
+  const heard: number[] = [];
+  const unsubscribe = source.subscribe(() => heard.push(now));
+  source.applyServerSeconds(600);
+  now += 120_000;
+  expect(source.onlineDurationLabel()).toBe('10m');
+  online = true;
+  source.applyServerSeconds(600, { restartTick: true });
+  now += 125_000;
+  expect(source.onlineDurationLabel()).toBe('12m');
+  expect(heard).toHaveLength(1);
+  unsubscribe();
+  source.applyServerSeconds(0);
+  expect(heard).toHaveLength(1);
+});

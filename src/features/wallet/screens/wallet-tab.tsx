@@ -1,0 +1,245 @@
+import { useCallback, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { AppFormats } from '@/core/formatting/app-formats';
+import { useAppTheme } from '@/core/theme/theme-context';
+import { AuthStyles } from '@/features/auth/widgets/auth-styles';
+import { FadeIn } from '@/features/earnings/widgets/fade-in';
+import {
+  ArrowIcon,
+  CardIcon,
+  CashIcon,
+  CopyIcon,
+  ReceiptIcon,
+} from '@/features/history/widgets/records-icons';
+import {
+  KavelCard,
+  MetricTile,
+  SectionHeader,
+  TabEmptyState,
+  TabSkeletonScreen,
+  TileGrid,
+  useHorizontalPadding,
+} from '@/features/history/widgets/records-kit';
+
+import type { WalletTransactionView } from '../models/wallet-snapshot';
+import { AmountDialog } from '../widgets/amount-dialog';
+import { useWalletController } from './use-wallet-controller';
+
+const DEBIT_ORANGE = '#F97316';
+const CREDIT_GREEN = '#16A34A';
+
+function CardBackground() {
+  return (
+    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
+      <Defs>
+        <LinearGradient id="walletCard" x1="0" y1="0" x2="1" y2="1">
+          <Stop offset="0" stopColor="#4A148C" />
+          <Stop offset="0.6" stopColor="#E91E63" />
+          <Stop offset="1" stopColor="#F8BBD0" />
+        </LinearGradient>
+      </Defs>
+      <Rect x="0" y="0" width="100%" height="100%" fill="url(#walletCard)" />
+    </Svg>
+  );
+}
+
+function CardAction({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.cardAction}>
+      <Text style={styles.cardActionText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function TransactionCard({ tx }: { tx: WalletTransactionView }) {
+  const theme = useAppTheme();
+  const tint = tx.isDebit ? DEBIT_ORANGE : CREDIT_GREEN;
+  const amount = tx.amount === undefined ? '—' : `${tx.isDebit ? '-' : '+'}${AppFormats.money(tx.amount)}`;
+  return (
+    <KavelCard padding={14} style={styles.txCard}>
+      <View style={styles.txRow} testID="wallet-transaction">
+        <View style={[styles.txIcon, { backgroundColor: `${tint}22` }]}>
+          <ArrowIcon direction={tx.isDebit ? 'up' : 'down'} color={tint} size={18} />
+        </View>
+        <View style={styles.txText}>
+          <Text numberOfLines={2} style={[styles.txTitle, { color: AuthStyles.titleColor(theme) }]}>
+            {tx.title}
+          </Text>
+          <Text style={[styles.txSubtitle, { color: AuthStyles.subtitleColor(theme) }]}>{tx.subtitle}</Text>
+          {tx.balanceAfter !== undefined ? (
+            <Text style={[styles.txSubtitle, { color: AuthStyles.subtitleColor(theme) }]}>
+              {`Balance after ${AppFormats.money(tx.balanceAfter)}`}
+            </Text>
+          ) : null}
+        </View>
+        <Text style={[styles.txAmount, { color: tint }]}>{amount}</Text>
+      </View>
+    </KavelCard>
+  );
+}
+
+/** The wallet: balance card with top-up and withdrawal, running totals, and the transactions. */
+export function WalletTab() {
+  const theme = useAppTheme();
+  const padding = useHorizontalPadding();
+  const c = useWalletController();
+  const { wallet } = c;
+  const [isPulling, setPulling] = useState(false);
+  const pull = useCallback(() => {
+    setPulling(true);
+    void c.load().finally(() => setPulling(false));
+  }, [c]);
+  const refreshControl = (
+    <RefreshControl
+      refreshing={isPulling}
+      onRefresh={pull}
+      colors={[AuthStyles.accent]}
+      tintColor={AuthStyles.accent}
+    />
+  );
+
+  const dialog =
+    c.dialog === null ? null : (
+      <AmountDialog
+        title={c.dialog === 'topUp' ? 'Top up' : 'Withdraw'}
+        confirmLabel={c.dialog === 'topUp' ? 'Top up' : 'Request'}
+        onClose={(typed) => void c.closeDialog(typed)}
+      />
+    );
+
+  if (c.isLoading) {
+    return (
+      <ScrollView refreshControl={refreshControl}>
+        <TabSkeletonScreen rows={4} padding={padding} />
+        {dialog}
+      </ScrollView>
+    );
+  }
+  return (
+    <ScrollView
+      testID="wallet-tab"
+      refreshControl={refreshControl}
+      contentContainerStyle={{ paddingHorizontal: padding, paddingTop: 8, paddingBottom: 32 }}
+    >
+      <FadeIn>
+        <View style={styles.card} testID="wallet-card">
+          <CardBackground />
+          <View style={styles.cardTop}>
+            <Text style={styles.brand}>KAVEL WALLET</Text>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`Copy wallet ID ${wallet.walletId}`}
+              onPress={() => void c.copyWalletId()}
+              style={styles.idPill}
+            >
+              <Text style={styles.idText}>{wallet.walletId}</Text>
+              <CopyIcon color="#FFFFFF" />
+            </Pressable>
+          </View>
+          <Text style={styles.caption}>Available Balance</Text>
+          <Text style={styles.balance} testID="wallet-balance">
+            {AppFormats.balance(wallet.availableBalance)}
+          </Text>
+          <Text
+            style={styles.caption}
+          >{`Total earnings  ${AppFormats.money(wallet.totalRideEarnings)}`}</Text>
+          {wallet.isCashHiresBlocked ? (
+            <Text style={styles.blocked}>Cash hires paused. Card hires still work.</Text>
+          ) : null}
+          <View style={styles.cardActions}>
+            <CardAction label="Withdraw" onPress={() => c.openDialog('withdraw')} />
+            <CardAction label="Top up" onPress={() => c.openDialog('topUp')} />
+          </View>
+        </View>
+      </FadeIn>
+
+      <FadeIn>
+        <TileGrid columns={2}>
+          {[
+            <MetricTile
+              key="card"
+              label="Card earnings"
+              value={AppFormats.money(wallet.cardEarnings)}
+              icon={<CardIcon color="#22C55E" />}
+              color="#22C55E"
+            />,
+            <MetricTile
+              key="cash"
+              label="Cash commission"
+              value={AppFormats.money(wallet.cashCommission)}
+              icon={<CashIcon color="#F59E0B" />}
+              color="#F59E0B"
+            />,
+            <MetricTile
+              key="withdrawn"
+              label="Withdrawn"
+              value={AppFormats.money(wallet.withdrawn)}
+              icon={<ArrowIcon direction="down-left" color="#3B82F6" />}
+              color="#3B82F6"
+            />,
+            <MetricTile
+              key="topups"
+              label="Top-ups"
+              value={AppFormats.money(wallet.topUps)}
+              icon={<ArrowIcon direction="up-right" color="#EC4899" />}
+              color="#EC4899"
+            />,
+          ]}
+        </TileGrid>
+      </FadeIn>
+
+      <SectionHeader title="Transactions" />
+      {wallet.transactions.length === 0 ? (
+        <TabEmptyState
+          icon={<ReceiptIcon color={AuthStyles.subtitleColor(theme)} />}
+          title="No transactions yet"
+          subtitle="Ride settlements will appear here"
+        />
+      ) : (
+        wallet.transactions.map((tx, i) => (
+          <FadeIn key={i} delayMs={80 * i}>
+            <TransactionCard tx={tx} />
+          </FadeIn>
+        ))
+      )}
+      {dialog}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderRadius: 22, padding: 20, overflow: 'hidden', gap: 6, marginBottom: 16 },
+  cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
+  brand: { color: '#FFFFFF', fontSize: 13, fontWeight: '800', letterSpacing: 1.5 },
+  idPill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    backgroundColor: '#FFFFFF2A',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  idText: { color: '#FFFFFF', fontSize: 12.5, fontWeight: '700' },
+  caption: { color: '#FFFFFFCC', fontSize: 13.5 },
+  balance: { color: '#FFFFFF', fontSize: 30, fontWeight: '800' },
+  blocked: { color: '#FFCDD2', fontSize: 13, fontWeight: '600' },
+  cardActions: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  cardAction: {
+    flex: 1,
+    backgroundColor: '#FFFFFF2E',
+    borderRadius: 14,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  cardActionText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  txCard: { marginBottom: 10 },
+  txRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  txIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  txText: { flex: 1, gap: 2 },
+  txTitle: { fontSize: 14.5, fontWeight: '700' },
+  txSubtitle: { fontSize: 12 },
+  txAmount: { fontSize: 14.5, fontWeight: '800' },
+});
