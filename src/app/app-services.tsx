@@ -1,5 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import { DriverOnlineService } from '@/features/home/services/driver-online-service';
+import { LocationService } from '@/features/home/services/location-service';
 import { RideOfferHost } from '@/features/home/services/ride-offer-host';
 
 /**
@@ -9,12 +11,18 @@ import { RideOfferHost } from '@/features/home/services/ride-offer-host';
  */
 export type AppServices = {
   offerHost: RideOfferHost;
+  /** Online presence: going online and offline, the online-time counter, the last fix. */
+  driverOnline: DriverOnlineService;
+  /** Location permission flow and one-shot position reads. */
+  location: LocationService;
 };
 
 /** The production set; `overrides` swaps single services (tests, journeys). */
 export function createAppServices(overrides: Partial<AppServices> = {}): AppServices {
   return {
     offerHost: overrides.offerHost ?? RideOfferHost.instance,
+    driverOnline: overrides.driverOnline ?? DriverOnlineService.instance,
+    location: overrides.location ?? LocationService.instance,
     ...overrides,
   };
 }
