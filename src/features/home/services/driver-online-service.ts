@@ -3,6 +3,7 @@ import { isJsonObject, jsonText, type JsonObject } from '@/core/api/json';
 import { log } from '@/core/logging/logger';
 import { geolocation as defaultGeolocation } from '@/core/platform/geolocation';
 import type {
+  GeoPosition,
   Geolocation,
   PositionStreamSettings,
   PositionSubscription,
@@ -217,6 +218,7 @@ export class DriverOnlineService {
 
   // Bumped by every start and stop: a start whose turn has passed stops setting things up.
   private _turn = 0;
+  private _heartbeatReadPending = false;
 
   private readonly _geolocation: Geolocation;
   private readonly _location: DriverOnlineServiceDeps['location'];
@@ -236,21 +238,80 @@ export class DriverOnlineService {
     this._offerHost = deps.offerHost ?? (() => RideOfferHost.instance);
   }
 
-  /** Goes online; fails with `BadStateError` when location permission is refused. */
+  /**
+   * Goes online; fails with `BadStateError` when location permission is refused, before anything
+   * has changed. Does nothing when already online. Must not be called again before it completed.
+   */
   async start(): Promise<void> {
-    throw new BadStateError(LOCATION_PERMISSION_REQUIRED_MESSAGE);
+    if (this.isOnline) return;
+    this._turn += 1;
+    const turn = this._turn;
+    const permitted = await this._location.ensurePermission();
+    // A stop during any wait of this start ends it: a stream or timer set up after it would run
+    // while offline, with the foreground notification still showing.
+    if (turn !== this._turn) return;
+    if (!permitted) throw new BadStateError(LOCATION_PERMISSION_REQUIRED_MESSAGE);
+    await this._setWakeLock(true);
+    if (turn !== this._turn) {
+      await this._setWakeLock(false);
+      return;
+    }
+    this.isOnline = true;
+    this._onlineSince ??= this._clock.now();
+
+    const position = await this._location.getCurrentPosition();
+    if (!this._isTurn(turn)) return;
+    if (position !== undefined) {
+      const coordinate = toMapCoordinate(position);
+      this.lastKnownPosition = coordinate;
+      this._lastAccuracy = position.accuracy;
+      await this._push(coordinate, position.accuracy, { force: true });
+      if (!this._isTurn(turn)) return;
+    }
+
+    await this._cancelPositionStream();
+    if (!this._isTurn(turn)) return;
+    const subscription = await this._geolocation.watchPosition(
+      ONLINE_POSITION_STREAM,
+      (fix) => void this._onPosition(fix),
+      (error) => log(`[presence] gps_stream_error: ${errorText(error)}`),
+    );
+    if (!this._isTurn(turn)) {
+      await this._cancelQuietly(subscription);
+      return;
+    }
+    this._positionSubscription = subscription;
+
+    this._clearHeartbeat();
+    this._heartbeatTimer = this._timers.setInterval(() => void this._heartbeat(), HEARTBEAT_INTERVAL_MS);
   }
 
-  /** Goes offline. Never fails. */
-  async stop(): Promise<void> {}
+  /** Goes offline: freezes the counter at its live value and releases stream, timer and wake lock. */
+  async stop(): Promise<void> {
+    const live = this.liveOnlineSeconds();
+    this._turn += 1;
+    this.isOnline = false;
+    this._onlineSince = undefined;
+    this.onlineSecondsToday.value = live;
+    this._clearHeartbeat();
+    await this._cancelPositionStream();
+    await this._setWakeLock(false);
+  }
 
+  /** The counter with the seconds since the last report (or going online) added while online. */
   liveOnlineSeconds(): number {
-    return 0;
+    const base = this.onlineSecondsToday.value ?? 0;
+    if (!this.isOnline || this._onlineSince === undefined) return Math.max(0, base);
+    // A clock set back must not make the count go below what the backend reported.
+    const elapsed = Math.max(0, Math.floor((this._clock.now() - this._onlineSince) / 1000));
+    return Math.max(0, base + elapsed);
   }
 
+  /** Replaces the counter with a value from the backend and restarts the live addition from now. */
   applyServerSeconds(seconds: number, options: { restartTick?: boolean } = {}): void {
-    void seconds;
-    void options;
+    const whole = Number.isFinite(seconds) ? Math.trunc(seconds) : 0;
+    this.onlineSecondsToday.value = Math.max(0, whole);
+    this._onlineSince = this.isOnline || options.restartTick === true ? this._clock.now() : undefined;
   }
 
   onlineDurationLabel(): string {
@@ -261,17 +322,137 @@ export class DriverOnlineService {
     return DriverOnlineService.formatOnlineSeconds(seconds);
   }
 
+  /**
+   * Sends one position. At most one push waits for its answer at a time: a push that arrives
+   * meanwhile is dropped, not queued. Unforced pushes are throttled against the last success.
+   */
   async _push(
     position: MapCoordinate,
     accuracy: number | undefined,
     options: { force?: boolean } = {},
   ): Promise<void> {
-    void position;
-    void accuracy;
-    void options;
+    if (!this.isOnline || this._pushInFlight) return;
+    const now = this._clock.now();
+    if (options.force !== true && this._lastPushAt !== undefined) {
+      const elapsed = Math.trunc(now - this._lastPushAt);
+      if (elapsed < MIN_PUSH_GAP_MS) return;
+      if (
+        this._lastPushedPosition !== undefined &&
+        this._metersBetween(this._lastPushedPosition, position) < SMALL_MOVE_METERS &&
+        elapsed < SMALL_MOVE_PUSH_GAP_MS
+      ) {
+        return;
+      }
+    }
+    this._pushInFlight = true;
+    try {
+      const body: JsonObject = { latitude: position.latitude, longitude: position.longitude };
+      if (accuracy !== undefined && Number.isFinite(accuracy)) body.accuracy = accuracy;
+      const response = await this._api.post('/location', body, true);
+      this._lastPushAt = now;
+      this._lastPushedPosition = position;
+      this.lastKnownPosition = position;
+      const data = isJsonObject(response.data) ? response.data : undefined;
+      const reported = data?.online_seconds_today;
+      const seconds = typeof reported === 'number' ? Math.trunc(reported) : undefined;
+      // An answer that arrives after going offline must not restart the live count: the next
+      // start would then add the whole time offline to it.
+      const stillOnline = this.isOnline;
+      if (seconds !== undefined && stillOnline) this.applyServerSeconds(seconds, { restartTick: true });
+      log(
+        `[presence] heartbeat/gps ok seconds=${seconds ?? 'null'} accepted=${jsonText(data?.accepted) ?? 'null'}`,
+      );
+      if (stillOnline) this._pollOffersIfDue(now);
+    } catch (error) {
+      log(`[presence] location_push_failed: ${errorText(error)}`);
+    } finally {
+      this._pushInFlight = false;
+    }
   }
 
   _metersBetween(a: MapCoordinate, b: MapCoordinate): number {
     return DriverOnlineService._metersBetween(a, b);
+  }
+
+  private _isTurn(turn: number): boolean {
+    return this.isOnline && turn === this._turn;
+  }
+
+  private async _onPosition(fix: GeoPosition): Promise<void> {
+    if (!this.isOnline) return;
+    if (fix.accuracy !== undefined && fix.accuracy > MAX_ACCURACY_METERS) {
+      log(`[presence] gps_ignored poor_accuracy=${fix.accuracy}`);
+      return;
+    }
+    const coordinate = toMapCoordinate(fix);
+    this.lastKnownPosition = coordinate;
+    this._lastAccuracy = fix.accuracy;
+    await this._push(coordinate, fix.accuracy);
+  }
+
+  private async _heartbeat(): Promise<void> {
+    if (!this.isOnline) return;
+    let coordinate = this.lastKnownPosition;
+    if (coordinate === undefined) {
+      // A read may take up to 12 s (and prompt for permission); beats meanwhile do not start more.
+      if (this._heartbeatReadPending) return;
+      this._heartbeatReadPending = true;
+      try {
+        coordinate = await this._location.getCurrentLatLng();
+      } finally {
+        this._heartbeatReadPending = false;
+      }
+      if (coordinate === undefined) return;
+    }
+    await this._push(coordinate, this._lastAccuracy, { force: true });
+  }
+
+  private _pollOffersIfDue(now: number): void {
+    if (
+      this._lastBackgroundPollAt !== undefined &&
+      now - this._lastBackgroundPollAt < BACKGROUND_POLL_GAP_MS
+    ) {
+      return;
+    }
+    this._lastBackgroundPollAt = now;
+    let poll: Promise<void>;
+    try {
+      poll = this._offerHost().pollFromBackground();
+    } catch (error) {
+      poll = Promise.reject(error);
+    }
+    poll.catch((error: unknown) => log(`[presence] offer_poll_failed: ${errorText(error)}`));
+  }
+
+  private _clearHeartbeat(): void {
+    if (this._heartbeatTimer === undefined) return;
+    this._timers.clearInterval(this._heartbeatTimer);
+    this._heartbeatTimer = undefined;
+  }
+
+  private async _cancelPositionStream(): Promise<void> {
+    const subscription = this._positionSubscription;
+    if (subscription === undefined) return;
+    // Cleared first, so a start arriving during the wait does not cancel it a second time.
+    this._positionSubscription = undefined;
+    await this._cancelQuietly(subscription);
+  }
+
+  private async _cancelQuietly(subscription: PositionSubscription): Promise<void> {
+    try {
+      await subscription.cancel();
+    } catch (error) {
+      log(`[presence] gps_stream_stop_failed: ${errorText(error)}`);
+    }
+  }
+
+  // Keeping the screen on is a comfort, not a condition of being online.
+  private async _setWakeLock(on: boolean): Promise<void> {
+    try {
+      if (on) await this._wakeLock.enable();
+      else await this._wakeLock.disable();
+    } catch (error) {
+      log(`[presence] wake_lock_failed: ${errorText(error)}`);
+    }
   }
 }
