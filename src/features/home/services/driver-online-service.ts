@@ -362,7 +362,8 @@ export class DriverOnlineService {
       log(
         `[presence] heartbeat/gps ok seconds=${seconds ?? 'null'} accepted=${jsonText(data?.accepted) ?? 'null'}`,
       );
-      if (stillOnline) this._pollOffersIfDue(now);
+      // Gated on the time of the answer: a slow answer must not let two polls follow closely.
+      if (stillOnline) this._pollOffersIfDue(this._clock.now());
     } catch (error) {
       log(`[presence] location_push_failed: ${errorText(error)}`);
     } finally {
