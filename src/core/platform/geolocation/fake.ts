@@ -156,3 +156,6 @@ export class FakeGeolocation implements Geolocation {
 }
 
 export const geolocation = new FakeGeolocation();
+
+/** Tests have no background task to define. */
+export function defineBackgroundLocationTask(): void {}

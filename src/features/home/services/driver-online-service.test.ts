@@ -237,6 +237,19 @@ describe('going online', () => {
     expect(api.posts).toHaveLength(0);
   });
 
+  it('a stream that cannot start is logged; the heartbeat keeps pushing', async () => {
+    geo.watchFailure = new Error('Foreground service not allowed');
+    const service = build();
+    const started = service.start();
+    await jest.advanceTimersByTimeAsync(150);
+    await started;
+
+    expect(service.isOnline).toBe(true);
+    expect(logs.lines).toContain('[presence] gps_stream_error: Foreground service not allowed');
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(api.posts).toHaveLength(2);
+  });
+
   it('a wake lock the platform refuses is only logged', async () => {
     wake.failNext(new Error('NotAllowedError'));
     const service = build();

@@ -271,13 +271,19 @@ export class DriverOnlineService {
 
     await this._cancelPositionStream();
     if (!this._isTurn(turn)) return;
-    const subscription = await this._geolocation.watchPosition(
-      ONLINE_POSITION_STREAM,
-      (fix) => void this._onPosition(fix),
-      (error) => log(`[presence] gps_stream_error: ${errorText(error)}`),
-    );
+    let subscription: PositionSubscription | undefined;
+    try {
+      subscription = await this._geolocation.watchPosition(
+        ONLINE_POSITION_STREAM,
+        (fix) => void this._onPosition(fix),
+        (error) => log(`[presence] gps_stream_error: ${errorText(error)}`),
+      );
+    } catch (error) {
+      // Like any stream error: logged, and the heartbeat still keeps the driver present.
+      log(`[presence] gps_stream_error: ${errorText(error)}`);
+    }
     if (!this._isTurn(turn)) {
-      await this._cancelQuietly(subscription);
+      if (subscription !== undefined) await this._cancelQuietly(subscription);
       return;
     }
     this._positionSubscription = subscription;
