@@ -4,6 +4,7 @@ import { ForgotPasswordScreen } from '@/features/auth/screens/forgot-password-sc
 import { LoginScreen } from '@/features/auth/screens/login-screen';
 import { OtpVerificationScreen } from '@/features/auth/screens/otp-verification-screen';
 import { ResetPasswordScreen } from '@/features/auth/screens/reset-password-screen';
+import { DriverHomeScreen } from '@/features/home/screens/driver-home-screen';
 import { OnboardingScreen } from '@/screens/onboarding/onboarding-screen';
 import { SplashScreen } from '@/screens/splash-screen';
 
@@ -56,6 +57,7 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [AppRoutes.forgotPassword, plainPage(ForgotPasswordScreen, 'slide')],
   [AppRoutes.resetPassword, pageWithArgs(ResetPasswordScreen, ResetPasswordArgs.accepts, 'slide')],
   [AppRoutes.otpVerification, pageWithArgs(OtpVerificationScreen, OtpVerificationArgs.accepts, 'slide')],
+  [AppRoutes.home, plainPage(DriverHomeScreen, 'fade')],
 ]);
 
 /** Shown for a page whose required record is missing. */
