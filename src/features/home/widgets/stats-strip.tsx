@@ -32,6 +32,7 @@ function Cell({
         {caption}
       </Text>
       <Text
+        testID={`${testID}-value`}
         numberOfLines={1}
         adjustsFontSizeToFit
         minimumFontScale={0.5}

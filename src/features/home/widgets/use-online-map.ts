@@ -140,12 +140,12 @@ export function useOnlineMap(online: boolean, vehicleIconUrl: string | undefined
 
   const onMapReady = useCallback(
     (controller: MapController) => {
+      // The map reports from its own first effect, before this view's "mounted" flag is set.
       controllerRef.current = controller;
-      if (!isMounted()) return;
       setMapReady(true);
       void initLocation().then(() => animateToCurrent(true));
     },
-    [animateToCurrent, initLocation, isMounted],
+    [animateToCurrent, initLocation],
   );
 
   return { markers: driverMarkers(position, hasLocation, driverIcon), isMapReady, onMapReady };
