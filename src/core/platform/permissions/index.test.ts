@@ -4,7 +4,7 @@ import type * as IntentLauncherModule from 'expo-intent-launcher';
 import type * as LocationModule from 'expo-location';
 import { Linking } from 'react-native';
 
-import { permissions } from './index';
+import type { Permissions } from './types';
 
 const location = jest.requireMock<jest.Mocked<typeof LocationModule>>('expo-location');
 const intents = jest.requireMock<jest.Mocked<typeof IntentLauncherModule>>('expo-intent-launcher');
@@ -17,7 +17,14 @@ const response = (granted: boolean, canAskAgain = true) =>
 
 const PACKAGE = { data: 'package:lk.kavel.driver' };
 
+let permissions: Permissions;
+
 beforeEach(() => {
+  // A fresh adapter each time: it remembers the dialogs it showed during this launch.
+  jest.isolateModules(() => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module registry needs require
+    permissions = require('./index').permissions;
+  });
   location.getForegroundPermissionsAsync.mockResolvedValue(response(true));
   location.getBackgroundPermissionsAsync.mockResolvedValue(response(false));
   location.requestBackgroundPermissionsAsync.mockResolvedValue(response(true));
@@ -61,6 +68,16 @@ describe('battery optimisation', () => {
     notifee.isBatteryOptimizationEnabled.mockResolvedValue(false);
     expect(await permissions.request('ignoreBatteryOptimizations')).toBe('granted');
     expect(intents.startActivityAsync).not.toHaveBeenCalled();
+  });
+
+  it('shows the dialog once per launch, and once for requests made while it is open', async () => {
+    const answers = await Promise.all([
+      permissions.request('ignoreBatteryOptimizations'),
+      permissions.request('ignoreBatteryOptimizations'),
+    ]);
+    expect(await permissions.request('ignoreBatteryOptimizations')).toBe('denied');
+    expect(answers).toEqual(['denied', 'denied']);
+    expect(intents.startActivityAsync).toHaveBeenCalledTimes(1);
   });
 
   it('falls back to the settings list where the dialog is missing', async () => {

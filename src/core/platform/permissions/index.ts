@@ -43,7 +43,10 @@ async function status(permission: AppPermission): Promise<PermissionStatus> {
   }
 }
 
-async function request(permission: AppPermission): Promise<PermissionStatus> {
+let batteryDialogShown = false;
+let overlayPageShown = false;
+
+async function prompt(permission: AppPermission): Promise<PermissionStatus> {
   switch (permission) {
     case 'locationWhenInUse':
       return fromResponse(await Location.requestForegroundPermissionsAsync());
@@ -57,6 +60,10 @@ async function request(permission: AppPermission): Promise<PermissionStatus> {
       return fromNotificationStatus((await notifee.requestPermission()).authorizationStatus);
     case 'ignoreBatteryOptimizations': {
       if ((await batteryStatus()) === 'granted') return 'granted';
+      // Android shows this dialog as often as it is asked for, and the permission flow runs
+      // before every position read: one refusal per launch is enough.
+      if (batteryDialogShown) return 'denied';
+      batteryDialogShown = true;
       try {
         // The system's own yes/no dialog for this app; it resolves when the driver answered.
         await IntentLauncher.startActivityAsync(
@@ -72,11 +79,24 @@ async function request(permission: AppPermission): Promise<PermissionStatus> {
       return batteryStatus();
     }
     case 'systemAlertWindow':
+      if (overlayPageShown) return 'unknown';
+      overlayPageShown = true;
       await IntentLauncher.startActivityAsync(IntentLauncher.ActivityAction.MANAGE_OVERLAY_PERMISSION, {
         data: packageUri(),
       });
       return 'unknown';
   }
+}
+
+// A request already on screen is shared: position reads every few seconds must not stack dialogs.
+const pending = new Map<AppPermission, Promise<PermissionStatus>>();
+
+function request(permission: AppPermission): Promise<PermissionStatus> {
+  const running = pending.get(permission);
+  if (running !== undefined) return running;
+  const started = prompt(permission).finally(() => pending.delete(permission));
+  pending.set(permission, started);
+  return started;
 }
 
 export const permissions: Permissions = {
