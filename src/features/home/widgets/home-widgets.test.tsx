@@ -15,7 +15,7 @@ describe('banner rotation', () => {
   });
 
   test('three banners change every 4 s and wrap; a new count starts from the first', () => {
-    const { result, rerender } = renderHook(({ count }) => useBannerRotation(count), {
+    const { result, rerender } = renderHook(({ count }: { count: number }) => useBannerRotation(count), {
       initialProps: { count: 3 },
     });
     const seen = [result.current];
