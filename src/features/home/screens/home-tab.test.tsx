@@ -261,7 +261,7 @@ describe('going online', () => {
     expect(offerHost.onlineCalls).toEqual([]);
     fireEvent.press(screen.getByRole('button', { name: 'OK' }));
     expect(screen.queryByText(PENDING_TITLE)).toBeNull();
-    expect(theSwitch()).toHaveProp('accessibilityState', expect.objectContaining({ checked: false }));
+    expect(theSwitch()).not.toBeChecked();
   });
 
   test('goes online with the position, starts presence and offers, and remembers the wish', async () => {
@@ -277,7 +277,7 @@ describe('going online', () => {
     expect(driverOnline.isOnline).toBe(true);
     expect(offerHost.onlineCalls).toEqual([true]);
     expect(await DriverProfileStorage.getWantOnline()).toBe(true);
-    expect(theSwitch()).toHaveProp('accessibilityState', expect.objectContaining({ checked: true }));
+    expect(theSwitch()).toBeChecked();
     expect(screen.getByText('Searching for trips...')).toBeOnTheScreen();
     await settle(60_000);
     expect(text('stat-online-time')).toHaveTextContent('11m');
@@ -292,10 +292,8 @@ describe('going online', () => {
     expect(driverOnline.isOnline).toBe(false);
     expect(offerHost.onlineCalls).toEqual([false]);
     expect(await DriverProfileStorage.getWantOnline()).toBe(false);
-    expect(theSwitch()).toHaveProp(
-      'accessibilityState',
-      expect.objectContaining({ checked: false, busy: false }),
-    );
+    expect(theSwitch()).not.toBeChecked();
+    expect(screen.queryByTestId('online-switch-busy')).toBeNull();
   });
 
   test('a refusal of the backend shows its message', async () => {
@@ -315,7 +313,7 @@ describe('going online', () => {
     await showTab();
     expect(backend.callsTo('POST /availability')).toHaveLength(1);
     expect(driverOnline.isOnline).toBe(true);
-    expect(theSwitch()).toHaveProp('accessibilityState', expect.objectContaining({ checked: true }));
+    expect(theSwitch()).toBeChecked();
   });
 
   test('a backend that still has the driver online resumes without a new request', async () => {
@@ -339,10 +337,8 @@ describe('going online', () => {
     answer.resolve(ONLINE_ANSWER);
     await settle();
     expect(backend.callsTo('POST /availability')).toHaveLength(1);
-    expect(theSwitch()).toHaveProp(
-      'accessibilityState',
-      expect.objectContaining({ checked: true, busy: false }),
-    );
+    expect(theSwitch()).toBeChecked();
+    expect(screen.queryByTestId('online-switch-busy')).toBeNull();
   });
 });
 

@@ -63,7 +63,9 @@ export function OnlineSwitch({ online, busy, onToggle }: OnlineSwitchProps) {
       testID="online-switch"
       accessibilityRole="switch"
       accessibilityLabel={busy ? 'Changing online status' : online ? 'Online' : 'Offline'}
-      accessibilityState={{ checked: online, busy, disabled: busy }}
+      aria-checked={online}
+      aria-busy={busy}
+      aria-disabled={busy}
       disabled={busy}
       onPress={busy ? undefined : () => onToggle(!online)}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
