@@ -51,6 +51,8 @@ const onlineSwitch = (page: Page) => page.getByRole('switch');
 
 async function waitForHome(page: Page): Promise<void> {
   await page.getByText("Today's earning").waitFor({ timeout: 30_000 });
+  // The sign-in pages fade out above home for a moment after the sign-in.
+  await page.getByText('Enter OTP').waitFor({ state: 'detached' });
 }
 
 async function switchState(page: Page): Promise<boolean> {
@@ -99,6 +101,11 @@ async function expectFiguresOf(page: Page, phone: string): Promise<void> {
 async function openDrawer(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByText('View Profile').waitFor();
+  // Settled when the drawer has slid all the way in.
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="driver-side-drawer"]')?.getBoundingClientRect().left ?? -1) >= 0,
+  );
 }
 
 async function closeDrawer(page: Page): Promise<void> {
