@@ -83,6 +83,16 @@ export function jsonInteger(value: JsonValue | undefined): number | undefined {
   return whole === 0 ? 0 : whole;
 }
 
+/**
+ * A figure's text: a text or a number as sent. Anything else (a list, an object, a flag) is a
+ * malformed figure and reads as absent, so the figure shown stays.
+ */
+export function figureText(value: JsonValue | undefined): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
 /** Whole minutes as "{m}m" below an hour, else "{h}h {m}m"; negatives count as 0. */
 export function formatOnlineSeconds(seconds: number): string {
   const minutes = Math.floor(Math.max(0, Number.isFinite(seconds) ? seconds : 0) / 60);
@@ -289,24 +299,26 @@ export class HomeTabModel {
   }
 
   private _applySummary(summary: JsonObject): void {
-    const trips = jsonText(summary.trips);
+    const trips = figureText(summary.trips);
+    const total = summary.total_formatted;
+    const totalText = total === undefined || total === null ? '0.00' : figureText(total);
     this._set({
-      earningsLabel: `LKR ${jsonText(summary.total_formatted) ?? '0.00'}`,
+      ...(totalText !== undefined ? { earningsLabel: `LKR ${totalText}` } : {}),
       ...(trips !== undefined ? { tripsLabel: trips } : {}),
     });
   }
 
   _applyTripsAndEarnings(source: JsonObject | undefined): void {
     if (source === undefined) return;
-    const trips = jsonText(source.today_trips);
+    const trips = figureText(source.today_trips);
     if (trips !== undefined) this._set({ tripsLabel: trips });
-    const earnings = jsonText(source.today_earnings_formatted);
+    const earnings = figureText(source.today_earnings_formatted);
     if (earnings !== undefined && earnings.length > 0) this._set({ earningsLabel: `LKR ${earnings}` });
   }
 
   _syncOnlineSecondsFromServer(profile: JsonObject, hard: boolean): void {
     const seconds = jsonInteger(profile.online_seconds_today);
-    const onlineTime = jsonText(profile.online_time);
+    const onlineTime = figureText(profile.online_time);
     if (seconds === undefined) {
       if (onlineTime !== undefined && !this._state.online) this._set({ onlineTimeLabel: onlineTime });
       return;
@@ -475,6 +487,6 @@ export class HomeTabModel {
     this._applyTripsAndEarnings(data);
     this._baseSeconds = jsonInteger(data?.online_seconds_today) ?? live;
     this._deps.driverOnline.applyServerSeconds(this._baseSeconds);
-    this._set({ onlineTimeLabel: jsonText(data?.online_time) ?? formatOnlineSeconds(this._baseSeconds) });
+    this._set({ onlineTimeLabel: figureText(data?.online_time) ?? formatOnlineSeconds(this._baseSeconds) });
   }
 }

@@ -226,6 +226,23 @@ describe('first load', () => {
     },
   );
 
+  test('malformed figures in a later profile keep the last good ones', async () => {
+    await showTab();
+    backend.on('GET /me', {
+      data: {
+        ...APPROVED_ME.data,
+        today_trips: { n: 5 },
+        today_earnings_formatted: ['9'],
+        online_time: true,
+      },
+    });
+    backend.on('GET /earnings?period=today', { data: { summary: { trips: null, total_formatted: {} } } });
+    await settle(REFRESH_MS);
+    expect(text('stat-trips')).toHaveTextContent('2');
+    expect(text('stat-online-time')).toHaveTextContent('10m');
+    expect(text('stat-earnings')).toHaveTextContent('LKR 1,530.00');
+  });
+
   test('a failing profile and banners leave the defaults and no banner strip, without a crash', async () => {
     backend.on('GET /me', new Error('Network request failed')).on('GET /banners', { data: 42 });
     await showTab();
@@ -323,6 +340,16 @@ describe('going online', () => {
     expect(driverOnline.isOnline).toBe(true);
     expect(offerHost.onlineCalls).toEqual([true]);
     expect(text('stat-online-time')).toHaveTextContent('1h 2m');
+  });
+
+  test('resuming a backend presence that the device refuses goes back offline with the reason', async () => {
+    backend.on('GET /me', { data: { ...APPROVED_ME.data, is_online: true } });
+    geolocation.serviceEnabled = false;
+    await showTab();
+    expect(messages).toEqual(['Bad state: Location permission is required to go online.']);
+    expect(theSwitch()).not.toBeChecked();
+    expect(driverOnline.isOnline).toBe(false);
+    expect(offerHost.onlineCalls).toEqual([false]);
   });
 
   test('tapping while busy does nothing', async () => {
