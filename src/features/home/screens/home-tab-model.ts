@@ -165,6 +165,9 @@ export class HomeTabModel {
 
   private _set(changes: Partial<HomeTabState>): void {
     if (!this._shown) return;
+    const keys = Object.keys(changes) as (keyof HomeTabState)[];
+    // The 1 s tick mostly finds the label unchanged; the screen is then not drawn again.
+    if (keys.every((key) => Object.is(this._state[key], changes[key]))) return;
     this._state = { ...this._state, ...changes };
     this._listeners.notify();
   }

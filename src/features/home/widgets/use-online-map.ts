@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppServices } from '@/app/app-services';
 import { useIsMounted } from '@/core/hooks/use-mounted';
@@ -148,5 +148,10 @@ export function useOnlineMap(online: boolean, vehicleIconUrl: string | undefined
     [animateToCurrent, initLocation],
   );
 
-  return { markers: driverMarkers(position, hasLocation, driverIcon), isMapReady, onMapReady };
+  // A new list only when the marker really changed: the map redraws its layers for every new list.
+  const markers = useMemo(
+    () => driverMarkers(position, hasLocation, driverIcon),
+    [position, hasLocation, driverIcon],
+  );
+  return { markers, isMapReady, onMapReady };
 }
