@@ -48,8 +48,11 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       {
         locationAlwaysAndWhenInUsePermission:
           'KAVEL Driver shares your position with riders while you are online.',
+        locationWhenInUsePermission: 'KAVEL Driver shares your position with riders while you are online.',
+        // Online, positions flow from a foreground service of type location, also with the app behind.
         isAndroidBackgroundLocationEnabled: true,
         isAndroidForegroundServiceEnabled: true,
+        isIosBackgroundLocationEnabled: true,
       },
     ],
     [

@@ -215,6 +215,11 @@ export async function newAppPage(browser: Browser, options: AppPageOptions = {})
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
+export type DevActivityKind =
+  'availability' | 'location' | 'offers_list' | 'offers_wait' | 'offer_accept' | 'offer_reject';
+
+export type DevActivity = JsonObject & { kind: DevActivityKind; at_ms: number };
+
 /** Faults the development backend applies to its API routes (not to /__dev). */
 export type DevFaults = {
   latencyMs?: number;
@@ -295,6 +300,27 @@ export const dev = {
       ),
       'ride cancel',
     ),
+  /**
+   * What the driver's app asked of the presence and offer endpoints, oldest first, each entry with
+   * its `kind`, `at_ms`, and the position (`latitude`, `longitude`, `accuracy`), `online` or
+   * `offerId` it carried. Kinds: availability, location, offers_list, offers_wait, offer_accept,
+   * offer_reject.
+   */
+  activity: async (phone: string, kind?: DevActivityKind): Promise<DevActivity[]> => {
+    const query = `phone=${encodeURIComponent(phone)}${kind === undefined ? '' : `&kind=${kind}`}`;
+    const answer = asObject(await devRequest('GET', `/__dev/activity?${query}`), 'activity');
+    const entries = answer.activity;
+    if (!Array.isArray(entries)) throw new Error('dev backend: activity is not a list');
+    return entries.map((entry) => asObject(entry, 'activity entry') as DevActivity);
+  },
+  /** One driver as the backend holds it, with `is_online`, `waiting_long_polls` and `last_location`. */
+  driver: async (phone: string): Promise<JsonObject> => {
+    const answer = asObject(await devRequest('GET', '/__dev/drivers'), 'drivers');
+    const drivers = Array.isArray(answer.drivers) ? answer.drivers : [];
+    const found = drivers.find((d) => asObject(d, 'driver').phone === phone);
+    if (found === undefined) throw new Error(`dev backend: no driver ${phone}`);
+    return asObject(found, 'driver');
+  },
   faults: async (): Promise<JsonObject> => asObject(await devRequest('GET', '/__dev/faults'), 'faults'),
   setFaults: async (faults: DevFaults): Promise<void> => {
     await devRequest('POST', '/__dev/faults', faults);
@@ -323,4 +349,50 @@ export async function saveScreenshot(page: Page, name: string): Promise<string |
     );
     return null;
   }
+}
+
+/**
+ * Signs a seeded driver in through the app the way a driver does on a fresh install: skips the
+ * onboarding, types the number (nine digits after +94) and the code the backend sent.
+ */
+export async function signInThroughApp(app: AppPage, local: string): Promise<void> {
+  const { page } = app;
+  await page.getByText('Skip', { exact: true }).click({ timeout: 30_000 });
+  await page.getByLabel('Mobile number').fill(local);
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await page.getByText('Enter OTP').waitFor();
+  await page.getByLabel('6-digit verification code').fill(await dev.otpFor(`0${local}`));
+}
+
+/** The plain preferences the web build keeps in localStorage. */
+export function localStorageOf(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const entries: Record<string, string> = {};
+    for (let i = 0; i < window.localStorage.length; i += 1) {
+      const key = window.localStorage.key(i);
+      if (key !== null) entries[key] = window.localStorage.getItem(key) ?? '';
+    }
+    return entries;
+  });
+}
+
+/** Keys held by the browser's protected store (sealed entries in IndexedDB). */
+export function protectedKeysOf(page: Page): Promise<string[]> {
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open('kavel-driver-secure');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          if (!db.objectStoreNames.contains('entries')) {
+            resolve([]);
+            return;
+          }
+          const keys = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
+          keys.onerror = () => reject(keys.error);
+          keys.onsuccess = () => resolve(keys.result.map(String));
+        };
+      }),
+  );
 }

@@ -84,6 +84,70 @@ jest.mock('expo-constants', () => ({
   default: { expoConfig: { name: 'KAVEL Driver', slug: 'kavel-driver', scheme: 'kaveldriver', extra: {} } },
 }));
 
+// Location: every call is a jest.fn with a granted, switched-on default; `__tasks` holds what
+// TaskManager.defineTask registered, so a test can run the background task as the OS would.
+jest.mock('expo-location', () => {
+  const granted = { granted: true, status: 'granted', canAskAgain: true, expires: 'never' };
+  const started = new Set<string>();
+  return {
+    Accuracy: { Lowest: 1, Low: 2, Balanced: 3, High: 4, Highest: 5, BestForNavigation: 6 },
+    ActivityType: { Other: 1, AutomotiveNavigation: 2, Fitness: 3, OtherNavigation: 4, Airborne: 5 },
+    hasServicesEnabledAsync: jest.fn(async () => true),
+    getForegroundPermissionsAsync: jest.fn(async () => granted),
+    requestForegroundPermissionsAsync: jest.fn(async () => granted),
+    getBackgroundPermissionsAsync: jest.fn(async () => granted),
+    requestBackgroundPermissionsAsync: jest.fn(async () => granted),
+    getCurrentPositionAsync: jest.fn(async () => ({
+      coords: {
+        latitude: 6.9271,
+        longitude: 79.8612,
+        accuracy: 5,
+        altitude: null,
+        speed: null,
+        heading: null,
+      },
+      timestamp: 0,
+    })),
+    watchPositionAsync: jest.fn(async () => ({ remove: jest.fn() })),
+    startLocationUpdatesAsync: jest.fn(async (task: string) => {
+      started.add(task);
+    }),
+    stopLocationUpdatesAsync: jest.fn(async (task: string) => {
+      started.delete(task);
+    }),
+    hasStartedLocationUpdatesAsync: jest.fn(async (task: string) => started.has(task)),
+    __started: started,
+  };
+});
+
+jest.mock('expo-task-manager', () => {
+  const tasks = new Map<string, (mockBody: unknown) => Promise<unknown>>();
+  return {
+    defineTask: jest.fn((name: string, executor: (mockBody: unknown) => Promise<unknown>) => {
+      tasks.set(name, executor);
+    }),
+    isTaskDefined: jest.fn((name: string) => tasks.has(name)),
+    isTaskRegisteredAsync: jest.fn(async () => false),
+    unregisterTaskAsync: jest.fn(async () => {}),
+    __tasks: tasks,
+  };
+});
+
+jest.mock('expo-keep-awake', () => ({
+  activateKeepAwakeAsync: jest.fn(async () => {}),
+  deactivateKeepAwake: jest.fn(async () => {}),
+}));
+
+jest.mock('expo-intent-launcher', () => ({
+  ActivityAction: {
+    APPLICATION_DETAILS_SETTINGS: 'android.settings.APPLICATION_DETAILS_SETTINGS',
+    IGNORE_BATTERY_OPTIMIZATION_SETTINGS: 'android.settings.IGNORE_BATTERY_OPTIMIZATION_SETTINGS',
+    MANAGE_OVERLAY_PERMISSION: 'android.settings.action.MANAGE_OVERLAY_PERMISSION',
+    REQUEST_IGNORE_BATTERY_OPTIMIZATIONS: 'android.settings.REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+  },
+  startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
+}));
+
 // Quiet by default; tests that read log lines capture them.
 setLogSink(() => {});
 

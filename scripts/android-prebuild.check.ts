@@ -27,6 +27,7 @@ const REQUIRED_PERMISSIONS = [
   'WAKE_LOCK',
   'VIBRATE',
   'CAMERA',
+  'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
 ];
 const FORBIDDEN_PERMISSIONS = ['RECORD_AUDIO'];
 
@@ -42,6 +43,29 @@ export function manifestPermissions(manifest: string): PermissionEntry[] {
   }
   return entries;
 }
+
+type ServiceEntry = { name: string; foregroundServiceTypes: string[]; isRemoved: boolean };
+
+/** The <service> entries of a manifest, names resolved against `namespace` when they start with a dot. */
+export function manifestServices(manifest: string, namespace: string): ServiceEntry[] {
+  const entries: ServiceEntry[] = [];
+  for (const tag of manifest.match(/<service\b[^>]*>/g) ?? []) {
+    const name = /android:name="([^"]+)"/.exec(tag)?.[1];
+    if (!name) continue;
+    const types = /android:foregroundServiceType="([^"]*)"/.exec(tag)?.[1] ?? '';
+    entries.push({
+      name: name.startsWith('.') ? `${namespace}${name}` : name,
+      foregroundServiceTypes: types.split('|').filter((type) => type !== ''),
+      isRemoved: /tools:node="remove"/.test(tag),
+    });
+  }
+  return entries;
+}
+
+// The online position stream runs in this service; Android 14 refuses to start a foreground
+// service whose declaration lacks its type.
+const LOCATION_SERVICE = 'expo.modules.location.services.LocationTaskService';
+const LOCATION_LIBRARY = path.join(repoRoot, 'node_modules', 'expo-location', 'android');
 
 function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEnv): string {
   try {
@@ -124,6 +148,33 @@ describe('Android prebuild', () => {
     assert.deepEqual(missing, [], `missing from AndroidManifest.xml: ${missing.join(', ')}`);
   });
 
+  test('declares the location service as a foreground service of type location', () => {
+    // The declaration comes with expo-location's own manifest, which Gradle merges into the app's;
+    // the app's manifest must not remove or redeclare it without the type.
+    const namespace = /namespace\s*[=(]?\s*["']([^"']+)["']/.exec(
+      readFileSync(path.join(LOCATION_LIBRARY, 'build.gradle'), 'utf8'),
+    )?.[1];
+    assert.equal(namespace, 'expo.modules.location');
+    const library = manifestServices(
+      readFileSync(path.join(LOCATION_LIBRARY, 'src', 'main', 'AndroidManifest.xml'), 'utf8'),
+      namespace,
+    ).find((entry) => entry.name === LOCATION_SERVICE);
+    assert.ok(library !== undefined, `${LOCATION_SERVICE} is not declared by expo-location`);
+    assert.ok(
+      library.foregroundServiceTypes.includes('location'),
+      'the location service has no type location',
+    );
+    for (const entry of manifestServices(manifest, 'lk.kavel.driver').filter(
+      (e) => e.name === LOCATION_SERVICE,
+    )) {
+      assert.ok(!entry.isRemoved, 'the app manifest removes the location service');
+      assert.ok(entry.foregroundServiceTypes.includes('location'), 'the app manifest drops the service type');
+    }
+    // Autolinking must pick the library up, or its manifest is never merged.
+    const settings = readFileSync(path.join(workDir, 'android', 'settings.gradle'), 'utf8');
+    assert.match(settings, /expo-autolinking|useExpoModules/);
+  });
+
   test('does not ask for the microphone', () => {
     const requested = manifestPermissions(manifest).filter(
       (entry) =>
@@ -144,6 +195,25 @@ describe('Android prebuild', () => {
 
   test('leaves no android/ folder in the repository', () => {
     assert.equal(existsSync(path.join(repoRoot, 'android')), hadAndroidFolder);
+  });
+});
+
+describe('manifestServices', () => {
+  test('resolves relative names and reads the service types', () => {
+    const sample = [
+      '<application>',
+      '  <service android:name=".services.LocationTaskService" android:exported="false" android:foregroundServiceType="location|dataSync" />',
+      '  <service android:name="com.example.Other" tools:node="remove"/>',
+      '</application>',
+    ].join('\n');
+    assert.deepEqual(manifestServices(sample, 'expo.modules.location'), [
+      {
+        name: 'expo.modules.location.services.LocationTaskService',
+        foregroundServiceTypes: ['location', 'dataSync'],
+        isRemoved: false,
+      },
+      { name: 'com.example.Other', foregroundServiceTypes: [], isRemoved: true },
+    ]);
   });
 });
 

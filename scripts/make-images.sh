@@ -7,6 +7,7 @@
 #   driver_app_logo.png   splash logo, 128 × 128 logical pixels
 #   onboarding1..3.png    onboarding page pictures, 400 × 300, shown up to the screen width
 #   onboarding*_icon*.png onboarding feature icons, 64 × 64, shown in tinted circles
+#   profile.png           default driver avatar of the side drawer, 96 × 96
 set -euo pipefail
 
 cd "$(dirname "$0")/.."
@@ -32,3 +33,4 @@ for page in 1 2 3; do render "onboarding$page" 400 300; done
 for icon in onboarding1_icon1 onboarding2_icon1 onboarding2_icon2 onboarding2_icon3 onboarding3_icon1; do
   render "$icon" 64 64
 done
+render profile 96 96

@@ -192,6 +192,17 @@ export class OfferDispatcher {
     this.cancelSchedule = null;
   }
 
+  /** Ends the driver's waits with an empty answer (the driver went offline). */
+  releaseFor(driverId: number): void {
+    for (const waiter of [...this.waiters]) if (waiter.driverId === driverId) waiter.finish([]);
+  }
+
+  waitingFor(driverId: number): number {
+    let count = 0;
+    for (const waiter of this.waiters) if (waiter.driverId === driverId) count += 1;
+    return count;
+  }
+
   /** Ends every wait with an empty answer (reset and shutdown). */
   releaseAll(): void {
     for (const waiter of [...this.waiters]) waiter.finish([]);

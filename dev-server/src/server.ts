@@ -199,6 +199,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       'GET /__dev/otp?phone=',
       'POST /__dev/offers',
       'DELETE /__dev/offers/{id}',
+      'GET /__dev/activity?phone=&kind=',
       'GET|POST|DELETE /__dev/faults',
     ],
   }));

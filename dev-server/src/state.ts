@@ -132,6 +132,34 @@ export type Upload = { id: string; bytes: Buffer; contentType: string; name: str
 
 export type OtpPurpose = 'auth' | 'password_reset';
 
+/** What a driver's app asked of the presence and offer endpoints, kept for the development controls. */
+export const ACTIVITY_KINDS = [
+  'availability',
+  'location',
+  'offers_list',
+  'offers_wait',
+  'offer_accept',
+  'offer_reject',
+] as const;
+export type ActivityKind = (typeof ACTIVITY_KINDS)[number];
+
+export type ActivityEntry = {
+  at: number;
+  driverId: number;
+  kind: ActivityKind;
+  /** availability: the direction asked for. */
+  online?: boolean;
+  /** availability and location: the position sent, when one was. */
+  latitude?: number;
+  longitude?: number;
+  accuracy?: number | null;
+  /** offer_accept and offer_reject. */
+  offerId?: number;
+};
+
+/** The newest entries kept; a long session drops the oldest. */
+export const MAX_ACTIVITY_ENTRIES = 5000;
+
 export type OtpEntry = {
   phone: string;
   purpose: OtpPurpose;
@@ -163,6 +191,7 @@ export class DevState {
   readonly rides = new Map<number, Ride>();
   readonly transactions: WalletTransaction[] = [];
   readonly uploads = new Map<string, Upload>();
+  readonly activity: ActivityEntry[] = [];
   private readonly counters = { driver: 0, offer: 0, ride: 1000, transaction: 0 };
 
   nextId(kind: keyof DevState['counters']): number {
@@ -206,6 +235,12 @@ export class DevState {
     const id = randomBytes(12).toString('hex');
     this.uploads.set(id, { id, bytes, contentType, name });
     return `/media/uploads/${id}`;
+  }
+
+  record(entry: ActivityEntry): void {
+    this.activity.push(entry);
+    if (this.activity.length > MAX_ACTIVITY_ENTRIES)
+      this.activity.splice(0, this.activity.length - MAX_ACTIVITY_ENTRIES);
   }
 
   // ---- presence

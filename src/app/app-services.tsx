@@ -10,6 +10,8 @@ import {
 import { RideHistoryApi } from '@/features/history/services/ride-history-api';
 import { RideOfferHost, type RideOfferHostPhase } from '@/features/home/services/ride-offer-host';
 import { WalletApi } from '@/features/wallet/services/wallet-api';
+import { DriverOnlineService } from '@/features/home/services/driver-online-service';
+import { LocationService } from '@/features/home/services/location-service';
 
 /**
  * The process-wide services screens reach. Built once at start-up with the production
@@ -24,6 +26,10 @@ export type AppServices = {
   walletApi: WalletApi;
   /** Today's online time as the presence service counts it. */
   onlineTime: OnlineTimeSource;
+  /** Online presence: going online and offline, the online-time counter, the last fix. */
+  driverOnline: DriverOnlineService;
+  /** Location permission flow and one-shot position reads. */
+  location: LocationService;
 };
 
 /** The production set; `overrides` swaps single services (tests, journeys). */
@@ -35,6 +41,8 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
     earningsApi: overrides.earningsApi ?? new EarningsApi(),
     walletApi: overrides.walletApi ?? new WalletApi(),
     onlineTime: overrides.onlineTime ?? defaultOnlineTimeSource,
+    driverOnline: overrides.driverOnline ?? DriverOnlineService.instance,
+    location: overrides.location ?? LocationService.instance,
     ...overrides,
   };
 }

@@ -1,7 +1,7 @@
 /**
  * Development controls under /__dev: reset, the last code sent to a phone, dispatching and
- * withdrawing offers, passenger cancellation, approval, and injected faults. No token; never
- * part of a real backend.
+ * withdrawing offers, passenger cancellation, approval, what a driver's app asked of the presence
+ * and offer endpoints, and injected faults. No token; never part of a real backend.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -20,7 +20,7 @@ import {
   refuse,
 } from '../http';
 import type { OfferOverrides } from '../offers';
-import type { Passenger } from '../state';
+import { ACTIVITY_KINDS, type ActivityKind, type Passenger } from '../state';
 import { SEEDED_PHONES } from '../seed';
 import { driverJson, offerJson, rideJson } from '../views';
 import type { RouteContext } from './context';
@@ -134,6 +134,7 @@ export function registerDevRoutes(app: FastifyInstance, ctx: RouteContext): void
         ...driverJson(state, driver, view),
         active_ride_id: state.activeRide(driver.id)?.id ?? null,
         pending_offer_ids: dispatcher.pendingFor(driver.id).map((o) => o.id),
+        waiting_long_polls: dispatcher.waitingFor(driver.id),
         device_token: driver.deviceToken,
         last_location: driver.lastLocation && {
           latitude: driver.lastLocation.latitude,
@@ -142,6 +143,23 @@ export function registerDevRoutes(app: FastifyInstance, ctx: RouteContext): void
           at: isoTime(driver.lastLocation.at),
         },
       })),
+    };
+  });
+
+  app.get('/__dev/activity', async (request) => {
+    const driver = driverFor(queryParam(request, 'phone'));
+    const kind = queryParam(request, 'kind')?.trim();
+    if (kind !== undefined && !(ACTIVITY_KINDS as readonly string[]).includes(kind))
+      refuse(422, `kind must be one of ${ACTIVITY_KINDS.join(', ')}.`);
+    return {
+      phone: driver.phone,
+      activity: ctx
+        .state()
+        .activity.filter(
+          (entry) =>
+            entry.driverId === driver.id && (kind === undefined || entry.kind === (kind as ActivityKind)),
+        )
+        .map(({ driverId: _driverId, at, ...entry }) => ({ ...entry, at: isoTime(at), at_ms: at })),
     };
   });
 

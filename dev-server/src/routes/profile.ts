@@ -93,14 +93,16 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): 
           refuse(403, 'Your account is waiting for approval. You can go online once it is approved.');
         if (!driver.profileCompleted) refuse(403, 'Complete your registration before going online.');
       }
+      state.record({ at: now, driverId: driver.id, kind: 'availability', online, ...here });
       if (here) driver.lastLocation = { ...here, at: now };
       if (driver.isOnline !== online) {
         state.setOnline(driver, online, now);
         ctx.log(`[dev-presence] ${driver.phone} is ${online ? 'online' : 'offline'}`);
       }
       if (!online) {
-        // An offline driver cannot take offers any more.
+        // An offline driver cannot take offers any more, and its held long-polls end now.
         for (const offer of ctx.dispatcher.pendingFor(driver.id)) ctx.dispatcher.withdraw(offer);
+        ctx.dispatcher.releaseFor(driver.id);
       }
       return {
         message: online ? 'You are online.' : 'You are offline.',
@@ -115,8 +117,12 @@ export function registerProfileRoutes(app: FastifyInstance, ctx: RouteContext): 
       const body = bodyObject(request);
       const here = position(body, true);
       const now = clock.now();
-      if (here) driver.lastLocation = { ...here, at: now };
-      const seconds = ctx.state().onlineSecondsToday(driver, now);
+      const state = ctx.state();
+      if (here) {
+        driver.lastLocation = { ...here, at: now };
+        state.record({ at: now, driverId: driver.id, kind: 'location', ...here });
+      }
+      const seconds = state.onlineSecondsToday(driver, now);
       return {
         data: {
           accepted: driver.isOnline,

@@ -24,7 +24,10 @@ export function registerRideRoutes(app: FastifyInstance, ctx: RouteContext): voi
 
   app.get(
     '/rides/offers',
-    authed(ctx, async (request, _reply, driver) => offersAnswer(request, driver)),
+    authed(ctx, async (request, _reply, driver) => {
+      ctx.state().record({ at: clock.now(), driverId: driver.id, kind: 'offers_list' });
+      return offersAnswer(request, driver);
+    }),
   );
 
   app.get(
@@ -34,6 +37,7 @@ export function registerRideRoutes(app: FastifyInstance, ctx: RouteContext): voi
       if (raw !== undefined && !/^\d{1,6}$/.test(raw.trim()))
         refuse(422, 'The timeout must be a whole number of seconds.');
       const seconds = Math.min(MAX_WAIT_SECONDS, raw === undefined ? DEFAULT_WAIT_SECONDS : Number(raw));
+      ctx.state().record({ at: clock.now(), driverId: driver.id, kind: 'offers_wait' });
       const offers = await dispatcher.wait(driver.id, seconds * 1000, (cancel) => {
         // The app gave up (time-out, going offline): stop holding the request.
         reply.raw.once('close', () => {
@@ -51,6 +55,7 @@ export function registerRideRoutes(app: FastifyInstance, ctx: RouteContext): voi
       const offerId = idParam(request, 'offerId', 'Offer not found.');
       const offer = dispatcher.find(offerId);
       const state = ctx.state();
+      state.record({ at: clock.now(), driverId: driver.id, kind: 'offer_accept', offerId });
       if (!offer || offer.driverId !== driver.id) refuse(404, 'Offer not found.');
       const view = ctx.view(request);
       if (offer.status === 'accepted') {
@@ -97,6 +102,7 @@ export function registerRideRoutes(app: FastifyInstance, ctx: RouteContext): voi
     authed(ctx, async (request, _reply, driver) => {
       const offerId = idParam(request, 'offerId', 'Offer not found.');
       const offer = dispatcher.find(offerId);
+      ctx.state().record({ at: clock.now(), driverId: driver.id, kind: 'offer_reject', offerId });
       if (!offer || offer.driverId !== driver.id) refuse(404, 'Offer not found.');
       if (offer.status === 'accepted') refuse(409, 'This offer has already been accepted.');
       if (offer.status === 'pending') {

@@ -17,7 +17,7 @@ import {
   ResetPasswordArgs,
 } from './route-args';
 import { RouteNotBuiltScreen } from './route-not-built-screen';
-import { pageWithArgs, pageWithOptionalArgs, plainPage } from './route-table';
+import { notBuiltYet, pageWithArgs, pageWithOptionalArgs, plainPage } from './route-table';
 
 const otpArgs = new OtpVerificationArgs({ phone: '0771234567', purpose: OtpPurpose.auth });
 const resetArgs = new ResetPasswordArgs({ phone: '0771234567', otp: '123456' });
@@ -57,17 +57,14 @@ describe('AppRouter.onGenerateRoute', () => {
     expect(route.settings).toEqual({ name, args });
   });
 
-  test.each<[string, string]>([
-    ['/home', 'fade'],
-    ['/active-trip', 'slide'],
-    ['/settings/theme', 'slide'],
-  ])(
-    '%s, whose screen is not built yet, opens a page naming it instead of the splash',
-    (name, transition) => {
-      const route = AppRouter.onGenerateRoute({ name, args: otpArgs });
-      expect(route.content.type).toBe(RouteNotBuiltScreen);
-      expect(route.content.props).toEqual({ name });
-      expect(route.transition).toBe(transition);
+  test.each<['slide' | 'fade']>([['slide'], ['fade']])(
+    'a route whose screen is not built yet opens a page naming it instead of the splash (%s)',
+    (transition) => {
+      const entry = notBuiltYet(transition);
+      const page = entry.build(otpArgs, '/settings/permissions');
+      expect(page?.type).toBe(RouteNotBuiltScreen);
+      expect(page?.props).toEqual({ name: '/settings/permissions' });
+      expect(entry.transition).toBe(transition);
     },
   );
 

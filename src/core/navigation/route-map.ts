@@ -74,3 +74,8 @@ export function isAppRouteName(name: unknown): name is AppRouteName {
  * navigator doubles in tests, which record calls rather than check them.
  */
 export type RouteCall = [name: AppRouteName, args?: Exclude<AppRouteArgs[AppRouteName], undefined>];
+
+/** The names whose page takes no record at all, so a menu can open them by name alone. */
+export type NameWithoutRecord = {
+  [N in AppRouteName]: [AppRouteArgs[N]] extends [undefined] ? N : never;
+}[AppRouteName];

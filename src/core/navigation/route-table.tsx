@@ -10,6 +10,7 @@ import { ForgotPasswordScreen } from '@/features/auth/screens/forgot-password-sc
 import { LoginScreen } from '@/features/auth/screens/login-screen';
 import { OtpVerificationScreen } from '@/features/auth/screens/otp-verification-screen';
 import { ResetPasswordScreen } from '@/features/auth/screens/reset-password-screen';
+import { DriverHomeScreen } from '@/features/home/screens/driver-home-screen';
 import { OnboardingScreen } from '@/screens/onboarding/onboarding-screen';
 import { SplashScreen } from '@/screens/splash-screen';
 
@@ -100,7 +101,7 @@ export const routeTable: RouteTable = {
   [AppRoutes.resetPassword]: pageWithArgs(ResetPasswordScreen, ResetPasswordArgs, 'slide'),
   [AppRoutes.otpVerification]: pageWithArgs(OtpVerificationScreen, OtpVerificationArgs, 'slide'),
   [AppRoutes.completeProfile]: notBuiltYet('slide'),
-  [AppRoutes.home]: notBuiltYet('fade'),
+  [AppRoutes.home]: plainPage(DriverHomeScreen, 'fade'),
   [AppRoutes.activeTrip]: notBuiltYet('slide'),
   [AppRoutes.earnings]: framedPage('Earnings', EarningsTab, 'slide'),
   [AppRoutes.history]: plainPage(HistoryTab, 'slide'),

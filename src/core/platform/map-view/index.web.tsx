@@ -181,6 +181,9 @@ export const MapView: MapViewComponent = (props) => {
       layers.markers.clear();
       layers.lines.clear();
       mapRef.current = null;
+      // A zoom animation ends on a 250 ms timer that remove() does not cancel; ending it then reads
+      // panes that are gone and throws. Marking it finished makes that late step a no-op.
+      Reflect.set(map, '_animatingZoom', false);
       map.remove();
     };
   }, []);

@@ -1,0 +1,495 @@
+import { DriverApiClient, DriverApiException } from '@/core/api/driver-api-client';
+import { DriverProfileApi } from '@/core/api/driver-profile-api';
+import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '@/core/api/json';
+import { log } from '@/core/logging/logger';
+import { AudioService } from '@/core/services/audio-service';
+import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
+import { errorText } from '@/core/utils/error-text';
+import { ListenerSet } from '@/core/utils/listener-set';
+
+import { BadStateError, type DriverOnlineService } from '../services/driver-online-service';
+import { toMapCoordinate, type LocationService } from '../services/location-service';
+import type { RideOfferHost } from '../services/ride-offer-host';
+
+/** The online-time label relabels this often while online. */
+export const TICK_MS = 1000;
+/** Today's figures are fetched again this often (and the day is checked). */
+export const REFRESH_MS = 45_000;
+
+const ZERO_EARNINGS = 'LKR 0.00';
+
+/** A promotional banner as the backend sends it; only entries with a picture are kept. */
+export type PromoBannerData = JsonObject;
+
+/** What the tab shows; a new object on every change. */
+export type HomeTabState = {
+  readonly online: boolean;
+  readonly busy: boolean;
+  readonly approved: boolean;
+  readonly loading: boolean;
+  readonly earningsLabel: string;
+  readonly tripsLabel: string;
+  readonly onlineTimeLabel: string;
+  readonly vehicleIconUrl: string | undefined;
+  readonly banners: readonly PromoBannerData[];
+  readonly isPendingDialogShown: boolean;
+};
+
+export const INITIAL_HOME_TAB_STATE: HomeTabState = {
+  online: false,
+  busy: false,
+  approved: false,
+  loading: true,
+  earningsLabel: ZERO_EARNINGS,
+  tripsLabel: '0',
+  onlineTimeLabel: '0m',
+  vehicleIconUrl: undefined,
+  banners: [],
+  isPendingDialogShown: false,
+};
+
+/** The backend calls of the tab. */
+export type HomeTabBackend = {
+  fetchMe(): Promise<JsonObject>;
+  get(path: string): Promise<JsonObject>;
+  post(path: string, body: JsonObject): Promise<JsonObject>;
+};
+
+export type HomeTabDeps = {
+  backend: HomeTabBackend;
+  storage: Pick<typeof DriverProfileStorage, 'isApproved' | 'getWantOnline' | 'setWantOnline'>;
+  sounds: Pick<typeof AudioService, 'playOnlineSound' | 'playOfflineSound'>;
+  driverOnline: Pick<DriverOnlineService, 'start' | 'stop' | 'applyServerSeconds' | 'onlineSecondsToday'>;
+  location: Pick<LocationService, 'getCurrentPosition'>;
+  offerHost: Pick<RideOfferHost, 'setOnline'>;
+  /** Shows a floating message (the app's snack-bar). */
+  showMessage: (message: string) => void;
+  now: () => number;
+};
+
+export const defaultHomeTabBackend: HomeTabBackend = {
+  fetchMe: () => DriverProfileApi.fetchMe(),
+  get: (path) => DriverApiClient.get(path, true),
+  post: (path, body) => DriverApiClient.post(path, body, true),
+};
+
+/** A whole number from the backend: a number or a numeric text, cut to its integer part. */
+export function jsonInteger(value: JsonValue | undefined): number | undefined {
+  let n: number | undefined;
+  if (typeof value === 'number') n = value;
+  else if (typeof value === 'string' && /^\s*[+-]?\d+(\.\d+)?\s*$/.test(value)) n = Number(value);
+  if (n === undefined || !Number.isFinite(n)) return undefined;
+  const whole = Math.trunc(n);
+  return whole === 0 ? 0 : whole;
+}
+
+/**
+ * A figure's text: a text or a number as sent. Anything else (a list, an object, a flag) is a
+ * malformed figure and reads as absent, so the figure shown stays.
+ */
+export function figureText(value: JsonValue | undefined): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** Whole minutes as "{m}m" below an hour, else "{h}h {m}m"; negatives count as 0. */
+export function formatOnlineSeconds(seconds: number): string {
+  const minutes = Math.floor(Math.max(0, Number.isFinite(seconds) ? seconds : 0) / 60);
+  if (minutes < 60) return `${minutes}m`;
+  const hours = Math.floor(minutes / 60);
+  return `${hours}h ${minutes - 60 * hours}m`;
+}
+
+/** The banners of a "/banners" answer: objects with a non-empty picture address. */
+export function bannersOf(response: JsonObject): PromoBannerData[] {
+  const data = response.data;
+  let list: JsonValue[] = [];
+  if (Array.isArray(data)) list = data;
+  else if (isJsonObject(data) && Array.isArray(data.banners)) list = data.banners;
+  return list.filter(
+    (entry): entry is JsonObject => isJsonObject(entry) && (jsonText(entry.image_url)?.trim() ?? '') !== '',
+  );
+}
+
+/** "banner-" and the banner's id, or its place in the list when it has none. */
+export function bannerKey(banner: PromoBannerData, index: number): string {
+  return `banner-${jsonText(banner.id) ?? index}`;
+}
+
+/** What the snack-bar says when going online failed. */
+export function goOnlineFailureMessage(error: unknown): string {
+  if (error instanceof DriverApiException) return error.message;
+  if (error instanceof BadStateError) return error.toString();
+  return errorText(error);
+}
+
+function sameLocalDay(a: number, b: number): boolean {
+  const x = new Date(a);
+  const y = new Date(b);
+  return x.getFullYear() === y.getFullYear() && x.getMonth() === y.getMonth() && x.getDate() === y.getDate();
+}
+
+/**
+ * The home tab's state and operations: the approval gate, going online and offline, today's
+ * figures, the online-time count and the banners. A plain object so that its timing can be tested
+ * with fake timers; the screen's controller hook starts it when the tab is shown and disposes it
+ * when the tab goes, after which nothing it still has in flight changes anything.
+ */
+export class HomeTabModel {
+  private _state: HomeTabState = INITIAL_HOME_TAB_STATE;
+  private readonly _listeners = new ListenerSet();
+  private _shown = false;
+  private _baseSeconds = 0;
+  private _onlineSince: number | undefined = undefined;
+  private _dayMarker: number;
+  private _tickTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  private _refreshTimer: ReturnType<typeof setInterval> | undefined = undefined;
+  private _stopListening: (() => void) | undefined = undefined;
+
+  constructor(private readonly _deps: HomeTabDeps) {
+    this._dayMarker = _deps.now();
+  }
+
+  get state(): HomeTabState {
+    return this._state;
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => this._listeners.add(listener);
+
+  readonly getState = (): HomeTabState => this._state;
+
+  get isShown(): boolean {
+    return this._shown;
+  }
+
+  private _set(changes: Partial<HomeTabState>): void {
+    if (!this._shown) return;
+    const keys = Object.keys(changes) as (keyof HomeTabState)[];
+    // The 1 s tick mostly finds the label unchanged; the screen is then not drawn again.
+    if (keys.every((key) => Object.is(this._state[key], changes[key]))) return;
+    this._state = { ...this._state, ...changes };
+    this._listeners.notify();
+  }
+
+  start(): void {
+    if (this._shown) return;
+    this._shown = true;
+    void this._bootstrap();
+    this._tickTimer = setInterval(() => {
+      if (this._shown && this._state.online) this._set({ onlineTimeLabel: this._liveOnlineLabel() });
+    }, TICK_MS);
+    this._stopListening = this._deps.driverOnline.onlineSecondsToday.subscribe((value) =>
+      this._onServerOnlineSeconds(value),
+    );
+    this._refreshTimer = setInterval(() => {
+      if (!this._shown) return;
+      this._checkDayRollover();
+      void this._refreshStats();
+    }, REFRESH_MS);
+  }
+
+  dispose(): void {
+    this._shown = false;
+    this._stopListening?.();
+    this._stopListening = undefined;
+    if (this._tickTimer !== undefined) clearInterval(this._tickTimer);
+    if (this._refreshTimer !== undefined) clearInterval(this._refreshTimer);
+    this._tickTimer = undefined;
+    this._refreshTimer = undefined;
+  }
+
+  // ---- first load and refresh
+
+  async _bootstrap(): Promise<void> {
+    this._set({ loading: true });
+    let approved = await this._storedApproval();
+    if (!this._shown) return;
+    this._set({ approved });
+    try {
+      const profile = await this._deps.backend.fetchMe();
+      if (!this._shown) return;
+      approved = (jsonText(profile.approval_status) ?? 'pending') === 'approved';
+      this._set({ approved });
+      this._applyTripsAndEarnings(profile);
+      const vehicle = profile.vehicle;
+      this._set({
+        vehicleIconUrl: isJsonObject(vehicle) ? jsonText(vehicle.map_icon_url) : undefined,
+      });
+      if (profile.is_online === true && approved) {
+        await this._resumeOnline(jsonInteger(profile.online_seconds_today) ?? 0);
+      } else {
+        this._syncOnlineSecondsFromServer(profile, true);
+        const wantsOnline = await this._deps.storage.getWantOnline();
+        if (wantsOnline && this._state.approved && this._shown) void this._goOnlineReporting();
+      }
+    } catch (error) {
+      log(`[home] profile load failed: ${errorText(error)}`);
+    }
+    if (!this._shown) return;
+
+    try {
+      const summary = this._summaryOf(await this._deps.backend.get('/earnings?period=today'));
+      if (this._shown) this._applySummary(summary ?? {});
+    } catch {
+      this._set({ earningsLabel: ZERO_EARNINGS });
+    }
+    if (!this._shown) return;
+
+    try {
+      const banners = bannersOf(await this._deps.backend.get('/banners'));
+      this._set({ banners });
+    } catch {
+      this._set({ banners: [] });
+    }
+    this._set({ loading: false });
+  }
+
+  private async _storedApproval(): Promise<boolean> {
+    try {
+      return await this._deps.storage.isApproved();
+    } catch {
+      return false;
+    }
+  }
+
+  // The backend still has the driver online (an app restart mid-shift): resume without asking again.
+  private async _resumeOnline(seconds: number): Promise<void> {
+    this._set({ online: true });
+    this._baseSeconds = seconds;
+    this._onlineSince = this._deps.now();
+    this._deps.driverOnline.applyServerSeconds(seconds, { restartTick: true });
+    try {
+      await this._deps.driverOnline.start();
+      await this._deps.offerHost.setOnline(true);
+      await this._deps.storage.setWantOnline(true);
+    } catch (error) {
+      // Showing "online" with no position going out would leave the driver invisible to dispatch.
+      await this._undoGoOnline();
+      if (!this._shown) return;
+      this._set({ online: false, onlineTimeLabel: formatOnlineSeconds(this._liveOnlineSeconds()) });
+      this._onlineSince = undefined;
+      this._deps.showMessage(goOnlineFailureMessage(error));
+      return;
+    }
+    this._set({ onlineTimeLabel: this._liveOnlineLabel() });
+  }
+
+  async _refreshStats(): Promise<void> {
+    let profile: JsonObject;
+    try {
+      profile = await this._deps.backend.fetchMe();
+    } catch {
+      return;
+    }
+    if (!this._shown) return;
+    this._applyTripsAndEarnings(profile);
+    this._syncOnlineSecondsFromServer(profile, false);
+    try {
+      const summary = this._summaryOf(await this._deps.backend.get('/earnings?period=today'));
+      if (this._shown && summary !== undefined) this._applySummary(summary);
+    } catch {
+      // The last figures stay.
+    }
+  }
+
+  // An answer without a summary object is as good as no answer: the figures shown stay.
+  private _summaryOf(response: JsonObject): JsonObject | undefined {
+    const data = response.data;
+    if (!isJsonObject(data)) return undefined;
+    if (data.summary === undefined || data.summary === null) return {};
+    return isJsonObject(data.summary) ? data.summary : undefined;
+  }
+
+  private _applySummary(summary: JsonObject): void {
+    const trips = figureText(summary.trips);
+    const total = summary.total_formatted;
+    const totalText = total === undefined || total === null ? '0.00' : figureText(total);
+    this._set({
+      ...(totalText !== undefined ? { earningsLabel: `LKR ${totalText}` } : {}),
+      ...(trips !== undefined ? { tripsLabel: trips } : {}),
+    });
+  }
+
+  _applyTripsAndEarnings(source: JsonObject | undefined): void {
+    if (source === undefined) return;
+    const trips = figureText(source.today_trips);
+    if (trips !== undefined) this._set({ tripsLabel: trips });
+    const earnings = figureText(source.today_earnings_formatted);
+    if (earnings !== undefined && earnings.length > 0) this._set({ earningsLabel: `LKR ${earnings}` });
+  }
+
+  _syncOnlineSecondsFromServer(profile: JsonObject, hard: boolean): void {
+    const seconds = jsonInteger(profile.online_seconds_today);
+    const onlineTime = figureText(profile.online_time);
+    if (seconds === undefined) {
+      if (onlineTime !== undefined && !this._state.online) this._set({ onlineTimeLabel: onlineTime });
+      return;
+    }
+    const online = this._state.online;
+    // Observers are told at once: a changed counter rebases this tab before the lines below.
+    this._deps.driverOnline.applyServerSeconds(seconds, { restartTick: online });
+    if (!online || hard) {
+      this._baseSeconds = seconds;
+      this._onlineSince = online ? this._deps.now() : undefined;
+      this._set({ onlineTimeLabel: onlineTime ?? formatOnlineSeconds(seconds) });
+      return;
+    }
+    // Online, a profile may only raise the tab's own count.
+    if (this._liveOnlineSeconds() < seconds) {
+      const elapsed = this._elapsedSecondsSinceOnline();
+      this._baseSeconds = Math.min(seconds, Math.max(0, seconds - elapsed));
+    }
+    this._set({ onlineTimeLabel: this._liveOnlineLabel() });
+  }
+
+  _onServerOnlineSeconds(value: number | undefined): void {
+    if (!this._shown || value === undefined) return;
+    this._baseSeconds = value;
+    this._onlineSince = this._state.online ? this._deps.now() : undefined;
+    this._set({ onlineTimeLabel: formatOnlineSeconds(value) });
+  }
+
+  _checkDayRollover(): void {
+    const now = this._deps.now();
+    if (sameLocalDay(now, this._dayMarker)) return;
+    this._dayMarker = now;
+    this._baseSeconds = 0;
+    if (this._state.online) this._onlineSince = now;
+    this._set({ tripsLabel: '0', earningsLabel: ZERO_EARNINGS });
+    this._set({ onlineTimeLabel: this._liveOnlineLabel() });
+    void this._refreshStats();
+  }
+
+  private _elapsedSecondsSinceOnline(): number {
+    if (this._onlineSince === undefined) return 0;
+    return Math.max(0, Math.floor((this._deps.now() - this._onlineSince) / 1000));
+  }
+
+  _liveOnlineSeconds(): number {
+    const live =
+      this._baseSeconds +
+      (this._state.online && this._onlineSince !== undefined ? this._elapsedSecondsSinceOnline() : 0);
+    return live < 0 ? 0 : live;
+  }
+
+  _liveOnlineLabel(): string {
+    return formatOnlineSeconds(this._liveOnlineSeconds());
+  }
+
+  // ---- the switch
+
+  /** The switch: true goes online, false offline. Going online fails with the reason to show. */
+  async toggleOnline(value: boolean): Promise<void> {
+    if (value) await this.goOnline();
+    else await this.goOffline();
+  }
+
+  dismissPendingDialog(): void {
+    this._set({ isPendingDialogShown: false });
+  }
+
+  /** Rejects, after undoing what was started, with the failure the snack-bar reports. */
+  async goOnline(): Promise<void> {
+    if (this._state.busy || this._state.online) return;
+    if (!this._state.approved) {
+      let approved = await this._storedApproval();
+      if (!approved) {
+        try {
+          const profile = await this._deps.backend.fetchMe();
+          approved = (jsonText(profile.approval_status) ?? 'pending') === 'approved';
+        } catch {
+          approved = false;
+        }
+      }
+      if (!this._shown) return;
+      this._set({ approved });
+      if (!approved) {
+        this._set({ isPendingDialogShown: true });
+        return;
+      }
+      // The gate waited: another go-online may have begun or finished meanwhile.
+      if (this._state.busy || this._state.online) return;
+    }
+    void this._deps.sounds.playOnlineSound().catch(() => {});
+    this._set({ busy: true });
+    let answer: JsonObject;
+    try {
+      const position = await this._deps.location.getCurrentPosition();
+      const body: JsonObject = { online: true };
+      if (position !== undefined) {
+        const coordinate = toMapCoordinate(position);
+        body.latitude = coordinate.latitude;
+        body.longitude = coordinate.longitude;
+        if (position.accuracy !== undefined && Number.isFinite(position.accuracy))
+          body.accuracy = position.accuracy;
+      }
+      answer = await this._deps.backend.post('/availability', body);
+      await this._deps.driverOnline.start();
+      await this._deps.offerHost.setOnline(true);
+      await this._deps.storage.setWantOnline(true);
+    } catch (error) {
+      await this._undoGoOnline();
+      this._set({ busy: false });
+      throw error;
+    }
+    if (!this._shown) return;
+    this._set({ busy: false, online: true });
+    const data = isJsonObject(answer.data) ? answer.data : undefined;
+    this._applyTripsAndEarnings(data);
+    const seconds = jsonInteger(data?.online_seconds_today) ?? this._baseSeconds;
+    this._baseSeconds = seconds;
+    this._onlineSince = this._deps.now();
+    this._deps.driverOnline.applyServerSeconds(seconds, { restartTick: true });
+    this._set({ onlineTimeLabel: this._liveOnlineLabel() });
+  }
+
+  private async _undoGoOnline(): Promise<void> {
+    try {
+      await this._deps.driverOnline.stop();
+    } catch (error) {
+      log(`[home] presence stop failed: ${errorText(error)}`);
+    }
+    try {
+      await this._deps.offerHost.setOnline(false);
+    } catch (error) {
+      log(`[home] offer host stop failed: ${errorText(error)}`);
+    }
+  }
+
+  // The wish to be online came back after a restart: a failure is reported like a tap's.
+  private async _goOnlineReporting(): Promise<void> {
+    try {
+      await this.goOnline();
+    } catch (error) {
+      if (this._shown) this._deps.showMessage(goOnlineFailureMessage(error));
+    }
+  }
+
+  /** Never fails and never shows an error: the app goes offline locally whatever the backend says. */
+  async goOffline(): Promise<void> {
+    if (!this._state.online) return;
+    void this._deps.sounds.playOfflineSound().catch(() => {});
+    let data: JsonObject | undefined;
+    try {
+      const answer = await this._deps.backend.post('/availability', { online: false });
+      data = isJsonObject(answer.data) ? answer.data : undefined;
+    } catch (error) {
+      log(`[home] availability offline failed: ${errorText(error)}`);
+    }
+    await this._undoGoOnline();
+    try {
+      await this._deps.storage.setWantOnline(false);
+    } catch (error) {
+      log(`[home] storing the wish to be offline failed: ${errorText(error)}`);
+    }
+    if (!this._shown) return;
+    const live = this._liveOnlineSeconds();
+    this._set({ online: false });
+    this._onlineSince = undefined;
+    this._applyTripsAndEarnings(data);
+    this._baseSeconds = jsonInteger(data?.online_seconds_today) ?? live;
+    this._deps.driverOnline.applyServerSeconds(this._baseSeconds);
+    this._set({ onlineTimeLabel: figureText(data?.online_time) ?? formatOnlineSeconds(this._baseSeconds) });
+  }
+}

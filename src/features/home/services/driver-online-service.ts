@@ -1,0 +1,465 @@
+import { DriverApiClient } from '@/core/api/driver-api-client';
+import { isJsonObject, jsonText, type JsonObject } from '@/core/api/json';
+import { log } from '@/core/logging/logger';
+import { geolocation as defaultGeolocation } from '@/core/platform/geolocation';
+import type {
+  GeoPosition,
+  Geolocation,
+  PositionStreamSettings,
+  PositionSubscription,
+} from '@/core/platform/geolocation/types';
+import type { MapCoordinate } from '@/core/platform/map-view/types';
+import { wakeLock as defaultWakeLock } from '@/core/platform/wake-lock';
+import type { WakeLock } from '@/core/platform/wake-lock/types';
+import { errorText } from '@/core/utils/error-text';
+import { ListenerSet } from '@/core/utils/listener-set';
+
+import { RideOfferHost } from './ride-offer-host';
+import { LocationService, toMapCoordinate } from './location-service';
+
+export const LOCATION_PERMISSION_REQUIRED_MESSAGE = 'Location permission is required to go online.';
+
+/** The heartbeat pushes the position this often, moving or not. */
+export const HEARTBEAT_INTERVAL_MS = 4000;
+/** Stream pushes are at least this far apart… */
+export const MIN_PUSH_GAP_MS = 2000;
+/** …and this far apart when the driver moved less than `SMALL_MOVE_METERS`. */
+export const SMALL_MOVE_PUSH_GAP_MS = 4000;
+export const SMALL_MOVE_METERS = 8;
+/** Fixes worse than this are not sent (exactly this is still used). */
+export const MAX_ACCURACY_METERS = 100;
+/** The offer host is nudged after a push at most this often. */
+export const BACKGROUND_POLL_GAP_MS = 800;
+
+const EARTH_DIAMETER_METERS = 12_742_000;
+
+/**
+ * The stream that runs while online. On Android it lives in a foreground service, whose
+ * notification is what keeps positions flowing with the app behind.
+ */
+export const ONLINE_POSITION_STREAM: PositionStreamSettings = {
+  accuracy: 'high',
+  distanceFilterMeters: 5,
+  intervalMs: 3000,
+  forceLocationManager: false,
+  useMslAltitude: false,
+  foregroundService: {
+    notificationTitle: 'KAVEL Driver Online',
+    notificationText: 'Sharing live location with passengers',
+    channelName: 'Background Location',
+    icon: { name: 'ic_launcher', defType: 'mipmap' },
+    enableWifiLock: false,
+    enableWakeLock: true,
+    setOngoing: false,
+  },
+};
+
+/** A failure of a state the caller should not be in; its text form starts with "Bad state: ". */
+export class BadStateError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'BadStateError';
+  }
+
+  override toString(): string {
+    return `Bad state: ${this.message}`;
+  }
+}
+
+/** A value whose observers are told synchronously, and only when it really changes. */
+export class ObservableValue<T> {
+  private readonly _listeners = new ListenerSet<[value: T]>((error) => {
+    log(`[presence] observer failed: ${errorText(error)}`);
+  });
+
+  constructor(private _value: T) {}
+
+  get value(): T {
+    return this._value;
+  }
+
+  set value(next: T) {
+    if (Object.is(next, this._value)) return;
+    this._value = next;
+    this._listeners.notify(next);
+  }
+
+  /** Returns the function that stops listening. */
+  subscribe(listener: (value: T) => void): () => void {
+    return this._listeners.add(listener);
+  }
+
+  get listenerCount(): number {
+    return this._listeners.size;
+  }
+}
+
+export type Clock = { now(): number };
+
+export type IntervalTimers = {
+  setInterval(callback: () => void, ms: number): unknown;
+  clearInterval(handle: unknown): void;
+};
+
+/** What a location push needs from the backend client. */
+export type LocationPushClient = {
+  post(path: string, body: JsonObject, auth: boolean): Promise<JsonObject>;
+};
+
+/** What a push needs from the offer host. */
+export type BackgroundOfferPoller = {
+  pollFromBackground(): Promise<void>;
+};
+
+export type DriverOnlineServiceDeps = {
+  geolocation: Geolocation;
+  location: Pick<LocationService, 'ensurePermission' | 'getCurrentPosition' | 'getCurrentLatLng'>;
+  wakeLock: WakeLock;
+  api: LocationPushClient;
+  clock: Clock;
+  timers: IntervalTimers;
+  /** Read at every poll, so the host can be replaced (and is never built just by importing this). */
+  offerHost: () => BackgroundOfferPoller;
+};
+
+// Globals are read at call time so fake timers installed after import still apply.
+const systemClock: Clock = { now: () => Date.now() };
+const systemTimers: IntervalTimers = {
+  setInterval: (callback, ms) => setInterval(callback, ms),
+  clearInterval: (handle) => clearInterval(handle as ReturnType<typeof setInterval>),
+};
+
+/**
+ * The driver's online presence: while online it holds the screen awake, runs the position stream
+ * (a foreground service on Android), pushes the position at least every 4 s and keeps the
+ * app-wide count of online seconds today from the backend's answers. Each successful push also
+ * nudges the offer host, which is how offers are found with the app behind.
+ *
+ * Process-wide: the class-level operations run on one default instance; tests build their own
+ * with fakes.
+ */
+export class DriverOnlineService {
+  private static _instance: DriverOnlineService | null = null;
+
+  static get instance(): DriverOnlineService {
+    DriverOnlineService._instance ??= new DriverOnlineService();
+    return DriverOnlineService._instance;
+  }
+
+  static start(): Promise<void> {
+    return DriverOnlineService.instance.start();
+  }
+
+  static stop(): Promise<void> {
+    return DriverOnlineService.instance.stop();
+  }
+
+  static get isOnline(): boolean {
+    return DriverOnlineService.instance.isOnline;
+  }
+
+  static get lastKnownPosition(): MapCoordinate | undefined {
+    return DriverOnlineService.instance.lastKnownPosition;
+  }
+
+  static get onlineSecondsToday(): ObservableValue<number | undefined> {
+    return DriverOnlineService.instance.onlineSecondsToday;
+  }
+
+  static liveOnlineSeconds(): number {
+    return DriverOnlineService.instance.liveOnlineSeconds();
+  }
+
+  static applyServerSeconds(seconds: number, options: { restartTick?: boolean } = {}): void {
+    DriverOnlineService.instance.applyServerSeconds(seconds, options);
+  }
+
+  static onlineDurationLabel(): string {
+    return DriverOnlineService.instance.onlineDurationLabel();
+  }
+
+  /** Whole minutes as "{m}m" below an hour, else "{h}h {m}m"; seconds are dropped. */
+  static formatOnlineSeconds(seconds: number): string {
+    const safe = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
+    const minutes = Math.floor(safe / 60);
+    if (minutes < 60) return `${minutes}m`;
+    const hours = Math.floor(minutes / 60);
+    return `${hours}h ${minutes - 60 * hours}m`;
+  }
+
+  /** Haversine distance in metres on the mean Earth sphere. */
+  static _metersBetween(a: MapCoordinate, b: MapCoordinate): number {
+    const toRadians = (degrees: number) => (degrees * Math.PI) / 180;
+    const phi1 = toRadians(a.latitude);
+    const phi2 = toRadians(b.latitude);
+    const sinHalfDeltaPhi = Math.sin((phi2 - phi1) / 2);
+    const sinHalfDeltaLambda = Math.sin((toRadians(b.longitude) - toRadians(a.longitude)) / 2);
+    const h =
+      sinHalfDeltaPhi * sinHalfDeltaPhi +
+      Math.cos(phi1) * Math.cos(phi2) * sinHalfDeltaLambda * sinHalfDeltaLambda;
+    // Rounding can push h a hair above 1 for antipodal points; asin would then give NaN.
+    return EARTH_DIAMETER_METERS * Math.asin(Math.sqrt(Math.min(1, h)));
+  }
+
+  /** Seconds online today as last reported by the backend, or frozen at going offline. */
+  readonly onlineSecondsToday = new ObservableValue<number | undefined>(undefined);
+  isOnline = false;
+  /** The latest usable fix; the online map and the trip page read it. */
+  lastKnownPosition: MapCoordinate | undefined = undefined;
+
+  _onlineSince: number | undefined = undefined;
+  _positionSubscription: PositionSubscription | undefined = undefined;
+  _heartbeatTimer: unknown = undefined;
+  _pushInFlight = false;
+  _lastPushAt: number | undefined = undefined;
+  _lastPushedPosition: MapCoordinate | undefined = undefined;
+  _lastAccuracy: number | undefined = undefined;
+  _lastBackgroundPollAt: number | undefined = undefined;
+
+  // Bumped by every start and stop: a start whose turn has passed stops setting things up.
+  private _turn = 0;
+  private _heartbeatReadPending = false;
+
+  private readonly _geolocation: Geolocation;
+  private readonly _location: DriverOnlineServiceDeps['location'];
+  private readonly _wakeLock: WakeLock;
+  private readonly _api: LocationPushClient;
+  private readonly _clock: Clock;
+  private readonly _timers: IntervalTimers;
+  private readonly _offerHost: () => BackgroundOfferPoller;
+
+  constructor(deps: Partial<DriverOnlineServiceDeps> = {}) {
+    this._geolocation = deps.geolocation ?? defaultGeolocation;
+    this._location = deps.location ?? LocationService.instance;
+    this._wakeLock = deps.wakeLock ?? defaultWakeLock;
+    this._api = deps.api ?? DriverApiClient;
+    this._clock = deps.clock ?? systemClock;
+    this._timers = deps.timers ?? systemTimers;
+    this._offerHost = deps.offerHost ?? (() => RideOfferHost.instance);
+  }
+
+  /**
+   * Goes online; fails with `BadStateError` when location permission is refused, before anything
+   * has changed. Does nothing when already online. Must not be called again before it completed.
+   */
+  async start(): Promise<void> {
+    if (this.isOnline) return;
+    this._turn += 1;
+    const turn = this._turn;
+    const permitted = await this._location.ensurePermission();
+    // A stop during any wait of this start ends it: a stream or timer set up after it would run
+    // while offline, with the foreground notification still showing.
+    if (turn !== this._turn) return;
+    if (!permitted) throw new BadStateError(LOCATION_PERMISSION_REQUIRED_MESSAGE);
+    await this._setWakeLock(true);
+    if (turn !== this._turn) {
+      await this._setWakeLock(false);
+      return;
+    }
+    this.isOnline = true;
+    this._onlineSince ??= this._clock.now();
+
+    const position = await this._location.getCurrentPosition();
+    if (!this._isTurn(turn)) return;
+    if (position !== undefined) {
+      const coordinate = toMapCoordinate(position);
+      this.lastKnownPosition = coordinate;
+      this._lastAccuracy = position.accuracy;
+      await this._push(coordinate, position.accuracy, { force: true });
+      if (!this._isTurn(turn)) return;
+    }
+
+    await this._cancelPositionStream();
+    if (!this._isTurn(turn)) return;
+    let subscription: PositionSubscription | undefined;
+    try {
+      subscription = await this._geolocation.watchPosition(
+        ONLINE_POSITION_STREAM,
+        (fix) => void this._onPosition(fix),
+        (error) => log(`[presence] gps_stream_error: ${errorText(error)}`),
+      );
+    } catch (error) {
+      // Like any stream error: logged, and the heartbeat still keeps the driver present.
+      log(`[presence] gps_stream_error: ${errorText(error)}`);
+    }
+    if (!this._isTurn(turn)) {
+      if (subscription !== undefined) await this._cancelQuietly(subscription);
+      return;
+    }
+    this._positionSubscription = subscription;
+
+    this._clearHeartbeat();
+    this._heartbeatTimer = this._timers.setInterval(() => void this._heartbeat(), HEARTBEAT_INTERVAL_MS);
+  }
+
+  /** Goes offline: freezes the counter at its live value and releases stream, timer and wake lock. */
+  async stop(): Promise<void> {
+    const live = this.liveOnlineSeconds();
+    this._turn += 1;
+    this.isOnline = false;
+    this._onlineSince = undefined;
+    this.onlineSecondsToday.value = live;
+    this._clearHeartbeat();
+    await this._cancelPositionStream();
+    await this._setWakeLock(false);
+  }
+
+  /** The counter with the seconds since the last report (or going online) added while online. */
+  liveOnlineSeconds(): number {
+    const base = this.onlineSecondsToday.value ?? 0;
+    if (!this.isOnline || this._onlineSince === undefined) return Math.max(0, base);
+    // A clock set back must not make the count go below what the backend reported.
+    const elapsed = Math.max(0, Math.floor((this._clock.now() - this._onlineSince) / 1000));
+    return Math.max(0, base + elapsed);
+  }
+
+  /** Replaces the counter with a value from the backend and restarts the live addition from now. */
+  applyServerSeconds(seconds: number, options: { restartTick?: boolean } = {}): void {
+    const whole = Number.isFinite(seconds) ? Math.trunc(seconds) : 0;
+    this.onlineSecondsToday.value = Math.max(0, whole);
+    this._onlineSince = this.isOnline || options.restartTick === true ? this._clock.now() : undefined;
+  }
+
+  onlineDurationLabel(): string {
+    return DriverOnlineService.formatOnlineSeconds(this.liveOnlineSeconds());
+  }
+
+  formatOnlineSeconds(seconds: number): string {
+    return DriverOnlineService.formatOnlineSeconds(seconds);
+  }
+
+  /**
+   * Sends one position. At most one push waits for its answer at a time: a push that arrives
+   * meanwhile is dropped, not queued. Unforced pushes are throttled against the last success.
+   */
+  async _push(
+    position: MapCoordinate,
+    accuracy: number | undefined,
+    options: { force?: boolean } = {},
+  ): Promise<void> {
+    if (!this.isOnline || this._pushInFlight) return;
+    const now = this._clock.now();
+    if (options.force !== true && this._lastPushAt !== undefined) {
+      const elapsed = Math.trunc(now - this._lastPushAt);
+      if (elapsed < MIN_PUSH_GAP_MS) return;
+      if (
+        this._lastPushedPosition !== undefined &&
+        this._metersBetween(this._lastPushedPosition, position) < SMALL_MOVE_METERS &&
+        elapsed < SMALL_MOVE_PUSH_GAP_MS
+      ) {
+        return;
+      }
+    }
+    this._pushInFlight = true;
+    try {
+      const body: JsonObject = { latitude: position.latitude, longitude: position.longitude };
+      if (accuracy !== undefined && Number.isFinite(accuracy)) body.accuracy = accuracy;
+      const response = await this._api.post('/location', body, true);
+      this._lastPushAt = now;
+      this._lastPushedPosition = position;
+      this.lastKnownPosition = position;
+      const data = isJsonObject(response.data) ? response.data : undefined;
+      const reported = data?.online_seconds_today;
+      const seconds = typeof reported === 'number' ? Math.trunc(reported) : undefined;
+      // An answer that arrives after going offline must not restart the live count: the next
+      // start would then add the whole time offline to it.
+      const stillOnline = this.isOnline;
+      if (seconds !== undefined && stillOnline) this.applyServerSeconds(seconds, { restartTick: true });
+      log(
+        `[presence] heartbeat/gps ok seconds=${seconds ?? 'null'} accepted=${jsonText(data?.accepted) ?? 'null'}`,
+      );
+      // Gated on the time of the answer: a slow answer must not let two polls follow closely.
+      if (stillOnline) this._pollOffersIfDue(this._clock.now());
+    } catch (error) {
+      log(`[presence] location_push_failed: ${errorText(error)}`);
+    } finally {
+      this._pushInFlight = false;
+    }
+  }
+
+  _metersBetween(a: MapCoordinate, b: MapCoordinate): number {
+    return DriverOnlineService._metersBetween(a, b);
+  }
+
+  private _isTurn(turn: number): boolean {
+    return this.isOnline && turn === this._turn;
+  }
+
+  private async _onPosition(fix: GeoPosition): Promise<void> {
+    if (!this.isOnline) return;
+    if (fix.accuracy !== undefined && fix.accuracy > MAX_ACCURACY_METERS) {
+      log(`[presence] gps_ignored poor_accuracy=${fix.accuracy}`);
+      return;
+    }
+    const coordinate = toMapCoordinate(fix);
+    this.lastKnownPosition = coordinate;
+    this._lastAccuracy = fix.accuracy;
+    await this._push(coordinate, fix.accuracy);
+  }
+
+  private async _heartbeat(): Promise<void> {
+    if (!this.isOnline) return;
+    let coordinate = this.lastKnownPosition;
+    if (coordinate === undefined) {
+      // A read may take up to 12 s (and prompt for permission); beats meanwhile do not start more.
+      if (this._heartbeatReadPending) return;
+      this._heartbeatReadPending = true;
+      try {
+        coordinate = await this._location.getCurrentLatLng();
+      } finally {
+        this._heartbeatReadPending = false;
+      }
+      if (coordinate === undefined) return;
+    }
+    await this._push(coordinate, this._lastAccuracy, { force: true });
+  }
+
+  private _pollOffersIfDue(now: number): void {
+    if (
+      this._lastBackgroundPollAt !== undefined &&
+      now - this._lastBackgroundPollAt < BACKGROUND_POLL_GAP_MS
+    ) {
+      return;
+    }
+    this._lastBackgroundPollAt = now;
+    let poll: Promise<void>;
+    try {
+      poll = this._offerHost().pollFromBackground();
+    } catch (error) {
+      poll = Promise.reject(error);
+    }
+    poll.catch((error: unknown) => log(`[presence] offer_poll_failed: ${errorText(error)}`));
+  }
+
+  private _clearHeartbeat(): void {
+    if (this._heartbeatTimer === undefined) return;
+    this._timers.clearInterval(this._heartbeatTimer);
+    this._heartbeatTimer = undefined;
+  }
+
+  private async _cancelPositionStream(): Promise<void> {
+    const subscription = this._positionSubscription;
+    if (subscription === undefined) return;
+    // Cleared first, so a start arriving during the wait does not cancel it a second time.
+    this._positionSubscription = undefined;
+    await this._cancelQuietly(subscription);
+  }
+
+  private async _cancelQuietly(subscription: PositionSubscription): Promise<void> {
+    try {
+      await subscription.cancel();
+    } catch (error) {
+      log(`[presence] gps_stream_stop_failed: ${errorText(error)}`);
+    }
+  }
+
+  // Keeping the screen on is a comfort, not a condition of being online.
+  private async _setWakeLock(on: boolean): Promise<void> {
+    try {
+      if (on) await this._wakeLock.enable();
+      else await this._wakeLock.disable();
+    } catch (error) {
+      log(`[presence] wake_lock_failed: ${errorText(error)}`);
+    }
+  }
+}

@@ -1,0 +1,114 @@
+import { geolocation as defaultGeolocation } from '@/core/platform/geolocation';
+import type { GeoPosition, Geolocation } from '@/core/platform/geolocation/types';
+import type { MapCoordinate } from '@/core/platform/map-view/types';
+import { permissions as defaultPermissions } from '@/core/platform/permissions';
+import type { Permissions } from '@/core/platform/permissions/types';
+
+/** A one-shot read gives up after this long; the caller then simply has no position. */
+export const CURRENT_POSITION_TIME_LIMIT_MS = 12_000;
+
+export type LocationServiceDeps = {
+  geolocation: Geolocation;
+  permissions: Permissions;
+};
+
+/**
+ * A position as a map coordinate: latitude clamped to [-90, 90], longitude wrapped into
+ * [-180, 180). Devices and browsers occasionally report values just outside the range.
+ */
+export function toMapCoordinate(position: { latitude: number; longitude: number }): MapCoordinate {
+  const latitude = Math.min(90, Math.max(-90, position.latitude));
+  let longitude = position.longitude;
+  if (longitude < -180 || longitude >= 180) {
+    // JavaScript's remainder keeps the dividend's sign; fold it back into [0, 360) first.
+    longitude = ((((longitude + 180) % 360) + 360) % 360) - 180;
+  }
+  return { latitude, longitude };
+}
+
+/**
+ * The location permission flow and one-shot position reads. Process-wide: the class-level
+ * operations run on one default instance; tests build their own with fakes.
+ */
+export class LocationService {
+  private static _instance: LocationService | null = null;
+
+  static get instance(): LocationService {
+    LocationService._instance ??= new LocationService();
+    return LocationService._instance;
+  }
+
+  static ensurePermission(): Promise<boolean> {
+    return LocationService.instance.ensurePermission();
+  }
+
+  static getCurrentPosition(): Promise<GeoPosition | undefined> {
+    return LocationService.instance.getCurrentPosition();
+  }
+
+  static getCurrentLatLng(): Promise<MapCoordinate | undefined> {
+    return LocationService.instance.getCurrentLatLng();
+  }
+
+  private readonly _geolocation: Geolocation;
+  private readonly _permissions: Permissions;
+
+  constructor(deps: Partial<LocationServiceDeps> = {}) {
+    this._geolocation = deps.geolocation ?? defaultGeolocation;
+    this._permissions = deps.permissions ?? defaultPermissions;
+  }
+
+  /**
+   * True when positions may be read. Every call runs the whole flow, so the system may prompt
+   * again for anything it still allows prompting for. Never fails: a platform error reads as no.
+   */
+  async ensurePermission(): Promise<boolean> {
+    try {
+      // A prompt is pointless while the location service itself is off.
+      if (!(await this._geolocation.isLocationServiceEnabled())) return false;
+      const whileInUse = await this._permissions.request('locationWhenInUse');
+      if (whileInUse !== 'granted') {
+        let state = await this._geolocation.checkPermission();
+        if (state === 'denied') state = await this._geolocation.requestPermission();
+        if (state === 'denied' || state === 'deniedForever') return false;
+      }
+      // Nice to have for a full shift in the background; going online does not depend on them.
+      await this._requestIgnoringResult('locationAlways');
+      await this._requestIgnoringResult('ignoreBatteryOptimizations');
+      await this._requestIgnoringResult('notifications');
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  private async _requestIgnoringResult(
+    permission: 'locationAlways' | 'ignoreBatteryOptimizations' | 'notifications',
+  ) {
+    try {
+      await this._permissions.request(permission);
+    } catch {
+      // Its result is ignored, and so is its failure.
+    }
+  }
+
+  /** One fresh fix (high accuracy, at most 12 s), or none. Never fails. */
+  async getCurrentPosition(): Promise<GeoPosition | undefined> {
+    try {
+      if (!(await this.ensurePermission())) return undefined;
+      return await this._geolocation.getCurrentPosition({
+        accuracy: 'high',
+        distanceFilterMeters: 0,
+        timeLimitMs: CURRENT_POSITION_TIME_LIMIT_MS,
+      });
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** As `getCurrentPosition`, as a map coordinate. */
+  async getCurrentLatLng(): Promise<MapCoordinate | undefined> {
+    const position = await this.getCurrentPosition();
+    return position === undefined ? undefined : toMapCoordinate(position);
+  }
+}

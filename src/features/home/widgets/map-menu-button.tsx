@@ -1,0 +1,49 @@
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { SvgAssetIcon } from '@/core/widgets/svg-asset-icon';
+
+import { HomeSvgAssets } from './home-svg-assets';
+
+/** The round menu button over the map that opens the side drawer. */
+export function MapMenuButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      testID="home-menu-button"
+      accessibilityRole="button"
+      accessibilityLabel="Menu"
+      onPress={onPress}
+      style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+    >
+      <SvgAssetIcon xml={HomeSvgAssets.appMenu} size={22} color="#FFFFFF" />
+      <View style={styles.dot} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: '#16161A',
+    alignItems: 'center',
+    justifyContent: 'center',
+    shadowColor: '#000000',
+    shadowOpacity: 0.3,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 3 },
+    elevation: 6,
+  },
+  pressed: { opacity: 0.8 },
+  dot: {
+    position: 'absolute',
+    right: 11,
+    bottom: 11,
+    width: 8,
+    height: 8,
+    borderRadius: 4,
+    backgroundColor: '#FF3B30',
+    borderWidth: 1.5,
+    borderColor: '#16161A',
+  },
+});
