@@ -1,5 +1,10 @@
 import { createContext, useContext, type ReactNode } from 'react';
 
+import {
+  driverActiveTripApi,
+  type ActiveTripApi,
+  type DriverPositionSource,
+} from '@/features/home/services/active-trip-api';
 import { RideOfferHost } from '@/features/home/services/ride-offer-host';
 
 /**
@@ -9,12 +14,21 @@ import { RideOfferHost } from '@/features/home/services/ride-offer-host';
  */
 export type AppServices = {
   offerHost: RideOfferHost;
+  /** The active trip page's requests. */
+  tripApi: ActiveTripApi;
+  /** The driver's last known position (the presence service's). */
+  driverPosition: DriverPositionSource;
 };
+
+/** Until the presence service is wired in here, the trip page knows no driver position. */
+const unknownDriverPosition: DriverPositionSource = { lastKnownPosition: undefined };
 
 /** The production set; `overrides` swaps single services (tests, journeys). */
 export function createAppServices(overrides: Partial<AppServices> = {}): AppServices {
   return {
     offerHost: overrides.offerHost ?? RideOfferHost.instance,
+    tripApi: overrides.tripApi ?? driverActiveTripApi,
+    driverPosition: overrides.driverPosition ?? unknownDriverPosition,
     ...overrides,
   };
 }
