@@ -546,3 +546,33 @@ describe('push wake-ups', () => {
     expect(RideOfferService.fetchPending).not.toHaveBeenCalled();
   });
 });
+
+describe('the trip page closing', () => {
+  test.each([
+    [
+      'Submit or three polls without a ride',
+      (page: ReturnType<typeof deferred<unknown>>) => page.resolve(true),
+    ],
+    ['the back gesture', (page: ReturnType<typeof deferred<unknown>>) => page.resolve(undefined)],
+    [
+      'a page that failed to open',
+      (page: ReturnType<typeof deferred<unknown>>) => page.reject(new Error('x')),
+    ],
+  ])('after %s, an online driver listens again', async (_how, close) => {
+    await goOnline();
+    activeRide = { data: { id: 501, status: 'matched' } };
+    const tripPage = deferred<unknown>();
+    navigator.pushNamed.mockReturnValueOnce(tripPage.promise);
+    const check = host.openActiveTripIfNeeded();
+    await settle();
+    expect(streamListeners).toHaveLength(0);
+    jest.mocked(realtime.start).mockClear();
+
+    activeRide = { data: null };
+    close(tripPage);
+    await check;
+    expect(host.isOnTrip).toBe(false);
+    expect(realtime.start).toHaveBeenCalledTimes(1);
+    expect(streamListeners).toHaveLength(1);
+  });
+});
