@@ -17,6 +17,9 @@ import { webAssetUri } from './web-asset-uri';
 
 export * from './types';
 
+/** Longer than Leaflet's own fallback timer for the end of a zoom animation. */
+const LEAFLET_ZOOM_END_MS = 300;
+
 // Tiles drawn for the dark style are darkened in the page; the map keeps its own colours otherwise.
 const DARK_TILE_FILTER = 'invert(1) hue-rotate(180deg) brightness(0.75) contrast(0.9)';
 
@@ -181,7 +184,11 @@ export const MapView: MapViewComponent = (props) => {
       layers.markers.clear();
       layers.lines.clear();
       mapRef.current = null;
-      map.remove();
+      // Leaflet ends a zoom animation from a 250 ms timer of its own, which throws on a map that
+      // was removed meanwhile; a page that closes right after a camera move would report a page
+      // error. The container is already gone from the page, so removing the map a little later
+      // changes nothing the driver sees.
+      setTimeout(() => map.remove(), LEAFLET_ZOOM_END_MS);
     };
   }, []);
 
