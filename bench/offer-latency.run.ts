@@ -3,8 +3,6 @@
  * offers dispatched one after another to an online driver, each timed from the dispatch call to
  * the moment its fare shows on the card, beside the loopback round trip of the same run.
  */
-import { performance } from 'node:perf_hooks';
-
 import type { Page } from 'playwright-core';
 
 import { dev, devUrl, launchBrowser, newAppPage, type AppPage } from '../e2e/harness';
@@ -20,7 +18,11 @@ const ADDED_LATENCY_MS = 300;
 const CARD_TIMEOUT_MS = 15_000;
 
 const print = (line: string) => process.stdout.write(`${line}\n`);
-/** Milliseconds since the epoch with sub-millisecond resolution, comparable with the page's clock. */
+/**
+ * Milliseconds since the epoch with sub-millisecond resolution, comparable with the page's clock.
+ * Node's global `performance` is used on purpose: an imported one would be renamed by the
+ * transpiler inside the functions handed to the page.
+ */
 const epochNow = () => performance.timeOrigin + performance.now();
 
 async function signIn(app: AppPage): Promise<void> {
