@@ -63,22 +63,24 @@ async function loopbackRoundTrips(page: Page, count: number): Promise<number[]> 
   );
 }
 
+/**
+ * Page-side watcher, kept as plain source: the transpiler wraps named functions of this file in a
+ * helper that does not exist in the page.
+ */
+const FARE_WATCHER = `(wanted) => {
+  globalThis.__offerSeenAt = undefined;
+  const observer = new MutationObserver(() => {
+    const card = document.querySelector('[data-testid="hire-request-map-card"]');
+    if (card === null || !card.innerText.replace(/,/g, '').includes(wanted)) return;
+    globalThis.__offerSeenAt = performance.timeOrigin + performance.now();
+    observer.disconnect();
+  });
+  observer.observe(document.body, { childList: true, subtree: true, characterData: true });
+}`;
+
 /** Arms the page to note when a card with this fare's digits first shows. */
 async function watchForFare(page: Page, digits: string): Promise<void> {
-  await page.evaluate((wanted) => {
-    const state = globalThis as unknown as { __offerSeenAt?: number };
-    state.__offerSeenAt = undefined;
-    const check = () => {
-      const card = document.querySelector('[data-testid="hire-request-map-card"]') as HTMLElement | null;
-      if (card === null || !card.innerText.replace(/,/g, '').includes(wanted)) return false;
-      state.__offerSeenAt = performance.timeOrigin + performance.now();
-      return true;
-    };
-    const observer = new MutationObserver(() => {
-      if (check()) observer.disconnect();
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  }, digits);
+  await page.evaluate(`(${FARE_WATCHER})(${JSON.stringify(digits)})`);
 }
 
 async function offerLatencies(app: AppPage, count: number): Promise<number[]> {
@@ -87,16 +89,17 @@ async function offerLatencies(app: AppPage, count: number): Promise<number[]> {
     const fare = 1000 + i;
     await watchForFare(app.page, String(fare));
     const sentAt = epochNow();
-    const offer = await dev.dispatchOffer({ phone: DRIVER_PHONE, fare_estimate: fare, expires_in: 60 });
+    await dev.dispatchOffer({ phone: DRIVER_PHONE, fare_estimate: fare, expires_in: 60 });
     const seen = await app.page.waitForFunction(
       () => (globalThis as unknown as { __offerSeenAt?: number }).__offerSeenAt,
       undefined,
       { timeout: CARD_TIMEOUT_MS, polling: 'raf' },
     );
     latencies.push(Number(await seen.jsonValue()) - sentAt);
-    // The next offer starts from an empty screen, as a fresh one would.
-    await dev.withdrawOffer(String(offer.offer_id));
-    await app.page.locator('[data-testid="hire-request-map-card"]').waitFor({ state: 'detached' });
+    // The driver declines, so the next offer starts from an empty screen as a fresh one would.
+    const card = app.page.locator('[data-testid="hire-request-map-card"]');
+    await card.getByRole('button', { name: 'Cancel' }).click();
+    await card.waitFor({ state: 'detached' });
   }
   return latencies;
 }
