@@ -186,3 +186,90 @@ test('with the schedule on, an online idle driver is offered rides', async () =>
     await scheduled.close();
   }
 });
+
+async function devPost(path: string, body: unknown = {}) {
+  return server.fetchRaw(path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+}
+
+test('steps out of order, on another driver’s ride or after a cancel are refused with a message', async () => {
+  const ride = (await devPost('/__dev/rides', { fare_estimate: 900 })).json;
+  const rideId = String(ride.id);
+  assert.equal(ride.status, 'matched');
+  const other = await server.signIn('0773456789');
+  const cases: [string, string | undefined, number, string][] = [
+    ['complete', token, 409, 'Start the trip before completing it.'],
+    ['arrive', other, 404, 'Ride not found.'],
+  ];
+  for (const [step, who, status, message] of cases) {
+    const answer = await server.api('POST', `/rides/${rideId}/${step}`, { token: who });
+    assert.equal(answer.status, status, step);
+    assert.equal(answer.json.message, message);
+  }
+  await server.api('POST', `/rides/${rideId}/arrive`, { token });
+  await server.api('POST', `/rides/${rideId}/start`, { token });
+  const late = await server.api('POST', `/rides/${rideId}/arrive`, { token });
+  assert.equal(late.status, 409);
+  assert.equal(late.json.message, 'You can only mark your arrival before the trip starts.');
+  const badFare = await server.api('POST', `/rides/${rideId}/complete`, {
+    token,
+    body: { final_fare: '900' },
+  });
+  assert.equal(badFare.status, 422);
+  assert.equal(obj((await server.api('GET', '/rides/active', { token })).json.data).status, 'started');
+
+  await devPost(`/__dev/rides/${rideId}/cancel`, { reason: 'Changed plans' });
+  const afterCancel = await server.api('POST', `/rides/${rideId}/complete`, { token });
+  assert.equal(afterCancel.status, 409);
+  assert.equal(afterCancel.json.message, 'The passenger cancelled this ride.');
+});
+
+test('a completion without a fare records the estimate and updates today’s figures and the history', async () => {
+  const before = obj((await server.api('GET', '/me', { token })).json.data);
+  const ride = (await devPost('/__dev/rides', { fare_estimate: 1000, payment_method: 'card' })).json;
+  const rideId = String(ride.id);
+  for (const step of ['arrive', 'start', 'complete']) {
+    assert.equal((await server.api('POST', `/rides/${rideId}/${step}`, { token })).status, 200, step);
+  }
+  // A completion repeated after a lost answer is harmless.
+  assert.equal((await server.api('POST', `/rides/${rideId}/complete`, { token })).status, 200);
+
+  const me = obj((await server.api('GET', '/me', { token })).json.data);
+  assert.equal(me.today_trips, Number(before.today_trips) + 1);
+  assert.equal(me.today_earnings, Number(before.today_earnings) + 900);
+  const today = obj(obj((await server.api('GET', '/earnings?period=today', { token })).json.data).summary);
+  assert.equal(today.trips, me.today_trips);
+  const items = list(
+    obj((await server.api('GET', '/rides/history?status=completed', { token })).json.data).items,
+  );
+  const done = obj(items.find((item) => obj(item).id === ride.id));
+  assert.equal(done.final_fare, 1000);
+  assert.equal(done.status, 'completed');
+});
+
+test('the development side moves a ride on one step, or up to a status, and then no further', async () => {
+  const ride = (await devPost('/__dev/rides')).json;
+  const rideId = String(ride.id);
+  assert.equal((await devPost('/__dev/rides', {})).status, 409, 'one ride at a time');
+  assert.equal((await devPost(`/__dev/rides/${rideId}/advance`)).json.status, 'arrived');
+  assert.equal(obj((await server.api('GET', '/rides/active', { token })).json.data).status, 'arrived');
+  const done = await devPost(`/__dev/rides/${rideId}/advance`, { status: 'completed', final_fare: 1500 });
+  assert.equal(done.json.status, 'completed');
+  assert.equal(done.json.final_fare, 1500);
+  assert.deepEqual((await server.api('GET', '/rides/active', { token })).json, { data: null });
+  for (const [body, status] of [
+    [{}, 409],
+    [{ status: 'arrived' }, 409],
+    [{ status: 'flying' }, 422],
+  ] as const) {
+    assert.equal(
+      (await devPost(`/__dev/rides/${rideId}/advance`, body)).status,
+      status,
+      JSON.stringify(body),
+    );
+  }
+  assert.equal((await devPost('/__dev/rides/999999/advance')).status, 404);
+});

@@ -3,15 +3,17 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 import { PushNotificationService } from '@/core/services/push-notification-service';
 import { AuthService, type AuthOperations } from '@/features/auth/services/auth-service';
 import { EarningsApi } from '@/features/earnings/services/earnings-api';
-import {
-  defaultOnlineTimeSource,
-  type OnlineTimeSource,
-} from '@/features/earnings/services/online-time-source';
+import { presenceOnlineTime, type OnlineTimeSource } from '@/features/earnings/services/online-time-source';
 import { RideHistoryApi } from '@/features/history/services/ride-history-api';
-import { RideOfferHost, type RideOfferHostPhase } from '@/features/home/services/ride-offer-host';
-import { WalletApi } from '@/features/wallet/services/wallet-api';
+import {
+  driverActiveTripApi,
+  type ActiveTripApi,
+  type DriverPositionSource,
+} from '@/features/home/services/active-trip-api';
 import { DriverOnlineService } from '@/features/home/services/driver-online-service';
 import { LocationService } from '@/features/home/services/location-service';
+import { RideOfferHost, type RideOfferHostPhase } from '@/features/home/services/ride-offer-host';
+import { WalletApi } from '@/features/wallet/services/wallet-api';
 
 /**
  * The process-wide services screens reach. Built once at start-up with the production
@@ -30,19 +32,27 @@ export type AppServices = {
   driverOnline: DriverOnlineService;
   /** Location permission flow and one-shot position reads. */
   location: LocationService;
+  /** The active trip page's requests. */
+  tripApi: ActiveTripApi;
+  /** The driver's last known position (the presence service's). */
+  driverPosition: DriverPositionSource;
 };
 
 /** The production set; `overrides` swaps single services (tests, journeys). */
 export function createAppServices(overrides: Partial<AppServices> = {}): AppServices {
+  const driverOnline = overrides.driverOnline ?? DriverOnlineService.instance;
   return {
     offerHost: overrides.offerHost ?? RideOfferHost.instance,
     auth: overrides.auth ?? AuthService,
     rideHistoryApi: overrides.rideHistoryApi ?? new RideHistoryApi(),
     earningsApi: overrides.earningsApi ?? new EarningsApi(),
     walletApi: overrides.walletApi ?? new WalletApi(),
-    onlineTime: overrides.onlineTime ?? defaultOnlineTimeSource,
-    driverOnline: overrides.driverOnline ?? DriverOnlineService.instance,
+    // The earnings page and the home tab show the one counter the presence service keeps.
+    onlineTime: overrides.onlineTime ?? presenceOnlineTime(driverOnline),
+    driverOnline,
     location: overrides.location ?? LocationService.instance,
+    tripApi: overrides.tripApi ?? driverActiveTripApi,
+    driverPosition: overrides.driverPosition ?? driverOnline,
     ...overrides,
   };
 }

@@ -1,7 +1,8 @@
 /**
  * Development controls under /__dev: reset, the last code sent to a phone, dispatching and
- * withdrawing offers, passenger cancellation, approval, what a driver's app asked of the presence
- * and offer endpoints, and injected faults. No token; never part of a real backend.
+ * withdrawing offers, making, moving on and cancelling rides as the passenger's side would,
+ * approval, what a driver's app asked of the presence and offer endpoints, and injected faults.
+ * No token; never part of a real backend.
  */
 import type { FastifyInstance } from 'fastify';
 
@@ -20,9 +21,10 @@ import {
   refuse,
 } from '../http';
 import type { OfferOverrides } from '../offers';
-import { ACTIVITY_KINDS, type ActivityKind, type Passenger } from '../state';
+import { ACTIVITY_KINDS, type ActivityKind, type Passenger, type RideStatus } from '../state';
 import { SEEDED_PHONES } from '../seed';
 import { driverJson, offerJson, rideJson } from '../views';
+import { acceptOffer, finalFareFrom, moveRide, RIDE_STEPS } from './rides';
 import type { RouteContext } from './context';
 
 function placeOverride(body: JsonObject, key: string): Partial<Place> | undefined {
@@ -209,6 +211,36 @@ export function registerDevRoutes(app: FastifyInstance, ctx: RouteContext): void
       refuse(409, `Offer ${offer.id} was accepted; cancel ride ${offer.rideId} instead.`);
     if (offer.status === 'pending') dispatcher.withdraw(offer);
     return offerJson(offer, ctx.view(request));
+  });
+
+  // A matched ride in one call, as if the driver had accepted a dispatched offer: journeys and
+  // benchmarks that start on the trip page need no offer card.
+  app.post('/__dev/rides', async (request, reply) => {
+    const body = bodyObject(request);
+    const driver = driverFor(optionalText(body, 'phone'));
+    const overrides = offerOverrides(body);
+    const active = ctx.state().activeRide(driver.id);
+    if (active) refuse(409, `Driver ${driver.phone} is on ride ${active.id}; complete or cancel it first.`);
+    const ride = acceptOffer(ctx, driver, dispatcher.dispatch(driver, overrides));
+    return reply.code(201).send(rideJson(ride, ctx.view(request)));
+  });
+
+  // The other side of the trip: moves a ride on as the driver's next step would (or up to a given
+  // status), so a journey can watch the app follow the backend.
+  app.post('/__dev/rides/:rideId/advance', async (request) => {
+    const ride = ctx.state().rides.get(idParam(request, 'rideId', 'Ride not found.'));
+    if (!ride) refuse(404, 'Ride not found.');
+    if (ride.status === 'cancelled') refuse(409, 'The passenger cancelled this ride.');
+    const at = RIDE_STEPS.indexOf(ride.status);
+    const body = bodyObject(request);
+    const wanted = optionalText(body, 'status');
+    const target = wanted === undefined ? at + 1 : RIDE_STEPS.indexOf(wanted as RideStatus);
+    if (target < 0) refuse(422, `status must be one of ${RIDE_STEPS.slice(1).join(', ')}.`);
+    if (target >= RIDE_STEPS.length) refuse(409, 'The ride is already completed.');
+    if (target < at) refuse(409, `The ride is already ${ride.status}.`);
+    const fare = target === RIDE_STEPS.length - 1 ? finalFareFrom(ride, body.final_fare) : undefined;
+    for (let next = at + 1; next <= target; next++) moveRide(ctx, ride, RIDE_STEPS[next], fare);
+    return rideJson(ride, ctx.view(request));
   });
 
   app.post('/__dev/rides/:rideId/cancel', async (request) => {

@@ -2,8 +2,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { MAX_WAIT_SECONDS } from '../offers';
-import { bodyObject, idParam, queryParam, refuse } from '../http';
-import type { Driver, Ride, RideStatus } from '../state';
+import { bodyObject, idParam, type JsonValue, queryParam, refuse } from '../http';
+import type { Driver, Offer, Ride, RideStatus } from '../state';
 import { offerJson, rideJson } from '../views';
 import { authed, type RouteContext } from './context';
 
@@ -14,6 +14,59 @@ const HISTORY_STATUSES: Record<string, readonly RideStatus[]> = {
 };
 
 const DEFAULT_WAIT_SECONDS = 20;
+
+/** The order a ride goes through; each driver step moves it one place on. */
+export const RIDE_STEPS: readonly RideStatus[] = ['matched', 'arrived', 'started', 'completed'];
+
+/** Turns a pending offer into the driver's matched ride and withdraws the driver's other offers. */
+export function acceptOffer(ctx: RouteContext, driver: Driver, offer: Offer): Ride {
+  const now = ctx.clock.now();
+  offer.status = 'accepted';
+  const ride: Ride = {
+    ...offer.trip,
+    id: offer.rideId,
+    driverId: driver.id,
+    status: 'matched',
+    createdAt: offer.createdAt,
+    acceptedAt: now,
+    arrivedAt: null,
+    startedAt: null,
+    completedAt: null,
+    cancelledAt: null,
+    cancelReason: null,
+    finalFare: null,
+    driverEarnings: null,
+  };
+  ctx.state().rides.set(ride.id, ride);
+  for (const other of ctx.dispatcher.pendingFor(driver.id)) ctx.dispatcher.withdraw(other);
+  ctx.log(`[dev-ride] ${driver.phone} accepted offer ${offer.id}; ride ${ride.id} is matched`);
+  return ride;
+}
+
+/**
+ * The fare a completion records: the one sent (rupees, at most 1,000,000, kept to the cent) or,
+ * without one, the estimate.
+ */
+export function finalFareFrom(ride: Ride, fare: JsonValue | undefined): number {
+  if (fare === undefined || fare === null) return ride.fareEstimate;
+  if (typeof fare !== 'number' || !Number.isFinite(fare) || fare < 0 || fare > 1_000_000) {
+    refuse(422, 'The final fare must be an amount between 0 and 1,000,000.');
+  }
+  return Math.round(fare * 100) / 100;
+}
+
+/** Moves a ride to `to`, stamping the time of the step (and the fare and wallet at completion). */
+export function moveRide(ctx: RouteContext, ride: Ride, to: RideStatus, finalFare?: number): void {
+  const now = ctx.clock.now();
+  if (to === 'arrived') ride.arrivedAt = now;
+  if (to === 'started') ride.startedAt = now;
+  if (to === 'completed') {
+    ctx.state().completeRide(ride, finalFare ?? ride.fareEstimate, now);
+  } else {
+    ride.status = to;
+  }
+  ctx.log(`[dev-ride] ride ${ride.id} is ${ride.status}`);
+}
 
 export function registerRideRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { clock, dispatcher } = ctx;
@@ -70,26 +123,7 @@ export function registerRideRoutes(app: FastifyInstance, ctx: RouteContext): voi
       if (offer.status === 'withdrawn') refuse(409, 'This ride is no longer available.');
       if (offer.status === 'rejected') refuse(409, 'You have already declined this offer.');
       if (state.activeRide(driver.id)) refuse(409, 'Finish your current trip before accepting another ride.');
-      const now = clock.now();
-      offer.status = 'accepted';
-      const ride: Ride = {
-        ...offer.trip,
-        id: offer.rideId,
-        driverId: driver.id,
-        status: 'matched',
-        createdAt: offer.createdAt,
-        acceptedAt: now,
-        arrivedAt: null,
-        startedAt: null,
-        completedAt: null,
-        cancelledAt: null,
-        cancelReason: null,
-        finalFare: null,
-        driverEarnings: null,
-      };
-      state.rides.set(ride.id, ride);
-      for (const other of dispatcher.pendingFor(driver.id)) dispatcher.withdraw(other);
-      ctx.log(`[dev-ride] ${driver.phone} accepted offer ${offer.id}; ride ${ride.id} is matched`);
+      const ride = acceptOffer(ctx, driver, offer);
       return {
         message: 'Offer accepted.',
         data: { id: ride.id, ride_id: ride.id, ride: rideJson(ride, view) },
@@ -123,13 +157,7 @@ export function registerRideRoutes(app: FastifyInstance, ctx: RouteContext): voi
   );
 
   /** One step of a ride: allowed only from `from`; repeating a step already taken is harmless. */
-  const step = (
-    path: string,
-    from: RideStatus,
-    to: RideStatus,
-    wrongState: string,
-    apply: (ride: Ride, body: ReturnType<typeof bodyObject>) => void,
-  ) =>
+  const step = (path: string, from: RideStatus, to: RideStatus, wrongState: string) =>
     app.post(
       `/rides/:rideId/${path}`,
       authed(ctx, async (request, _reply, driver) => {
@@ -140,32 +168,15 @@ export function registerRideRoutes(app: FastifyInstance, ctx: RouteContext): voi
         if (ride.status === 'cancelled') refuse(409, 'The passenger cancelled this ride.');
         if (ride.status !== to) {
           if (ride.status !== from) refuse(409, wrongState);
-          apply(ride, body);
-          ctx.log(`[dev-ride] ride ${ride.id} is ${ride.status}`);
+          moveRide(ctx, ride, to, to === 'completed' ? finalFareFrom(ride, body.final_fare) : undefined);
         }
         return { message: `Ride ${ride.status}.`, data: rideJson(ride, ctx.view(request)) };
       }),
     );
 
-  step('arrive', 'matched', 'arrived', 'You can only mark your arrival before the trip starts.', (ride) => {
-    ride.status = 'arrived';
-    ride.arrivedAt = clock.now();
-  });
-  step('start', 'arrived', 'started', 'Mark your arrival at the pickup before starting the trip.', (ride) => {
-    ride.status = 'started';
-    ride.startedAt = clock.now();
-  });
-  step('complete', 'started', 'completed', 'Start the trip before completing it.', (ride, body) => {
-    const fare = body.final_fare;
-    let finalFare = ride.fareEstimate;
-    if (fare !== undefined && fare !== null) {
-      if (typeof fare !== 'number' || !Number.isFinite(fare) || fare < 0 || fare > 1_000_000) {
-        refuse(422, 'The final fare must be an amount between 0 and 1,000,000.');
-      }
-      finalFare = Math.round(fare * 100) / 100;
-    }
-    ctx.state().completeRide(ride, finalFare, clock.now());
-  });
+  step('arrive', 'matched', 'arrived', 'You can only mark your arrival before the trip starts.');
+  step('start', 'arrived', 'started', 'Mark your arrival at the pickup before starting the trip.');
+  step('complete', 'started', 'completed', 'Start the trip before completing it.');
 
   app.get(
     '/rides/history',

@@ -10,11 +10,12 @@ import { ForgotPasswordScreen } from '@/features/auth/screens/forgot-password-sc
 import { LoginScreen } from '@/features/auth/screens/login-screen';
 import { OtpVerificationScreen } from '@/features/auth/screens/otp-verification-screen';
 import { ResetPasswordScreen } from '@/features/auth/screens/reset-password-screen';
+import { ActiveTripScreen } from '@/features/home/screens/active-trip-screen';
 import { DriverHomeScreen } from '@/features/home/screens/driver-home-screen';
 import { OnboardingScreen } from '@/screens/onboarding/onboarding-screen';
 import { SplashScreen } from '@/screens/splash-screen';
 
-import { OtpVerificationArgs, ResetPasswordArgs } from './route-args';
+import { ActiveTripArgs, OtpVerificationArgs, ResetPasswordArgs } from './route-args';
 import type { AppRouteArgs } from './route-map';
 import { AppRoutes, type AppRouteName } from './route-names';
 import { RouteNotBuiltScreen } from './route-not-built-screen';
@@ -102,7 +103,7 @@ export const routeTable: RouteTable = {
   [AppRoutes.otpVerification]: pageWithArgs(OtpVerificationScreen, OtpVerificationArgs, 'slide'),
   [AppRoutes.completeProfile]: notBuiltYet('slide'),
   [AppRoutes.home]: plainPage(DriverHomeScreen, 'fade'),
-  [AppRoutes.activeTrip]: notBuiltYet('slide'),
+  [AppRoutes.activeTrip]: pageWithArgs(ActiveTripScreen, ActiveTripArgs, 'slide'),
   [AppRoutes.earnings]: framedPage('Earnings', EarningsTab, 'slide'),
   [AppRoutes.history]: plainPage(HistoryTab, 'slide'),
   [AppRoutes.tripDetail]: pageWithArgs(TripDetailScreen, TripDetailArgs, 'slide'),

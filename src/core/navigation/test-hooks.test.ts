@@ -45,3 +45,27 @@ test('a journey build opens pages by name through the bound navigator', () => {
   expect(hooksOf()?.openRoute('/Forgot-Password')).toBe(true);
   expect(pushNamed).toHaveBeenLastCalledWith('/Forgot-Password', undefined);
 });
+
+test('a journey build builds the trip page’s record from plain fields and can reset the stack', () => {
+  const appRoot = install('1');
+  const pushNamed = jest.fn(() => Promise.resolve(undefined));
+  const clearAndOpen = jest.fn();
+  appRoot.bind(
+    {
+      pushNamed,
+      replaceNamed: jest.fn(),
+      clearAndOpen,
+      pop: jest.fn(),
+      canPop: () => false,
+      currentRouteName: () => '/',
+    },
+    null,
+  );
+  expect(hooksOf()?.openRoute('/active-trip', { rideId: 1012 })).toBe(true);
+  expect(hooksOf()?.resetTo('/login')).toBe(true);
+  // The hook's record comes from the isolated module copy, so it is told by its kind's name.
+  const [[name, args]] = pushNamed.mock.calls as unknown as [string, { rideId: number }][];
+  expect(name).toBe('/active-trip');
+  expect([args.constructor.name, args.rideId]).toEqual(['ActiveTripArgs', 1012]);
+  expect(clearAndOpen).toHaveBeenCalledWith('/login', undefined);
+});

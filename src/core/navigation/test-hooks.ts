@@ -1,21 +1,44 @@
 import { AppConfig } from '@/core/config/app-config';
 
+import { ActiveTripArgs } from './route-args';
 import { openRouteFromOutside } from './route-from-outside';
+import { AppRoutes } from './route-names';
+
+/** Argument fields as a journey can pass them through the page: plain JSON. */
+export type TestRouteFields = { readonly [key: string]: unknown };
 
 export type KavelTestHooks = {
-  /** Opens a page by route name, as a push message would; resolves false before the navigator is bound. */
-  openRoute(name: string): boolean;
+  /**
+   * Opens a page by route name, as a push message would, with its argument record built from
+   * `fields` for the pages that take one; false before the navigator is bound.
+   */
+  openRoute(name: string, fields?: TestRouteFields): boolean;
+  /** Clears the page stack and opens the page alone; false before the navigator is bound. */
+  resetTo(name: string): boolean;
+};
+
+/**
+ * Records are classes the router tells apart by kind, which a journey cannot make from outside
+ * the bundle; these build them from plain fields. A name without a builder opens without a record.
+ */
+const recordBuilders: { readonly [name: string]: (fields: TestRouteFields) => object } = {
+  [AppRoutes.activeTrip]: (fields) => new ActiveTripArgs({ rideId: Number(fields.rideId) }),
 };
 
 /**
  * Some pages are reachable by route name only (no screen links to them). Builds made for the
- * end-to-end journeys (EXPO_PUBLIC_E2E_HOOKS=1) expose the navigator's push under
+ * end-to-end journeys (EXPO_PUBLIC_E2E_HOOKS=1) expose the navigator under
  * `globalThis.__kavelTestHooks`; every other build leaves the global alone.
  */
 export function installTestHooks(): void {
   if (!AppConfig.areTestHooksEnabled) return;
   const hooks: KavelTestHooks = {
-    openRoute: (name) => openRouteFromOutside(String(name)),
+    openRoute(name, fields) {
+      const build = recordBuilders[String(name)];
+      const args = fields !== undefined && build !== undefined ? build(fields) : undefined;
+      return openRouteFromOutside(String(name), args);
+    },
+    resetTo: (name) => openRouteFromOutside(String(name), undefined, 'clear'),
   };
   Object.defineProperty(globalThis, '__kavelTestHooks', { value: hooks, configurable: true });
 }

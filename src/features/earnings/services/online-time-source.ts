@@ -1,10 +1,11 @@
 import { ListenerSet } from '@/core/utils/listener-set';
+import { DriverOnlineService } from '@/features/home/services/driver-online-service';
 
 /**
  * What the earnings page needs of the presence service: today's online time as a running label,
  * whether the driver is online, a way to hand it the backend's count, and word when the count
- * changes. The presence service answers all of it; `StandaloneOnlineTime` stands in where it is
- * not wired in.
+ * changes. The presence service answers all of it (`presenceOnlineTime`); `StandaloneOnlineTime`
+ * keeps the same rules on its own for tests.
  */
 export type OnlineTimeSource = {
   readonly isOnline: boolean;
@@ -15,16 +16,11 @@ export type OnlineTimeSource = {
 };
 
 /** Whole minutes: "{m}m" below an hour, else "{h}h {m}m"; seconds are dropped, negatives count as 0. */
-export function formatOnlineSeconds(seconds: number): string {
-  const minutes = Math.max(0, Math.floor(seconds / 60));
-  if (minutes < 60) return `${minutes}m`;
-  const hours = Math.floor(minutes / 60);
-  return `${hours}h ${minutes - hours * 60}m`;
-}
+export const formatOnlineSeconds = (seconds: number): string =>
+  DriverOnlineService.formatOnlineSeconds(seconds);
 
 /**
- * The online-time counter with the presence service's rules, for builds where that service is not
- * handed in: the backend's count replaces the value, and it runs on from the moment of the report
+ * The online-time counter with the presence service's rules, standing alone for tests: the backend's count replaces the value, and it runs on from the moment of the report
  * while online (or when asked to restart).
  */
 export class StandaloneOnlineTime implements OnlineTimeSource {
@@ -64,8 +60,14 @@ export class StandaloneOnlineTime implements OnlineTimeSource {
   }
 }
 
-/**
- * The source the app uses. When the presence service lands, this becomes its adapter (one line);
- * every screen reaches it through `AppServices.onlineTime`.
- */
-export const defaultOnlineTimeSource: OnlineTimeSource = new StandaloneOnlineTime();
+/** The presence service as the earnings page reads it; screens reach it through `AppServices.onlineTime`. */
+export function presenceOnlineTime(presence: DriverOnlineService): OnlineTimeSource {
+  return {
+    get isOnline() {
+      return presence.isOnline;
+    },
+    onlineDurationLabel: () => presence.onlineDurationLabel(),
+    applyServerSeconds: (seconds, options) => presence.applyServerSeconds(seconds, options),
+    subscribe: (listener) => presence.onlineSecondsToday.subscribe(() => listener()),
+  };
+}

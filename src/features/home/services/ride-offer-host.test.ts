@@ -540,3 +540,33 @@ describe('push wake-ups', () => {
     expect(set.offerApi.fetches).toBe(before);
   });
 });
+
+describe('the trip page closing', () => {
+  test.each([
+    [
+      'Submit or three polls without a ride',
+      (page: ReturnType<typeof deferred<unknown>>) => page.resolve(true),
+    ],
+    ['the back gesture', (page: ReturnType<typeof deferred<unknown>>) => page.resolve(undefined)],
+    [
+      'a page that failed to open',
+      (page: ReturnType<typeof deferred<unknown>>) => page.reject(new Error('x')),
+    ],
+  ])('after %s, an online driver listens again', async (_how, close) => {
+    await goOnline();
+    set.offerApi.activeRide = { data: { id: 501, status: 'matched' } };
+    const tripPage = deferred<unknown>();
+    navigator.once('pushNamed', () => tripPage.promise);
+    const check = host.openActiveTripIfNeeded();
+    await settle();
+    expect(set.offerStream.listenerCount).toBe(0);
+    const startsBefore = set.offerStream.count('start');
+
+    set.offerApi.activeRide = { data: null };
+    close(tripPage);
+    await check;
+    expect(host.isOnTrip).toBe(false);
+    expect(set.offerStream.count('start')).toBe(startsBefore + 1);
+    expect(set.offerStream.listenerCount).toBe(1);
+  });
+});

@@ -459,6 +459,7 @@ export class RideOfferHost {
     if (this._onTrip || this._busy) return false;
     const navigator = this._root.navigator;
     if (navigator === null) return false;
+    let hasStoppedListening = false;
     try {
       const rideId = activeRideIdOf(await this._api.fetchActiveRide());
       if (rideId === undefined) return false;
@@ -468,6 +469,7 @@ export class RideOfferHost {
       this._onTrip = true;
       await this._clearOfferUi();
       this._notify();
+      hasStoppedListening = true;
       await this._stopListening(false);
       await navigator.pushNamed(AppRoutes.activeTrip, new ActiveTripArgs({ rideId }));
       this._onTrip = false;
@@ -480,6 +482,9 @@ export class RideOfferHost {
       this._onTrip = false;
       this._busy = false;
       this._notify();
+      // Listening was stopped for the trip; a page that failed to open must not leave an online
+      // driver deaf to offers (the home screen's check has nobody else to restart it).
+      if (hasStoppedListening && this._online) await this._ensureListening();
       return false;
     }
   }

@@ -1,0 +1,69 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import type { ActiveTripArgs } from '@/core/navigation/route-args';
+import { MapScreenSettings, MapView } from '@/core/platform/map-view';
+import { NavigatePill } from '@/features/home/trip/navigate-pill';
+import { TripArrivedPanel, TripInProgressPanel, TripToPickupPanel } from '@/features/home/trip/trip-panels';
+import { TripUi } from '@/features/home/trip/trip-ui';
+
+import { TripRatingScreen } from './trip-rating-screen';
+import { useActiveTripController } from './use-active-trip-controller';
+
+const SETTINGS = MapScreenSettings.activeTrip;
+/** The navigate pill floats this far above the bottom panel's top edge. */
+const PANEL_CLEARANCE = 200;
+
+/** The page on which the driver runs one accepted ride, from the way to the pickup to the rating. */
+export function ActiveTripScreen({ args }: { args: ActiveTripArgs }) {
+  const trip = useActiveTripController(args.rideId);
+  const insets = useSafeAreaInsets();
+
+  if (trip.phase === 'completed' && trip.ride !== undefined) {
+    return <TripRatingScreen ride={trip.ride} onDone={trip.finish} onBack={trip.leave} />;
+  }
+
+  const panelProps = { isBusy: trip.isBusy, onCall: trip.call, onMessage: trip.message };
+  return (
+    <View style={styles.page} testID="active-trip-screen">
+      <MapView
+        style={StyleSheet.absoluteFill}
+        initialCamera={trip.initialCamera}
+        markers={trip.markers}
+        routeLines={trip.routeLines}
+        mapStyle={SETTINGS.mapStyle}
+        isMyLocationEnabled={SETTINGS.isMyLocationEnabled}
+        bottomInset={insets.bottom + (SETTINGS.bottomInsetAboveSafeArea ?? 0)}
+        onReady={trip.onMapReady}
+        testID="active-trip-map"
+      />
+      <View style={[styles.pill, { bottom: insets.bottom + PANEL_CLEARANCE }]} pointerEvents="box-none">
+        <NavigatePill onTap={trip.navigate} />
+      </View>
+      {trip.ride === undefined ? (
+        <View style={styles.centre} pointerEvents="none">
+          <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Loading trip" />
+        </View>
+      ) : trip.phase === 'arrived' ? (
+        <TripArrivedPanel ride={trip.ride} onStart={trip.startTrip} {...panelProps} />
+      ) : trip.phase === 'inProgress' ? (
+        <TripInProgressPanel ride={trip.ride} onDropOff={trip.dropOff} {...panelProps} />
+      ) : (
+        <TripToPickupPanel ride={trip.ride} onArrived={trip.iveArrived} {...panelProps} />
+      )}
+      {trip.isBusy ? (
+        // Blocks every touch below it while a step is on its way to the backend.
+        <View style={[StyleSheet.absoluteFill, styles.busy]} testID="active-trip-busy">
+          <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Working" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: TripUi.dark.pageBackground, justifyContent: 'flex-end' },
+  pill: { position: 'absolute', right: 16 },
+  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  busy: { backgroundColor: 'rgba(0, 0, 0, 0.45)', alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,297 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { useAppServices } from '@/app/app-services';
+import { isJsonObject, jsonText, type JsonObject } from '@/core/api/json';
+import { useAsyncAction } from '@/core/hooks/use-async-action';
+import { useIsMounted } from '@/core/hooks/use-mounted';
+import { log } from '@/core/logging/logger';
+import { AppRoot } from '@/core/navigation/app-root';
+import {
+  DEFAULT_MAP_TARGET,
+  MapScreenSettings,
+  type CameraPosition,
+  type MapController,
+  type MapMarker,
+  type RouteLine,
+} from '@/core/platform/map-view';
+import { errorText } from '@/core/utils/error-text';
+import { DriverMapMarkerIcons } from '@/features/home/utils/driver-map-marker-icons';
+import { RouteFetcher } from '@/features/home/utils/route-fetcher';
+import { TripMapHelpers } from '@/features/home/utils/trip-map-helpers';
+import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
+
+import {
+  driverCoordinate,
+  finalFareOf,
+  fitPointsOf,
+  readTripRide,
+  routeRequestOf,
+  tripMarkers,
+  tripRouteLines,
+  type TripMarkerIcons,
+  type TripRideView,
+  type TripRoutes,
+} from './active-trip-ride';
+
+/** The backend is asked for the active ride this often while the page is open. */
+export const ACTIVE_TRIP_POLL_MS = 2000;
+/** This many answers in a row without an active ride close the page. */
+export const MISSED_POLLS_TO_CLOSE = 3;
+
+const SETTINGS = MapScreenSettings.activeTrip;
+
+/** Which bottom view the page shows; decided by the backend's status alone. */
+export type TripPhase = 'loading' | 'toPickup' | 'arrived' | 'inProgress' | 'completed';
+
+type TripStep = 'arrive' | 'start' | 'complete';
+
+export type ActiveTripController = {
+  ride: JsonObject | undefined;
+  phase: TripPhase;
+  isBusy: boolean;
+  markers: MapMarker[];
+  routeLines: RouteLine[];
+  initialCamera: CameraPosition;
+  onMapReady: (controller: MapController) => void;
+  iveArrived: () => void;
+  startTrip: () => void;
+  dropOff: () => void;
+  navigate: () => void;
+  call: () => void;
+  message: () => void;
+  /** The rating view's "Submit": the trip is over. */
+  finish: () => void;
+  /** The rating view's back arrow: the page goes without a result. */
+  leave: () => void;
+};
+
+function phaseOf(view: TripRideView | undefined, isCompleted: boolean): TripPhase {
+  if (isCompleted && view !== undefined) return 'completed';
+  if (view === undefined) return 'loading';
+  if (view.status === 'arrived') return 'arrived';
+  if (view.status === 'started') return 'inProgress';
+  return 'toPickup';
+}
+
+/**
+ * The active trip page: keeps the ride current with a poll every 2 s, draws the map for its
+ * status, runs the driver's three steps one at a time, and closes the page when the backend has
+ * had no active ride for three polls in a row or when the driver submits the rating.
+ */
+export function useActiveTripController(rideId: number): ActiveTripController {
+  const { tripApi, driverPosition } = useAppServices();
+  const isMounted = useIsMounted();
+
+  const [ride, setRide] = useState<JsonObject | undefined>(undefined);
+  const [isCompleted, setCompleted] = useState(false);
+  const [icons, setIcons] = useState<TripMarkerIcons>({
+    driver: undefined,
+    pickup: undefined,
+    drop: undefined,
+  });
+  const [routes, setRoutes] = useState<TripRoutes>({ trip: undefined, toPickup: undefined });
+
+  const rideRef = useRef<JsonObject | undefined>(undefined);
+  const busyRef = useRef(false);
+  const completedRef = useRef(false);
+  const closedRef = useRef(false);
+  const missedPollsRef = useRef(0);
+  const lastRouteKeyRef = useRef<string | undefined>(undefined);
+  const mapControllerRef = useRef<MapController | null>(null);
+  const pollTimerRef = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+
+  // Once the page has asked to close, it is gone for every answer still on its way, even while
+  // the closing transition keeps it on screen.
+  const isShown = useCallback(() => isMounted() && !closedRef.current, [isMounted]);
+  const driverNow = useCallback(() => driverCoordinate(driverPosition.lastKnownPosition), [driverPosition]);
+
+  const stopPolling = useCallback(() => {
+    if (pollTimerRef.current !== undefined) clearInterval(pollTimerRef.current);
+    pollTimerRef.current = undefined;
+  }, []);
+
+  const close = useCallback(
+    (result: true | undefined) => {
+      if (closedRef.current || !isMounted()) return;
+      closedRef.current = true;
+      stopPolling();
+      log(`[ACTIVE_TRIP] closing trip page rideId=${rideId} result=${result === true}`);
+      AppRoot.navigator?.pop(result);
+    },
+    [isMounted, rideId, stopPolling],
+  );
+
+  const syncMap = useCallback(async () => {
+    const controller = mapControllerRef.current;
+    const current = rideRef.current;
+    if (controller === null || current === undefined) return;
+    try {
+      await TripMapHelpers.fitPoints(controller, fitPointsOf(readTripRide(current), driverNow()), {
+        padding: SETTINGS.fitPadding,
+      });
+    } catch {
+      // A camera that cannot move stays where it is; the next poll tries again.
+    }
+  }, [driverNow]);
+
+  const fetchRouteIfNeeded = useCallback(() => {
+    const current = rideRef.current;
+    if (current === undefined) return;
+    const request = routeRequestOf(readTripRide(current), driverNow());
+    if (request === undefined || request.key === lastRouteKeyRef.current) return;
+    lastRouteKeyRef.current = request.key;
+    RouteFetcher.fetch(request.from, request.to)
+      .then((points) => {
+        // An older request finishing late must not replace the route of a newer key.
+        if (!isShown() || lastRouteKeyRef.current !== request.key) return;
+        setRoutes((previous) =>
+          request.kind === 'trip' ? { ...previous, trip: points } : { ...previous, toPickup: points },
+        );
+      })
+      .catch(() => undefined);
+  }, [driverNow, isShown]);
+
+  const load = useCallback(async () => {
+    let answer: JsonObject;
+    try {
+      answer = await tripApi.fetchActiveRide();
+    } catch {
+      // A failed poll is no sign that the ride ended; the next one tries again.
+      return;
+    }
+    if (!isShown() || completedRef.current) return;
+    const data = answer.data;
+    if (isJsonObject(data)) {
+      missedPollsRef.current = 0;
+      rideRef.current = { ...data };
+      setRide(rideRef.current);
+      await syncMap();
+      if (!isShown()) return;
+      fetchRouteIfNeeded();
+    } else if (data === undefined || data === null) {
+      if (busyRef.current) return;
+      missedPollsRef.current += 1;
+      if (missedPollsRef.current >= MISSED_POLLS_TO_CLOSE) close(true);
+    }
+  }, [close, fetchRouteIfNeeded, isShown, syncMap, tripApi]);
+
+  useEffect(() => {
+    void (async () => {
+      const pickup = await TripPinIcons.pickup();
+      const drop = await TripPinIcons.drop();
+      if (isMounted()) setIcons((previous) => ({ ...previous, pickup, drop }));
+    })();
+    void (async () => {
+      try {
+        const profile = await tripApi.fetchDriverProfile();
+        const vehicle = profile.vehicle;
+        const url = isJsonObject(vehicle) ? jsonText(vehicle.map_icon_url) : undefined;
+        const driver = await DriverMapMarkerIcons.fromUrl(url);
+        if (isMounted()) setIcons((previous) => ({ ...previous, driver }));
+      } catch {
+        // Without the profile the driver is the map's own pin.
+      }
+    })();
+    void load();
+    pollTimerRef.current = setInterval(() => void load(), ACTIVE_TRIP_POLL_MS);
+    return () => {
+      stopPolling();
+      mapControllerRef.current?.dispose();
+      mapControllerRef.current = null;
+    };
+    // Opening runs once per page; the collaborators do not change while it is shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onMapReady = useCallback(
+    (controller: MapController) => {
+      mapControllerRef.current = controller;
+      void syncMap();
+    },
+    [syncMap],
+  );
+
+  const runStep = useCallback(
+    async (step: TripStep) => {
+      busyRef.current = true;
+      try {
+        if (step === 'complete') {
+          await tripApi.complete(rideId, finalFareOf(rideRef.current?.fare_estimate));
+          if (!isShown()) return;
+          stopPolling();
+          completedRef.current = true;
+          setCompleted(true);
+          return;
+        }
+        await (step === 'arrive' ? tripApi.arrive(rideId) : tripApi.start(rideId));
+        await load();
+      } finally {
+        busyRef.current = false;
+      }
+    },
+    [isShown, load, rideId, stopPolling, tripApi],
+  );
+
+  const step = useAsyncAction(runStep, {
+    errorMessage: (error) => (closedRef.current ? null : errorText(error)),
+  });
+  const runStepAction = step.run;
+
+  const showLaunchFailure = useCallback(
+    (error: unknown) => {
+      if (isShown()) AppRoot.messenger?.showSnackBar(errorText(error));
+    },
+    [isShown],
+  );
+
+  const navigate = useCallback(() => {
+    const current = rideRef.current;
+    if (current === undefined) return;
+    const view = readTripRide(current);
+    const isToDrop = view.status === 'started';
+    const target = isToDrop ? view.drop : view.pickup;
+    if (target === undefined) return;
+    const label = isToDrop ? view.dropAddress : view.pickupAddress;
+    TripMapHelpers.openNavigation(label, target.latitude, target.longitude).catch(showLaunchFailure);
+  }, [showLaunchFailure]);
+
+  const passengerPhone = useCallback(() => {
+    const current = rideRef.current;
+    return current === undefined ? undefined : readTripRide(current).passengerPhone;
+  }, []);
+
+  const call = useCallback(() => {
+    TripMapHelpers.callPhone(passengerPhone()).catch(showLaunchFailure);
+  }, [passengerPhone, showLaunchFailure]);
+
+  const message = useCallback(() => {
+    TripMapHelpers.messagePhone(passengerPhone()).catch(showLaunchFailure);
+  }, [passengerPhone, showLaunchFailure]);
+
+  const [initialCamera] = useState<CameraPosition>(() => ({
+    target: driverNow() ?? DEFAULT_MAP_TARGET,
+    zoom: SETTINGS.initialZoom,
+  }));
+
+  // The position is read afresh on every redraw, as the presence service moves on by itself.
+  const view = ride === undefined ? undefined : readTripRide(ride);
+  const driver = driverNow();
+
+  return {
+    ride,
+    phase: phaseOf(view, isCompleted),
+    isBusy: step.isBusy,
+    markers: tripMarkers(view, driver, icons, isCompleted),
+    routeLines: tripRouteLines(view, driver, routes),
+    initialCamera,
+    onMapReady,
+    iveArrived: useCallback(() => void runStepAction('arrive'), [runStepAction]),
+    startTrip: useCallback(() => void runStepAction('start'), [runStepAction]),
+    dropOff: useCallback(() => void runStepAction('complete'), [runStepAction]),
+    navigate,
+    call,
+    message,
+    finish: useCallback(() => close(true), [close]),
+    leave: useCallback(() => close(undefined), [close]),
+  };
+}

@@ -1,0 +1,38 @@
+import { DriverApiClient } from '@/core/api/driver-api-client';
+import { DriverProfileApi } from '@/core/api/driver-profile-api';
+import type { JsonObject } from '@/core/api/json';
+
+/**
+ * The requests of the active trip page. The backend alone moves a ride on; every step is a POST
+ * whose answer only tells success from failure, after which the page reloads the ride.
+ */
+export type ActiveTripApi = {
+  /** GET "/rides/active": the whole answer, whose "data" is the ride or null. */
+  fetchActiveRide(): Promise<JsonObject>;
+  arrive(rideId: number): Promise<void>;
+  start(rideId: number): Promise<void>;
+  /** `finalFare` absent: the request goes without a body and the backend keeps its estimate. */
+  complete(rideId: number, finalFare: number | undefined): Promise<void>;
+  /** The signed-in driver's record (its "vehicle"."map_icon_url" is the map marker). */
+  fetchDriverProfile(): Promise<JsonObject>;
+};
+
+export const driverActiveTripApi: ActiveTripApi = {
+  fetchActiveRide: () => DriverApiClient.get('/rides/active', true),
+  async arrive(rideId) {
+    await DriverApiClient.post(`/rides/${rideId}/arrive`, undefined, true);
+  },
+  async start(rideId) {
+    await DriverApiClient.post(`/rides/${rideId}/start`, undefined, true);
+  },
+  async complete(rideId, finalFare) {
+    const body = finalFare === undefined ? undefined : { final_fare: finalFare };
+    await DriverApiClient.post(`/rides/${rideId}/complete`, body, true);
+  },
+  fetchDriverProfile: () => DriverProfileApi.fetchMe(),
+};
+
+/** Where the driver is, as the presence service last heard from the device; absent until located. */
+export type DriverPositionSource = {
+  readonly lastKnownPosition: { readonly latitude: number; readonly longitude: number } | undefined;
+};
