@@ -4,6 +4,17 @@ import { ForgotPasswordScreen } from '@/features/auth/screens/forgot-password-sc
 import { LoginScreen } from '@/features/auth/screens/login-screen';
 import { OtpVerificationScreen } from '@/features/auth/screens/otp-verification-screen';
 import { ResetPasswordScreen } from '@/features/auth/screens/reset-password-screen';
+import { BankDetailsScreen } from '@/features/profile/screens/bank-details-screen';
+import { ChangePasswordScreen } from '@/features/profile/screens/change-password-screen';
+import { DeleteAccountScreen } from '@/features/profile/screens/delete-account-screen';
+import { EditProfileScreen } from '@/features/profile/screens/edit-profile-screen';
+import { HelpSupportScreen } from '@/features/profile/screens/help-support-screen';
+import { infoContentPage } from '@/features/profile/screens/info-content-screen';
+import { LanguageSettingsScreen } from '@/features/profile/screens/language-settings-screen';
+import { MyDocumentsScreen } from '@/features/profile/screens/my-documents-screen';
+import { ReferEarnScreen } from '@/features/profile/screens/refer-earn-screen';
+import { SettingsScreen } from '@/features/profile/screens/settings-screen';
+import { ThemeSettingsScreen } from '@/features/profile/screens/theme-settings-screen';
 import { OnboardingScreen } from '@/screens/onboarding/onboarding-screen';
 import { SplashScreen } from '@/screens/splash-screen';
 
@@ -56,6 +67,21 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [AppRoutes.forgotPassword, plainPage(ForgotPasswordScreen, 'slide')],
   [AppRoutes.resetPassword, pageWithArgs(ResetPasswordScreen, ResetPasswordArgs.accepts, 'slide')],
   [AppRoutes.otpVerification, pageWithArgs(OtpVerificationScreen, OtpVerificationArgs.accepts, 'slide')],
+  [AppRoutes.settings, plainPage(SettingsScreen, 'slide')],
+  [AppRoutes.settingsTheme, plainPage(ThemeSettingsScreen, 'slide')],
+  [AppRoutes.settingsLanguage, plainPage(LanguageSettingsScreen, 'slide')],
+  [AppRoutes.editProfile, plainPage(EditProfileScreen, 'slide')],
+  [AppRoutes.myDocuments, plainPage(MyDocumentsScreen, 'slide')],
+  [AppRoutes.bankDetails, plainPage(BankDetailsScreen, 'slide')],
+  [AppRoutes.referEarn, plainPage(ReferEarnScreen, 'slide')],
+  [AppRoutes.helpSupport, plainPage(HelpSupportScreen, 'slide')],
+  [AppRoutes.changePassword, plainPage(ChangePasswordScreen, 'slide')],
+  [AppRoutes.deleteAccount, plainPage(DeleteAccountScreen, 'slide')],
+  [AppRoutes.faq, plainPage(infoContentPage(AppRoutes.faq), 'slide')],
+  [AppRoutes.contactSupport, plainPage(infoContentPage(AppRoutes.contactSupport), 'slide')],
+  [AppRoutes.privacyPolicy, plainPage(infoContentPage(AppRoutes.privacyPolicy), 'slide')],
+  [AppRoutes.termsConditions, plainPage(infoContentPage(AppRoutes.termsConditions), 'slide')],
+  [AppRoutes.aboutUs, plainPage(infoContentPage(AppRoutes.aboutUs), 'slide')],
 ]);
 
 /** Shown for a page whose required record is missing. */
