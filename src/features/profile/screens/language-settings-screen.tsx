@@ -12,7 +12,7 @@ export function LanguageSettingsScreen() {
   const { colors } = useAppTheme();
   const { code, choose } = useLanguageSettingsController();
   return (
-    <SettingsPage title="Language">
+    <SettingsPage title="Language" testID="language-settings-screen">
       <Text style={[styles.intro, { color: colors.onSurfaceMuted }]}>
         Select your preferred language for the driver app.
       </Text>

@@ -39,7 +39,7 @@ export function ThemeSettingsScreen() {
   const { colors } = useAppTheme();
   const { preference, choose } = useThemeSettingsController();
   return (
-    <SettingsPage title="Theme">
+    <SettingsPage title="Theme" testID="theme-settings-screen">
       <Text style={[styles.intro, { color: colors.onSurfaceMuted }]}>
         Choose how Kavel Driver looks on your device.
       </Text>

@@ -170,6 +170,7 @@ export function SettingsOptionTile({
         accessibilityLabel={title}
         accessibilityHint={subtitle}
         accessibilityState={{ selected: isSelected, checked: isSelected }}
+        aria-checked={isSelected}
         onPress={onPress}
         style={({ pressed }) => [styles.row, pressed && { backgroundColor: tint(colors.accent, 0.06) }]}
       >
