@@ -1,7 +1,10 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
+import { DriverProfileApi } from '@/core/api/driver-profile-api';
+import { AppLocaleController } from '@/core/locale/app-locale-controller';
 import { PushNotificationService } from '@/core/services/push-notification-service';
 import { AuthService, type AuthOperations } from '@/features/auth/services/auth-service';
+import { AppThemeController } from '@/core/theme/app-theme-controller';
 import { EarningsApi } from '@/features/earnings/services/earnings-api';
 import { presenceOnlineTime, type OnlineTimeSource } from '@/features/earnings/services/online-time-source';
 import { RideHistoryApi } from '@/features/history/services/ride-history-api';
@@ -14,6 +17,16 @@ import { DriverOnlineService } from '@/features/home/services/driver-online-serv
 import { LocationService } from '@/features/home/services/location-service';
 import { RideOfferHost, type RideOfferHostPhase } from '@/features/home/services/ride-offer-host';
 import { WalletApi } from '@/features/wallet/services/wallet-api';
+import { BankDetailsApi } from '@/features/profile/services/bank-details-api';
+
+/** The account operations the settings pages run: password change, deletion and sign-out. */
+export type AccountOperations = Pick<typeof AuthService, 'changePassword' | 'deleteAccount' | 'signOut'>;
+
+/** The signed-in driver's record from "/me" (also refreshing its local copy). */
+export type DriverProfileSource = Pick<typeof DriverProfileApi, 'fetchMe'>;
+
+/** Saving the bank account earnings are paid into. */
+export type BankDetailsSaver = Pick<typeof BankDetailsApi, 'save'>;
 
 /**
  * The process-wide services screens reach. Built once at start-up with the production
@@ -36,6 +49,11 @@ export type AppServices = {
   tripApi: ActiveTripApi;
   /** The driver's last known position (the presence service's). */
   driverPosition: DriverPositionSource;
+  account: AccountOperations;
+  driverProfile: DriverProfileSource;
+  bankDetails: BankDetailsSaver;
+  themeController: AppThemeController;
+  localeController: AppLocaleController;
 };
 
 /** The production set; `overrides` swaps single services (tests, journeys). */
@@ -53,6 +71,11 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
     location: overrides.location ?? LocationService.instance,
     tripApi: overrides.tripApi ?? driverActiveTripApi,
     driverPosition: overrides.driverPosition ?? driverOnline,
+    account: overrides.account ?? AuthService,
+    driverProfile: overrides.driverProfile ?? DriverProfileApi,
+    bankDetails: overrides.bankDetails ?? BankDetailsApi,
+    themeController: overrides.themeController ?? AppThemeController.instance,
+    localeController: overrides.localeController ?? AppLocaleController.instance,
     ...overrides,
   };
 }

@@ -12,6 +12,17 @@ import { OtpVerificationScreen } from '@/features/auth/screens/otp-verification-
 import { ResetPasswordScreen } from '@/features/auth/screens/reset-password-screen';
 import { ActiveTripScreen } from '@/features/home/screens/active-trip-screen';
 import { DriverHomeScreen } from '@/features/home/screens/driver-home-screen';
+import { BankDetailsScreen } from '@/features/profile/screens/bank-details-screen';
+import { ChangePasswordScreen } from '@/features/profile/screens/change-password-screen';
+import { DeleteAccountScreen } from '@/features/profile/screens/delete-account-screen';
+import { EditProfileScreen } from '@/features/profile/screens/edit-profile-screen';
+import { HelpSupportScreen } from '@/features/profile/screens/help-support-screen';
+import { infoContentPage } from '@/features/profile/screens/info-content-screen';
+import { LanguageSettingsScreen } from '@/features/profile/screens/language-settings-screen';
+import { MyDocumentsScreen } from '@/features/profile/screens/my-documents-screen';
+import { ReferEarnScreen } from '@/features/profile/screens/refer-earn-screen';
+import { SettingsScreen } from '@/features/profile/screens/settings-screen';
+import { ThemeSettingsScreen } from '@/features/profile/screens/theme-settings-screen';
 import { OnboardingScreen } from '@/screens/onboarding/onboarding-screen';
 import { SplashScreen } from '@/screens/splash-screen';
 
@@ -108,22 +119,22 @@ export const routeTable: RouteTable = {
   [AppRoutes.history]: plainPage(HistoryTab, 'slide'),
   [AppRoutes.tripDetail]: pageWithArgs(TripDetailScreen, TripDetailArgs, 'slide'),
   [AppRoutes.wallet]: framedPage('Wallet', WalletTab, 'slide'),
-  [AppRoutes.editProfile]: notBuiltYet('slide'),
-  [AppRoutes.myDocuments]: notBuiltYet('slide'),
-  [AppRoutes.bankDetails]: notBuiltYet('slide'),
-  [AppRoutes.referEarn]: notBuiltYet('slide'),
-  [AppRoutes.helpSupport]: notBuiltYet('slide'),
-  [AppRoutes.settings]: notBuiltYet('slide'),
-  [AppRoutes.settingsTheme]: notBuiltYet('slide'),
-  [AppRoutes.settingsLanguage]: notBuiltYet('slide'),
+  [AppRoutes.editProfile]: plainPage(EditProfileScreen, 'slide'),
+  [AppRoutes.myDocuments]: plainPage(MyDocumentsScreen, 'slide'),
+  [AppRoutes.bankDetails]: plainPage(BankDetailsScreen, 'slide'),
+  [AppRoutes.referEarn]: plainPage(ReferEarnScreen, 'slide'),
+  [AppRoutes.helpSupport]: plainPage(HelpSupportScreen, 'slide'),
+  [AppRoutes.settings]: plainPage(SettingsScreen, 'slide'),
+  [AppRoutes.settingsTheme]: plainPage(ThemeSettingsScreen, 'slide'),
+  [AppRoutes.settingsLanguage]: plainPage(LanguageSettingsScreen, 'slide'),
   [AppRoutes.settingsPermissions]: notBuiltYet('slide'),
-  [AppRoutes.changePassword]: notBuiltYet('slide'),
-  [AppRoutes.deleteAccount]: notBuiltYet('slide'),
-  [AppRoutes.faq]: notBuiltYet('slide'),
-  [AppRoutes.contactSupport]: notBuiltYet('slide'),
-  [AppRoutes.privacyPolicy]: notBuiltYet('slide'),
-  [AppRoutes.termsConditions]: notBuiltYet('slide'),
-  [AppRoutes.aboutUs]: notBuiltYet('slide'),
+  [AppRoutes.changePassword]: plainPage(ChangePasswordScreen, 'slide'),
+  [AppRoutes.deleteAccount]: plainPage(DeleteAccountScreen, 'slide'),
+  [AppRoutes.faq]: plainPage(infoContentPage(AppRoutes.faq), 'slide'),
+  [AppRoutes.contactSupport]: plainPage(infoContentPage(AppRoutes.contactSupport), 'slide'),
+  [AppRoutes.privacyPolicy]: plainPage(infoContentPage(AppRoutes.privacyPolicy), 'slide'),
+  [AppRoutes.termsConditions]: plainPage(infoContentPage(AppRoutes.termsConditions), 'slide'),
+  [AppRoutes.aboutUs]: plainPage(infoContentPage(AppRoutes.aboutUs), 'slide'),
 };
 
 /** Shown for a page whose required record is missing. */

@@ -1,0 +1,127 @@
+import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '@/core/theme/theme-context';
+
+import { documentStatusStyle, type DocumentStatusLook } from '../models/driver-documents';
+import { ProfileIcon, type ProfileIconName } from '../widgets/profile-icons';
+import { SettingsPage } from '../widgets/settings-page';
+import { SettingsCard, tint } from '../widgets/settings-tiles';
+import { useMyDocumentsController } from './use-my-documents-controller';
+
+const ICONS: Readonly<Record<DocumentStatusLook, ProfileIconName>> = {
+  verified: 'check',
+  rejected: 'cross',
+  missing: 'upload',
+  pending: 'clock',
+};
+
+function StatusPill({ status }: { status: string }) {
+  const style = documentStatusStyle(status);
+  return (
+    <View style={[styles.pill, { backgroundColor: tint(style.color, 0.14) }]}>
+      <ProfileIcon name={ICONS[style.look]} color={style.color} size={15} />
+      <Text style={[styles.pillText, { color: style.color }]}>{style.label}</Text>
+    </View>
+  );
+}
+
+/** "My Documents": the five registration documents and the account's verification state. */
+export function MyDocumentsScreen() {
+  const { colors } = useAppTheme();
+  const c = useMyDocumentsController();
+
+  if (c.error !== null) {
+    return (
+      <SettingsPage title="My Documents" isScrolling={false}>
+        <View style={styles.centre}>
+          <Text style={[styles.error, { color: colors.onSurface }]}>{c.error}</Text>
+          <Pressable accessibilityRole="button" onPress={() => void c.reload()} style={styles.retry}>
+            <Text style={[styles.retryText, { color: colors.accent }]}>Retry</Text>
+          </Pressable>
+        </View>
+      </SettingsPage>
+    );
+  }
+
+  const documents = c.documents;
+  if (documents === null) {
+    return (
+      <SettingsPage title="My Documents" isScrolling={false}>
+        <View style={styles.centre}>
+          <ActivityIndicator color={colors.accent} />
+        </View>
+      </SettingsPage>
+    );
+  }
+  const overall = documentStatusStyle(documents.overallStatus);
+  return (
+    <SettingsPage
+      title="My Documents"
+      testID="my-documents-screen"
+      refreshControl={
+        <RefreshControl refreshing={c.isLoading} onRefresh={() => void c.reload()} colors={[colors.accent]} />
+      }
+    >
+      <View
+        style={[
+          styles.banner,
+          { backgroundColor: tint(overall.color, 0.12), borderColor: tint(overall.color, 0.35) },
+        ]}
+      >
+        <View style={styles.bannerLine}>
+          <ProfileIcon name={ICONS[overall.look]} color={overall.color} size={22} />
+          <Text
+            style={[styles.bannerText, { color: colors.onSurface }]}
+          >{`Verification: ${overall.label}`}</Text>
+        </View>
+        {documents.rejectedReason ? (
+          <Text style={[styles.reason, { color: colors.onSurfaceMuted }]}>{documents.rejectedReason}</Text>
+        ) : null}
+      </View>
+      {documents.items.map((item) => (
+        <SettingsCard key={item.key}>
+          <View
+            style={styles.row}
+            accessible
+            accessibilityLabel={`${item.label}: ${documentStatusStyle(item.status).label}`}
+          >
+            <View style={[styles.iconSquare, { backgroundColor: tint(colors.accent, 0.12) }]}>
+              <ProfileIcon name="document" color={colors.accent} size={20} />
+            </View>
+            <Text style={[styles.label, { color: colors.onSurface }]}>{item.label}</Text>
+            <StatusPill status={item.status} />
+          </View>
+        </SettingsCard>
+      ))}
+    </SettingsPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  error: { fontSize: 15, textAlign: 'center', marginBottom: 12 },
+  retry: { paddingHorizontal: 16, paddingVertical: 10 },
+  retryText: { fontSize: 15, fontWeight: '700' },
+  banner: { borderRadius: 16, borderWidth: 1, padding: 14, marginBottom: 18, marginTop: 4 },
+  bannerLine: { flexDirection: 'row', alignItems: 'center' },
+  bannerText: { fontSize: 15.5, fontWeight: '700', marginLeft: 10 },
+  reason: { fontSize: 13.5, marginTop: 8, lineHeight: 19 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 14 },
+  iconSquare: {
+    width: 36,
+    height: 36,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 12,
+  },
+  label: { flex: 1, fontSize: 15, fontWeight: '600', marginRight: 8 },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 999,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+  },
+  pillText: { fontSize: 12.5, fontWeight: '700', marginLeft: 5 },
+});

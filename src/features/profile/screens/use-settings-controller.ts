@@ -1,0 +1,94 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { useAppServices } from '@/app/app-services';
+import { useAsyncAction } from '@/core/hooks/use-async-action';
+import { useIsMounted } from '@/core/hooks/use-mounted';
+import { log } from '@/core/logging/logger';
+import { AppRoot } from '@/core/navigation/app-root';
+import type { NameWithoutRecord } from '@/core/navigation/route-map';
+import { AppRoutes } from '@/core/navigation/route-names';
+import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
+import { errorText } from '@/core/utils/error-text';
+
+import { useConfirmation, type Confirmation } from '../widgets/use-confirmation';
+import { useControllerChanges } from './use-controller-changes';
+
+export type SettingsState = {
+  isLoading: boolean;
+  notificationsEnabled: boolean;
+  themeLabel: string;
+  languageLabel: string;
+  isLoggingOut: boolean;
+  confirmation: Confirmation;
+};
+
+export type SettingsActions = {
+  open(route: NameWithoutRecord): void;
+  setNotificationsEnabled(enabled: boolean): void;
+  logout(): Promise<void>;
+};
+
+/** The settings hub: the notifications switch, the theme and language labels, logout. */
+export function useSettingsController(): SettingsState & SettingsActions {
+  const { account, themeController, localeController } = useAppServices();
+  const isMounted = useIsMounted();
+  const confirmation = useConfirmation();
+  const [isLoading, setLoading] = useState(true);
+  const [notificationsEnabled, setNotifications] = useState(true);
+  useControllerChanges(themeController, localeController);
+
+  useEffect(() => {
+    void DriverProfileStorage.getNotificationsEnabled()
+      .catch((error: unknown) => {
+        log(`[settings] notifications preference unreadable: ${errorText(error)}`);
+        return true;
+      })
+      .then((enabled) => {
+        if (!isMounted()) return;
+        setNotifications(enabled);
+        setLoading(false);
+      });
+  }, [isMounted]);
+
+  const setNotificationsEnabled = useCallback((enabled: boolean) => {
+    setNotifications(enabled);
+    DriverProfileStorage.setNotificationsEnabled(enabled).catch((error: unknown) =>
+      log(`[settings] notifications preference not stored: ${errorText(error)}`),
+    );
+  }, []);
+
+  const { ask } = confirmation;
+  const logoutAction = useAsyncAction(async () => {
+    const confirmed = await ask({
+      title: 'Logout',
+      message: 'Are you sure you want to logout?',
+      confirmLabel: 'Logout',
+    });
+    if (!confirmed || !isMounted()) return false;
+    await account.signOut();
+    return true;
+  });
+
+  const logout = useCallback(async () => {
+    const result = await logoutAction.run();
+    if (result.status !== 'done' || !result.value) return;
+    log(`[auth] signed out → ${AppRoutes.login}`);
+    AppRoot.navigator?.clearAndOpen(AppRoutes.login);
+  }, [logoutAction]);
+
+  const open = useCallback((route: NameWithoutRecord) => {
+    void AppRoot.navigator?.pushNamed(route);
+  }, []);
+
+  return {
+    isLoading,
+    notificationsEnabled,
+    themeLabel: themeController.preferenceLabel,
+    languageLabel: localeController.label,
+    isLoggingOut: logoutAction.isBusy,
+    confirmation,
+    open,
+    setNotificationsEnabled,
+    logout,
+  };
+}
