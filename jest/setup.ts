@@ -10,6 +10,7 @@ import { appLifecycle } from '@/core/platform/app-lifecycle/fake';
 import { audio } from '@/core/platform/audio/fake';
 import { haptics } from '@/core/platform/haptics/fake';
 import { imageCache } from '@/core/platform/image-cache/fake';
+import { imagePicker } from '@/core/platform/image-picker/fake';
 import { localFiles } from '@/core/platform/local-files/fake';
 import { localNotifications } from '@/core/platform/local-notifications/fake';
 import { fakeMapView } from '@/core/platform/map-view/fake';
@@ -104,6 +105,7 @@ afterEach(() => {
     fakeMapView,
     haptics,
     imageCache,
+    imagePicker,
     localFiles,
     localNotifications,
     markerRaster,

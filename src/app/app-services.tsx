@@ -1,7 +1,12 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 import { PushNotificationService } from '@/core/services/push-notification-service';
+import { AuthService } from '@/features/auth/services/auth-service';
 import { RideOfferHost, type RideOfferHostPhase } from '@/features/home/services/ride-offer-host';
+import {
+  VehicleConfigApi,
+  type VehicleConfigSource,
+} from '@/features/registration/services/vehicle-config-api';
 
 /**
  * The process-wide services screens reach. Built once at start-up with the production
@@ -10,12 +15,26 @@ import { RideOfferHost, type RideOfferHostPhase } from '@/features/home/services
  */
 export type AppServices = {
   offerHost: RideOfferHost;
+  /** The account creation and registration submission of the sign-up screens. */
+  registrationAccount: RegistrationAccount;
+  /** The public vehicle catalogue the registration wizard offers. */
+  vehicleConfig: VehicleConfigSource;
+};
+
+/** The two account operations of signing up, as `AuthService` has them. */
+export type RegistrationAccount = Pick<typeof AuthService, 'registerWithSelfie' | 'submitDriverRegistration'>;
+
+const authRegistration: RegistrationAccount = {
+  registerWithSelfie: (...args) => AuthService.registerWithSelfie(...args),
+  submitDriverRegistration: (data) => AuthService.submitDriverRegistration(data),
 };
 
 /** The production set; `overrides` swaps single services (tests, journeys). */
 export function createAppServices(overrides: Partial<AppServices> = {}): AppServices {
   return {
     offerHost: overrides.offerHost ?? RideOfferHost.instance,
+    registrationAccount: authRegistration,
+    vehicleConfig: VehicleConfigApi,
     ...overrides,
   };
 }
