@@ -8,6 +8,7 @@ import { AppRoot } from '@/core/navigation/app-root';
 import { appLanguage } from '@/core/platform/app-language/fake';
 import { appLifecycle } from '@/core/platform/app-lifecycle/fake';
 import { audio } from '@/core/platform/audio/fake';
+import { fakeDatePicker } from '@/core/platform/date-field/fake';
 import { haptics } from '@/core/platform/haptics/fake';
 import { imageCache } from '@/core/platform/image-cache/fake';
 import { imagePicker } from '@/core/platform/image-picker/fake';
@@ -102,6 +103,7 @@ afterEach(() => {
     appLanguage,
     appLifecycle,
     audio,
+    fakeDatePicker,
     fakeMapView,
     haptics,
     imageCache,
