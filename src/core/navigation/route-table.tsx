@@ -3,11 +3,12 @@ import type { ComponentType, ReactElement } from 'react';
 import { ForgotPasswordScreen } from '@/features/auth/screens/forgot-password-screen';
 import { LoginScreen } from '@/features/auth/screens/login-screen';
 import { OtpVerificationScreen } from '@/features/auth/screens/otp-verification-screen';
+import { RegisterScreen } from '@/features/auth/screens/register-screen';
 import { ResetPasswordScreen } from '@/features/auth/screens/reset-password-screen';
 import { OnboardingScreen } from '@/screens/onboarding/onboarding-screen';
 import { SplashScreen } from '@/screens/splash-screen';
 
-import { OtpVerificationArgs, ResetPasswordArgs } from './route-args';
+import { OtpVerificationArgs, RegisterSelfieArgs, ResetPasswordArgs } from './route-args';
 import { AppRoutes } from './route-names';
 
 /** The two transitions pages are given by name; the platform's own is only for the fallback. */
@@ -56,6 +57,7 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [AppRoutes.forgotPassword, plainPage(ForgotPasswordScreen, 'slide')],
   [AppRoutes.resetPassword, pageWithArgs(ResetPasswordScreen, ResetPasswordArgs.accepts, 'slide')],
   [AppRoutes.otpVerification, pageWithArgs(OtpVerificationScreen, OtpVerificationArgs.accepts, 'slide')],
+  [AppRoutes.register, pageWithOptionalArgs(RegisterScreen, RegisterSelfieArgs.accepts, 'slide')],
 ]);
 
 /** Shown for a page whose required record is missing. */
