@@ -5,10 +5,16 @@ import { LoginScreen } from '@/features/auth/screens/login-screen';
 import { OtpVerificationScreen } from '@/features/auth/screens/otp-verification-screen';
 import { RegisterScreen } from '@/features/auth/screens/register-screen';
 import { ResetPasswordScreen } from '@/features/auth/screens/reset-password-screen';
+import { DriverRegistrationScreen } from '@/features/registration/screens/driver-registration-screen';
 import { OnboardingScreen } from '@/screens/onboarding/onboarding-screen';
 import { SplashScreen } from '@/screens/splash-screen';
 
-import { OtpVerificationArgs, RegisterSelfieArgs, ResetPasswordArgs } from './route-args';
+import {
+  CompleteProfileArgs,
+  OtpVerificationArgs,
+  RegisterSelfieArgs,
+  ResetPasswordArgs,
+} from './route-args';
 import { AppRoutes } from './route-names';
 
 /** The two transitions pages are given by name; the platform's own is only for the fallback. */
@@ -58,6 +64,10 @@ export const routeTable: ReadonlyMap<string, RouteEntry> = new Map<string, Route
   [AppRoutes.resetPassword, pageWithArgs(ResetPasswordScreen, ResetPasswordArgs.accepts, 'slide')],
   [AppRoutes.otpVerification, pageWithArgs(OtpVerificationScreen, OtpVerificationArgs.accepts, 'slide')],
   [AppRoutes.register, pageWithOptionalArgs(RegisterScreen, RegisterSelfieArgs.accepts, 'slide')],
+  [
+    AppRoutes.completeProfile,
+    pageWithOptionalArgs(DriverRegistrationScreen, CompleteProfileArgs.accepts, 'slide'),
+  ],
 ]);
 
 /** Shown for a page whose required record is missing. */
