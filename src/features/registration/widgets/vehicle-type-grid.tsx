@@ -120,6 +120,7 @@ function VehicleTypeTile({
         accessibilityRole="radio"
         accessibilityLabel={type.name}
         accessibilityState={{ checked: isSelected, selected: isSelected }}
+        aria-checked={isSelected}
         onPress={onPress}
         style={[
           styles.tile,
