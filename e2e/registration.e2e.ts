@@ -62,6 +62,7 @@ async function createAccount(app: AppPage): Promise<void> {
   assert.equal(await submit.getAttribute('aria-disabled'), 'true', 'no selfie yet');
   await takePicture(page, page.getByRole('button', { name: 'Take photo', exact: true }), PICTURES.photo);
   await page.getByRole('button', { name: 'Retake photo', exact: true }).waitFor();
+  await saveScreenshot(page, 'registration-account');
   await submit.click();
   await page.getByText('Upload both sides of your driving license').waitFor();
 }
@@ -91,6 +92,7 @@ async function fillWizard(app: AppPage): Promise<void> {
 
   await page.getByText('Select your vehicle type').waitFor();
   await page.getByRole('radio', { name: 'Tuk', exact: true }).click();
+  await saveScreenshot(page, 'registration-vehicle-type');
   await next.click();
 
   await page.getByLabel('Vehicle Number').pressSequentially('wpc1234');
@@ -99,6 +101,7 @@ async function fillWizard(app: AppPage): Promise<void> {
   await pick(page, 'vehicle-model', 'RE Three Wheeler');
   await pick(page, 'vehicle-color', 'Green');
   await pick(page, 'vehicle-year', '2019');
+  await saveScreenshot(page, 'registration-vehicle-details');
 
   // Back to the licence and forward again: nothing entered is lost.
   await page.getByRole('button', { name: 'Back', exact: true }).click();
