@@ -321,6 +321,21 @@ export const dev = {
     if (found === undefined) throw new Error(`dev backend: no driver ${phone}`);
     return asObject(found, 'driver');
   },
+  /** Approves a driver's registration, as the back office would; answers the driver. */
+  approve: async (phone: string): Promise<JsonObject> =>
+    asObject(
+      await devRequest('POST', `/__dev/drivers/${encodeURIComponent(phone)}`, {
+        approval_status: 'approved',
+      }),
+      'approval',
+    ),
+  /** What the backend stored for a driver's account and registration, files with size and SHA-256. */
+  registration: async (phone: string): Promise<JsonObject> =>
+    asObject(await devRequest('GET', `/__dev/registrations/${encodeURIComponent(phone)}`), 'registration'),
+  /** The next `count` (default 1) requests to an API path such as "/registration/complete" fail. */
+  failNext: async (apiPath: string, options: { status?: number; message?: string; count?: number } = {}) => {
+    await devRequest('POST', '/__dev/failures', { path: apiPath, ...options });
+  },
   faults: async (): Promise<JsonObject> => asObject(await devRequest('GET', '/__dev/faults'), 'faults'),
   setFaults: async (faults: DevFaults): Promise<void> => {
     await devRequest('POST', '/__dev/faults', faults);

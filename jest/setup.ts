@@ -8,8 +8,10 @@ import { AppRoot } from '@/core/navigation/app-root';
 import { appLanguage } from '@/core/platform/app-language/fake';
 import { appLifecycle } from '@/core/platform/app-lifecycle/fake';
 import { audio } from '@/core/platform/audio/fake';
+import { fakeDatePicker } from '@/core/platform/date-field/fake';
 import { haptics } from '@/core/platform/haptics/fake';
 import { imageCache } from '@/core/platform/image-cache/fake';
+import { imagePicker } from '@/core/platform/image-picker/fake';
 import { localFiles } from '@/core/platform/local-files/fake';
 import { localNotifications } from '@/core/platform/local-notifications/fake';
 import { fakeMapView } from '@/core/platform/map-view/fake';
@@ -165,9 +167,11 @@ afterEach(() => {
     appLanguage,
     appLifecycle,
     audio,
+    fakeDatePicker,
     fakeMapView,
     haptics,
     imageCache,
+    imagePicker,
     localFiles,
     localNotifications,
     markerRaster,

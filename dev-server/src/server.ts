@@ -7,6 +7,7 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 
 import { type Clock, systemClock } from './clock';
 import { faultInjector, type Faults, NO_FAULTS, parseFaults } from './faults';
+import { ScheduledFailures } from './failures';
 import { ApiError } from './http';
 import { registerMedia } from './media';
 import { MAX_MULTIPART_BYTES } from './multipart';
@@ -87,11 +88,13 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
 
   let state = seed(clock.now());
   let faults = initialFaults;
+  const failures = new ScheduledFailures();
   const dispatcher = new OfferDispatcher(() => state, clock, log);
   const reset = () => {
     dispatcher.releaseAll();
     state = seed(clock.now());
     faults = initialFaults;
+    failures.clear();
     dispatcher.startSchedule(settings.autoOfferSeconds);
   };
 
@@ -132,6 +135,13 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     'onRequest',
     faultInjector(() => faults, clock, random, isApiRequest, faultStats),
   );
+  app.addHook('onRequest', async (request, reply) => {
+    if (!isApiRequest(request)) return undefined;
+    const failure = failures.take(request.url.split('?')[0].slice(API_PREFIX.length) || '/');
+    if (!failure) return undefined;
+    log(`[dev-fault] ${request.method} ${request.url.split('?')[0]} failed on purpose (${failure.status})`);
+    return reply.code(failure.status).send({ message: failure.message });
+  });
   if (options.logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       log(
@@ -187,6 +197,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     view,
     reset,
     faults: { get: () => faults, set: (next) => (faults = next) },
+    failures,
   };
 
   app.get('/', async () => ({
@@ -201,6 +212,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       'DELETE /__dev/offers/{id}',
       'GET /__dev/activity?phone=&kind=',
       'GET|POST|DELETE /__dev/faults',
+      'GET|POST|DELETE /__dev/failures',
+      'GET /__dev/registrations/{phone}',
     ],
   }));
   await app.register(

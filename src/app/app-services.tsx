@@ -18,6 +18,10 @@ import { LocationService } from '@/features/home/services/location-service';
 import { RideOfferHost, type RideOfferHostPhase } from '@/features/home/services/ride-offer-host';
 import { WalletApi } from '@/features/wallet/services/wallet-api';
 import { BankDetailsApi } from '@/features/profile/services/bank-details-api';
+import {
+  VehicleConfigApi,
+  type VehicleConfigSource,
+} from '@/features/registration/services/vehicle-config-api';
 
 /** The account operations the settings pages run: password change, deletion and sign-out. */
 export type AccountOperations = Pick<typeof AuthService, 'changePassword' | 'deleteAccount' | 'signOut'>;
@@ -54,6 +58,18 @@ export type AppServices = {
   bankDetails: BankDetailsSaver;
   themeController: AppThemeController;
   localeController: AppLocaleController;
+  /** The account creation and registration submission of the sign-up screens. */
+  registrationAccount: RegistrationAccount;
+  /** The public vehicle catalogue the registration wizard offers. */
+  vehicleConfig: VehicleConfigSource;
+};
+
+/** The two account operations of signing up, as `AuthService` has them. */
+export type RegistrationAccount = Pick<typeof AuthService, 'registerWithSelfie' | 'submitDriverRegistration'>;
+
+const authRegistration: RegistrationAccount = {
+  registerWithSelfie: (...args) => AuthService.registerWithSelfie(...args),
+  submitDriverRegistration: (data) => AuthService.submitDriverRegistration(data),
 };
 
 /** The production set; `overrides` swaps single services (tests, journeys). */
@@ -76,6 +92,8 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
     bankDetails: overrides.bankDetails ?? BankDetailsApi,
     themeController: overrides.themeController ?? AppThemeController.instance,
     localeController: overrides.localeController ?? AppLocaleController.instance,
+    registrationAccount: overrides.registrationAccount ?? authRegistration,
+    vehicleConfig: overrides.vehicleConfig ?? VehicleConfigApi,
     ...overrides,
   };
 }

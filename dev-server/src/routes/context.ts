@@ -2,6 +2,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Clock } from '../clock';
+import type { ScheduledFailures } from '../failures';
 import type { Faults } from '../faults';
 import { bearerToken } from '../http';
 import type { OfferDispatcher } from '../offers';
@@ -25,6 +26,8 @@ export type RouteContext = {
   view: (request: FastifyRequest) => ViewContext;
   reset: () => void;
   faults: { get: () => Faults; set: (faults: Faults) => void };
+  /** One-off failures of chosen API paths. */
+  failures: ScheduledFailures;
 };
 
 export type AuthedHandler = (

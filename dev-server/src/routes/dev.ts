@@ -4,6 +4,8 @@
  * approval, what a driver's app asked of the presence and offer endpoints, and injected faults.
  * No token; never part of a real backend.
  */
+import { createHash } from 'node:crypto';
+
 import type { FastifyInstance } from 'fastify';
 
 import { type Faults, NO_FAULTS, parseFaults } from '../faults';
@@ -21,9 +23,17 @@ import {
   refuse,
 } from '../http';
 import type { OfferOverrides } from '../offers';
-import { ACTIVITY_KINDS, type ActivityKind, type Passenger, type RideStatus } from '../state';
+import { DEFAULT_FAILURE_MESSAGE } from '../failures';
+import {
+  ACTIVITY_KINDS,
+  DOCUMENT_KEYS,
+  type ActivityKind,
+  type DevState,
+  type Passenger,
+  type RideStatus,
+} from '../state';
 import { SEEDED_PHONES } from '../seed';
-import { driverJson, offerJson, rideJson } from '../views';
+import { driverJson, mediaUrl, offerJson, rideJson, type ViewContext } from '../views';
 import { acceptOffer, finalFareFrom, moveRide, RIDE_STEPS } from './rides';
 import type { RouteContext } from './context';
 
@@ -93,6 +103,20 @@ function offerOverrides(body: JsonObject): OfferOverrides {
   const vehicleType = optionalText(body, 'vehicle_type');
   if (vehicleType !== undefined) overrides.vehicleType = vehicleType;
   return overrides;
+}
+
+/** What was stored for one uploaded picture: enough for a journey to compare it byte for byte. */
+function uploadJson(state: DevState, path: string | null | undefined, view: ViewContext) {
+  const id = path?.match(/^\/media\/uploads\/([a-f0-9]{24})$/)?.[1];
+  const upload = id ? state.uploads.get(id) : undefined;
+  if (!path || !upload) return null;
+  return {
+    url: mediaUrl(view, path),
+    content_type: upload.contentType,
+    size: upload.bytes.length,
+    sha256: createHash('sha256').update(upload.bytes).digest('hex'),
+    file_name: upload.name,
+  };
 }
 
 export function registerDevRoutes(app: FastifyInstance, ctx: RouteContext): void {
@@ -254,6 +278,60 @@ export function registerDevRoutes(app: FastifyInstance, ctx: RouteContext): void
       ctx.log(`[dev-ride] ride ${ride.id} cancelled by the passenger`);
     }
     return rideJson(ride, ctx.view(request));
+  });
+
+  app.get('/__dev/registrations/:phone', async (request) => {
+    const params: unknown = request.params;
+    const driver = driverFor(isJsonObject(params) ? optionalText(params, 'phone') : undefined);
+    const state = ctx.state();
+    const view = ctx.view(request);
+    const vehicle = driver.vehicle;
+    const documents = driver.documents;
+    return {
+      phone: driver.phone,
+      full_name: driver.name,
+      email: driver.email,
+      birthday: driver.birthday,
+      gender: driver.gender,
+      approval_status: driver.approvalStatus,
+      profile_completed: driver.profileCompleted,
+      vehicle: vehicle && {
+        vehicle_type: vehicle.type,
+        vehicle_number: vehicle.number,
+        brand: vehicle.brand,
+        model: vehicle.model,
+        color: vehicle.color,
+        manufacture_year: vehicle.manufactureYear,
+      },
+      verification_status: documents?.verificationStatus ?? null,
+      files: {
+        photo: uploadJson(state, driver.photo, view),
+        ...Object.fromEntries(
+          DOCUMENT_KEYS.map((key) => [key, uploadJson(state, documents?.files[key], view)]),
+        ),
+      },
+    };
+  });
+
+  app.get('/__dev/failures', async () => ({ failures: ctx.failures.list() }));
+  app.post('/__dev/failures', async (request, reply) => {
+    const body = bodyObject(request);
+    const path = optionalText(body, 'path')?.trim();
+    if (!path || !path.startsWith('/') || path.includes('?'))
+      refuse(422, 'path must be an API path such as /registration/complete.');
+    const status = optionalNumber(body, 'status') ?? 500;
+    if (!Number.isInteger(status) || status < 400 || status > 599)
+      refuse(422, 'status must be a whole number from 400 to 599.');
+    const count = optionalNumber(body, 'count') ?? 1;
+    if (!Number.isInteger(count) || count < 1 || count > 100) refuse(422, 'count must be from 1 to 100.');
+    const message = optionalText(body, 'message') ?? DEFAULT_FAILURE_MESSAGE;
+    const failure = ctx.failures.add(path, status, message, count);
+    ctx.log(`[dev] the next ${count} request(s) to ${path} fail with ${status}`);
+    return reply.code(201).send(failure);
+  });
+  app.delete('/__dev/failures', async () => {
+    ctx.failures.clear();
+    return { failures: [] };
   });
 
   const faultsAnswer = (faults: Faults) => ({ ...faults });

@@ -9,6 +9,7 @@ import { WalletTab } from '@/features/wallet/screens/wallet-tab';
 import { ForgotPasswordScreen } from '@/features/auth/screens/forgot-password-screen';
 import { LoginScreen } from '@/features/auth/screens/login-screen';
 import { OtpVerificationScreen } from '@/features/auth/screens/otp-verification-screen';
+import { RegisterScreen } from '@/features/auth/screens/register-screen';
 import { ResetPasswordScreen } from '@/features/auth/screens/reset-password-screen';
 import { ActiveTripScreen } from '@/features/home/screens/active-trip-screen';
 import { DriverHomeScreen } from '@/features/home/screens/driver-home-screen';
@@ -23,10 +24,17 @@ import { MyDocumentsScreen } from '@/features/profile/screens/my-documents-scree
 import { ReferEarnScreen } from '@/features/profile/screens/refer-earn-screen';
 import { SettingsScreen } from '@/features/profile/screens/settings-screen';
 import { ThemeSettingsScreen } from '@/features/profile/screens/theme-settings-screen';
+import { DriverRegistrationScreen } from '@/features/registration/screens/driver-registration-screen';
 import { OnboardingScreen } from '@/screens/onboarding/onboarding-screen';
 import { SplashScreen } from '@/screens/splash-screen';
 
-import { ActiveTripArgs, OtpVerificationArgs, ResetPasswordArgs } from './route-args';
+import {
+  ActiveTripArgs,
+  CompleteProfileArgs,
+  OtpVerificationArgs,
+  RegisterSelfieArgs,
+  ResetPasswordArgs,
+} from './route-args';
 import type { AppRouteArgs } from './route-map';
 import { AppRoutes, type AppRouteName } from './route-names';
 import { RouteNotBuiltScreen } from './route-not-built-screen';
@@ -108,11 +116,11 @@ export const routeTable: RouteTable = {
   [AppRoutes.splash]: plainPage(SplashScreen, 'fade'),
   [AppRoutes.onboarding]: plainPage(OnboardingScreen, 'fade'),
   [AppRoutes.login]: plainPage(LoginScreen, 'slide'),
-  [AppRoutes.register]: notBuiltYet('slide'),
+  [AppRoutes.register]: pageWithOptionalArgs(RegisterScreen, RegisterSelfieArgs, 'slide'),
   [AppRoutes.forgotPassword]: plainPage(ForgotPasswordScreen, 'slide'),
   [AppRoutes.resetPassword]: pageWithArgs(ResetPasswordScreen, ResetPasswordArgs, 'slide'),
   [AppRoutes.otpVerification]: pageWithArgs(OtpVerificationScreen, OtpVerificationArgs, 'slide'),
-  [AppRoutes.completeProfile]: notBuiltYet('slide'),
+  [AppRoutes.completeProfile]: pageWithOptionalArgs(DriverRegistrationScreen, CompleteProfileArgs, 'slide'),
   [AppRoutes.home]: plainPage(DriverHomeScreen, 'fade'),
   [AppRoutes.activeTrip]: pageWithArgs(ActiveTripScreen, ActiveTripArgs, 'slide'),
   [AppRoutes.earnings]: framedPage('Earnings', EarningsTab, 'slide'),

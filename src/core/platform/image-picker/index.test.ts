@@ -2,7 +2,7 @@ import { ImageManipulator } from 'expo-image-manipulator';
 import * as ExpoImagePicker from 'expo-image-picker';
 
 import { imagePicker } from './index';
-import { fitWithin, ImagePickerError } from './types';
+import { fitWithin, ImagePickerError, keepsOriginal, MAX_ORIGINAL_BYTES } from './types';
 
 jest.mock('expo-image-picker', () => ({
   CameraType: { front: 'front', back: 'back' },
@@ -59,4 +59,18 @@ describe('native image picker', () => {
   ])('fits %ix%i within %ix%i as %ix%i', (w, h, mw, mh, ew, eh) => {
     expect(fitWithin(w, h, mw, mh)).toEqual({ width: ew, height: eh });
   });
+});
+
+const JPEG_HEAD = Uint8Array.from([0xff, 0xd8, 0xff]);
+const PNG_HEAD = Uint8Array.from([0x89, 0x50, 0x4e]);
+
+test.each<[string, Uint8Array, number, number, number, boolean]>([
+  ['a small JPEG within the limits', JPEG_HEAD, 6_000, 320, 200, true],
+  ['a JPEG exactly at the limits', JPEG_HEAD, 90_000, 900, 900, true],
+  ['a JPEG one pixel too wide', JPEG_HEAD, 90_000, 901, 600, false],
+  ['a JPEG within the sides but too heavy', JPEG_HEAD, MAX_ORIGINAL_BYTES + 1, 900, 900, false],
+  ['a PNG within the limits', PNG_HEAD, 6_000, 320, 200, false],
+  ['a picture of no size', JPEG_HEAD, 6_000, 0, 0, false],
+])('the browser uploads %s unchanged: %s', (_label, head, size, width, height, kept) => {
+  expect(keepsOriginal({ head, size, width, height }, { maxWidth: 900, maxHeight: 900 })).toBe(kept);
 });

@@ -1,6 +1,8 @@
-import { fitWithin, ImagePickerError, type CameraFacing, type ImagePicker } from './types';
+import { fitWithin, ImagePickerError, keepsOriginal, type CameraFacing, type ImagePicker } from './types';
 
 const JPEG_QUALITY = 0.8;
+/** How long after the page regains focus a chooser without a file counts as closed. */
+const CLOSED_CHOOSER_MS = 1500;
 
 /**
  * Opens the browser's file chooser for one image; on a phone's browser `capture` goes straight to
@@ -15,12 +17,25 @@ function chooseFile(camera: CameraFacing): Promise<File | null> {
     input.style.display = 'none';
     // Attached while open, so that automation and older browsers see a real chooser.
     document.body.appendChild(input);
+    let settled = false;
+    let closedTimer: ReturnType<typeof setTimeout> | undefined;
     const finish = (file: File | null) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(closedTimer);
+      window.removeEventListener('focus', onFocus);
       input.remove();
       resolve(file);
     };
+    // Browsers without the "cancel" event only give the focus back; without a file soon after,
+    // the chooser was closed, and the page must not wait for it for ever.
+    const onFocus = () => {
+      clearTimeout(closedTimer);
+      closedTimer = setTimeout(() => finish(input.files?.[0] ?? null), CLOSED_CHOOSER_MS);
+    };
     input.addEventListener('change', () => finish(input.files?.[0] ?? null), { once: true });
     input.addEventListener('cancel', () => finish(null), { once: true });
+    window.addEventListener('focus', onFocus);
     input.click();
   });
 }
@@ -52,6 +67,18 @@ export const imagePicker: ImagePicker = {
     const sourceUrl = URL.createObjectURL(file);
     try {
       const image = await loadImage(sourceUrl);
+      const head = new Uint8Array(await file.slice(0, 3).arrayBuffer());
+      const original = { head, size: file.size, width: image.naturalWidth, height: image.naturalHeight };
+      if (keepsOriginal(original, { maxWidth, maxHeight })) {
+        // Re-encoding a small JPEG only loses quality: its own bytes are uploaded.
+        return {
+          uri: URL.createObjectURL(file),
+          width: image.naturalWidth,
+          height: image.naturalHeight,
+          fileName: file.name || 'photo.jpg',
+          mimeType: 'image/jpeg',
+        };
+      }
       const size = fitWithin(image.naturalWidth, image.naturalHeight, maxWidth, maxHeight);
       const canvas = document.createElement('canvas');
       canvas.width = size.width;

@@ -49,3 +49,25 @@ export function fitWithin(
   const scale = Math.min(1, maxWidth / width, maxHeight / height);
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
+
+/** A JPEG above this size is re-encoded even when its sides fit: it would be slow on mobile data. */
+export const MAX_ORIGINAL_BYTES = 1024 * 1024;
+
+/**
+ * Whether a chosen picture can be uploaded as it is: a JPEG (judged by its first bytes, not its
+ * name or declared type) that already fits the limits and is not needlessly large.
+ */
+export function keepsOriginal(
+  file: { head: Uint8Array; size: number; width: number; height: number },
+  limits: { maxWidth: number; maxHeight: number },
+): boolean {
+  const isJpeg = file.head[0] === 0xff && file.head[1] === 0xd8 && file.head[2] === 0xff;
+  return (
+    isJpeg &&
+    file.size <= MAX_ORIGINAL_BYTES &&
+    file.width > 0 &&
+    file.height > 0 &&
+    file.width <= limits.maxWidth &&
+    file.height <= limits.maxHeight
+  );
+}

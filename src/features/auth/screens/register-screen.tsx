@@ -1,0 +1,188 @@
+import { Image } from 'expo-image';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { DateField } from '@/core/platform/date-field';
+import type { RegisterSelfieArgs } from '@/core/navigation/route-args';
+import { useAppTheme } from '@/core/theme/theme-context';
+import { Validators } from '@/core/validation/validators';
+import { CalendarIcon, CameraIcon } from '@/features/registration/widgets/registration-icons';
+
+import { AuthHeader } from '../widgets/auth-header';
+import { AuthScaffold } from '../widgets/auth-scaffold';
+import { AuthStyles } from '../widgets/auth-styles';
+import { GenderSelector } from '../widgets/gender-selector';
+import { KavelPrimaryButton } from '../widgets/kavel-primary-button';
+import { KavelTextField } from '../widgets/kavel-text-field';
+import { useRegisterController } from './use-register-controller';
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const SELFIE_SIZE = 112;
+
+/** "07 May 1990". */
+export function formatBirthday(date: Date): string {
+  return `${String(date.getDate()).padStart(2, '0')} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
+}
+
+/** Account creation for a verified number that has no account yet. */
+export function RegisterScreen({ args }: { args?: RegisterSelfieArgs }) {
+  const theme = useAppTheme();
+  const c = useRegisterController(args);
+  const hasSelfie = c.selfiePath !== undefined;
+
+  return (
+    <AuthScaffold>
+      <AuthHeader title="Driver Information" subtitle="Complete your profile to start driving" />
+
+      <View style={styles.selfieRow}>
+        <Pressable
+          testID="register-selfie"
+          accessibilityRole="button"
+          accessibilityLabel={hasSelfie ? 'Retake photo' : 'Take photo'}
+          accessibilityState={{ busy: c.isCapturing }}
+          onPress={c.isCapturing ? undefined : () => void c.captureSelfie()}
+          style={[
+            styles.selfie,
+            {
+              backgroundColor: AuthStyles.fieldFill(theme),
+              borderColor: hasSelfie ? AuthStyles.accent : AuthStyles.fieldBorder(theme),
+            },
+          ]}
+        >
+          {hasSelfie ? (
+            <Image
+              testID="register-selfie-photo"
+              source={{ uri: c.selfiePath }}
+              style={styles.selfiePhoto}
+              contentFit="cover"
+            />
+          ) : (
+            <View style={styles.selfieEmpty}>
+              {c.isCapturing ? (
+                <ActivityIndicator color={AuthStyles.accent} />
+              ) : (
+                <CameraIcon size={30} color={AuthStyles.accent} />
+              )}
+              <Text style={[styles.selfieWord, { color: AuthStyles.subtitleColor(theme) }]}>Photo</Text>
+            </View>
+          )}
+          <View style={styles.badge}>
+            <CameraIcon size={15} color="#FFFFFF" />
+          </View>
+        </Pressable>
+      </View>
+
+      <KavelTextField
+        testID="register-full-name"
+        label="Full Name"
+        hint="Your full name"
+        value={c.fullName}
+        onChangeText={c.setFullName}
+        validator={Validators.fullName}
+        validationMode="onUserInteraction"
+        autoComplete="name"
+        autoCapitalize="words"
+        returnKeyType="next"
+      />
+      <KavelTextField
+        testID="register-email"
+        label="Email"
+        hint="name@example.com"
+        value={c.email}
+        onChangeText={c.setEmail}
+        validator={Validators.emailRequired}
+        validationMode="onUserInteraction"
+        keyboardType="email-address"
+        autoComplete="email"
+        autoCapitalize="none"
+        returnKeyType="next"
+      />
+
+      <Text style={[styles.label, { color: AuthStyles.titleColor(theme) }]}>Birthday</Text>
+      <DateField
+        testID="register-birthday"
+        accessibilityLabel="Birthday"
+        value={c.birthday}
+        initial={c.birthdayRange.initial}
+        first={c.birthdayRange.first}
+        last={c.birthdayRange.last}
+        onChange={c.setBirthday}
+      >
+        <View
+          style={[
+            styles.dateBox,
+            { backgroundColor: AuthStyles.fieldFill(theme), borderColor: AuthStyles.fieldBorder(theme) },
+          ]}
+        >
+          <Text
+            style={[
+              styles.dateText,
+              { color: c.birthday ? AuthStyles.titleColor(theme) : AuthStyles.hintColor(theme) },
+            ]}
+          >
+            {c.birthday ? formatBirthday(c.birthday) : 'Select birthday'}
+          </Text>
+          <CalendarIcon color={AuthStyles.accent} />
+        </View>
+      </DateField>
+
+      <GenderSelector value={c.gender} onChange={c.setGender} />
+
+      <KavelTextField
+        testID="register-referral"
+        label="Referral code (optional)"
+        hint="Optional"
+        value={c.referralCode}
+        onChangeText={c.setReferralCode}
+        autoCapitalize="characters"
+        returnKeyType="done"
+      />
+
+      <KavelPrimaryButton
+        testID="register-submit"
+        label="Complete Registration"
+        isBusy={c.isSubmitting}
+        onPress={c.canSubmit ? () => void c.submit() : undefined}
+      />
+    </AuthScaffold>
+  );
+}
+
+const styles = StyleSheet.create({
+  selfieRow: { alignItems: 'center', marginBottom: 24 },
+  selfie: {
+    width: SELFIE_SIZE,
+    height: SELFIE_SIZE,
+    borderRadius: SELFIE_SIZE / 2,
+    borderWidth: 1.5,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  selfiePhoto: { width: SELFIE_SIZE - 3, height: SELFIE_SIZE - 3, borderRadius: SELFIE_SIZE / 2 },
+  selfieEmpty: { alignItems: 'center', gap: 4 },
+  selfieWord: { fontSize: 13, fontWeight: '600' },
+  badge: {
+    position: 'absolute',
+    right: 2,
+    bottom: 4,
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    backgroundColor: AuthStyles.accent,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  label: { fontSize: 14, fontWeight: '600', marginBottom: 8 },
+  dateBox: {
+    minHeight: 52,
+    borderWidth: 1.5,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    marginBottom: 18,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
+  dateText: { fontSize: 16 },
+});

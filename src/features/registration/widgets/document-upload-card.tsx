@@ -1,0 +1,95 @@
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '@/core/theme/theme-context';
+import { AuthStyles } from '@/features/auth/widgets/auth-styles';
+
+import { CameraIcon } from './registration-icons';
+
+export type DocumentUploadCardProps = {
+  title: string;
+  height: number;
+  path: string | undefined;
+  onPress: () => void;
+  isBusy?: boolean;
+};
+
+/**
+ * One document photo. A photo whose file has gone (it fails to load) shows the empty face again,
+ * so the driver sees there is nothing to send.
+ */
+export function DocumentUploadCard({
+  title,
+  height,
+  path,
+  onPress,
+  isBusy = false,
+}: DocumentUploadCardProps) {
+  const theme = useAppTheme();
+  const [failedPath, setFailedPath] = useState<string | undefined>(undefined);
+  const showsPhoto = path !== undefined && path.length > 0 && failedPath !== path;
+
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={showsPhoto ? 'Take the photo again' : 'Tap to upload'}
+      accessibilityState={{ busy: isBusy }}
+      onPress={onPress}
+      style={[
+        styles.card,
+        {
+          height,
+          backgroundColor: theme.brightness === 'dark' ? '#121216' : '#FFFFFF',
+          borderColor: showsPhoto ? AuthStyles.accent : theme.brightness === 'dark' ? '#34343C' : '#D5D5DC',
+        },
+      ]}
+    >
+      {showsPhoto ? (
+        <>
+          <Image
+            testID={`document-photo-${title}`}
+            source={{ uri: path }}
+            style={StyleSheet.absoluteFill}
+            contentFit="cover"
+            onError={() => setFailedPath(path)}
+          />
+          <View style={styles.caption}>
+            <Text style={styles.captionText}>{title}</Text>
+          </View>
+        </>
+      ) : (
+        <View style={styles.empty}>
+          <View style={[styles.iconCircle, { backgroundColor: `${AuthStyles.accent}1F` }]}>
+            {isBusy ? (
+              <ActivityIndicator color={AuthStyles.accent} />
+            ) : (
+              <CameraIcon color={AuthStyles.accent} />
+            )}
+          </View>
+          <Text style={[styles.title, { color: AuthStyles.titleColor(theme) }]}>{title}</Text>
+          <Text style={[styles.hint, { color: theme.colors.onSurfaceMuted }]}>Tap to upload</Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { borderWidth: 1.5, borderRadius: 16, overflow: 'hidden', marginBottom: 16 },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 6 },
+  iconCircle: { width: 52, height: 52, borderRadius: 26, alignItems: 'center', justifyContent: 'center' },
+  title: { fontSize: 15, fontWeight: '700', marginTop: 4 },
+  hint: { fontSize: 13 },
+  caption: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    bottom: 0,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    backgroundColor: 'rgba(0,0,0,0.55)',
+  },
+  captionText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+});
