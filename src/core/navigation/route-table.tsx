@@ -13,6 +13,7 @@ import { RegisterScreen } from '@/features/auth/screens/register-screen';
 import { ResetPasswordScreen } from '@/features/auth/screens/reset-password-screen';
 import { ActiveTripScreen } from '@/features/home/screens/active-trip-screen';
 import { DriverHomeScreen } from '@/features/home/screens/driver-home-screen';
+import { AppPermissionsScreen } from '@/features/profile/screens/app-permissions-screen';
 import { BankDetailsScreen } from '@/features/profile/screens/bank-details-screen';
 import { ChangePasswordScreen } from '@/features/profile/screens/change-password-screen';
 import { DeleteAccountScreen } from '@/features/profile/screens/delete-account-screen';
@@ -135,7 +136,7 @@ export const routeTable: RouteTable = {
   [AppRoutes.settings]: plainPage(SettingsScreen, 'slide'),
   [AppRoutes.settingsTheme]: plainPage(ThemeSettingsScreen, 'slide'),
   [AppRoutes.settingsLanguage]: plainPage(LanguageSettingsScreen, 'slide'),
-  [AppRoutes.settingsPermissions]: notBuiltYet('slide'),
+  [AppRoutes.settingsPermissions]: plainPage(AppPermissionsScreen, 'slide'),
   [AppRoutes.changePassword]: plainPage(ChangePasswordScreen, 'slide'),
   [AppRoutes.deleteAccount]: plainPage(DeleteAccountScreen, 'slide'),
   [AppRoutes.faq]: plainPage(infoContentPage(AppRoutes.faq), 'slide'),

@@ -31,7 +31,11 @@ export type ProfileIconName =
   | 'phone'
   | 'cake'
   | 'gender'
-  | 'warning';
+  | 'warning'
+  | 'pin'
+  | 'pinAlways'
+  | 'layers'
+  | 'gear';
 
 const stroke = { strokeWidth: 1.8, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
@@ -190,6 +194,38 @@ function shapes(name: ProfileIconName, color: string) {
       );
     case 'warning':
       return <Path d="M12 4l9 15.5H3zM12 10v4.5M12 17v.1" {...s} />;
+    case 'pin':
+      return (
+        <>
+          <Path d="M12 21s-6.5-6-6.5-11a6.5 6.5 0 0 1 13 0c0 5-6.5 11-6.5 11z" {...s} />
+          <Circle cx={12} cy={10} r={2.3} {...s} />
+        </>
+      );
+    case 'pinAlways':
+      // A pin inside a ring: the position shared around the clock.
+      return (
+        <>
+          <Path d="M12 16s-3.8-3.5-3.8-6.4a3.8 3.8 0 0 1 7.6 0c0 2.9-3.8 6.4-3.8 6.4z" {...s} />
+          <Path d="M20.5 12a8.5 8.5 0 1 1-2.5-6M18.5 2.8V6.3H15" {...s} />
+        </>
+      );
+    case 'layers':
+      return (
+        <>
+          <Rect x={3.5} y={3.5} width={12} height={12} rx={2} {...s} />
+          <Path d="M8.5 15.5v3a2 2 0 0 0 2 2h8a2 2 0 0 0 2-2v-8a2 2 0 0 0-2-2h-3" {...s} />
+        </>
+      );
+    case 'gear':
+      return (
+        <>
+          <Circle cx={12} cy={12} r={3} {...s} />
+          <Path
+            d="M12 3.5l1.6 2.2 2.7-.6.6 2.7 2.2 1.6-1.3 2.6 1.3 2.6-2.2 1.6-.6 2.7-2.7-.6L12 20.5l-1.6-2.2-2.7.6-.6-2.7-2.2-1.6L6.2 12 4.9 9.4l2.2-1.6.6-2.7 2.7.6z"
+            {...s}
+          />
+        </>
+      );
   }
 }
 
