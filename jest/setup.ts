@@ -8,7 +8,9 @@ import { AppRoot } from '@/core/navigation/app-root';
 import { appLanguage } from '@/core/platform/app-language/fake';
 import { appLifecycle } from '@/core/platform/app-lifecycle/fake';
 import { audio } from '@/core/platform/audio/fake';
+import { clipboard } from '@/core/platform/clipboard/fake';
 import { fakeDatePicker } from '@/core/platform/date-field/fake';
+import { geolocation } from '@/core/platform/geolocation/fake';
 import { haptics } from '@/core/platform/haptics/fake';
 import { imageCache } from '@/core/platform/image-cache/fake';
 import { imagePicker } from '@/core/platform/image-picker/fake';
@@ -16,11 +18,15 @@ import { localFiles } from '@/core/platform/local-files/fake';
 import { localNotifications } from '@/core/platform/local-notifications/fake';
 import { fakeMapView } from '@/core/platform/map-view/fake';
 import { markerRaster } from '@/core/platform/marker-raster/fake';
+import { permissions } from '@/core/platform/permissions/fake';
 import { preferences } from '@/core/platform/preferences/fake';
 import { pushMessaging } from '@/core/platform/push/fake';
 import { secureStore } from '@/core/platform/secure-store/fake';
+import { shareSheet } from '@/core/platform/share/fake';
 import { systemBars } from '@/core/platform/system-bars/fake';
 import { urlLauncher } from '@/core/platform/url-launcher/fake';
+import { visibleViewport } from '@/core/platform/visible-viewport/fake';
+import { wakeLock } from '@/core/platform/wake-lock/fake';
 import { AudioService } from '@/core/services/audio-service';
 import { PushNotificationService } from '@/core/services/push-notification-service';
 import { RideRequestLocalAlert } from '@/core/services/ride-request-local-alert';
@@ -167,19 +173,25 @@ afterEach(() => {
     appLanguage,
     appLifecycle,
     audio,
+    clipboard,
     fakeDatePicker,
     fakeMapView,
+    geolocation,
     haptics,
     imageCache,
     imagePicker,
     localFiles,
     localNotifications,
     markerRaster,
+    permissions,
     preferences,
     pushMessaging,
     secureStore,
+    shareSheet,
     systemBars,
     urlLauncher,
+    visibleViewport,
+    wakeLock,
   ]) {
     fake.reset();
   }
