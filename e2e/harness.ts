@@ -411,3 +411,17 @@ export function protectedKeysOf(page: Page): Promise<string[]> {
       }),
   );
 }
+
+/**
+ * The home screen as the driver sees it: the card at the foot of the map with the online switch
+ * and today's figures under their captions ("Today's trips", "Today's earning", "Time online").
+ * Narrow it further with `.filter({ hasText })` for particular figures.
+ */
+export function homeScreen(page: Page) {
+  return page
+    .getByTestId('home-bottom-card')
+    .filter({ has: page.getByRole('switch') })
+    .filter({ hasText: "Today's trips" })
+    .filter({ hasText: "Today's earning" })
+    .filter({ hasText: 'Time online' });
+}

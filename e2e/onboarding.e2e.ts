@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Locator } from 'playwright-core';
 
-import { dev, launchBrowser, newAppPage, saveScreenshot, type AppPage } from './harness';
+import { dev, homeScreen, launchBrowser, newAppPage, saveScreenshot, type AppPage } from './harness';
 
 const PAGE_TITLES = ['Drive with Kavel', 'Everything You Need', 'Go Online & Earn'];
 const LOGIN_HEADER = 'Welcome Driver';
@@ -148,9 +148,10 @@ test('a signed-in, registered driver goes from the splash straight to "/home" an
   });
   try {
     await app.page.getByText('KAVEL DRIVER', { exact: true }).waitFor();
-    // "/home" has no screen yet: its page names the route. Once the home screen is built, wait for
-    // that screen's own texts here instead.
-    const home = app.page.getByTestId('route-not-built').filter({ hasText: '/home' });
+    // The home screen, its switch off: nothing stored asks for the driver to be online.
+    const home = homeScreen(app.page).filter({
+      has: app.page.getByRole('switch', { name: 'Offline', exact: true }),
+    });
     await runUntilVisible(app, home);
     // It used to loop back through the splash every 1.4 s.
     await app.page.clock.runFor(5_000);

@@ -5,10 +5,24 @@ import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
 
-import { dev, launchBrowser, newAppPage, saveScreenshot, type AppPage, type JsonObject } from './harness';
+import {
+  dev,
+  homeScreen,
+  launchBrowser,
+  newAppPage,
+  saveScreenshot,
+  type AppPage,
+  type JsonObject,
+} from './harness';
 
 const NEW_LOCAL = '775550123';
 const NEW_PHONE = '0775550123';
+const PENDING_TITLE = 'Account Pending Approval';
+const PENDING_LINES = [
+  'Your documents have been submitted successfully.',
+  'Your account is waiting for admin approval.',
+  'You will be able to go online once your account has been approved.',
+];
 
 /** The fixture each picture is taken with, by the part it is sent as. */
 const PICTURES = {
@@ -164,22 +178,65 @@ async function assertStored(): Promise<void> {
   }
 }
 
+async function waitForSwitch(page: Page, online: boolean): Promise<void> {
+  await page.waitForFunction(
+    (wanted) => document.querySelector('[role="switch"]')?.getAttribute('aria-checked') === String(wanted),
+    online,
+    { timeout: 20_000 },
+  );
+}
+
+async function waitForHome(page: Page): Promise<void> {
+  await homeScreen(page).waitFor({ timeout: 30_000 });
+  await waitForSwitch(page, false);
+}
+
 /**
- * After the submission the app opens "/home", nothing left to go back to. The home screen is not
- * part of this build yet: an unknown route shows the splash brand, which resolves to "/home" again.
+ * After the submission the app opens home, with nothing left to go back to. Until the back office
+ * approves the account, the switch only tells the driver so and nothing reaches the backend.
  */
 async function assertLeftForHome(app: AppPage): Promise<void> {
+  const { page } = app;
   await app.waitForConsoleLine('[registration] submitted → /home');
-  await app.page.getByText('KAVEL DRIVER').waitFor();
-  await app.page.getByText('Upload your vehicle documents').waitFor({ state: 'detached' });
-  const flags = await app.page.evaluate(() => ({
+  await waitForHome(page);
+  await page.getByText('Upload your vehicle documents').waitFor({ state: 'detached' });
+  const flags = await page.evaluate(() => ({
     completed: window.localStorage.getItem('auth_profile_completed'),
     approval: window.localStorage.getItem('driver_approval_status'),
   }));
   assert.deepEqual(flags, { completed: 'true', approval: 'pending' });
+
+  await page.getByRole('switch', { name: 'Offline', exact: true }).click();
+  const dialog = page.getByTestId('pending-approval-dialog');
+  await dialog.getByText(PENDING_TITLE, { exact: true }).waitFor();
+  for (const line of PENDING_LINES) await dialog.getByText(line, { exact: false }).waitFor();
+  await saveScreenshot(page, 'registration-pending-approval');
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.getByText(PENDING_TITLE).waitFor({ state: 'detached' });
+  assert.equal(await page.getByRole('switch').getAttribute('aria-checked'), 'false');
+  assert.deepEqual(await dev.activity(NEW_PHONE, 'availability'), []);
+  assert.equal((await dev.driver(NEW_PHONE)).is_online, false);
 }
 
-test('a new number creates an account with a selfie, goes through every step and submits', async () => {
+/** Once approved, the driver opens the app again and goes online from home. */
+async function assertGoesOnlineOnceApproved(app: AppPage): Promise<void> {
+  const { page } = app;
+  await dev.approve(NEW_PHONE);
+  await page.reload({ waitUntil: 'load' });
+  await waitForHome(page);
+
+  await page.getByRole('switch', { name: 'Offline', exact: true }).click();
+  await waitForSwitch(page, true);
+  await homeScreen(page).getByText('Searching for trips...').waitFor();
+  assert.equal(await page.getByText(PENDING_TITLE).count(), 0);
+  const [availability, ...more] = await dev.activity(NEW_PHONE, 'availability');
+  assert.deepEqual(more, []);
+  assert.equal(availability?.online, true);
+  assert.equal((await dev.driver(NEW_PHONE)).is_online, true);
+  await saveScreenshot(page, 'registration-approved-online');
+}
+
+test('a new number creates an account with a selfie, submits every step, and goes online once approved', async () => {
   const app = await newAppPage(browser);
   try {
     await verifyUnknownNumber(app);
@@ -188,6 +245,7 @@ test('a new number creates an account with a selfie, goes through every step and
     await app.page.getByTestId('wizard-next').click();
     await assertLeftForHome(app);
     await assertStored();
+    await assertGoesOnlineOnceApproved(app);
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await saveScreenshot(app.page, 'registration-submitted');
@@ -218,6 +276,7 @@ test('a submission that fails once keeps everything and goes through on the seco
     await submit.click();
     await assertLeftForHome(app);
     await assertStored();
+    await assertGoesOnlineOnceApproved(app);
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await saveScreenshot(app.page, 'registration-retried');

@@ -5,6 +5,7 @@ import type { Browser, Locator, Page } from 'playwright-core';
 import {
   apiBaseUrl,
   dev,
+  homeScreen,
   launchBrowser,
   newAppPage,
   saveScreenshot,
@@ -18,8 +19,6 @@ const UNKNOWN_LOCAL = '779876543';
 const UNKNOWN_PHONE = '0779876543';
 const NEW_PASSWORD = 'Colombo2026';
 const INVALID_CODE = 'Invalid code. Please try again.';
-// What a route shows while its screen is not built yet: the route's name and this line.
-const NOT_BUILT = 'This page is not built yet.';
 
 let browser: Browser;
 
@@ -75,12 +74,28 @@ async function runUntilVisible(page: Page, target: Locator, limitMs = 10_000): P
   throw new Error(`not shown within ${limitMs} ms of app time`);
 }
 
-/**
- * The page a route shows until its screen is built: the route's name and NOT_BUILT. Once the
- * screen lands, its callers wait for that screen's own texts instead.
- */
-function notBuiltPage(page: Page, route: string): Locator {
-  return page.getByTestId('route-not-built').filter({ hasText: route }).filter({ hasText: NOT_BUILT });
+/** Home as a signed-in driver first sees it: offline, with today's figures as the backend holds them. */
+async function homeWithFiguresOf(page: Page, phone: string): Promise<Locator> {
+  const driver = await dev.driver(phone);
+  return homeScreen(page)
+    .filter({ has: page.getByRole('switch', { name: 'Offline', exact: true }) })
+    .filter({
+      has: page.getByTestId('stat-trips-value').getByText(String(driver.today_trips), { exact: true }),
+    })
+    .filter({
+      has: page
+        .getByTestId('stat-earnings-value')
+        .getByText(`LKR ${String(driver.today_earnings_formatted)}`, { exact: true }),
+    });
+}
+
+/** The account registration page an unknown, verified number is sent to. */
+async function waitForRegistrationPage(page: Page): Promise<void> {
+  await page.getByText('Driver Information', { exact: true }).waitFor();
+  await page.getByText('Complete your profile to start driving', { exact: true }).waitFor();
+  await page.getByLabel('Full Name').waitFor();
+  await page.getByRole('button', { name: 'Take photo', exact: true }).waitFor();
+  await page.getByRole('button', { name: 'Complete Registration', exact: true }).waitFor();
 }
 
 function localStorageOf(page: Page): Promise<Record<string, string>> {
@@ -152,7 +167,7 @@ function tokenOf(answer: unknown): string {
   return token;
 }
 
-test('a registered driver signs in with the code from the server and lands on /home', async () => {
+test('a registered driver signs in with the code from the server and lands on home', async () => {
   const app = await newAppPage(browser);
   try {
     await reachLogin(app);
@@ -163,11 +178,12 @@ test('a registered driver signs in with the code from the server and lands on /h
 
     await typeCode(app.page, await dev.otpFor(REGISTERED_PHONE));
 
-    const home = notBuiltPage(app.page, '/home');
+    const home = await homeWithFiguresOf(app.page, REGISTERED_PHONE);
     await runUntilVisible(app.page, home);
     // A driver once looped from "/home" back through the splash every 1.4 s.
     await app.page.clock.runFor(5_000);
-    assert.ok(await home.isVisible(), '"/home" is still shown');
+    assert.ok(await home.isVisible(), 'the home screen is still shown');
+    assert.equal(await app.page.getByRole('switch').getAttribute('aria-checked'), 'false');
     assert.equal(await app.page.getByText('KAVEL DRIVER', { exact: true }).count(), 0, 'no splash');
     const stored = await localStorageOf(app.page);
     assert.equal(stored.auth_authenticated, 'true');
@@ -191,7 +207,7 @@ test('an unknown number is sent to account registration, signed out', async () =
     await requestCode(app.page, UNKNOWN_LOCAL);
     await typeCode(app.page, await dev.otpFor(UNKNOWN_PHONE));
 
-    await notBuiltPage(app.page, '/register').waitFor();
+    await waitForRegistrationPage(app.page);
     const stored = await localStorageOf(app.page);
     assert.equal(stored.driver_phone, UNKNOWN_PHONE);
     assert.equal(stored.auth_authenticated, undefined);
@@ -226,7 +242,7 @@ test('a wrong code is reported, keeps the digits, and the right one then signs i
     assert.equal((await localStorageOf(app.page)).auth_authenticated, undefined);
 
     await typeCode(app.page, code);
-    await runUntilVisible(app.page, notBuiltPage(app.page, '/home'));
+    await runUntilVisible(app.page, await homeWithFiguresOf(app.page, REGISTERED_PHONE));
     // The message on screen ends its 4 s; the two still waiting went with the OTP page.
     await app.page.clock.runFor(4_000);
     assert.equal(await message.count(), 0, 'no "Invalid code" once the driver is through');
