@@ -7,7 +7,9 @@ import {
   dev,
   homeScreen,
   launchBrowser,
+  localStorageOf,
   newAppPage,
+  protectedKeysOf,
   saveScreenshot,
   SMALL_PHONE,
   type AppPage,
@@ -96,38 +98,6 @@ async function waitForRegistrationPage(page: Page): Promise<void> {
   await page.getByLabel('Full Name').waitFor();
   await page.getByRole('button', { name: 'Take photo', exact: true }).waitFor();
   await page.getByRole('button', { name: 'Complete Registration', exact: true }).waitFor();
-}
-
-function localStorageOf(page: Page): Promise<Record<string, string>> {
-  return page.evaluate(() => {
-    const entries: Record<string, string> = {};
-    for (let i = 0; i < window.localStorage.length; i += 1) {
-      const key = window.localStorage.key(i);
-      if (key !== null) entries[key] = window.localStorage.getItem(key) ?? '';
-    }
-    return entries;
-  });
-}
-
-/** Keys held by the browser's protected store (sealed entries in IndexedDB). */
-function protectedKeysOf(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('kavel-driver-secure');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          if (!db.objectStoreNames.contains('entries')) {
-            resolve([]);
-            return;
-          }
-          const keys = db.transaction('entries', 'readonly').objectStore('entries').getAllKeys();
-          keys.onerror = () => reject(keys.error);
-          keys.onsuccess = () => resolve(keys.result.map(String));
-        };
-      }),
-  );
 }
 
 /**
