@@ -35,14 +35,19 @@ async function signIn(app: AppPage): Promise<void> {
 }
 
 /**
- * Puts the signed-in driver online the way a driver does, so that the offer host listens. It
- * needs the home screen's online switch, which is not in this branch: the lead fills this in once
- * home lands (open /home, press the switch, wait for the "searching" line).
+ * Puts the signed-in driver online the way a driver does, so that the offer host listens: home
+ * shown, the switch pressed, and the searching line under the map.
  */
 async function goOnline(app: AppPage): Promise<void> {
-  void app;
-  throw new Error(
-    'goOnline needs the home screen ("/home" with its online switch), which this build does not have yet',
+  const { page } = app;
+  await page.getByText("Today's earning").waitFor({ timeout: 30_000 });
+  await page.getByText('Enter OTP').waitFor({ state: 'detached' });
+  await page.getByRole('switch').click();
+  await page.getByText('Searching for trips...').waitFor({ timeout: 20_000 });
+  await page.waitForFunction(
+    () => document.querySelector('[role="switch"]')?.getAttribute('aria-checked') === 'true',
+    undefined,
+    { timeout: 20_000 },
   );
 }
 
