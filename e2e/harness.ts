@@ -425,3 +425,74 @@ export function homeScreen(page: Page) {
     .filter({ hasText: "Today's earning" })
     .filter({ hasText: 'Time online' });
 }
+
+/**
+ * Waits until the home screen is what the driver sees: the day's figures and the menu button, with
+ * the sign-in pages (which fade out above home for a moment) gone.
+ */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.getByText("Today's earning", { exact: true }).waitFor({ timeout: 30_000 });
+  await page.getByRole('button', { name: 'Menu', exact: true }).waitFor();
+  await page.getByText('Enter OTP').waitFor({ state: 'detached' });
+  await page.getByText('Welcome Driver').waitFor({ state: 'detached' });
+}
+
+/**
+ * Opens a page from home as a driver does: the menu button, then the drawer's entry with that
+ * label ("Trip History", "Earning", "Wallet", "Refer & Earn", "Help & Support", "Settings", or the
+ * header's "View Profile"). Resolves once the drawer has closed; wait for the page yourself.
+ */
+export async function openFromDrawer(page: Page, entryLabel: string): Promise<void> {
+  await page.getByRole('button', { name: 'Menu', exact: true }).click();
+  const drawer = page.getByTestId('driver-side-drawer');
+  await drawer.waitFor();
+  // Tapped only once it has slid all the way in, as a finger would.
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="driver-side-drawer"]')?.getBoundingClientRect().left ?? -1) >= 0,
+  );
+  await drawer.getByLabel(entryLabel, { exact: true }).click();
+  await drawer.waitFor({ state: 'detached' });
+}
+
+/** Every page in the stack, hidden ones below the top included, keeps its arrow in the document. */
+const BACK_ARROWS = '[role="button"][aria-label="Back"]';
+
+/**
+ * Waits until the topmost back arrow has stood still for three frames: a page that is still
+ * sliding in or out moves it every frame. Page source, not a function: the test runner's
+ * transpiler would name inner values with a helper the page does not have.
+ */
+async function topBackArrowAtRest(page: Page): Promise<void> {
+  await page.evaluate('globalThis.__backArrowSeen = { at: "", frames: 0 }');
+  await page.waitForFunction(`(() => {
+    const arrows = document.querySelectorAll('${BACK_ARROWS}');
+    const top = arrows[arrows.length - 1];
+    if (top === undefined) return true;
+    const box = top.getBoundingClientRect();
+    const at = arrows.length + ':' + box.left + ':' + box.top;
+    const seen = globalThis.__backArrowSeen;
+    seen.frames = seen.at === at ? seen.frames + 1 : 0;
+    seen.at = at;
+    return seen.frames >= 3;
+  })()`);
+}
+
+/**
+ * Leaves pages by their back arrows, the topmost first, until home is the only page left, then
+ * waits for home.
+ */
+export async function backToHome(page: Page): Promise<void> {
+  const backs = page.locator(BACK_ARROWS);
+  for (;;) {
+    await topBackArrowAtRest(page);
+    const count = await backs.count();
+    if (count === 0) break;
+    await backs.last().click();
+    await page.waitForFunction(([selector, before]) => document.querySelectorAll(selector).length < before, [
+      BACK_ARROWS,
+      count,
+    ] as const);
+  }
+  await waitForHome(page);
+}

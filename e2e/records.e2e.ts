@@ -4,10 +4,14 @@ import type { Browser, Page } from 'playwright-core';
 
 import {
   apiBaseUrl,
+  backToHome,
   dev,
   launchBrowser,
   newAppPage,
+  openFromDrawer,
   saveScreenshot,
+  signInThroughApp,
+  waitForHome,
   type AppPage,
   type JsonObject,
 } from './harness';
@@ -75,47 +79,10 @@ const colomboDayMonth = (ms: number) =>
 
 // ---- the app
 
+/** A fresh install's sign-in, which lands on the home screen. */
 async function signIn(app: AppPage): Promise<void> {
-  await app.page.getByText('Skip', { exact: true }).click({ timeout: 20_000 });
-  await app.page.getByLabel('Mobile number').fill(LOCAL);
-  await app.page.getByRole('button', { name: 'Continue' }).click();
-  await app.page.getByText('Enter OTP').waitFor();
-  await app.page.getByLabel('6-digit verification code').fill(await dev.otpFor(PHONE));
-  await app.waitForConsoleLine('[auth] signed in → /home');
-  // A build without the home page lands on the splash screen, which sends a signed-in driver round
-  // and round and would replace any page opened above it; parking it on the onboarding page stops that.
-  const isHomeMissing = await app.page
-    .getByTestId('splash-screen')
-    .waitFor({ timeout: 3_000 })
-    .then(() => true)
-    .catch(() => false);
-  if (isHomeMissing) {
-    await app.page.evaluate(() => window.localStorage.removeItem('onboarding_completed'));
-    await app.page.getByText('Skip', { exact: true }).waitFor();
-  }
-}
-
-const DRAWER_ROUTES: Record<string, string> = {
-  'Trip History': '/history',
-  Earning: '/earnings',
-  Wallet: '/wallet',
-};
-
-/**
- * Opens a page as the side drawer's entry does. Until the drawer is in this build, the entry's
- * route is opened through the journeys' navigator hook.
- */
-async function openFromDrawer(page: Page, entryLabel: string): Promise<void> {
-  const route = DRAWER_ROUTES[entryLabel];
-  assert.ok(route, `no drawer entry "${entryLabel}"`);
-  const opened = await page.evaluate((name) => {
-    const hooks: unknown = Reflect.get(globalThis, '__kavelTestHooks');
-    const openRoute: unknown =
-      typeof hooks === 'object' && hooks !== null ? Reflect.get(hooks, 'openRoute') : null;
-    if (typeof openRoute !== 'function') throw new Error('the build exposes no test hooks');
-    return openRoute.call(hooks, name) === true;
-  }, route);
-  assert.ok(opened, `the navigator was not ready to open ${route}`);
+  await signInThroughApp(app, LOCAL);
+  await waitForHome(app.page);
 }
 
 /**
@@ -148,7 +115,7 @@ test('trip history: three tabs under Sri Lankan dates, a trip completed now, and
     const { page } = app;
 
     await openFromDrawer(page, 'Trip History');
-    await page.getByText('Trips', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Trips', exact: true }).waitFor();
     for (const tab of ['CURRENT', 'COMPLETED', 'CANCELLED'])
       await page.getByRole('tab', { name: tab }).waitFor();
     await tabPage(page, 'current').getByText('No records available').waitFor();
@@ -189,18 +156,25 @@ test('trip history: three tabs under Sri Lankan dates, a trip completed now, and
     const map = page.getByTestId('trip-detail-map').locator('[data-testid="kavel-map"]');
     await map.waitFor();
     assert.match((await map.getAttribute('class')) ?? '', /\bleaflet-container\b/);
-    await page.waitForFunction(
-      () =>
-        document.querySelectorAll('.leaflet-overlay-pane path').length >= 2 &&
-        document.querySelectorAll('.leaflet-marker-pane .kavel-map-marker').length === 2,
-    );
+    // Counted in the trip's own map: home's map, with the driver's car, stays below the pages.
+    await page.waitForFunction(() => {
+      const tripMap = document.querySelector('[data-testid="trip-detail-map"]');
+      return (
+        tripMap !== null &&
+        tripMap.querySelectorAll('.leaflet-overlay-pane path').length >= 2 &&
+        tripMap.querySelectorAll('.leaflet-marker-pane .kavel-map-marker').length === 2
+      );
+    });
     for (const label of ['Distance', 'Time', 'Discount', 'Vehicle type']) {
       assert.ok(await page.getByText(label, { exact: true }).isVisible(), label);
     }
     await waitUntilStill(page, 'trip-detail-map');
     await saveScreenshot(page, 'records-trip-detail');
-    await page.getByRole('button', { name: 'Back' }).click();
+    // The detail page's arrow (the topmost of the two), then the list's own back to home.
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.getByText(`Trip: #${rideId}`, { exact: true }).waitFor({ state: 'detached' });
     await completed.getByText(`ID:#${rideId}`, { exact: true }).waitFor();
+    await backToHome(page);
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await saveScreenshot(app.page, 'records-history-end');
@@ -218,7 +192,7 @@ test('earnings: the three periods add up to the backend, a trip completed now in
     const { page } = app;
 
     await openFromDrawer(page, 'Earning');
-    await page.getByText('Earnings', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Earnings', exact: true }).waitFor();
     await page.getByText('Today earnings', { exact: true }).waitFor();
     for (const [period, label] of [
       ['today', 'Today'],
@@ -245,6 +219,7 @@ test('earnings: the three periods add up to the backend, a trip completed now in
       await saveScreenshot(page, `records-earnings-${period}`);
     }
     await page.getByText('Weekly overview', { exact: true }).waitFor();
+    await backToHome(page);
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await app.close();
@@ -262,7 +237,7 @@ test('wallet: a top-up and a withdrawal move the balance and the list; a refused
     const start = await balanceNow();
 
     await openFromDrawer(page, 'Wallet');
-    await page.getByText('Wallet', { exact: true }).waitFor();
+    await page.getByRole('heading', { name: 'Wallet', exact: true }).waitFor();
     const balance = page.getByTestId('wallet-balance');
     await balance.getByText(money(start), { exact: true }).waitFor();
     const rows = page.getByTestId('wallet-transaction');
@@ -297,6 +272,7 @@ test('wallet: a top-up and a withdrawal move the balance and the list; a refused
     assert.equal(await rows.count(), startRows + 2);
     assert.equal(Math.round((await balanceNow()) * 100), Math.round((start + 150.75) * 100));
     await saveScreenshot(page, 'records-wallet-refused');
+    await backToHome(page);
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await app.close();

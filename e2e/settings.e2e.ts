@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 
-import { dev, launchBrowser, newAppPage, saveScreenshot, type AppPage } from './harness';
+import {
+  backToHome,
+  dev,
+  launchBrowser,
+  newAppPage,
+  openFromDrawer,
+  saveScreenshot,
+  waitForHome,
+  type AppPage,
+} from './harness';
 
 const DRIVER_LOCAL = '771234567';
 const DRIVER_PHONE = '0771234567';
@@ -11,14 +20,6 @@ const NEW_PASSWORD = 'Colombo2026';
 const PERMISSIONS = ['geolocation', 'notifications', 'clipboard-read', 'clipboard-write'];
 const LIGHT_PAGE = 'rgb(248, 248, 250)';
 const DARK_PAGE = 'rgb(7, 7, 10)';
-
-/** The drawer entries these journeys use, and the pages they open. */
-const DRAWER_ROUTES: Readonly<Record<string, string>> = {
-  'View Profile': '/edit-profile',
-  'Refer & Earn': '/refer-earn',
-  'Help & Support': '/help-support',
-  Settings: '/settings',
-};
 
 let browser: Browser;
 
@@ -43,16 +44,6 @@ async function openRoute(page: Page, name: string): Promise<void> {
   assert.ok(opened, `the navigator was not ready to open ${name}`);
 }
 
-/**
- * Opens a page the way the drawer's entry does. The home screen and its drawer are not part of
- * this build yet, so the entry's route is opened through the journey hook instead of a tap.
- */
-async function openFromDrawer(page: Page, entryLabel: string): Promise<void> {
-  const route = DRAWER_ROUTES[entryLabel];
-  assert.ok(route, `no drawer entry "${entryLabel}"`);
-  await openRoute(page, route);
-}
-
 async function reachLogin(page: Page): Promise<void> {
   const skip = page.getByText('Skip', { exact: true });
   const login = page.getByText('Welcome Driver');
@@ -68,25 +59,17 @@ async function enterCode(page: Page, phone: string): Promise<void> {
   await page.getByLabel('6-digit verification code').fill(await dev.otpFor(phone));
 }
 
-/**
- * Signs the seeded driver in through the login screen, then parks the app on a page that stays:
- * "/home" is not a page in this build, so the start-up route would bounce between the splash and
- * itself and replace whatever page a journey opens. Dropping the signed-in flag (the token stays
- * in the protected store) makes every start end on the login page instead, above which the
- * journeys open their pages.
- */
+/** Signs the seeded driver in through the login screen; the app lands on the home screen. */
 async function signIn(app: AppPage): Promise<void> {
   await reachLogin(app.page);
   await enterCode(app.page, DRIVER_PHONE);
-  await app.waitForConsoleLine('[auth] signed in → /home');
-  await app.page.evaluate(() => window.localStorage.removeItem('auth_authenticated'));
-  await restart(app);
+  await waitForHome(app.page);
 }
 
-/** A reload: the app starts again from its stored state. */
+/** A reload: the app starts again from its stored state, on home for a signed-in driver. */
 async function restart(app: AppPage): Promise<void> {
   await app.page.reload({ waitUntil: 'load' });
-  await app.page.getByText('Welcome Driver').waitFor({ timeout: 20_000 });
+  await waitForHome(app.page);
 }
 
 function heading(page: Page, title: string) {
@@ -229,7 +212,9 @@ test('"View Profile" shows the seeded driver; the documents page their verificat
     await page.getByLabel(`Phone: ${DRIVER_PHONE}`).waitFor();
     await page.getByLabel(/^Birthday: \d{2} [A-Z][a-z]{2} \d{4}$/).waitFor();
     assert.equal(await page.getByRole('textbox').count(), 0);
-    await back(page);
+    await backToHome(page);
+
+    // No control opens the documents page; it is reached by its route name only.
 
     await openRoute(page, '/my-documents');
     await page.getByText('Verification: Verified').waitFor();
@@ -292,13 +277,14 @@ test('"Help & Support" opens each information page', async () => {
       await back(page);
       await page.getByText('How can we help?').waitFor();
     }
-    await back(page);
+    await backToHome(page);
     await openFromDrawer(page, 'Settings');
     await button(page, 'About').click();
     await heading(page, 'About Us').waitFor();
     await page.getByText('Drive. Deliver. Earn.').waitFor();
     await back(page);
     await heading(page, 'Settings').waitFor();
+    await backToHome(page);
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await saveScreenshot(page, 'settings-help');
@@ -399,6 +385,8 @@ test('deleting the account signs out, forgets the profile, and the number must r
     assert.equal(stored.auth_profile_completed, undefined);
 
     await enterCode(page, DRIVER_PHONE);
+    await page.getByText('Driver Information').waitFor();
+    await page.getByText('Complete your profile to start driving').waitFor();
     await app.waitForConsoleLine('[auth] number has no account → /register');
     assert.deepEqual(app.pageErrors, []);
   } finally {
@@ -436,8 +424,7 @@ test('every settings and profile page, in both themes, without a page error', as
         await page.getByText(shown).first().waitFor();
         await settled(page, title);
         await saveScreenshot(page, `settings-page${route.replace(/\//g, '-')}-${theme}`);
-        await back(page);
-        await page.getByText('Welcome Driver').waitFor();
+        await backToHome(page);
       }
     }
     assert.deepEqual(app.pageErrors, []);

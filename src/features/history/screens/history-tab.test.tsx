@@ -114,3 +114,10 @@ test('a row opens the trip detail page with its ride', async () => {
   const args = (navigator.pushNamed.mock.calls[0] as unknown[])[1] as TripDetailArgs;
   expect(args.item.id).toBe('3');
 });
+
+test('the back arrow leaves the page (the browser has no hardware back)', async () => {
+  renderTab(answering(ANSWERS));
+  await flush();
+  fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+  expect(navigator.pop).toHaveBeenCalledTimes(1);
+});

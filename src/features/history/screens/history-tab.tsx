@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { systemBars } from '@/core/platform/system-bars';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { SystemBarColors, SystemUiOverlayHelper } from '@/core/theme/system-ui-overlay-helper';
+import { TopBarBackButton } from '@/core/widgets/top-bar-back-button';
 
 import { RIDE_STATUSES } from '../models/ride-history-item';
 import { RefreshIcon } from '../widgets/records-icons';
@@ -82,6 +83,7 @@ export function HistoryTab() {
       <BarStyleScope style={SystemUiOverlayHelper.forBrightness(brightness)} />
       <View style={{ paddingTop: insets.top, backgroundColor: background }}>
         <View style={styles.appBar}>
+          <TopBarBackButton color={colors.topBarForeground} />
           <Text accessibilityRole="header" style={[styles.title, { color: colors.topBarForeground }]}>
             Trips
           </Text>
