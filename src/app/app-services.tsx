@@ -67,17 +67,14 @@ export type AppServices = {
 /** The two account operations of signing up, as `AuthService` has them. */
 export type RegistrationAccount = Pick<typeof AuthService, 'registerWithSelfie' | 'submitDriverRegistration'>;
 
-const authRegistration: RegistrationAccount = {
-  registerWithSelfie: (...args) => AuthService.registerWithSelfie(...args),
-  submitDriverRegistration: (data) => AuthService.submitDriverRegistration(data),
-};
-
 /** The production set; `overrides` swaps single services (tests, journeys). */
 export function createAppServices(overrides: Partial<AppServices> = {}): AppServices {
   const driverOnline = overrides.driverOnline ?? DriverOnlineService.instance;
+  // One account service behind every page; the narrower views let a page's test fake only what it uses.
+  const auth = overrides.auth ?? AuthService;
   return {
     offerHost: overrides.offerHost ?? RideOfferHost.instance,
-    auth: overrides.auth ?? AuthService,
+    auth,
     rideHistoryApi: overrides.rideHistoryApi ?? new RideHistoryApi(),
     earningsApi: overrides.earningsApi ?? new EarningsApi(),
     walletApi: overrides.walletApi ?? new WalletApi(),
@@ -87,12 +84,12 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
     location: overrides.location ?? LocationService.instance,
     tripApi: overrides.tripApi ?? driverActiveTripApi,
     driverPosition: overrides.driverPosition ?? driverOnline,
-    account: overrides.account ?? AuthService,
+    account: overrides.account ?? auth,
     driverProfile: overrides.driverProfile ?? DriverProfileApi,
     bankDetails: overrides.bankDetails ?? BankDetailsApi,
     themeController: overrides.themeController ?? AppThemeController.instance,
     localeController: overrides.localeController ?? AppLocaleController.instance,
-    registrationAccount: overrides.registrationAccount ?? authRegistration,
+    registrationAccount: overrides.registrationAccount ?? auth,
     vehicleConfig: overrides.vehicleConfig ?? VehicleConfigApi,
     ...overrides,
   };

@@ -5,6 +5,7 @@ import { act, fireEvent, render, renderHook, screen } from '@testing-library/rea
 import type { ReactNode } from 'react';
 
 import { createAppServices, type AppServices } from '@/app/app-services';
+import { fakeAuth } from '@/test-support/app-services';
 import { AppTestProviders } from '@/test-support/app-test-providers';
 import { DriverProfileApi } from '@/core/api/driver-profile-api';
 import type { JsonObject } from '@/core/api/json';
@@ -16,7 +17,6 @@ import { FakePermissions } from '@/core/platform/permissions/fake';
 import { preferences } from '@/core/platform/preferences/fake';
 import { FakeWakeLock } from '@/core/platform/wake-lock/fake';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
-import { AuthService } from '@/features/auth/services/auth-service';
 import { bindAppRootDoubles } from '@/test-support/screen-test-support';
 
 import { RideOffer } from '../models/ride-offer';
@@ -70,6 +70,7 @@ const backend: HomeTabBackend = {
 
 let geolocation: FakeGeolocation;
 let offerHost: ScriptedOfferHost;
+let auth: ReturnType<typeof fakeAuth>;
 let driverOnline: DriverOnlineService;
 let services: AppServices;
 let doubles: ReturnType<typeof bindAppRootDoubles>;
@@ -89,7 +90,8 @@ beforeEach(() => {
     offerHost: () => ({ pollFromBackground: async () => {} }),
   });
   offerHost = new ScriptedOfferHost();
-  services = createAppServices({ offerHost, driverOnline, location });
+  auth = fakeAuth();
+  services = createAppServices({ offerHost, driverOnline, location, auth });
   doubles = bindAppRootDoubles();
 });
 
@@ -259,7 +261,7 @@ describe('the home screen', () => {
   });
 
   test('logout asks first: Cancel does nothing, Logout signs out, goes offline and opens sign-in', async () => {
-    const signOut = jest.spyOn(AuthService, 'signOut').mockResolvedValue(undefined);
+    const signOut = auth.signOut.mockResolvedValue(undefined);
     const stop = jest.spyOn(driverOnline, 'stop');
     await showHome();
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));

@@ -8,7 +8,6 @@ import type { NameWithoutRecord } from '@/core/navigation/route-map';
 import { AppRoot } from '@/core/navigation/app-root';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { errorText } from '@/core/utils/error-text';
-import { AuthService } from '@/features/auth/services/auth-service';
 
 export type SideDrawerControllerOptions = {
   /** Closes the drawer. */
@@ -31,7 +30,7 @@ export function useSideDrawerController({
   onClose,
   onPageClosed,
 }: SideDrawerControllerOptions): SideDrawerController {
-  const { driverOnline, offerHost } = useAppServices();
+  const { auth, driverOnline, offerHost } = useAppServices();
   const isMounted = useIsMounted();
   const [isLogoutConfirmShown, setLogoutConfirmShown] = useState(false);
 
@@ -47,7 +46,7 @@ export function useSideDrawerController({
 
   const signOut = useAsyncAction(
     async () => {
-      await AuthService.signOut();
+      await auth.signOut();
       // Signed out, the app must not go on sharing the position or listening for offers.
       try {
         await driverOnline.stop();
