@@ -73,6 +73,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-calling-sound',
     // The small icon "@drawable/notification" of every notification the app posts.
     './plugins/with-notification-icon',
+    // No clear-text HTTP in release builds; development builds (KAVEL_BUILD_PROFILE=development at
+    // prebuild) allow it for localhost, 127.0.0.1 and 10.0.2.2 only.
+    './plugins/with-network-security',
     ...(googleMapsApiKey
       ? [['react-native-maps', { androidGoogleMapsApiKey: googleMapsApiKey }] as [string, object]]
       : []),

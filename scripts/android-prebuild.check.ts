@@ -5,10 +5,12 @@
  */
 import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
-import { cpSync, existsSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, symlinkSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
+
+import { buildProfileFrom } from '../plugins/with-network-security';
 
 const repoRoot = path.resolve(__dirname, '..');
 const TEMPLATE_PACKAGE = 'expo-template-bare-minimum';
@@ -85,18 +87,74 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
   }
 }
 
+type GeneratedProject = { androidDir: string; manifest: string };
+
+function networkSecurityConfig(project: GeneratedProject): string {
+  const file = path.join(
+    project.androidDir,
+    'app',
+    'src',
+    'main',
+    'res',
+    'xml',
+    'network_security_config.xml',
+  );
+  assert.ok(existsSync(file), 'res/xml/network_security_config.xml is missing');
+  return readFileSync(file, 'utf8');
+}
+
+/** Copies what prebuild reads into a folder of its own and generates the Android project there. */
+function prebuild(workDir: string, template: string, profile: 'development' | 'release'): GeneratedProject {
+  for (const entry of PROJECT_FILES) {
+    const source = path.join(repoRoot, entry);
+    if (existsSync(source)) cpSync(source, path.join(workDir, entry), { recursive: true });
+  }
+  symlinkSync(path.join(repoRoot, 'node_modules'), path.join(workDir, 'node_modules'), 'dir');
+  const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1', KAVEL_BUILD_PROFILE: profile };
+  // A Firebase file given relative to the repository must still be found from the work folder.
+  if (env.KAVEL_GOOGLE_SERVICES_FILE?.trim()) {
+    env.KAVEL_GOOGLE_SERVICES_FILE = path.resolve(repoRoot, env.KAVEL_GOOGLE_SERVICES_FILE.trim());
+  }
+  run(
+    path.join(repoRoot, 'node_modules', '.bin', 'expo'),
+    ['prebuild', '-p', 'android', '--no-install', '--clean', '--template', template],
+    workDir,
+    env,
+  );
+  const androidDir = path.join(workDir, 'android');
+  return {
+    androidDir,
+    manifest: readFileSync(path.join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8'),
+  };
+}
+
+/** The attributes of the manifest's <application> tag. */
+export function applicationAttributes(manifest: string): Record<string, string> {
+  const tag = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
+  return Object.fromEntries([...tag.matchAll(/([\w:.-]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+}
+
+type CleartextRules = { base: string | undefined; domains: { cleartext: string; hosts: string[] }[] };
+
+/** What a network security config says about clear text: the base rule and each domain rule. */
+export function cleartextRules(xml: string): CleartextRules {
+  const base = /<base-config\b[^>]*cleartextTrafficPermitted="([^"]*)"/.exec(xml)?.[1];
+  const domains = [...xml.matchAll(/<domain-config\b([^>]*)>([\s\S]*?)<\/domain-config>/g)].map((m) => ({
+    cleartext: /cleartextTrafficPermitted="([^"]*)"/.exec(m[1])?.[1] ?? '',
+    hosts: [...m[2].matchAll(/<domain\b[^>]*>\s*([^<\s]+)\s*<\/domain>/g)].map((d) => d[1]),
+  }));
+  return { base, domains };
+}
+
 describe('Android prebuild', () => {
   let workDir = '';
   let manifest = '';
+  let release: GeneratedProject = { androidDir: '', manifest: '' };
+  let development: GeneratedProject = { androidDir: '', manifest: '' };
   const hadAndroidFolder = existsSync(path.join(repoRoot, 'android'));
 
   before(() => {
     workDir = mkdtempSync(path.join(os.tmpdir(), 'kavel-prebuild-'));
-    for (const entry of PROJECT_FILES) {
-      const source = path.join(repoRoot, entry);
-      if (existsSync(source)) cpSync(source, path.join(workDir, entry), { recursive: true });
-    }
-    symlinkSync(path.join(repoRoot, 'node_modules'), path.join(workDir, 'node_modules'), 'dir');
 
     // Every expo 56.0.x carries the next SDK's template; prebuild against the pinned SDK 56 one.
     const packed: unknown = JSON.parse(
@@ -117,21 +175,11 @@ describe('Android prebuild', () => {
     assert.equal(typeof filename, 'string', `npm pack gave no tarball for ${TEMPLATE_PACKAGE}`);
     const template = path.join(workDir, String(filename));
 
-    const env: NodeJS.ProcessEnv = { ...process.env, EXPO_OFFLINE: '1', CI: '1' };
-    // A Firebase file given relative to the repository must still be found from the work folder.
-    if (env.KAVEL_GOOGLE_SERVICES_FILE?.trim()) {
-      env.KAVEL_GOOGLE_SERVICES_FILE = path.resolve(repoRoot, env.KAVEL_GOOGLE_SERVICES_FILE.trim());
-    }
-    run(
-      path.join(repoRoot, 'node_modules', '.bin', 'expo'),
-      ['prebuild', '-p', 'android', '--no-install', '--clean', '--template', template],
-      workDir,
-      env,
-    );
-    manifest = readFileSync(
-      path.join(workDir, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
-      'utf8',
-    );
+    // The two build kinds differ only in the network security config; the rest is checked on release.
+    for (const name of ['release', 'development'] as const) mkdirSync(path.join(workDir, name));
+    release = prebuild(path.join(workDir, 'release'), template, 'release');
+    development = prebuild(path.join(workDir, 'development'), template, 'development');
+    manifest = release.manifest;
   });
 
   after(() => {
@@ -171,7 +219,7 @@ describe('Android prebuild', () => {
       assert.ok(entry.foregroundServiceTypes.includes('location'), 'the app manifest drops the service type');
     }
     // Autolinking must pick the library up, or its manifest is never merged.
-    const settings = readFileSync(path.join(workDir, 'android', 'settings.gradle'), 'utf8');
+    const settings = readFileSync(path.join(release.androidDir, 'settings.gradle'), 'utf8');
     assert.match(settings, /expo-autolinking|useExpoModules/);
   });
 
@@ -184,13 +232,42 @@ describe('Android prebuild', () => {
   });
 
   test('carries the ride alert sound and the notification icon as Android resources', () => {
-    const res = path.join(workDir, 'android', 'app', 'src', 'main', 'res');
+    const res = path.join(release.androidDir, 'app', 'src', 'main', 'res');
     assert.ok(existsSync(path.join(res, 'raw', 'calling.mp3')), 'res/raw/calling.mp3 is missing');
     assert.match(readFileSync(path.join(res, 'drawable', 'notification.xml'), 'utf8'), /<vector /);
   });
 
   test('opens the app for its own link scheme', () => {
     assert.match(manifest, /<data android:scheme="kaveldriver"\/>/);
+  });
+
+  test('release builds refuse clear-text HTTP everywhere', () => {
+    const application = applicationAttributes(release.manifest);
+    assert.equal(application['android:networkSecurityConfig'], '@xml/network_security_config');
+    assert.notEqual(application['android:usesCleartextTraffic'], 'true');
+    const rules = cleartextRules(networkSecurityConfig(release));
+    assert.equal(rules.base, 'false');
+    assert.deepEqual(
+      rules.domains.filter((domain) => domain.cleartext !== 'false'),
+      [],
+      'a domain of the release config allows clear text',
+    );
+  });
+
+  test('development builds allow clear-text HTTP only to the local development addresses', () => {
+    const application = applicationAttributes(development.manifest);
+    assert.equal(application['android:networkSecurityConfig'], '@xml/network_security_config');
+    assert.notEqual(application['android:usesCleartextTraffic'], 'true');
+    const rules = cleartextRules(networkSecurityConfig(development));
+    assert.equal(rules.base, 'false');
+    assert.deepEqual(
+      rules.domains
+        .filter((domain) => domain.cleartext !== 'false')
+        .flatMap((domain) => domain.hosts)
+        .sort(),
+      ['10.0.2.2', '127.0.0.1', 'localhost'],
+    );
+    assert.doesNotMatch(networkSecurityConfig(development), /includeSubdomains="true"/);
   });
 
   test('leaves no android/ folder in the repository', () => {
@@ -232,5 +309,37 @@ describe('manifestPermissions', () => {
       { name: 'android.permission.RECORD_AUDIO', isRemoved: true },
       { name: 'android.permission.VIBRATE', isRemoved: false },
     ]);
+  });
+});
+
+describe('cleartextRules', () => {
+  test('reads the base rule and the hosts of each domain rule', () => {
+    const sample = [
+      '<network-security-config>',
+      '  <base-config cleartextTrafficPermitted="false" />',
+      '  <domain-config cleartextTrafficPermitted="true">',
+      '    <domain includeSubdomains="false">localhost</domain>',
+      '    <domain>10.0.2.2</domain>',
+      '  </domain-config>',
+      '</network-security-config>',
+    ].join('\n');
+    assert.deepEqual(cleartextRules(sample), {
+      base: 'false',
+      domains: [{ cleartext: 'true', hosts: ['localhost', '10.0.2.2'] }],
+    });
+  });
+});
+
+describe('KAVEL_BUILD_PROFILE', () => {
+  test('names the build kind; unset is release and an unknown name fails', () => {
+    assert.equal(buildProfileFrom({}), 'release');
+    assert.equal(buildProfileFrom({ KAVEL_BUILD_PROFILE: ' ' }), 'release');
+    assert.equal(buildProfileFrom({ KAVEL_BUILD_PROFILE: 'release' }), 'release');
+    assert.equal(buildProfileFrom({ KAVEL_BUILD_PROFILE: 'development' }), 'development');
+    assert.throws(
+      () => buildProfileFrom({ KAVEL_BUILD_PROFILE: 'Development' }),
+      /must be "development" or "release"/,
+    );
+    assert.throws(() => buildProfileFrom({ KAVEL_BUILD_PROFILE: 'production' }), /not "production"/);
   });
 });

@@ -1,13 +1,25 @@
+import { launchableUrlOrThrow } from './launchable-url';
 import type { UrlLauncher, UrlLaunchMode } from './types';
 
-/** Records every address it is asked to open; `failWith` makes the next opens reject. */
+/**
+ * Records every address it opens; refuses what the device implementations refuse (kept in
+ * `refused`); `failWith` makes the next opens reject as if no app could take them.
+ */
 export class FakeUrlLauncher implements UrlLauncher {
   readonly opened: { url: string; mode: UrlLaunchMode }[] = [];
+  readonly refused: string[] = [];
   error: Error | null = null;
   isOpenable = true;
 
   async open(url: string, mode: UrlLaunchMode = 'default'): Promise<void> {
-    this.opened.push({ url, mode });
+    let checked: string;
+    try {
+      checked = launchableUrlOrThrow(url);
+    } catch (error) {
+      this.refused.push(url);
+      throw error;
+    }
+    this.opened.push({ url: checked, mode });
     if (this.error) throw this.error;
   }
 
@@ -25,6 +37,7 @@ export class FakeUrlLauncher implements UrlLauncher {
 
   reset(): void {
     this.opened.length = 0;
+    this.refused.length = 0;
     this.error = null;
     this.isOpenable = true;
   }

@@ -1,17 +1,19 @@
+import { checkLaunchableUrl, launchableUrlOrThrow } from './launchable-url';
 import type { UrlLauncher } from './types';
 
-const WEB_SCHEMES = /^https?:/i;
+const WEB_SCHEMES = /^https?:/;
 
 export const urlLauncher: UrlLauncher = {
   async open(url, mode = 'default') {
-    if (typeof window === 'undefined') throw new Error(`Cannot open ${url}`);
+    const checked = launchableUrlOrThrow(url);
+    if (typeof window === 'undefined') throw new Error('This link cannot be opened here.');
     // Web pages open beside the app; "tel:" and "sms:" go to the browser's handler in place,
     // which leaves the page as it is.
-    const target = mode === 'external' || WEB_SCHEMES.test(url) ? '_blank' : '_self';
+    const target = mode === 'external' || WEB_SCHEMES.test(checked) ? '_blank' : '_self';
     // With "noopener" browsers return null even on success, so the result says nothing.
-    window.open(url, target, 'noopener,noreferrer');
+    window.open(checked, target, 'noopener,noreferrer');
   },
   async canOpen(url) {
-    return /^(https?|tel|sms|mailto):/i.test(url);
+    return checkLaunchableUrl(url).ok;
   },
 };

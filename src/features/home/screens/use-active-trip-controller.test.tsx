@@ -423,4 +423,14 @@ describe('hand-offs', () => {
     await settle();
     expect(urlLauncher.urls).toHaveLength(2);
   });
+
+  test('a number that makes an address the launcher refuses tells the driver and opens nothing', async () => {
+    api.current = ride('matched', { passenger: { name: 'Odd', phone: '//evil.example/x' } });
+    const { result } = await openTrip();
+    act(() => result.current.call());
+    await settle();
+    expect(urlLauncher.opened).toEqual([]);
+    expect(urlLauncher.refused).toEqual(['tel://evil.example/x']);
+    expect(snackBars).toEqual(['This link cannot be opened.']);
+  });
 });
