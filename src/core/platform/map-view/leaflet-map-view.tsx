@@ -15,8 +15,6 @@ import {
 import type { MapController, MapCoordinate, MapStyleName, MapViewComponent } from './types';
 import { webAssetUri } from './web-asset-uri';
 
-export * from './types';
-
 // Tiles drawn for the dark style are darkened in the page; the map keeps its own colours otherwise.
 const DARK_TILE_FILTER = 'invert(1) hue-rotate(180deg) brightness(0.75) contrast(0.9)';
 
@@ -96,7 +94,8 @@ function styleTiles(map: L.Map, style: MapStyleName): void {
   if (pane) pane.style.filter = style === 'dark' ? DARK_TILE_FILTER : '';
 }
 
-export const MapView: MapViewComponent = (props) => {
+/** The browser's map; loaded only when a screen shows a map (see index.web.tsx). */
+export const LeafletMapView: MapViewComponent = (props) => {
   const { initialCamera, markers, routeLines, mapStyle, isMyLocationEnabled, bottomInset, onReady } = props;
   const containerRef = useRef<HTMLDivElement | null>(null);
   const mapRef = useRef<L.Map | null>(null);
