@@ -24,25 +24,25 @@ const EarningsTab = lazyScreen('EarningsTab', () =>
   import('@/features/earnings/screens/earnings-tab').then((m) => m.EarningsTab),
 );
 const HistoryTab = lazyScreen('HistoryTab', () =>
-  import('@/features/history/screens/history-tab').then((m) => m.HistoryTab),
+  import('@/features/history/screens/history-pages').then((m) => m.HistoryTab),
 );
 const TripDetailScreen = lazyScreen('TripDetailScreen', () =>
-  import('@/features/history/screens/trip-detail-screen').then((m) => m.TripDetailScreen),
+  import('@/features/history/screens/history-pages').then((m) => m.TripDetailScreen),
 );
 const WalletTab = lazyScreen('WalletTab', () =>
   import('@/features/wallet/screens/wallet-tab').then((m) => m.WalletTab),
 );
 const ForgotPasswordScreen = lazyScreen('ForgotPasswordScreen', () =>
-  import('@/features/auth/screens/forgot-password-screen').then((m) => m.ForgotPasswordScreen),
+  import('@/features/auth/screens/auth-pages').then((m) => m.ForgotPasswordScreen),
 );
 const OtpVerificationScreen = lazyScreen('OtpVerificationScreen', () =>
-  import('@/features/auth/screens/otp-verification-screen').then((m) => m.OtpVerificationScreen),
+  import('@/features/auth/screens/auth-pages').then((m) => m.OtpVerificationScreen),
 );
 const RegisterScreen = lazyScreen('RegisterScreen', () =>
-  import('@/features/auth/screens/register-screen').then((m) => m.RegisterScreen),
+  import('@/features/auth/screens/auth-pages').then((m) => m.RegisterScreen),
 );
 const ResetPasswordScreen = lazyScreen('ResetPasswordScreen', () =>
-  import('@/features/auth/screens/reset-password-screen').then((m) => m.ResetPasswordScreen),
+  import('@/features/auth/screens/auth-pages').then((m) => m.ResetPasswordScreen),
 );
 const ActiveTripScreen = lazyScreen('ActiveTripScreen', () =>
   import('@/features/home/screens/active-trip-screen').then((m) => m.ActiveTripScreen),
@@ -51,37 +51,37 @@ const DriverHomeScreen = lazyScreen('DriverHomeScreen', () =>
   import('@/features/home/screens/driver-home-screen').then((m) => m.DriverHomeScreen),
 );
 const AppPermissionsScreen = lazyScreen('AppPermissionsScreen', () =>
-  import('@/features/profile/screens/app-permissions-screen').then((m) => m.AppPermissionsScreen),
+  import('@/features/profile/screens/profile-pages').then((m) => m.AppPermissionsScreen),
 );
 const BankDetailsScreen = lazyScreen('BankDetailsScreen', () =>
-  import('@/features/profile/screens/bank-details-screen').then((m) => m.BankDetailsScreen),
+  import('@/features/profile/screens/profile-pages').then((m) => m.BankDetailsScreen),
 );
 const ChangePasswordScreen = lazyScreen('ChangePasswordScreen', () =>
-  import('@/features/profile/screens/change-password-screen').then((m) => m.ChangePasswordScreen),
+  import('@/features/profile/screens/profile-pages').then((m) => m.ChangePasswordScreen),
 );
 const DeleteAccountScreen = lazyScreen('DeleteAccountScreen', () =>
-  import('@/features/profile/screens/delete-account-screen').then((m) => m.DeleteAccountScreen),
+  import('@/features/profile/screens/profile-pages').then((m) => m.DeleteAccountScreen),
 );
 const EditProfileScreen = lazyScreen('EditProfileScreen', () =>
-  import('@/features/profile/screens/edit-profile-screen').then((m) => m.EditProfileScreen),
+  import('@/features/profile/screens/profile-pages').then((m) => m.EditProfileScreen),
 );
 const HelpSupportScreen = lazyScreen('HelpSupportScreen', () =>
-  import('@/features/profile/screens/help-support-screen').then((m) => m.HelpSupportScreen),
+  import('@/features/profile/screens/profile-pages').then((m) => m.HelpSupportScreen),
 );
 const LanguageSettingsScreen = lazyScreen('LanguageSettingsScreen', () =>
-  import('@/features/profile/screens/language-settings-screen').then((m) => m.LanguageSettingsScreen),
+  import('@/features/profile/screens/profile-pages').then((m) => m.LanguageSettingsScreen),
 );
 const MyDocumentsScreen = lazyScreen('MyDocumentsScreen', () =>
-  import('@/features/profile/screens/my-documents-screen').then((m) => m.MyDocumentsScreen),
+  import('@/features/profile/screens/profile-pages').then((m) => m.MyDocumentsScreen),
 );
 const ReferEarnScreen = lazyScreen('ReferEarnScreen', () =>
-  import('@/features/profile/screens/refer-earn-screen').then((m) => m.ReferEarnScreen),
+  import('@/features/profile/screens/profile-pages').then((m) => m.ReferEarnScreen),
 );
 const SettingsScreen = lazyScreen('SettingsScreen', () =>
-  import('@/features/profile/screens/settings-screen').then((m) => m.SettingsScreen),
+  import('@/features/profile/screens/profile-pages').then((m) => m.SettingsScreen),
 );
 const ThemeSettingsScreen = lazyScreen('ThemeSettingsScreen', () =>
-  import('@/features/profile/screens/theme-settings-screen').then((m) => m.ThemeSettingsScreen),
+  import('@/features/profile/screens/profile-pages').then((m) => m.ThemeSettingsScreen),
 );
 const DriverRegistrationScreen = lazyScreen('DriverRegistrationScreen', () =>
   import('@/features/registration/screens/driver-registration-screen').then(
@@ -90,7 +90,7 @@ const DriverRegistrationScreen = lazyScreen('DriverRegistrationScreen', () =>
 );
 const infoContentPage = (route: string) =>
   lazyScreen(`infoContentPage(${route})`, () =>
-    import('@/features/profile/screens/info-content-screen').then((m) => m.infoContentPage(route)),
+    import('@/features/profile/screens/profile-pages').then((m) => m.infoContentPage(route)),
   );
 
 /** The two transitions pages are given by name; the platform's own is only for the fallback. */
