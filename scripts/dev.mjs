@@ -12,6 +12,7 @@ const WEB_URL = `http://localhost:${WEB_PORT}`;
 const BACKEND_START_TIMEOUT_MS = 60_000;
 const WEB_START_TIMEOUT_MS = 300_000;
 const POLL_INTERVAL_MS = 500;
+const BUILD_TIMEOUT_MS = 600_000;
 
 // Set on Ctrl-C, so that the children stopping then is not reported as a surprise.
 let isStopping = false;
@@ -31,6 +32,26 @@ async function waitForHttp(url, timeoutMs, child) {
     await delay(POLL_INTERVAL_MS);
   }
   return false;
+}
+
+// Metro bundles the app only when a browser first asks for it, and until then the page stays blank
+// without a word. The bundles the page names are asked for here at once, so the terminal says that
+// the app is being built, and the address is printed only when opening it shows the app.
+async function buildWebBundles(url) {
+  const html = await (await fetch(url, { signal: AbortSignal.timeout(30_000) })).text();
+  const scripts = [...html.matchAll(/<script[^>]*\ssrc="([^"]+)"/g)].map((m) => new URL(m[1], url).href);
+  const started = Date.now();
+  console.log('\nBuilding the web app… (the first build takes a minute or two; progress below)\n');
+  for (const script of scripts) {
+    const response = await fetch(script, { signal: AbortSignal.timeout(BUILD_TIMEOUT_MS) });
+    await response.arrayBuffer();
+    if (!response.ok) {
+      console.log(`\nThe web app did not build (${response.status}); see the errors above.`);
+      return false;
+    }
+  }
+  console.log(`\nWeb app built in ${((Date.now() - started) / 1000).toFixed(0)} s.`);
+  return true;
 }
 
 function exitWhenEitherStops(children) {
@@ -73,6 +94,12 @@ async function main() {
   if (!(await waitForHttp(WEB_URL, WEB_START_TIMEOUT_MS, web))) {
     throw new Error(`The web app did not come up on ${WEB_URL}.`);
   }
+  // A failed first build is no reason to stop: Metro rebuilds when a file is saved.
+  await buildWebBundles(WEB_URL).catch((error) =>
+    console.log(
+      `\nCould not build the web app ahead: ${error instanceof Error ? error.message : String(error)}`,
+    ),
+  );
   console.log(`\nOpen ${WEB_URL} in a browser\n(Ctrl-C stops the backend and the web app.)\n`);
 
   return exitWhenEitherStops([

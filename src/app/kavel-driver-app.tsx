@@ -1,7 +1,6 @@
 import { DarkTheme, DefaultTheme, type Theme } from '@react-navigation/native';
 import { useEffect, useMemo, useReducer, useState, useSyncExternalStore } from 'react';
 import { Appearance, StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLocaleController } from '@/core/locale/app-locale-controller';
@@ -9,6 +8,7 @@ import { AppLocaleContext } from '@/core/locale/locale-context';
 import { log } from '@/core/logging/logger';
 import { AppNavigationRoot } from '@/core/navigation/app-navigation-root';
 import { appLanguage } from '@/core/platform/app-language';
+import { GestureRoot } from '@/core/platform/gesture-root';
 import { visibleViewport } from '@/core/platform/visible-viewport';
 import { AppTheme, type AppThemeData } from '@/core/theme/app-theme';
 import { AppThemeController } from '@/core/theme/app-theme-controller';
@@ -83,7 +83,7 @@ export function KavelDriverApp({ services: given }: { services?: AppServices } =
   const visibleHeight = useSyncExternalStore(visibleViewport.subscribe, visibleViewport.height);
 
   return (
-    <GestureHandlerRootView
+    <GestureRoot
       testID="app-root"
       style={[
         styles.root,
@@ -107,7 +107,7 @@ export function KavelDriverApp({ services: given }: { services?: AppServices } =
           </AppThemeContext.Provider>
         </SafeAreaProvider>
       </AppServicesProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

@@ -9,6 +9,7 @@ import { OnboardingScreen } from '@/screens/onboarding/onboarding-screen';
 import { SplashScreen } from '@/screens/splash-screen';
 
 import { AppRouter } from './app-router';
+import type { LazyScreenComponent } from './lazy-screen';
 import {
   CompleteProfileArgs,
   OtpPurpose,
@@ -31,9 +32,13 @@ describe('AppRouter.onGenerateRoute', () => {
     ['/forgot-password', undefined, ForgotPasswordScreen, 'slide'],
     ['/otp-verification', otpArgs, OtpVerificationScreen, 'slide'],
     ['/reset-password', resetArgs, ResetPasswordScreen, 'slide'],
-  ])('%s with %p opens its screen', (name, args, screen, transition) => {
+  ])('%s with %p opens its screen', async (name, args, screen, transition) => {
     const route = AppRouter.onGenerateRoute({ name, args: args as object | undefined });
-    expect(route.content.type).toBe(screen);
+    // Pages after the first ones are loaded on first show; the loader yields the screen itself.
+    const type: unknown = route.content.type;
+    const shown =
+      typeof type === 'function' && 'load' in type ? await (type as LazyScreenComponent<never>).load() : type;
+    expect(shown).toBe(screen);
     expect(route.transition).toBe(transition);
   });
 

@@ -1,31 +1,8 @@
 import type { ComponentType, ReactElement } from 'react';
 
 import { DrawerScreen } from '@/app/drawer-screen';
-import { EarningsTab } from '@/features/earnings/screens/earnings-tab';
 import { TripDetailArgs } from '@/features/history/models/trip-detail-args';
-import { HistoryTab } from '@/features/history/screens/history-tab';
-import { TripDetailScreen } from '@/features/history/screens/trip-detail-screen';
-import { WalletTab } from '@/features/wallet/screens/wallet-tab';
-import { ForgotPasswordScreen } from '@/features/auth/screens/forgot-password-screen';
 import { LoginScreen } from '@/features/auth/screens/login-screen';
-import { OtpVerificationScreen } from '@/features/auth/screens/otp-verification-screen';
-import { RegisterScreen } from '@/features/auth/screens/register-screen';
-import { ResetPasswordScreen } from '@/features/auth/screens/reset-password-screen';
-import { ActiveTripScreen } from '@/features/home/screens/active-trip-screen';
-import { DriverHomeScreen } from '@/features/home/screens/driver-home-screen';
-import { AppPermissionsScreen } from '@/features/profile/screens/app-permissions-screen';
-import { BankDetailsScreen } from '@/features/profile/screens/bank-details-screen';
-import { ChangePasswordScreen } from '@/features/profile/screens/change-password-screen';
-import { DeleteAccountScreen } from '@/features/profile/screens/delete-account-screen';
-import { EditProfileScreen } from '@/features/profile/screens/edit-profile-screen';
-import { HelpSupportScreen } from '@/features/profile/screens/help-support-screen';
-import { infoContentPage } from '@/features/profile/screens/info-content-screen';
-import { LanguageSettingsScreen } from '@/features/profile/screens/language-settings-screen';
-import { MyDocumentsScreen } from '@/features/profile/screens/my-documents-screen';
-import { ReferEarnScreen } from '@/features/profile/screens/refer-earn-screen';
-import { SettingsScreen } from '@/features/profile/screens/settings-screen';
-import { ThemeSettingsScreen } from '@/features/profile/screens/theme-settings-screen';
-import { DriverRegistrationScreen } from '@/features/registration/screens/driver-registration-screen';
 import { OnboardingScreen } from '@/screens/onboarding/onboarding-screen';
 import { SplashScreen } from '@/screens/splash-screen';
 
@@ -38,7 +15,83 @@ import {
 } from './route-args';
 import type { AppRouteArgs } from './route-map';
 import { AppRoutes, type AppRouteName } from './route-names';
+import { lazyScreen } from './lazy-screen';
 import { RouteNotBuiltScreen } from './route-not-built-screen';
+
+// Every page after the first ones is loaded when it is first opened, so that the start of the app
+// does not wait for their code and libraries (the map above all).
+const EarningsTab = lazyScreen('EarningsTab', () =>
+  import('@/features/earnings/screens/earnings-tab').then((m) => m.EarningsTab),
+);
+const HistoryTab = lazyScreen('HistoryTab', () =>
+  import('@/features/history/screens/history-pages').then((m) => m.HistoryTab),
+);
+const TripDetailScreen = lazyScreen('TripDetailScreen', () =>
+  import('@/features/history/screens/history-pages').then((m) => m.TripDetailScreen),
+);
+const WalletTab = lazyScreen('WalletTab', () =>
+  import('@/features/wallet/screens/wallet-tab').then((m) => m.WalletTab),
+);
+const ForgotPasswordScreen = lazyScreen('ForgotPasswordScreen', () =>
+  import('@/features/auth/screens/auth-pages').then((m) => m.ForgotPasswordScreen),
+);
+const OtpVerificationScreen = lazyScreen('OtpVerificationScreen', () =>
+  import('@/features/auth/screens/auth-pages').then((m) => m.OtpVerificationScreen),
+);
+const RegisterScreen = lazyScreen('RegisterScreen', () =>
+  import('@/features/auth/screens/auth-pages').then((m) => m.RegisterScreen),
+);
+const ResetPasswordScreen = lazyScreen('ResetPasswordScreen', () =>
+  import('@/features/auth/screens/auth-pages').then((m) => m.ResetPasswordScreen),
+);
+const ActiveTripScreen = lazyScreen('ActiveTripScreen', () =>
+  import('@/features/home/screens/active-trip-screen').then((m) => m.ActiveTripScreen),
+);
+const DriverHomeScreen = lazyScreen('DriverHomeScreen', () =>
+  import('@/features/home/screens/driver-home-screen').then((m) => m.DriverHomeScreen),
+);
+const AppPermissionsScreen = lazyScreen('AppPermissionsScreen', () =>
+  import('@/features/profile/screens/profile-pages').then((m) => m.AppPermissionsScreen),
+);
+const BankDetailsScreen = lazyScreen('BankDetailsScreen', () =>
+  import('@/features/profile/screens/profile-pages').then((m) => m.BankDetailsScreen),
+);
+const ChangePasswordScreen = lazyScreen('ChangePasswordScreen', () =>
+  import('@/features/profile/screens/profile-pages').then((m) => m.ChangePasswordScreen),
+);
+const DeleteAccountScreen = lazyScreen('DeleteAccountScreen', () =>
+  import('@/features/profile/screens/profile-pages').then((m) => m.DeleteAccountScreen),
+);
+const EditProfileScreen = lazyScreen('EditProfileScreen', () =>
+  import('@/features/profile/screens/profile-pages').then((m) => m.EditProfileScreen),
+);
+const HelpSupportScreen = lazyScreen('HelpSupportScreen', () =>
+  import('@/features/profile/screens/profile-pages').then((m) => m.HelpSupportScreen),
+);
+const LanguageSettingsScreen = lazyScreen('LanguageSettingsScreen', () =>
+  import('@/features/profile/screens/profile-pages').then((m) => m.LanguageSettingsScreen),
+);
+const MyDocumentsScreen = lazyScreen('MyDocumentsScreen', () =>
+  import('@/features/profile/screens/profile-pages').then((m) => m.MyDocumentsScreen),
+);
+const ReferEarnScreen = lazyScreen('ReferEarnScreen', () =>
+  import('@/features/profile/screens/profile-pages').then((m) => m.ReferEarnScreen),
+);
+const SettingsScreen = lazyScreen('SettingsScreen', () =>
+  import('@/features/profile/screens/profile-pages').then((m) => m.SettingsScreen),
+);
+const ThemeSettingsScreen = lazyScreen('ThemeSettingsScreen', () =>
+  import('@/features/profile/screens/profile-pages').then((m) => m.ThemeSettingsScreen),
+);
+const DriverRegistrationScreen = lazyScreen('DriverRegistrationScreen', () =>
+  import('@/features/registration/screens/driver-registration-screen').then(
+    (m) => m.DriverRegistrationScreen,
+  ),
+);
+const infoContentPage = (route: string) =>
+  lazyScreen(`infoContentPage(${route})`, () =>
+    import('@/features/profile/screens/profile-pages').then((m) => m.infoContentPage(route)),
+  );
 
 /** The two transitions pages are given by name; the platform's own is only for the fallback. */
 export type RouteTransition = 'slide' | 'fade';

@@ -23,23 +23,20 @@ export const pushMessaging: PushMessaging = {
     if (!hasRequiredOptions(options) || options.webVapidKey.trim().length === 0) {
       throw new Error('Firebase options are not configured for the browser build');
     }
-    const [{ initializeApp, getApps }, web] = await Promise.all([
-      import('firebase/app'),
-      import('firebase/messaging'),
-    ]);
-    if (!(await web.isSupported())) {
+    const sdk = await import('./firebase-web-sdk');
+    if (!(await sdk.isSupported())) {
       throw new Error('This browser does not support push messaging');
     }
     app =
-      getApps()[0] ??
-      initializeApp({
+      sdk.getApps()[0] ??
+      sdk.initializeApp({
         apiKey: options.apiKey,
         appId: options.appId,
         projectId: options.projectId,
         messagingSenderId: options.messagingSenderId,
         ...(options.storageBucket ? { storageBucket: options.storageBucket } : {}),
       });
-    messaging = web.getMessaging(app);
+    messaging = sdk.getMessaging(app);
     vapidKey = options.webVapidKey.trim();
   },
   setBackgroundMessageHandler() {
@@ -50,12 +47,12 @@ export const pushMessaging: PushMessaging = {
     await Notification.requestPermission();
   },
   async getToken() {
-    const { getToken } = await import('firebase/messaging');
+    const { getToken } = await import('./firebase-web-sdk');
     const token = await getToken(started(), { vapidKey });
     return token.length > 0 ? token : null;
   },
   async deleteToken() {
-    const { deleteToken } = await import('firebase/messaging');
+    const { deleteToken } = await import('./firebase-web-sdk');
     await deleteToken(started());
   },
   onTokenRefresh() {
@@ -65,7 +62,7 @@ export const pushMessaging: PushMessaging = {
   onMessage(listener: PushMessageListener) {
     let unsubscribe: (() => void) | null = null;
     let isCancelled = false;
-    void import('firebase/messaging').then(({ onMessage }) => {
+    void import('./firebase-web-sdk').then(({ onMessage }) => {
       if (isCancelled || !messaging) return;
       unsubscribe = onMessage(messaging, (payload) =>
         listener(
