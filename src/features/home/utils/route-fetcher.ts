@@ -80,11 +80,19 @@ export class RouteFetcher {
    * garbage, and drawing it clamped to the poles would be a wrong line on the map.
    */
   static _decodePolyline(text: string): MapCoordinate[] {
-    return decodePolyline(text, 5).map(([lat, lng], i) => {
+    const pairs = decodePolyline(text, 5);
+    const points: MapCoordinate[] = new Array<MapCoordinate>(pairs.length);
+    // Indexed reads, not `([lat, lng]) =>`: the app's compiler turns destructuring into a helper
+    // call per point, which made this step dozens of times slower than the decoding itself.
+    for (let i = 0; i < pairs.length; i += 1) {
+      const pair = pairs[i];
+      const lat = pair[0];
+      const lng = pair[1];
       if (!(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180)) {
         throw new PolylineFormatError(`point ${i} (${lat}, ${lng}) is outside the globe`);
       }
-      return mapCoordinate(lat, lng);
-    });
+      points[i] = mapCoordinate(lat, lng);
+    }
+    return points;
   }
 }
