@@ -8,16 +8,20 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 
+import mapboxPolyline from '@mapbox/polyline';
+
 import { DriverApiClient } from '@/core/api/driver-api-client';
 import { setLogSink } from '@/core/logging/logger';
 import { RideOfferService } from '@/features/home/services/ride-offer-service';
+import { decodePolyline } from '@/features/home/utils/polyline';
 import { RouteFetcher } from '@/features/home/utils/route-fetcher';
 
 setLogSink(() => {});
 
 const print = (line: string) => process.stdout.write(`${line}\n`);
 
-function measure(name: string, iterations: number, run: () => unknown): void {
+/** Prints the figures and gives the time of one run in ms. */
+function measure(name: string, iterations: number, run: () => unknown): number {
   for (let i = 0; i < Math.min(50, iterations); i += 1) run();
   const heapBefore = process.memoryUsage().heapUsed;
   const start = performance.now();
@@ -28,6 +32,7 @@ function measure(name: string, iterations: number, run: () => unknown): void {
   print(
     `${name.padEnd(52)} ${perOp.toFixed(3).padStart(9)} ms/op  ${(1000 / perOp).toFixed(0).padStart(8)} op/s  heap ${heapDelta >= 0 ? '+' : ''}${heapDelta.toFixed(1)} MB`,
   );
+  return perOp;
 }
 
 function offerJson(id: number) {
@@ -90,6 +95,17 @@ test('hot paths', () => {
       for (const geometry of joined) points += RouteFetcher._decodePolyline(geometry).length;
     });
     print(`  (${points} points per run)`);
+
+    // The whole route as one text, as an "overview=full" answer carries it: our strict decoder
+    // side by side with the common lenient one, which the tests use as a cross-check only.
+    const longRoute = mapboxPolyline.encode(joined.flatMap((geometry) => mapboxPolyline.decode(geometry)));
+    const ours = measure(`long route (${longRoute.length} chars): decodePolyline`, 100, () =>
+      decodePolyline(longRoute),
+    );
+    const reference = measure(`long route (${longRoute.length} chars): @mapbox/polyline`, 100, () =>
+      mapboxPolyline.decode(longRoute),
+    );
+    print(`  (decodePolyline takes ${(ours / reference).toFixed(2)}× the time of @mapbox/polyline)`);
   } else {
     print('route geometry: reference route not found beside the repository, skipped');
   }

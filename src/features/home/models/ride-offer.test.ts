@@ -70,6 +70,12 @@ test('an offer without a ride falls back to the top-level members', () => {
   expect(RideOffer.fromJson({}).dropAddress).toBe('Drop-off');
 });
 
+test('an id past the exact integers is no id: the offer is not shown', () => {
+  // 2^53 and 2^53 + 1 are the same double; answering it would answer some other offer.
+  expect(RideOffer.fromJson({ offer_id: 9007199254740992 }).offerId).toBe(0);
+  expect(RideOffer.fromJson({ offer_id: 3, ride: { id: 1e300 } }).rideId).toBeUndefined();
+});
+
 test('the backend-formatted fare wins over the number', () => {
   expect(
     RideOffer.fromJson({ ride: { fare_estimate: 100, fare_estimate_formatted: 'LKR 1,250.00' } }).fareLabel,
@@ -95,6 +101,7 @@ describe('integer reader: numbers lose their fraction, texts are rounded', () =>
     [90.9, 90],
     ['90.9', 91],
     ['x', undefined],
+    [2 ** 53, undefined],
   ])('duration %j gives %j', (duration, minutes) => {
     expect(RideOffer.fromJson({ ride: { duration_minutes: duration } }).durationMinutes).toBe(minutes);
   });
@@ -126,6 +133,7 @@ describe('display labels', () => {
     [1, '1.0 km'],
     [3.27, '3.3 km'],
     ['12.06', '12.1 km'],
+    [-1.797693134862316e305, '—'],
   ])('trip distance %j reads %s', (km, label) => {
     expect(withRide(km === undefined ? {} : { distance_km: km }).tripDistanceLabel).toBe(label);
   });

@@ -44,10 +44,15 @@ function readDecimal(value: JsonValue | undefined): number | undefined {
 /**
  * Integer reader. A number loses its fraction (toward zero); a text is read as an integer or else
  * rounded from a decimal (halves away from zero). So 1250.6 gives 1250, but "1250.6" gives 1251.
+ * Either way a value beyond the exact integers (2^53 and up) is absent.
  */
 function readInteger(value: JsonValue | undefined): number | undefined {
   if (value === undefined || value === null) return undefined;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : undefined;
+  if (typeof value === 'number') {
+    // As for texts: a number past the exact integers stands for no one id, so it is absent.
+    const whole = Math.trunc(value) + 0;
+    return Number.isSafeInteger(whole) ? whole : undefined;
+  }
   const text = (jsonText(value) ?? '').trim();
   const whole = integerOfText(text);
   if (whole !== undefined) return whole;
@@ -67,7 +72,11 @@ function objectMember(parent: JsonObject, key: string, path: string): JsonObject
 
 function distanceLabel(km: number | undefined): string {
   if (km === undefined) return '—';
-  if (km < 1) return `${roundHalfAwayFromZero(km * 1000)} m`;
+  if (km < 1) {
+    const metres = roundHalfAwayFromZero(km * 1000);
+    // A huge negative distance has no metres (they overflow): no figure rather than "-Infinity m".
+    return Number.isFinite(metres) ? `${metres} m` : '—';
+  }
   return `${km.toFixed(1)} km`;
 }
 

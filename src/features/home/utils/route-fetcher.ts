@@ -9,7 +9,7 @@ import { decimalText } from './decimal-text';
 import { decodePolyline, PolylineFormatError } from './polyline';
 import { serviceOrigin } from './service-origin';
 
-class RouteAnswerFormatError extends Error {
+export class RouteAnswerFormatError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'RouteAnswerFormatError';
@@ -40,22 +40,32 @@ export class RouteFetcher {
     try {
       const body = await RouteFetcher._get(RouteFetcher._url(from, to));
       if (body === undefined) return fallback;
-      const answer: JsonValue = JSON.parse(body);
-      if (!isJsonObject(answer)) throw new RouteAnswerFormatError('answer is not a JSON object');
-      if (textMember(answer.code, 'code') !== 'Ok') return fallback;
-      const routes = answer.routes;
-      if (routes === undefined || routes === null) return fallback;
-      if (!Array.isArray(routes)) throw new RouteAnswerFormatError('"routes" is not a list');
-      const first = routes[0];
-      if (!isJsonObject(first)) return fallback;
-      const geometry = textMember(first.geometry, 'geometry');
-      if (geometry.length === 0) return fallback;
-      const points = RouteFetcher._decodePolyline(geometry);
-      return points.length >= 2 ? points : fallback;
+      return RouteFetcher._readAnswer(body) ?? fallback;
     } catch (error) {
       log(`[RouteFetcher] ${namedErrorText(error)}`);
       return fallback;
     }
+  }
+
+  /**
+   * The route of a 200 answer's body, or undefined where the straight line is to be drawn (no
+   * route, or one of fewer than two points). Throws a `SyntaxError` for a body that is not JSON,
+   * a `RouteAnswerFormatError` for members of the wrong kind and a `PolylineFormatError` for a
+   * geometry that cannot be trusted.
+   */
+  static _readAnswer(body: string): MapCoordinate[] | undefined {
+    const answer: JsonValue = JSON.parse(body);
+    if (!isJsonObject(answer)) throw new RouteAnswerFormatError('answer is not a JSON object');
+    if (textMember(answer.code, 'code') !== 'Ok') return undefined;
+    const routes = answer.routes;
+    if (routes === undefined || routes === null) return undefined;
+    if (!Array.isArray(routes)) throw new RouteAnswerFormatError('"routes" is not a list');
+    const first = routes[0];
+    if (!isJsonObject(first)) return undefined;
+    const geometry = textMember(first.geometry, 'geometry');
+    if (geometry.length === 0) return undefined;
+    const points = RouteFetcher._decodePolyline(geometry);
+    return points.length >= 2 ? points : undefined;
   }
 
   /** Longitude first, as OSRM expects: /route/v1/driving/79.8612,6.9271;79.9,6.95?… */
@@ -80,11 +90,19 @@ export class RouteFetcher {
    * garbage, and drawing it clamped to the poles would be a wrong line on the map.
    */
   static _decodePolyline(text: string): MapCoordinate[] {
-    return decodePolyline(text, 5).map(([lat, lng], i) => {
+    const pairs = decodePolyline(text, 5);
+    const points: MapCoordinate[] = new Array<MapCoordinate>(pairs.length);
+    // Indexed reads, not `([lat, lng]) =>`: the app's compiler turns destructuring into a helper
+    // call per point, which made this step dozens of times slower than the decoding itself.
+    for (let i = 0; i < pairs.length; i += 1) {
+      const pair = pairs[i];
+      const lat = pair[0];
+      const lng = pair[1];
       if (!(Math.abs(lat) <= 90) || !(Math.abs(lng) <= 180)) {
         throw new PolylineFormatError(`point ${i} (${lat}, ${lng}) is outside the globe`);
       }
-      return mapCoordinate(lat, lng);
-    });
+      points[i] = mapCoordinate(lat, lng);
+    }
+    return points;
   }
 }

@@ -10,6 +10,14 @@ test.each([
   expect(birthday && birthdayText(birthday)).toBe(shown);
 });
 
-test.each([[undefined], [''], ['17/05/1990'], ['1990-13-01'], ['soon']])('%s is no birthday', (text) => {
+test.each([
+  [undefined],
+  [''],
+  ['17/05/1990'],
+  ['1990-13-01'],
+  ['soon'],
+  // The last moment a date holds: +05:30 from it is past the end of time.
+  ['+275760-09-12T18:30:00.001Z'],
+])('%s is no birthday', (text) => {
   expect(birthdayOf(text)).toBeUndefined();
 });

@@ -18,6 +18,8 @@ export function birthdayOf(text: string | undefined | null): Birthday | undefine
     return { year: date.getFullYear(), month: date.getMonth() + 1, day: date.getDate() };
   }
   const colombo = new Date(parsed.date.getTime() + COLOMBO_OFFSET_MS);
+  // A moment at the very end of what a date holds has no Sri Lankan day after the shift.
+  if (Number.isNaN(colombo.getTime())) return undefined;
   return { year: colombo.getUTCFullYear(), month: colombo.getUTCMonth() + 1, day: colombo.getUTCDate() };
 }
 

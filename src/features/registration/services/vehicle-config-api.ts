@@ -33,6 +33,27 @@ function listOf<T extends { isShowable: boolean }>(
     .filter((record) => record.isShowable);
 }
 
+/** The vehicle types of a "/vehicle-config/types" answer. */
+export function readVehicleTypes(response: JsonObject): TaxiVehicleTypeOption[] {
+  return listOf(dataOf(response), 'types', TaxiVehicleTypeOption.fromJson);
+}
+
+/** The four lists of a "/vehicle-config" answer. */
+export function readVehicleConfig(response: JsonObject): VehicleConfigBundle {
+  const data = dataOf(response);
+  return {
+    brands: listOf(data, 'brands', VehicleConfigItem.fromJson),
+    models: listOf(data, 'models', VehicleConfigItem.fromJson),
+    colors: listOf(data, 'colors', VehicleConfigItem.fromJson),
+    years: listOf(data, 'years', VehicleConfigItem.fromJson),
+  };
+}
+
+/** The models of a "/vehicle-config/models" answer. */
+export function readVehicleModels(response: JsonObject): VehicleConfigItem[] {
+  return listOf(dataOf(response), 'models', VehicleConfigItem.fromJson);
+}
+
 /** What the registration wizard reads the catalogue through; tests hand in their own. */
 export type VehicleConfigSource = {
   fetchTypes(): Promise<TaxiVehicleTypeOption[]>;
@@ -46,23 +67,15 @@ export type VehicleConfigSource = {
  */
 export const VehicleConfigApi: VehicleConfigSource = {
   async fetchTypes() {
-    const response = await DriverApiClient.get('/vehicle-config/types', false);
-    return listOf(dataOf(response), 'types', TaxiVehicleTypeOption.fromJson);
+    return readVehicleTypes(await DriverApiClient.get('/vehicle-config/types', false));
   },
 
   async fetch() {
-    const data = dataOf(await DriverApiClient.get('/vehicle-config', false));
-    return {
-      brands: listOf(data, 'brands', VehicleConfigItem.fromJson),
-      models: listOf(data, 'models', VehicleConfigItem.fromJson),
-      colors: listOf(data, 'colors', VehicleConfigItem.fromJson),
-      years: listOf(data, 'years', VehicleConfigItem.fromJson),
-    };
+    return readVehicleConfig(await DriverApiClient.get('/vehicle-config', false));
   },
 
   async modelsForBrand(brandId) {
     const id = Math.trunc(brandId);
-    const response = await DriverApiClient.get(`/vehicle-config/models?brand_id=${id}`, false);
-    return listOf(dataOf(response), 'models', VehicleConfigItem.fromJson);
+    return readVehicleModels(await DriverApiClient.get(`/vehicle-config/models?brand_id=${id}`, false));
   },
 };
