@@ -52,12 +52,12 @@ describe('the counter', () => {
     c.record('GET /me', 100, 400);
     c.record('GET /me', 100, 300);
     c.record('POST /presence/availability', 50, 60);
-    expect(c.today.byKind['GET /me']).toEqual({ sent: 200, received: 700 });
-    expect(c.session.total).toEqual({ sent: 250, received: 760 });
+    expect(c.today.byKind['GET /me']).toEqual({ sent: 200, received: 700, requests: 2 });
+    expect(c.session.total).toEqual({ sent: 250, received: 760, requests: 3 });
     c.startSession();
     c.record('GET /me', 1, 2);
-    expect(c.session.total).toEqual({ sent: 1, received: 2 });
-    expect(c.today.total).toEqual({ sent: 251, received: 762 });
+    expect(c.session.total).toEqual({ sent: 1, received: 2, requests: 1 });
+    expect(c.today.total).toEqual({ sent: 251, received: 762, requests: 4 });
   });
 
   test('keeps the day across a restart, adding what came before the stored figure was read', async () => {
@@ -67,9 +67,9 @@ describe('the counter', () => {
     const second = counter();
     second.record('GET /me', 10, 40);
     await second.flush();
-    expect(second.today.byKind['GET /me']).toEqual({ sent: 110, received: 440 });
+    expect(second.today.byKind['GET /me']).toEqual({ sent: 110, received: 440, requests: 2 });
     expect(parseStoredDay(await preferences.getItem(PreferenceKeys.driverDataUsageToday))?.byKind).toEqual({
-      'GET /me': { sent: 110, received: 440 },
+      'GET /me': { sent: 110, received: 440, requests: 2 },
     });
   });
 
@@ -79,21 +79,22 @@ describe('the counter', () => {
     await first.flush();
     // 00:10 on 6 March in Colombo.
     now = new Date('2026-03-05T18:40:00Z');
-    expect(first.today.total).toEqual({ sent: 0, received: 0 });
+    expect(first.today.total).toEqual({ sent: 0, received: 0, requests: 0 });
     const restarted = counter();
     await restarted.load();
-    expect(restarted.today.total).toEqual({ sent: 0, received: 0 });
+    expect(restarted.today.total).toEqual({ sent: 0, received: 0, requests: 0 });
   });
 
-  test.each([['not json'], ['[]'], ['{"date":"2026-03-05","byKind":{"GET /me":{"sent":-1,"received":2}}}']])(
-    'a damaged stored figure %s is dropped',
-    async (stored) => {
-      await preferences.setItem(PreferenceKeys.driverDataUsageToday, stored);
-      const c = counter();
-      await c.load();
-      expect(c.today.total).toEqual({ sent: 0, received: 0 });
-    },
-  );
+  test.each([
+    ['not json'],
+    ['[]'],
+    ['{"date":"2026-03-05","byKind":{"GET /me":{"sent":-1,"received":2,"requests":1}}}'],
+  ])('a damaged stored figure %s is dropped', async (stored) => {
+    await preferences.setItem(PreferenceKeys.driverDataUsageToday, stored);
+    const c = counter();
+    await c.load();
+    expect(c.today.total).toEqual({ sent: 0, received: 0, requests: 0 });
+  });
 
   test('tells subscribers of each change, and the figure stays the same object in between', () => {
     const c = counter();

@@ -6,8 +6,8 @@ import { PreferenceKeys } from '@/core/storage/preference-keys';
 import { ListenerSet } from '@/core/utils/listener-set';
 import { errorText } from '@/core/utils/error-text';
 
-/** Bytes of one direction pair: what the app sent and what it received. */
-export type TrafficBytes = { sent: number; received: number };
+/** What the app sent and received, and in how many exchanges. */
+export type TrafficBytes = { sent: number; received: number; requests: number };
 
 /** The bytes of a span (the online session, the day), in all and by request kind. */
 export type TrafficTotals = { total: TrafficBytes; byKind: Readonly<Record<string, TrafficBytes>> };
@@ -81,24 +81,31 @@ export function responseWireBytes(
 type StoredDay = { date: string; byKind: Record<string, TrafficBytes> };
 
 function add(into: Record<string, TrafficBytes>, kind: string, sent: number, received: number): void {
-  const entry = into[kind] ?? { sent: 0, received: 0 };
-  into[kind] = { sent: entry.sent + sent, received: entry.received + received };
+  const entry = into[kind] ?? { sent: 0, received: 0, requests: 0 };
+  into[kind] = { sent: entry.sent + sent, received: entry.received + received, requests: entry.requests + 1 };
 }
 
 function totalsOf(byKind: Record<string, TrafficBytes>): TrafficTotals {
   let sent = 0;
   let received = 0;
+  let requests = 0;
   for (const entry of Object.values(byKind)) {
     sent += entry.sent;
     received += entry.received;
+    requests += entry.requests;
   }
-  return { total: { sent, received }, byKind: { ...byKind } };
+  return { total: { sent, received, requests }, byKind: { ...byKind } };
+}
+
+function isCount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isSafeInteger(value) && value >= 0;
 }
 
 function isBytes(value: unknown): value is TrafficBytes {
   if (typeof value !== 'object' || value === null) return false;
-  const { sent, received } = value as Record<string, unknown>;
+  const { sent, received, requests } = value as Record<string, unknown>;
   return (
+    isCount(requests) &&
     typeof sent === 'number' &&
     Number.isFinite(sent) &&
     sent >= 0 &&

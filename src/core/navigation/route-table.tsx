@@ -12,6 +12,7 @@ import { OtpVerificationScreen } from '@/features/auth/screens/otp-verification-
 import { RegisterScreen } from '@/features/auth/screens/register-screen';
 import { ResetPasswordScreen } from '@/features/auth/screens/reset-password-screen';
 import { ActiveTripScreen } from '@/features/home/screens/active-trip-screen';
+import { OfferCheckupScreen } from '@/features/checkup/screens/offer-checkup-screen';
 import { DriverHomeScreen } from '@/features/home/screens/driver-home-screen';
 import { AppPermissionsScreen } from '@/features/profile/screens/app-permissions-screen';
 import { BankDetailsScreen } from '@/features/profile/screens/bank-details-screen';
@@ -137,6 +138,7 @@ export const routeTable: RouteTable = {
   [AppRoutes.settingsTheme]: plainPage(ThemeSettingsScreen, 'slide'),
   [AppRoutes.settingsLanguage]: plainPage(LanguageSettingsScreen, 'slide'),
   [AppRoutes.settingsPermissions]: plainPage(AppPermissionsScreen, 'slide'),
+  [AppRoutes.offerCheckup]: plainPage(OfferCheckupScreen, 'slide'),
   [AppRoutes.changePassword]: plainPage(ChangePasswordScreen, 'slide'),
   [AppRoutes.deleteAccount]: plainPage(DeleteAccountScreen, 'slide'),
   [AppRoutes.faq]: plainPage(infoContentPage(AppRoutes.faq), 'slide'),
