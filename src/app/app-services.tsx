@@ -105,15 +105,26 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
 
 /**
  * Connects the services to each other and to the core ones that must not import a feature: ride
- * requests from push go to the offer host. Start-up calls it once, before push is attached, so the
+ * requests from push go to the offer host, and going online starts a new data-counter session. Start-up calls it once, before push is attached, so the
  * message that launched the app finds its handler. Returns the function that undoes it.
  */
 export function wireAppServices(services: AppServices): () => void {
   const host = services.offerHost;
-  return PushNotificationService.handleRideRequestsWith(async (offerId, rideId) => {
+  const unhandle = PushNotificationService.handleRideRequestsWith(async (offerId, rideId) => {
     await host.onPushRideRequest(offerId, rideId);
     return host.currentOffer !== undefined;
   });
+  // Each time the driver goes online a new session of the data counter starts.
+  let wasOnline = host.phase !== 'offline';
+  const unsubscribe = host.subscribe(() => {
+    const isOnline = host.phase !== 'offline';
+    if (isOnline && !wasOnline) services.apiTraffic.startSession();
+    wasOnline = isOnline;
+  });
+  return () => {
+    unsubscribe();
+    unhandle();
+  };
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);
