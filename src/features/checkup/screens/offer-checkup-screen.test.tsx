@@ -19,7 +19,11 @@ import {
   type Verdict,
 } from '../services/offer-checkup';
 import { OFFER_WARNING_TEXT, OfferWarningBanner } from '../widgets/offer-warning-banner';
-import { TEST_ALERT_MS, useOfferCheckupController } from './use-offer-checkup-controller';
+import {
+  NO_SETTINGS_PAGE_MESSAGE,
+  TEST_ALERT_MS,
+  useOfferCheckupController,
+} from './use-offer-checkup-controller';
 
 const doubles = bindAppRootDoublesForEachTest();
 
@@ -169,6 +173,14 @@ test('a fix does what its button says and the check-up runs again', async () => 
   expect(localNotifications.channels.has(rideRequestChannel.id)).toBe(true);
   expect(verdictOf(result.current, 'notifications')?.verdict).toBe('fine');
   expect(verdictOf(result.current, 'rideChannel')?.verdict).toBe('fine');
+});
+
+test('a settings page that cannot be opened here is said so', async () => {
+  permissions.statuses.set('notifications', 'permanentlyDenied');
+  jest.spyOn(permissions, 'openAppSettings').mockResolvedValueOnce(false);
+  const { result } = await openPage();
+  await act(() => result.current.fix('notifications'));
+  expect(doubles.messenger.showSnackBar).toHaveBeenCalledWith(NO_SETTINGS_PAGE_MESSAGE);
 });
 
 test('the test alert rings, posts the ride alert on its channel, and stops by itself', async () => {

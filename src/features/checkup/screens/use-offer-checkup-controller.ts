@@ -3,11 +3,14 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { useAppServices, useOfferHostPhase } from '@/app/app-services';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
+import { AppRoot } from '@/core/navigation/app-root';
 import { AudioService } from '@/core/services/audio-service';
 import { RideRequestLocalAlert } from '@/core/services/ride-request-local-alert';
 
 import { dataUsageTexts } from '../services/data-usage-texts';
 import type { CheckId } from '../services/offer-checkup';
+
+export const NO_SETTINGS_PAGE_MESSAGE = 'Allow it in the settings of this phone or browser.';
 
 /** Long enough to hear the ringtone and see the alert, short enough not to be mistaken for an offer. */
 export const TEST_ALERT_MS = 4_000;
@@ -45,6 +48,7 @@ export function useOfferCheckupController() {
     async (id: CheckId) => {
       const outcome = await runFix(id);
       if (outcome.status !== 'done') return;
+      if (!outcome.value) AppRoot.messenger?.showSnackBar(NO_SETTINGS_PAGE_MESSAGE);
       await checkAgain();
     },
     [runFix, checkAgain],

@@ -194,29 +194,32 @@ export class OfferCheckup {
     ]);
   }
 
-  /** Does what a row's button offers; the caller runs the check-up again afterwards. */
-  async fix(id: CheckId): Promise<void> {
+  /**
+   * Does what a row's button offers; the caller runs the check-up again afterwards. Resolves false
+   * when the settings page it needs cannot be opened here (a browser has no way to its site settings).
+   */
+  async fix(id: CheckId): Promise<boolean> {
     const permission = PERMISSION_OF[id];
     if (permission !== undefined) {
       const status = await this._permissions.status(permission);
-      if (status === 'permanentlyDenied') await this._permissions.openAppSettings();
-      else await this._permissions.request(permission);
-      return;
+      if (status === 'permanentlyDenied') return this._permissions.openAppSettings();
+      await this._permissions.request(permission);
+      return true;
     }
     switch (id) {
       case 'rideChannel':
         if ((await this._notifications.channelState(rideRequestChannel.id)) === 'missing') {
           await this._notifications.createChannel(rideRequestChannel);
-        } else await this._notifications.openChannelSettings(rideRequestChannel.id);
-        return;
+          return true;
+        }
+        return this._notifications.openChannelSettings(rideRequestChannel.id);
       case 'fullScreen':
-        await this._permissions.openAppSettings();
-        return;
+        return this._permissions.openAppSettings();
       case 'push':
         await this._push.syncToken();
-        return;
+        return true;
       default:
-        return;
+        return true;
     }
   }
 
