@@ -496,3 +496,22 @@ export async function backToHome(page: Page): Promise<void> {
   }
   await waitForHome(page);
 }
+
+/** One API exchange's sizes on the wire, as the development backend logged them. */
+export type DevTrafficEntry = {
+  method: string;
+  path: string;
+  status: number;
+  request_head: number;
+  request_body: number;
+  /** The header lines of the request the app did not write (the browser's own). */
+  transport_head: number;
+  response_head: number;
+  response_body: number;
+};
+
+/** The API exchanges the backend saw since the last reset, oldest first. */
+export async function devTraffic(): Promise<DevTrafficEntry[]> {
+  const answer = asObject(await devRequest('GET', '/__dev/traffic'), 'traffic');
+  return answer.requests as unknown as DevTrafficEntry[];
+}

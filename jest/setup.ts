@@ -2,6 +2,7 @@
 // src/core/platform, which tests resolve to fakes; these mocks keep the libraries importable.
 // Runs after the test framework is installed (setupFilesAfterEnv), so it can also register the
 // reset below.
+import { ApiTrafficCounter } from '@/core/api/api-traffic-counter';
 import 'react-native-gesture-handler/jestSetup';
 import { setLogSink } from '@/core/logging/logger';
 import { AppRoot } from '@/core/navigation/app-root';
@@ -168,6 +169,7 @@ afterEach(() => {
   PushNotificationService._resetForTests();
   AudioService._resetForTests();
   RideRequestLocalAlert._resetForTests();
+  ApiTrafficCounter.instance._resetForTests();
   AppRoot.bind(null, null);
   for (const fake of [
     appLanguage,

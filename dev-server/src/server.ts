@@ -21,6 +21,7 @@ import { registerRecordRoutes } from './routes/records';
 import { registerRideRoutes } from './routes/rides';
 import { seed, SEEDED_PHONES } from './seed';
 import type { DevState } from './state';
+import { measure, sizesText, TrafficLog } from './traffic';
 import type { ViewContext } from './views';
 
 export const API_PREFIX = '/api/v1/driver';
@@ -89,12 +90,14 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   let state = seed(clock.now());
   let faults = initialFaults;
   const failures = new ScheduledFailures();
+  const traffic = new TrafficLog();
   const dispatcher = new OfferDispatcher(() => state, clock, log);
   const reset = () => {
     dispatcher.releaseAll();
     state = seed(clock.now());
     faults = initialFaults;
     failures.clear();
+    traffic.clear();
     dispatcher.startSchedule(settings.autoOfferSeconds);
   };
 
@@ -124,6 +127,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
     reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
     reply.header('Access-Control-Max-Age', '600');
+    // Lets a browser app read every answer header, so it can count the bytes it received.
+    reply.header('Access-Control-Expose-Headers', '*');
     if (request.headers['access-control-request-private-network'] === 'true') {
       reply.header('Access-Control-Allow-Private-Network', 'true');
     }
@@ -142,13 +147,15 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     log(`[dev-fault] ${request.method} ${request.url.split('?')[0]} failed on purpose (${failure.status})`);
     return reply.code(failure.status).send({ message: failure.message });
   });
-  if (options.logRequests) {
-    app.addHook('onResponse', async (request, reply) => {
-      log(
-        `[dev-http] ${request.method} ${request.url} → ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`,
-      );
-    });
-  }
+  app.addHook('onResponse', async (request, reply) => {
+    const entry = isApiRequest(request) ? measure(request, reply) : null;
+    if (entry) traffic.add(entry);
+    if (!options.logRequests) return;
+    log(
+      `[dev-http] ${request.method} ${request.url} → ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms` +
+        (entry ? ` ${sizesText(entry)}` : ''),
+    );
+  });
 
   // The app sends "Content-Type: application/json" on bodiless POSTs too; an empty body is no body.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -214,6 +221,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       'GET|POST|DELETE /__dev/faults',
       'GET|POST|DELETE /__dev/failures',
       'GET /__dev/registrations/{phone}',
+      'GET /__dev/traffic',
     ],
   }));
   await app.register(
@@ -228,6 +236,8 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   registerRouting(app);
   registerMedia(app, () => state);
   registerDevRoutes(app, ctx);
+  // What the access log's sizes say, for journeys that check the app's own byte count.
+  app.get('/__dev/traffic', async () => ({ requests: traffic.entries() }));
 
   app.addHook('onClose', async () => {
     dispatcher.stopSchedule();

@@ -7,6 +7,7 @@ import { RideOffer } from '@/features/home/models/ride-offer';
 import { createFakeOfferHost, type FakeOfferHostSet } from '@/features/home/services/ride-offer-host-fakes';
 import { appWrapper } from '@/test-support/app-test-providers';
 
+import { ApiTrafficCounter } from '@/core/api/api-traffic-counter';
 import { createAppServices, useOfferHostPhase, wireAppServices } from './app-services';
 
 let set: FakeOfferHostSet;
@@ -57,4 +58,19 @@ test.each([
   expect(set.host.currentOffer?.offerId).toBe(pending[0]?.offerId);
   expect(audioStop).toHaveBeenCalledTimes(silenced);
   unwire();
+});
+
+test('each going online starts a new session of the data counter; the day goes on', async () => {
+  const traffic = new ApiTrafficCounter();
+  const unwire = wireAppServices(createAppServices({ offerHost: set.host, apiTraffic: traffic }));
+  traffic.record('GET /me', 10, 20);
+  await set.host.setOnline(true);
+  expect(traffic.session.total.requests).toBe(0);
+  traffic.record('GET /rides/offers/wait', 5, 5);
+  await set.host.setOnline(false);
+  expect(traffic.session.total.requests).toBe(1);
+  unwire();
+  await set.host.setOnline(true);
+  expect(traffic.session.total.requests).toBe(1);
+  expect(traffic.today.total.requests).toBe(2);
 });

@@ -1,10 +1,12 @@
 import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
+import { ApiTrafficCounter } from '@/core/api/api-traffic-counter';
 import { DriverProfileApi } from '@/core/api/driver-profile-api';
 import { AppLocaleController } from '@/core/locale/app-locale-controller';
 import { PushNotificationService } from '@/core/services/push-notification-service';
 import { AuthService, type AuthOperations } from '@/features/auth/services/auth-service';
 import { AppThemeController } from '@/core/theme/app-theme-controller';
+import { OfferCheckup } from '@/features/checkup/services/offer-checkup';
 import { EarningsApi } from '@/features/earnings/services/earnings-api';
 import { presenceOnlineTime, type OnlineTimeSource } from '@/features/earnings/services/online-time-source';
 import { RideHistoryApi } from '@/features/history/services/ride-history-api';
@@ -62,6 +64,10 @@ export type AppServices = {
   registrationAccount: RegistrationAccount;
   /** The public vehicle catalogue the registration wizard offers. */
   vehicleConfig: VehicleConfigSource;
+  /** Why offers might not ring: the check-up page and the home warning share its last run. */
+  offerCheckup: OfferCheckup;
+  /** The bytes the API client exchanged, this session and today. */
+  apiTraffic: ApiTrafficCounter;
 };
 
 /** The two account operations of signing up, as `AuthService` has them. */
@@ -91,21 +97,34 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
     localeController: overrides.localeController ?? AppLocaleController.instance,
     registrationAccount: overrides.registrationAccount ?? auth,
     vehicleConfig: overrides.vehicleConfig ?? VehicleConfigApi,
+    offerCheckup: overrides.offerCheckup ?? new OfferCheckup(),
+    apiTraffic: overrides.apiTraffic ?? ApiTrafficCounter.instance,
     ...overrides,
   };
 }
 
 /**
  * Connects the services to each other and to the core ones that must not import a feature: ride
- * requests from push go to the offer host. Start-up calls it once, before push is attached, so the
+ * requests from push go to the offer host, and going online starts a new data-counter session. Start-up calls it once, before push is attached, so the
  * message that launched the app finds its handler. Returns the function that undoes it.
  */
 export function wireAppServices(services: AppServices): () => void {
   const host = services.offerHost;
-  return PushNotificationService.handleRideRequestsWith(async (offerId, rideId) => {
+  const unhandle = PushNotificationService.handleRideRequestsWith(async (offerId, rideId) => {
     await host.onPushRideRequest(offerId, rideId);
     return host.currentOffer !== undefined;
   });
+  // Each time the driver goes online a new session of the data counter starts.
+  let wasOnline = host.phase !== 'offline';
+  const unsubscribe = host.subscribe(() => {
+    const isOnline = host.phase !== 'offline';
+    if (isOnline && !wasOnline) services.apiTraffic.startSession();
+    wasOnline = isOnline;
+  });
+  return () => {
+    unsubscribe();
+    unhandle();
+  };
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -7,6 +7,7 @@ import { preferences } from '@/core/platform/preferences/fake';
 import { secureStore } from '@/core/platform/secure-store/fake';
 import { startLocalHttpServer, useNodeFetch, type LocalHttpServer } from '@/test-support/local-http-server';
 
+import { ApiTrafficCounter } from './api-traffic-counter';
 import {
   DriverApiClient,
   DriverApiException,
@@ -331,4 +332,34 @@ describe('time-outs', () => {
       expect(jest.getTimerCount()).toBe(0);
     },
   );
+});
+
+describe('bytes used', () => {
+  const HEAD_SENT_BY_APP = [
+    'accept',
+    'content-type',
+    'x-requested-with',
+    'authorization',
+    'host',
+    'content-length',
+  ];
+
+  test('a request is counted by kind with its header lines and body as the server received them', async () => {
+    ApiTrafficCounter.instance._resetForTests();
+    await DriverApiClient.setToken('tok-123');
+    server.reply(() => ({
+      body: '{"message":"ok","data":{"name":"Nimal"}}',
+      headers: { 'Content-Type': 'application/json' },
+    }));
+    await DriverApiClient.put('/rides/42/arrived?x=1', { note: 'ලං' });
+    const request = server.requests[0]!;
+    let wire = `PUT ${request.path} HTTP/1.1\r\n`.length + 2 + Buffer.byteLength(request.body);
+    for (const [name, value] of Object.entries(request.headers)) {
+      if (HEAD_SENT_BY_APP.includes(name)) wire += Buffer.byteLength(`${name}: ${String(value)}\r\n`);
+    }
+    const counted = ApiTrafficCounter.instance.session.byKind['PUT /rides/{id}/arrived']!;
+    expect(counted.sent).toBe(wire);
+    // Status line, the headers fetch shows and the 40-byte body.
+    expect(counted.received).toBeGreaterThan(40 + 'HTTP/1.1 200 OK\r\n'.length);
+  });
 });

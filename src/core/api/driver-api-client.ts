@@ -6,6 +6,7 @@ import { preferences } from '@/core/platform/preferences';
 import { secureStore } from '@/core/platform/secure-store';
 import { PreferenceKeys } from '@/core/storage/preference-keys';
 
+import { ApiTrafficCounter, requestKind, requestWireBytes, responseWireBytes } from './api-traffic-counter';
 import { fetchWithDeadline } from './fetch-with-deadline';
 import { isJsonObject, jsonText, type JsonObject } from './json';
 
@@ -142,7 +143,17 @@ export class DriverApiClient {
       await localFiles.appendToForm(form, key, file);
     }
     const response = await fetch(url, { method: 'POST', headers, body: form });
-    return DriverApiClient._decode(response.status, await response.text());
+    const text = await response.text();
+    // The form's encoded size is the transport's secret; the text fields give its floor.
+    const fieldText = Object.entries(fields)
+      .map(([key, value]) => key + value)
+      .join('');
+    ApiTrafficCounter.instance.record(
+      requestKind('POST', path),
+      requestWireBytes('POST', url, Object.entries(headers), fieldText),
+      responseWireBytes(response, text),
+    );
+    return DriverApiClient._decode(response.status, text);
   }
 
   private static async _addAuthorization(headers: Record<string, string>): Promise<void> {
@@ -159,17 +170,30 @@ export class DriverApiClient {
     };
     if (auth) await DriverApiClient._addAuthorization(headers);
     const timeoutMs = path.includes(LONG_POLL_PATH) ? LONG_POLL_TIMEOUT_MS : DEFAULT_TIMEOUT_MS;
-    const { status, text } = await fetchWithDeadline(url, {
-      init: {
-        method,
-        headers,
-        body: method !== 'GET' && body !== undefined ? JSON.stringify(body) : undefined,
-      },
-      timeoutMs,
-      read: async (response) => ({ status: response.status, text: await response.text() }),
-      timeoutError: () => new DriverApiTimeoutError(timeoutMs),
-    });
-    return DriverApiClient._decode(status, text);
+    const bodyText = method !== 'GET' && body !== undefined ? JSON.stringify(body) : undefined;
+    const kind = requestKind(method, path);
+    const sent = requestWireBytes(method, url, Object.entries(headers), bodyText);
+    let received: number | null = null;
+    try {
+      const { status, text } = await fetchWithDeadline(url, {
+        init: { method, headers, body: bodyText },
+        timeoutMs,
+        read: async (response) => {
+          const answer = { status: response.status, text: await response.text() };
+          received = responseWireBytes(response, answer.text);
+          return answer;
+        },
+        timeoutError: () => new DriverApiTimeoutError(timeoutMs),
+      });
+      return DriverApiClient._decode(status, text);
+    } catch (error) {
+      // A request left unanswered past its time-out went out all the same; one that found no
+      // network cost nothing.
+      if (error instanceof DriverApiTimeoutError) received ??= 0;
+      throw error;
+    } finally {
+      if (received !== null) ApiTrafficCounter.instance.record(kind, sent, received);
+    }
   }
 
   /** Turns an answer into a JSON object, or the failure the callers tell apart. */

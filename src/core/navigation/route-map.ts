@@ -39,6 +39,7 @@ export type AppRouteArgs = {
   [AppRoutes.settingsTheme]: undefined;
   [AppRoutes.settingsLanguage]: undefined;
   [AppRoutes.settingsPermissions]: undefined;
+  [AppRoutes.offerCheckup]: undefined;
   [AppRoutes.changePassword]: undefined;
   [AppRoutes.deleteAccount]: undefined;
   [AppRoutes.faq]: undefined;

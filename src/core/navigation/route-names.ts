@@ -23,6 +23,7 @@ export const AppRoutes = {
   settingsTheme: '/settings/theme',
   settingsLanguage: '/settings/language',
   settingsPermissions: '/settings/permissions',
+  offerCheckup: '/offer-checkup',
   changePassword: '/change-password',
   deleteAccount: '/settings/delete-account',
   faq: '/faq',

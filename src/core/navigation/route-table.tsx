@@ -44,6 +44,9 @@ const RegisterScreen = lazyScreen('RegisterScreen', () =>
 const ResetPasswordScreen = lazyScreen('ResetPasswordScreen', () =>
   import('@/features/auth/screens/auth-pages').then((m) => m.ResetPasswordScreen),
 );
+const OfferCheckupScreen = lazyScreen('OfferCheckupScreen', () =>
+  import('@/features/checkup/screens/offer-checkup-screen').then((m) => m.OfferCheckupScreen),
+);
 const ActiveTripScreen = lazyScreen('ActiveTripScreen', () =>
   import('@/features/home/screens/active-trip-screen').then((m) => m.ActiveTripScreen),
 );
@@ -190,6 +193,7 @@ export const routeTable: RouteTable = {
   [AppRoutes.settingsTheme]: plainPage(ThemeSettingsScreen, 'slide'),
   [AppRoutes.settingsLanguage]: plainPage(LanguageSettingsScreen, 'slide'),
   [AppRoutes.settingsPermissions]: plainPage(AppPermissionsScreen, 'slide'),
+  [AppRoutes.offerCheckup]: plainPage(OfferCheckupScreen, 'slide'),
   [AppRoutes.changePassword]: plainPage(ChangePasswordScreen, 'slide'),
   [AppRoutes.deleteAccount]: plainPage(DeleteAccountScreen, 'slide'),
   [AppRoutes.faq]: plainPage(infoContentPage(AppRoutes.faq), 'slide'),

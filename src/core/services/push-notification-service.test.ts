@@ -212,8 +212,18 @@ describe('the device token', () => {
     await upload();
     logs.stop();
     expect(logs.lines).toContain(line);
+    expect(PushNotificationService.lastTokenUploadAt).toBeNull();
     await PushNotificationService.syncToken();
     expect(puts()).toHaveLength(2);
+    expect(PushNotificationService.lastTokenUploadAt).toBeInstanceOf(Date);
+  });
+
+  test('the last accepted upload is remembered until sign-out forgets the device', async () => {
+    expect(PushNotificationService.lastTokenUploadAt).toBeNull();
+    await PushNotificationService.syncToken();
+    expect(PushNotificationService.lastTokenUploadAt).toBeInstanceOf(Date);
+    await PushNotificationService.clearToken();
+    expect(PushNotificationService.lastTokenUploadAt).toBeNull();
   });
 
   test('forgetting ignores failures of the backend and of the push service', async () => {

@@ -97,6 +97,7 @@ export class PushNotificationService {
   private static _firebaseReady = false;
   private static _handlersBound = false;
   private static _lastSyncedToken: string | undefined = undefined;
+  private static _lastTokenUploadAt: Date | null = null;
   private static _unbindHandlers: (() => void)[] = [];
   private static _rideRequestHandler: RideRequestHandler | null = null;
 
@@ -115,6 +116,11 @@ export class PushNotificationService {
 
   static get isEnabled(): boolean {
     return PushNotificationService._firebaseReady;
+  }
+
+  /** When the backend last took this device's push token ("PUT /me"), in this process; null if never. */
+  static get lastTokenUploadAt(): Date | null {
+    return PushNotificationService._lastTokenUploadAt;
   }
 
   static async initializeFirebase(): Promise<void> {
@@ -162,6 +168,7 @@ export class PushNotificationService {
       if (token === null || token.length === 0 || token === PushNotificationService._lastSyncedToken) return;
       await DriverApiClient.put('/me', { device_token: token });
       PushNotificationService._lastSyncedToken = token;
+      PushNotificationService._lastTokenUploadAt = new Date();
       log('[fcm] device_token synced');
     } catch (error) {
       log(`Driver FCM token sync failed: ${errorText(error)}`);
@@ -171,6 +178,7 @@ export class PushNotificationService {
   /** At sign-out: the backend forgets the device, and the device drops its push token. */
   static async clearToken(): Promise<void> {
     PushNotificationService._lastSyncedToken = undefined;
+    PushNotificationService._lastTokenUploadAt = null;
     try {
       const apiToken = await DriverApiClient.token();
       if (apiToken !== null && apiToken.length > 0) await DriverApiClient.put('/me', { device_token: null });
@@ -296,6 +304,7 @@ export class PushNotificationService {
       if (apiToken === null || apiToken.length === 0) return;
       await DriverApiClient.put('/me', { device_token: token });
       PushNotificationService._lastSyncedToken = token;
+      PushNotificationService._lastTokenUploadAt = new Date();
     } catch (error) {
       log(`Driver FCM token refresh upload failed: ${errorText(error)}`);
     }
@@ -307,6 +316,7 @@ export class PushNotificationService {
     PushNotificationService._firebaseReady = false;
     PushNotificationService._handlersBound = false;
     PushNotificationService._lastSyncedToken = undefined;
+    PushNotificationService._lastTokenUploadAt = null;
     PushNotificationService._rideRequestHandler = null;
   }
 }

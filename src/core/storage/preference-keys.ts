@@ -20,6 +20,8 @@ export const PreferenceKeys = {
   driverLanguage: 'driver_language',
   driverThemePreference: 'driver_theme_preference',
   driverApiBaseUrl: 'driver_api_base_url',
+  /** Today's bytes exchanged with the backend, by request kind (JSON with the Sri Lankan date). */
+  driverDataUsageToday: 'driver_data_usage_today',
   /** Only read once at start-up, to move a token left by an older version into the protected store. */
   driverApiToken: 'driver_api_token',
 } as const;

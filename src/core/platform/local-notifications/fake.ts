@@ -1,6 +1,8 @@
 import { ListenerSet } from '@/core/utils/listener-set';
 
 import type {
+  ChannelState,
+  FullScreenAlertState,
   LocalNotification,
   LocalNotifications,
   LocalNotificationsInit,
@@ -22,6 +24,13 @@ export class FakeLocalNotifications implements LocalNotifications {
   readonly posted: LocalNotification[] = [];
   isPermissionGranted = true;
   permissionRequests = 0;
+  /** Channels the driver muted in the system settings. */
+  readonly mutedChannels = new Set<string>();
+  /** null: a created channel reads "fine", any other "missing". */
+  channelStateOverride: ChannelState | null = null;
+  fullScreen: FullScreenAlertState = 'allowed';
+  /** Channel ids whose settings page was opened, in order. */
+  readonly openedChannelSettings: string[] = [];
   private readonly _failures = new Map<FakeNotificationCall, Error>();
   private readonly _tapListeners = new ListenerSet<[tap: NotificationTap]>();
 
@@ -75,6 +84,21 @@ export class FakeLocalNotifications implements LocalNotifications {
     return this.isPermissionGranted;
   }
 
+  async channelState(channelId: string): Promise<ChannelState> {
+    if (this.channelStateOverride !== null) return this.channelStateOverride;
+    if (!this.channels.has(channelId)) return 'missing';
+    return this.mutedChannels.has(channelId) ? 'muted' : 'fine';
+  }
+
+  async fullScreenAlertState(): Promise<FullScreenAlertState> {
+    return this.fullScreen;
+  }
+
+  async openChannelSettings(channelId: string): Promise<boolean> {
+    this.openedChannelSettings.push(channelId);
+    return true;
+  }
+
   onTap(listener: (tap: NotificationTap) => void): () => void {
     // An entry of its own per call (see ListenerSet.add).
     return this._tapListeners.add((tap) => listener(tap));
@@ -88,6 +112,10 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.posted.length = 0;
     this.isPermissionGranted = true;
     this.permissionRequests = 0;
+    this.mutedChannels.clear();
+    this.channelStateOverride = null;
+    this.fullScreen = 'allowed';
+    this.openedChannelSettings.length = 0;
     this._failures.clear();
     this._tapListeners.clear();
   }

@@ -170,3 +170,23 @@ test('cancel removes the notification by its id', async () => {
   await notifications.cancel(42);
   expect(notifee.cancelNotification).toHaveBeenCalledWith('42');
 });
+
+test.each([
+  ['a channel that does not exist', null, 'missing'],
+  ['a blocked channel', { blocked: true, importance: AndroidImportance.HIGH }, 'muted'],
+  ['a channel turned down to silent', { blocked: false, importance: AndroidImportance.LOW }, 'muted'],
+  ['a ringing channel', { blocked: false, importance: AndroidImportance.HIGH }, 'fine'],
+] as const)('%s reads as %s', async (_case, channel, expected) => {
+  const { notifications, notifee } = await load();
+  notifee.getChannel.mockResolvedValueOnce(
+    channel === null ? null : { id: rideRequestChannel.id, name: 'Ride Requests', ...channel },
+  );
+  await expect(notifications.channelState(rideRequestChannel.id)).resolves.toBe(expected);
+  expect(notifee.getChannel).toHaveBeenCalledWith('kavel_driver_ride_request');
+});
+
+test('the channel settings page is opened for that channel', async () => {
+  const { notifications, notifee } = await load();
+  await expect(notifications.openChannelSettings(rideRequestChannel.id)).resolves.toBe(true);
+  expect(notifee.openNotificationSettings).toHaveBeenCalledWith('kavel_driver_ride_request');
+});

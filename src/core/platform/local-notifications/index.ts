@@ -9,9 +9,13 @@ import notifee, {
   type Notification,
 } from '@notifee/react-native';
 
+import { Platform } from 'react-native';
+
 import { ListenerSet } from '@/core/utils/listener-set';
 
 import type {
+  ChannelState,
+  FullScreenAlertState,
   LocalNotification,
   LocalNotifications,
   LocalNotificationsInit,
@@ -132,6 +136,18 @@ function bindEvents(): void {
   notifee.onBackgroundEvent(async (event) => dispatchEvent(event));
 }
 
+/** A channel turned below DEFAULT no longer sounds: for a ride alert that is as good as off. */
+export function channelStateOf(
+  channel: { blocked: boolean; importance?: AndroidImportance } | null,
+): ChannelState {
+  if (channel === null) return 'missing';
+  if (channel.blocked) return 'muted';
+  if (channel.importance !== undefined && channel.importance < AndroidImportance.DEFAULT) return 'muted';
+  return 'fine';
+}
+
+const ANDROID_14 = 34;
+
 export const localNotifications: LocalNotifications = {
   async initialize(options: LocalNotificationsInit) {
     defaultSmallIcon = options.androidSmallIcon;
@@ -151,6 +167,20 @@ export const localNotifications: LocalNotifications = {
   async requestPermission() {
     const settings = await notifee.requestPermission();
     return settings.authorizationStatus >= AuthorizationStatus.AUTHORIZED;
+  },
+  async channelState(channelId) {
+    if (Platform.OS !== 'android') return 'unknown';
+    return channelStateOf(await notifee.getChannel(channelId));
+  },
+  async fullScreenAlertState(): Promise<FullScreenAlertState> {
+    if (Platform.OS !== 'android') return 'unknown';
+    // Granted with the manifest entry before Android 14; from 14 on, notifee cannot read
+    // NotificationManager.canUseFullScreenIntent, so the answer is not known.
+    return Number(Platform.Version) < ANDROID_14 ? 'allowed' : 'unknown';
+  },
+  async openChannelSettings(channelId) {
+    await notifee.openNotificationSettings(channelId);
+    return true;
   },
   onTap(listener) {
     bindEvents();

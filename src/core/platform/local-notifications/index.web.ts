@@ -55,6 +55,10 @@ export const localNotifications: LocalNotifications = {
     if (window.Notification.permission === 'denied') return false;
     return (await window.Notification.requestPermission()) === 'granted';
   },
+  // Browsers have no channels and no full-screen alerts, and a page cannot open site settings.
+  channelState: async () => 'unknown',
+  fullScreenAlertState: async () => 'unknown',
+  openChannelSettings: async () => false,
   onTap(listener) {
     // An entry of its own per call (see ListenerSet.add).
     return tapListeners.add((tap) => listener(tap));

@@ -54,6 +54,16 @@ export type LocalNotificationsInit = {
   androidSmallIcon: string;
 };
 
+/**
+ * What the system says of one channel: "missing" (never created, or deleted by the driver),
+ * "muted" (blocked or turned down so it neither sounds nor pops up), "fine", or "unknown" where the
+ * platform has no channels to ask about.
+ */
+export type ChannelState = 'fine' | 'missing' | 'muted' | 'unknown';
+
+/** Whether notifications may take over the screen (Android 14 made it a permission of its own). */
+export type FullScreenAlertState = 'allowed' | 'notAllowed' | 'unknown';
+
 export type LocalNotifications = {
   /** Prepares the service in this process; taps are reported to `onTap` subscribers from then on. */
   initialize(options: LocalNotificationsInit): Promise<void>;
@@ -63,6 +73,11 @@ export type LocalNotifications = {
   cancel(id: number): Promise<void>;
   /** Asks the driver for permission to post (where the platform asks); resolves true when granted. */
   requestPermission(): Promise<boolean>;
+  /** The system's view of a channel, read without changing it. */
+  channelState(channelId: string): Promise<ChannelState>;
+  fullScreenAlertState(): Promise<FullScreenAlertState>;
+  /** Opens the system page of this channel (or of the app's notifications); false when there is none. */
+  openChannelSettings(channelId: string): Promise<boolean>;
   /** Returns the function that ends the subscription. */
   onTap(listener: (tap: NotificationTap) => void): () => void;
 };

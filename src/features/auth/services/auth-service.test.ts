@@ -19,10 +19,13 @@ let backend: FakeBackend;
 let syncToken: jest.SpyInstance;
 let clearToken: jest.SpyInstance;
 
+// The API client's own data-usage bookkeeping is not what an account operation stores.
+const isAccountKey = (key: string) => key !== 'driver_data_usage_today';
+
 /** Everything the device keeps, to compare before and after an operation. */
 function deviceState() {
   return {
-    preferences: Object.fromEntries(preferences.entries),
+    preferences: Object.fromEntries([...preferences.entries].filter(([key]) => isAccountKey(key))),
     token: secureStore.entries.get('driver_api_token'),
   };
 }
@@ -137,7 +140,7 @@ describe('sign-in codes', () => {
       order.push(`secure:${key}`);
     });
     jest.spyOn(preferences, 'setItem').mockImplementation(async (key, value) => {
-      order.push(`${key}=${value}`);
+      if (isAccountKey(key)) order.push(`${key}=${value}`);
     });
     syncToken.mockImplementation(async () => {
       order.push('push:sync');

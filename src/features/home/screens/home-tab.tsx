@@ -1,6 +1,7 @@
 import { View, StyleSheet } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
+import { OfferWarningBanner } from '@/features/checkup/widgets/offer-warning-banner';
 
 import { OnlineMapView } from '../widgets/online-map-view';
 import { PendingApprovalDialog } from '../widgets/pending-approval-dialog';
@@ -32,6 +33,7 @@ export function HomeTab({ onMenu, overrides }: HomeTabProps) {
         vehicleIconUrl={tab.vehicleIconUrl}
         onMenu={onMenu}
       />
+      <OfferWarningBanner isOnline={tab.online} />
       <PendingApprovalDialog visible={tab.isPendingDialogShown} onClose={tab.dismissPendingDialog} />
     </View>
   );

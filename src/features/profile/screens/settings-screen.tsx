@@ -64,6 +64,13 @@ export function SettingsScreen() {
           title="App Permissions"
           subtitle="Background mode & overlay"
           onPress={() => c.open(AppRoutes.settingsPermissions)}
+          hasDivider
+        />
+        <SettingsNavTile
+          icon="bell"
+          title="Offer check-up"
+          subtitle="Why offers might not ring"
+          onPress={() => c.open(AppRoutes.offerCheckup)}
         />
       </SettingsCard>
 

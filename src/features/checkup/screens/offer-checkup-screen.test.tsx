@@ -1,0 +1,237 @@
+import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+
+import { createAppServices } from '@/app/app-services';
+import { ApiTrafficCounter } from '@/core/api/api-traffic-counter';
+import { DriverApiException } from '@/core/api/driver-api-client';
+import { audio } from '@/core/platform/audio/fake';
+import { localNotifications } from '@/core/platform/local-notifications/fake';
+import { permissions } from '@/core/platform/permissions/fake';
+import { rideRequestChannel } from '@/core/services/ride-request-local-alert';
+import { createFakeOfferHost } from '@/features/home/services/ride-offer-host-fakes';
+import { appWrapper } from '@/test-support/app-test-providers';
+import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
+
+import {
+  OfferCheckup,
+  type CheckId,
+  type CheckupBackend,
+  type PushStatus,
+  type Verdict,
+} from '../services/offer-checkup';
+import { OFFER_WARNING_TEXT, OfferWarningBanner } from '../widgets/offer-warning-banner';
+import {
+  NO_SETTINGS_PAGE_MESSAGE,
+  TEST_ALERT_MS,
+  useOfferCheckupController,
+} from './use-offer-checkup-controller';
+
+const doubles = bindAppRootDoublesForEachTest();
+
+let backend: jest.Mocked<CheckupBackend>;
+let push: PushStatus;
+
+beforeEach(async () => {
+  backend = { ping: jest.fn(async () => {}), waitBriefly: jest.fn(async () => {}) };
+  push = { isEnabled: true, lastTokenUploadAt: new Date(), syncToken: jest.fn(async () => {}) };
+  await localNotifications.createChannel(rideRequestChannel);
+});
+
+function services() {
+  const checkup = new OfferCheckup({ backend, push });
+  const set = createAppServices({
+    offerHost: createFakeOfferHost().host,
+    offerCheckup: checkup,
+    apiTraffic: new ApiTrafficCounter(),
+  });
+  return { checkup, wrapper: appWrapper({ services: set }) };
+}
+
+async function openPage() {
+  const { wrapper } = services();
+  const hook = renderHook(() => useOfferCheckupController(), { wrapper });
+  await act(async () => {});
+  return hook;
+}
+
+type Controller = ReturnType<typeof useOfferCheckupController>;
+const verdictOf = (c: Controller, id: CheckId) => c.rows?.find((row) => row.id === id);
+
+// Each row through the fakes: what sets it up, and the verdict and button it then shows.
+const CASES: [CheckId, string, () => void, Verdict, string | undefined][] = [
+  ['notifications', 'granted', () => {}, 'fine', undefined],
+  [
+    'notifications',
+    'denied',
+    () => permissions.statuses.set('notifications', 'denied'),
+    'needsAction',
+    'Allow',
+  ],
+  [
+    'notifications',
+    'unknown',
+    () => permissions.statuses.set('notifications', 'unknown'),
+    'unknown',
+    undefined,
+  ],
+  ['rideChannel', 'created', () => {}, 'fine', undefined],
+  ['rideChannel', 'missing', () => localNotifications.channels.clear(), 'needsAction', 'Create'],
+  [
+    'rideChannel',
+    'muted',
+    () => localNotifications.mutedChannels.add(rideRequestChannel.id),
+    'needsAction',
+    'Open settings',
+  ],
+  [
+    'rideChannel',
+    'on a device without channels',
+    () => (localNotifications.channelStateOverride = 'unknown'),
+    'unknown',
+    undefined,
+  ],
+  ['fullScreen', 'allowed', () => {}, 'fine', undefined],
+  [
+    'fullScreen',
+    'not allowed',
+    () => (localNotifications.fullScreen = 'notAllowed'),
+    'needsAction',
+    'Open settings',
+  ],
+  ['fullScreen', 'unknown', () => (localNotifications.fullScreen = 'unknown'), 'unknown', undefined],
+  [
+    'battery',
+    'permanently refused',
+    () => permissions.statuses.set('ignoreBatteryOptimizations', 'permanentlyDenied'),
+    'needsAction',
+    'Open settings',
+  ],
+  [
+    'backgroundLocation',
+    'unknown',
+    () => permissions.statuses.set('locationAlways', 'unknown'),
+    'unknown',
+    undefined,
+  ],
+  [
+    'overlay',
+    'unknown',
+    () => permissions.statuses.set('systemAlertWindow', 'unknown'),
+    'unknown',
+    undefined,
+  ],
+  ['push', 'token uploaded', () => {}, 'fine', undefined],
+  ['push', 'token never uploaded', () => (push.lastTokenUploadAt = null), 'needsAction', 'Send again'],
+  ['push', 'not started', () => (push.isEnabled = false), 'needsAction', undefined],
+  ['backend', 'reachable', () => {}, 'fine', undefined],
+  [
+    'backend',
+    'refusing',
+    () => backend.ping.mockRejectedValue(new DriverApiException('Unauthenticated.')),
+    'needsAction',
+    undefined,
+  ],
+  ['longPoll', 'answering', () => {}, 'fine', undefined],
+  [
+    'longPoll',
+    'failing',
+    () => backend.waitBriefly.mockRejectedValue(new Error('Network request failed')),
+    'needsAction',
+    undefined,
+  ],
+  [
+    'longPoll',
+    'throwing from the platform',
+    () =>
+      backend.waitBriefly.mockImplementation(() => {
+        throw new Error('boom');
+      }),
+    'needsAction',
+    undefined,
+  ],
+];
+
+test.each(CASES)('%s: %s', async (id, _state, arrange, verdict, fixLabel) => {
+  arrange();
+  const { result } = await openPage();
+  expect(verdictOf(result.current, id)).toMatchObject({ verdict, fixLabel });
+});
+
+test('a check that throws reads as unknown, never as fine', async () => {
+  jest.spyOn(localNotifications, 'fullScreenAlertState').mockRejectedValueOnce(new Error('no such API'));
+  const { result } = await openPage();
+  expect(verdictOf(result.current, 'fullScreen')?.verdict).toBe('unknown');
+});
+
+test('a fix does what its button says and the check-up runs again', async () => {
+  permissions.statuses.set('notifications', 'denied');
+  permissions.afterRequest.set('notifications', 'granted');
+  localNotifications.channels.clear();
+  const { result } = await openPage();
+  await act(() => result.current.fix('notifications'));
+  await act(() => result.current.fix('rideChannel'));
+  expect(permissions.requests).toEqual(['notifications']);
+  expect(localNotifications.channels.has(rideRequestChannel.id)).toBe(true);
+  expect(verdictOf(result.current, 'notifications')?.verdict).toBe('fine');
+  expect(verdictOf(result.current, 'rideChannel')?.verdict).toBe('fine');
+});
+
+test('a settings page that cannot be opened here is said so', async () => {
+  permissions.statuses.set('notifications', 'permanentlyDenied');
+  jest.spyOn(permissions, 'openAppSettings').mockResolvedValueOnce(false);
+  const { result } = await openPage();
+  await act(() => result.current.fix('notifications'));
+  expect(doubles.messenger.showSnackBar).toHaveBeenCalledWith(NO_SETTINGS_PAGE_MESSAGE);
+});
+
+test('the test alert rings, posts the ride alert on its channel, and stops by itself', async () => {
+  jest.useFakeTimers();
+  try {
+    const { result } = await openPage();
+    await act(() => result.current.testAlert());
+    expect(result.current.isTestRinging).toBe(true);
+    expect(localNotifications.posted.at(-1)).toMatchObject({
+      channelId: rideRequestChannel.id,
+      title: 'Test alert',
+    });
+    expect(audio.audible).toEqual(['sound/calling.mp3']);
+    await act(async () => {
+      jest.advanceTimersByTime(TEST_ALERT_MS);
+    });
+    expect(result.current.isTestRinging).toBe(false);
+    expect(audio.audible).toEqual([]);
+  } finally {
+    jest.useRealTimers();
+  }
+});
+
+describe('the home warning', () => {
+  test('shows while online when a check that stops offers fails, opens the page, and goes away', async () => {
+    permissions.statuses.set('notifications', 'denied');
+    const { checkup, wrapper } = services();
+    const view = render(<OfferWarningBanner isOnline />, { wrapper });
+    await act(async () => {});
+    fireEvent.press(screen.getByText(OFFER_WARNING_TEXT));
+    expect(doubles.navigator.pushNamed).toHaveBeenCalledWith('/offer-checkup');
+
+    permissions.statuses.set('notifications', 'granted');
+    await act(() => checkup.run(true));
+    expect(screen.queryByText(OFFER_WARNING_TEXT)).toBeNull();
+    view.unmount();
+  });
+
+  test.each([
+    ['offline', false, () => permissions.statuses.set('notifications', 'denied')],
+    ['online with only an unknown state', true, () => permissions.statuses.set('notifications', 'unknown')],
+    [
+      'online with only a non-blocking failure',
+      true,
+      () => permissions.statuses.set('systemAlertWindow', 'denied'),
+    ],
+  ])('stays away %s', async (_label, isOnline, arrange) => {
+    arrange();
+    const { wrapper } = services();
+    render(<OfferWarningBanner isOnline={isOnline} />, { wrapper });
+    await act(async () => {});
+    expect(screen.queryByText(OFFER_WARNING_TEXT)).toBeNull();
+  });
+});

@@ -1,0 +1,109 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppTheme } from '@/core/theme/theme-context';
+import { SettingsPage } from '@/features/profile/widgets/settings-page';
+import { SettingsCard } from '@/features/profile/widgets/settings-tiles';
+
+import type { CheckRow, Verdict } from '../services/offer-checkup';
+import { useOfferCheckupController } from './use-offer-checkup-controller';
+
+export const VERDICT_TEXTS: Record<Verdict, string> = {
+  fine: 'Fine',
+  needsAction: 'Needs action',
+  unknown: 'Unknown',
+};
+
+function CheckRowView({ row, onFix, isBusy }: { row: CheckRow; onFix: () => void; isBusy: boolean }) {
+  const { colors } = useAppTheme();
+  const verdictColor =
+    row.verdict === 'fine'
+      ? colors.success
+      : row.verdict === 'needsAction'
+        ? colors.error
+        : colors.onSurfaceMuted;
+  return (
+    <View style={[styles.row, { borderBottomColor: colors.divider }]} testID={`checkup-row-${row.id}`}>
+      <View style={styles.rowText}>
+        <Text style={[styles.title, { color: colors.onSurface }]}>{row.title}</Text>
+        <Text style={[styles.detail, { color: colors.onSurfaceMuted }]}>{row.detail}</Text>
+      </View>
+      <View style={styles.rowEnd}>
+        <Text style={[styles.verdict, { color: verdictColor }]}>{VERDICT_TEXTS[row.verdict]}</Text>
+        {row.fixLabel !== undefined && row.verdict === 'needsAction' ? (
+          <Pressable
+            accessibilityRole="button"
+            onPress={isBusy ? undefined : onFix}
+            style={[styles.fix, { borderColor: colors.accent }]}
+          >
+            <Text style={{ color: colors.accent }}>{row.fixLabel}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+/** Why offers might not ring: every check at once, the test alert, and the day's data. */
+export function OfferCheckupScreen() {
+  const c = useOfferCheckupController();
+  const { colors } = useAppTheme();
+  return (
+    <SettingsPage title="Offer check-up" testID="offer-checkup-screen">
+      <SettingsCard>
+        {c.rows === null ? (
+          <ActivityIndicator color={colors.accent} style={styles.loading} />
+        ) : (
+          c.rows.map((row) => (
+            <CheckRowView key={row.id} row={row} onFix={() => void c.fix(row.id)} isBusy={c.isFixing} />
+          ))
+        )}
+      </SettingsCard>
+      <View style={styles.buttons}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={c.isChecking ? undefined : () => void c.checkAgain()}
+          style={[styles.button, { backgroundColor: colors.accent }]}
+        >
+          <Text style={{ color: colors.onAccent }}>{c.isChecking ? 'Checking…' : 'Check again'}</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          onPress={c.isTestRinging ? undefined : () => void c.testAlert()}
+          style={[styles.button, { borderColor: colors.accent, borderWidth: 1 }]}
+        >
+          <Text style={{ color: colors.accent }}>{c.isTestRinging ? 'Ringing…' : 'Test alert'}</Text>
+        </Pressable>
+      </View>
+      <SettingsCard>
+        <View style={styles.row}>
+          <View style={styles.rowText}>
+            <Text style={[styles.title, { color: colors.onSurface }]}>Data used today</Text>
+            <Text style={[styles.detail, { color: colors.onSurfaceMuted }]}>{c.dataPerOnlineHour}</Text>
+          </View>
+          <Text style={[styles.verdict, { color: colors.onSurface }]} testID="checkup-data-today">
+            {c.dataUsedToday}
+          </Text>
+        </View>
+      </SettingsCard>
+    </SettingsPage>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+  },
+  rowText: { flex: 1, paddingRight: 12 },
+  rowEnd: { alignItems: 'flex-end', gap: 6 },
+  title: { fontSize: 15, fontWeight: '600' },
+  detail: { fontSize: 13, marginTop: 2 },
+  verdict: { fontSize: 13, fontWeight: '700' },
+  fix: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  loading: { padding: 24 },
+  buttons: { flexDirection: 'row', gap: 12, marginVertical: 16, paddingHorizontal: 4 },
+  button: { flex: 1, alignItems: 'center', borderRadius: 10, paddingVertical: 12 },
+});

@@ -1,0 +1,104 @@
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+
+import { useAppServices, useOfferHostPhase } from '@/app/app-services';
+import { useAsyncAction } from '@/core/hooks/use-async-action';
+import { useIsMounted } from '@/core/hooks/use-mounted';
+import { AppRoot } from '@/core/navigation/app-root';
+import { AudioService } from '@/core/services/audio-service';
+import { RideRequestLocalAlert } from '@/core/services/ride-request-local-alert';
+
+import { dataUsageTexts } from '../services/data-usage-texts';
+import type { CheckId } from '../services/offer-checkup';
+
+export const NO_SETTINGS_PAGE_MESSAGE = 'Allow it in the settings of this phone or browser.';
+
+/** Long enough to hear the ringtone and see the alert, short enough not to be mistaken for an offer. */
+export const TEST_ALERT_MS = 4_000;
+
+export function useOfferCheckupController() {
+  const { offerCheckup, apiTraffic, driverOnline, offerHost } = useAppServices();
+  const phase = useOfferHostPhase();
+  const isOnline = phase !== 'offline';
+  const isMounted = useIsMounted();
+  // The page and the home warning read the same last run.
+  const rows = useSyncExternalStore(offerCheckup.subscribe, () => offerCheckup.latest);
+  const [isTestRinging, setTestRinging] = useState(false);
+  const stopTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const today = useSyncExternalStore(apiTraffic.subscribe, () => apiTraffic.today);
+
+  const check = useAsyncAction((online: boolean) => offerCheckup.run(online), {
+    fallbackMessage: 'Could not run the check-up.',
+  });
+  const runCheck = check.run;
+  const checkAgain = useCallback(async () => {
+    await runCheck(isOnline);
+  }, [runCheck, isOnline]);
+
+  useEffect(() => {
+    void checkAgain();
+    // Once per opening; the driver asks again with the button.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const fixAction = useAsyncAction((id: CheckId) => offerCheckup.fix(id), {
+    fallbackMessage: 'Could not open that setting.',
+  });
+  const runFix = fixAction.run;
+  const fix = useCallback(
+    async (id: CheckId) => {
+      const outcome = await runFix(id);
+      if (outcome.status !== 'done') return;
+      if (!outcome.value) AppRoot.messenger?.showSnackBar(NO_SETTINGS_PAGE_MESSAGE);
+      await checkAgain();
+    },
+    [runFix, checkAgain],
+  );
+
+  const stopTest = useCallback(async () => {
+    if (stopTimer.current !== null) clearTimeout(stopTimer.current);
+    stopTimer.current = null;
+    if (isMounted()) setTestRinging(false);
+    // A real offer that came up meanwhile owns the ringtone now.
+    if (offerHost.phase !== 'showing' && offerHost.phase !== 'answering') await AudioService.stop();
+  }, [isMounted, offerHost]);
+
+  const testAction = useAsyncAction(
+    async () => {
+      await AudioService.playCallingSound();
+      await RideRequestLocalAlert.show('This is how an offer rings.', null, 'Test alert');
+    },
+    { fallbackMessage: 'Could not play the test alert.' },
+  );
+  const runTest = testAction.run;
+  const testAlert = useCallback(async () => {
+    if (stopTimer.current !== null) return;
+    if (isMounted()) setTestRinging(true);
+    stopTimer.current = setTimeout(() => void stopTest(), TEST_ALERT_MS);
+    const outcome = await runTest();
+    if (outcome.status === 'failed') await stopTest();
+  }, [runTest, stopTest, isMounted]);
+
+  // Leaving the page ends the test ringtone with it.
+  useEffect(
+    () => () => {
+      if (stopTimer.current === null) return;
+      clearTimeout(stopTimer.current);
+      stopTimer.current = null;
+      void AudioService.stop();
+    },
+    [],
+  );
+
+  const usage = dataUsageTexts(today.total, driverOnline.liveOnlineSeconds());
+  return {
+    rows,
+    isChecking: check.isBusy,
+    checkAgain,
+    fix,
+    isFixing: fixAction.isBusy,
+    testAlert,
+    isTestRinging,
+    dataUsedToday: usage.today,
+    dataPerOnlineHour: usage.perOnlineHour,
+  };
+}
