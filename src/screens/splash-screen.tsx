@@ -1,13 +1,13 @@
-import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Defs, RadialGradient, Stop } from 'react-native-svg';
 
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { log } from '@/core/logging/logger';
 import { AppNavigator } from '@/core/navigation/app-navigator';
 import { AppRoot } from '@/core/navigation/app-root';
 import { AppRoutes } from '@/core/navigation/route-names';
+import { Picture } from '@/core/platform/picture';
+import { Circle, Defs, RadialGradient, Stop, Svg } from '@/core/platform/vector-graphics';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { errorText } from '@/core/utils/error-text';
 
@@ -68,7 +68,7 @@ export function SplashScreen() {
           </Defs>
           <Circle cx={GLOW_SIZE / 2} cy={GLOW_SIZE / 2} r={GLOW_SIZE / 2} fill="url(#splash-glow)" />
         </Svg>
-        <Image source={LOGO} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors />
+        <Picture source={LOGO} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors />
       </View>
       <Text style={[styles.brand, { color: colors.onSurface }]} accessibilityRole="header">
         KAVEL DRIVER

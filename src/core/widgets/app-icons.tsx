@@ -1,4 +1,4 @@
-import { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect } from '@/core/platform/vector-graphics';
 
 import { LineIconCanvas, type LineIconProps } from './line-icon';
 

@@ -1,6 +1,7 @@
 import { useId } from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import Svg, { Defs, LinearGradient, Rect, Stop } from 'react-native-svg';
+
+import { Defs, LinearGradient, Rect, Stop, Svg } from '@/core/platform/vector-graphics';
 
 export type GradientStop = { offset: number; color: string; opacity?: number };
 

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import Svg, { Circle, Path } from 'react-native-svg';
+
+import { Circle, Path, Svg } from '@/core/platform/vector-graphics';
 
 /** What every small icon of the app takes: its edge length and the one colour it is drawn in. */
 export type LineIconProps = { size?: number; color: string };

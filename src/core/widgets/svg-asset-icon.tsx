@@ -1,4 +1,4 @@
-import { SvgXml } from 'react-native-svg';
+import { SvgXml } from '@/core/platform/vector-graphics';
 
 /**
  * A vector picture from the app's SVG assets, tinted: the markup draws in `currentColor`, which

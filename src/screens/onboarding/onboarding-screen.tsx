@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { AppNavigator } from '@/core/navigation/app-navigator';
 import { AppRoot } from '@/core/navigation/app-root';
+import { Picture } from '@/core/platform/picture';
 import { OnboardingStorage } from '@/core/storage/onboarding-storage';
 import { useAppTheme } from '@/core/theme/theme-context';
 
@@ -36,7 +36,7 @@ function OnboardingPage({
       accessibilityElementsHidden={!isShown}
       importantForAccessibility={isShown ? 'auto' : 'no-hide-descendants'}
     >
-      <Image
+      <Picture
         source={page.picture.asset}
         style={styles.picture}
         contentFit="contain"
@@ -56,7 +56,7 @@ function OnboardingPage({
               },
             ]}
           >
-            <Image source={icon.asset} style={{ width: iconSize, height: iconSize }} contentFit="contain" />
+            <Picture source={icon.asset} style={{ width: iconSize, height: iconSize }} contentFit="contain" />
           </View>
         ))}
       </View>

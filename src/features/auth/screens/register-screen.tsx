@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DateField } from '@/core/platform/date-field';
 import type { RegisterSelfieArgs } from '@/core/navigation/route-args';
+import { Picture } from '@/core/platform/picture';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { Validators } from '@/core/validation/validators';
 import { CalendarIcon, CameraIcon } from '@/features/registration/widgets/registration-icons';
@@ -48,8 +48,8 @@ export function RegisterScreen({ args }: { args?: RegisterSelfieArgs }) {
             },
           ]}
         >
-          {hasSelfie ? (
-            <Image
+          {c.selfiePath !== undefined ? (
+            <Picture
               testID="register-selfie-photo"
               source={{ uri: c.selfiePath }}
               style={styles.selfiePhoto}

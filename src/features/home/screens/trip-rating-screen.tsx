@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Path, Polygon, Rect } from 'react-native-svg';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { JsonObject } from '@/core/api/json';
+import { Path, Polygon, Rect } from '@/core/platform/vector-graphics';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { LineIconCanvas, type LineIconProps } from '@/core/widgets/line-icon';
 import { ClockIcon, TwoWayArrowIcon } from '@/features/home/trip/trip-icons';

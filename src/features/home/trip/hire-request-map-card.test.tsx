@@ -223,9 +223,9 @@ describe('passenger photo', () => {
 
   test('the "avatar" member stands in for a missing "photo_url"', async () => {
     await renderCard(makeOffer({}, { passenger: { name: 'Amal', avatar: 'https://img.example/a.jpg' } }));
-    expect(screen.getByTestId('passenger-photo-image').props.source).toEqual([
-      expect.objectContaining({ uri: 'https://img.example/a.jpg' }),
-    ]);
+    expect(screen.getByTestId('passenger-photo-image').props.source).toEqual({
+      uri: 'https://img.example/a.jpg',
+    });
   });
 });
 

@@ -1,5 +1,4 @@
-import { Circle, Path, Polygon, Rect } from 'react-native-svg';
-
+import { Circle, Path, Polygon, Rect } from '@/core/platform/vector-graphics';
 import { LineCircle, LineIconCanvas, LinePath, type LineIconProps } from '@/core/widgets/line-icon';
 
 // Small icons of the trip views, each drawn in the one colour it is given.

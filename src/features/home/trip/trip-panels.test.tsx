@@ -190,9 +190,9 @@ describe('TripPassengerHeader photo rule', () => {
         onMessage={jest.fn()}
       />,
     );
-    expect(screen.getByTestId('passenger-photo-image').props.source).toEqual([
-      expect.objectContaining({ uri: 'https://img.example/p.jpg' }),
-    ]);
+    expect(screen.getByTestId('passenger-photo-image').props.source).toEqual({
+      uri: 'https://img.example/p.jpg',
+    });
   });
 
   test('a photo that fails to load leaves the placeholder alone', () => {

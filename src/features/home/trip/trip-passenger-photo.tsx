@@ -1,6 +1,7 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
+
+import { Picture } from '@/core/platform/picture';
 
 import { PersonIcon } from './trip-icons';
 import { TripPhotoPlaceholderColors } from './trip-ui';
@@ -48,7 +49,7 @@ export function TripPassengerPhoto({ uri, size, radius }: Props) {
         <PersonIcon size={Math.round(size * 0.55)} color={TripPhotoPlaceholderColors.icon} />
       </View>
       {shouldShowImage ? (
-        <Image
+        <Picture
           testID="passenger-photo-image"
           source={{ uri }}
           cachePolicy="memory-disk"

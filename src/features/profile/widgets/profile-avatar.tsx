@@ -1,8 +1,8 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import { Picture } from '@/core/platform/picture';
+import { Circle, Defs, LinearGradient, Path, Stop, Svg } from '@/core/platform/vector-graphics';
 import { useAppTheme } from '@/core/theme/theme-context';
 
 const RADIUS = 56;
@@ -42,7 +42,7 @@ export function ProfileAvatar({ picture }: { picture: string | null }) {
       </Svg>
       <View style={[styles.inner, { backgroundColor: colors.surface }]}>
         {showsPicture ? (
-          <Image
+          <Picture
             testID="profile-avatar-picture"
             source={{ uri: picture }}
             style={styles.picture}

@@ -1,5 +1,4 @@
-import { Circle, Path, Rect } from 'react-native-svg';
-
+import { Circle, Path, Rect } from '@/core/platform/vector-graphics';
 import { LineIconCanvas, type LineIconProps } from '@/core/widgets/line-icon';
 
 /** Line icons of the settings and profile pages, on the app's 24 × 24 grid. */

@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/core/platform/picture';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { AuthStyles } from '@/features/auth/widgets/auth-styles';
 
@@ -48,7 +48,7 @@ export function DocumentUploadCard({
     >
       {showsPhoto ? (
         <>
-          <Image
+          <Picture
             testID={`document-photo-${title}`}
             source={{ uri: path }}
             style={StyleSheet.absoluteFill}

@@ -1,5 +1,4 @@
-import { Circle, Path, Rect } from 'react-native-svg';
-
+import { Circle, Path, Rect } from '@/core/platform/vector-graphics';
 import { LineIconCanvas, type LineIconProps } from '@/core/widgets/line-icon';
 
 /** Line icons of the sign-up pages on a 24 × 24 grid, tinted by `color`. */

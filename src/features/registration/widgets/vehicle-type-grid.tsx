@@ -1,7 +1,7 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Picture } from '@/core/platform/picture';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { AuthStyles } from '@/features/auth/widgets/auth-styles';
 
@@ -153,7 +153,7 @@ function VehicleTypeTile({
                   ]}
                 />
               ) : null}
-              <Image
+              <Picture
                 source={{ uri: url }}
                 style={StyleSheet.absoluteFill}
                 contentFit="contain"
