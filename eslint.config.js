@@ -30,6 +30,9 @@ const deviceLibraries = [
   '@react-native-firebase/*',
   '@react-native-async-storage/async-storage',
   '@react-native-community/datetimepicker',
+  // Drawn through core/platform/picture and vector-graphics, so the browser build can load them late.
+  'expo-image',
+  'react-native-svg',
 ];
 
 const devicePatterns = deviceLibraries.flatMap((name) => [name, `${name}/*`]);
