@@ -6,7 +6,7 @@ import { AppLocaleController } from '@/core/locale/app-locale-controller';
 import { PushNotificationService } from '@/core/services/push-notification-service';
 import { AuthService, type AuthOperations } from '@/features/auth/services/auth-service';
 import { AppThemeController } from '@/core/theme/app-theme-controller';
-import { OfferCheckup } from '@/features/checkup/services/offer-checkup';
+import { LazyOfferCheckup, type OfferCheckupSource } from '@/features/checkup/services/lazy-offer-checkup';
 import { EarningsApi } from '@/features/earnings/services/earnings-api';
 import { presenceOnlineTime, type OnlineTimeSource } from '@/features/earnings/services/online-time-source';
 import { RideHistoryApi } from '@/features/history/services/ride-history-api';
@@ -65,7 +65,7 @@ export type AppServices = {
   /** The public vehicle catalogue the registration wizard offers. */
   vehicleConfig: VehicleConfigSource;
   /** Why offers might not ring: the check-up page and the home warning share its last run. */
-  offerCheckup: OfferCheckup;
+  offerCheckup: OfferCheckupSource;
   /** The bytes the API client exchanged, this session and today. */
   apiTraffic: ApiTrafficCounter;
 };
@@ -97,7 +97,7 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
     localeController: overrides.localeController ?? AppLocaleController.instance,
     registrationAccount: overrides.registrationAccount ?? auth,
     vehicleConfig: overrides.vehicleConfig ?? VehicleConfigApi,
-    offerCheckup: overrides.offerCheckup ?? new OfferCheckup(),
+    offerCheckup: overrides.offerCheckup ?? new LazyOfferCheckup(),
     apiTraffic: overrides.apiTraffic ?? ApiTrafficCounter.instance,
     ...overrides,
   };

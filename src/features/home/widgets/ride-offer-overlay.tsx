@@ -1,9 +1,15 @@
-import { type ReactNode, useCallback, useSyncExternalStore } from 'react';
+import { type ReactNode, useCallback, useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useOfferHost } from '@/app/app-services';
+import { lazyScreen } from '@/core/navigation/lazy-screen';
 
-import { HireRequestMapCard } from '../trip/hire-request-map-card';
+// The card (with its map and route drawing) stays out of the browser build's start-up code. It is
+// fetched right after the first frame, long before a driver can be online for an offer; should an
+// offer still come first, the card shows as soon as its code is there.
+const HireRequestMapCard = lazyScreen('HireRequestMapCard', () =>
+  import('../trip/hire-request-map-card').then((m) => m.HireRequestMapCard),
+);
 
 type Props = {
   children?: ReactNode;
@@ -21,6 +27,11 @@ export function RideOfferOverlay({ children }: Props) {
   const offer = useSyncExternalStore(host.subscribe, () => host.currentOffer);
   const accept = useCallback(() => host.accept(), [host]);
   const reject = useCallback(() => host.reject(), [host]);
+
+  useEffect(() => {
+    // A failed fetch is tried again when an offer shows the card.
+    HireRequestMapCard.load().catch(() => {});
+  }, []);
 
   return (
     <View style={styles.frame}>
