@@ -163,6 +163,10 @@ export class DriverApiClient {
       init: {
         method,
         headers,
+        // Answers are live and never reused. A browser's HTTP cache also holds back a GET while
+        // another GET of the same address is waiting (up to 20 s): one held list poll would
+        // stall the loop's fallback and every catch-up poll behind it.
+        cache: 'no-store',
         body: method !== 'GET' && body !== undefined ? JSON.stringify(body) : undefined,
       },
       timeoutMs,
