@@ -185,6 +185,21 @@ describe('catch-up polls', () => {
     expect(set.offerApi.fetches).toBe(whileShown);
   });
 
+  test('a first poll the network holds neither delays the catch-up polls nor going online', async () => {
+    const held = deferred<RideOffer[]>();
+    set.offerApi.once('fetchPending', () => held.promise);
+    let isOnline = false;
+    void host.setOnline(true).then(() => (isOnline = true));
+    await settle();
+    set.offerApi.pending = [offer(31)];
+    await jest.advanceTimersByTimeAsync(400);
+    expect(host.currentOffer?.offerId).toBe(31);
+    held.resolve([]);
+    await settle();
+    expect(isOnline).toBe(true);
+    expect(host.currentOffer?.offerId).toBe(31);
+  });
+
   test('pause while an accept is running and while a trip is open', async () => {
     await goOnline();
     set.offerStream.emit(offer(12, { ride_id: 45 }));

@@ -264,9 +264,10 @@ export class RideOfferHost {
     this._subscribeToOffers();
     await this._offerStream.start();
     if (!this._wantsListening()) return;
-    await this._pollOnce();
-    if (!this._wantsListening()) return;
+    // The timer first: a first poll that the network holds (up to 25 s) must not hold back the
+    // catch-up polls, nor keep going online unfinished, all that time.
     this._startCatchUpTimer();
+    await this._pollOnce();
   }
 
   private _subscribeToOffers(): void {
