@@ -170,6 +170,28 @@ describe('the phase', () => {
   });
 });
 
+describe('a rejected offer', () => {
+  test('whose refusal failed is neither shown nor rung again, and the next offer behind it is', async () => {
+    await goOnline();
+    set.offerStream.emit(offer(6));
+    set.offerApi.once('reject', () =>
+      Promise.reject(new DriverApiException('Server error. Please try again.')),
+    );
+    await host.reject();
+    expect(host.currentOffer).toBeUndefined();
+
+    // The backend still lists it first, on every path.
+    set.offerApi.pending = [offer(6), offer(7)];
+    set.offerStream.emit(offer(6));
+    await host.pollFromBackground();
+    expect(host.currentOffer?.offerId).toBe(7);
+    set.offerStream.emit(offer(6));
+    await jest.advanceTimersByTimeAsync(1200);
+    expect(host.currentOffer?.offerId).toBe(7);
+    expect(set.sounds.rings).toBe(2);
+  });
+});
+
 describe('catch-up polls', () => {
   test('poll every 400 ms while online and idle, and pause while an offer shows', async () => {
     await goOnline();
