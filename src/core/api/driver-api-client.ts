@@ -114,8 +114,9 @@ export class DriverApiClient {
     else await secureStore.deleteItem(TOKEN_KEY);
   }
 
-  static get(path: string, auth: boolean): Promise<JsonObject> {
-    return DriverApiClient._send('GET', path, undefined, auth);
+  /** `signal` cancels the request; the call then fails with an error named "AbortError". */
+  static get(path: string, auth: boolean, options: { signal?: AbortSignal } = {}): Promise<JsonObject> {
+    return DriverApiClient._send('GET', path, undefined, auth, options.signal);
   }
 
   static post(path: string, body?: JsonObject, auth = false): Promise<JsonObject> {
@@ -150,7 +151,13 @@ export class DriverApiClient {
     if (token) headers.Authorization = `Bearer ${token}`;
   }
 
-  private static async _send(method: Method, path: string, body: JsonObject | undefined, auth: boolean) {
+  private static async _send(
+    method: Method,
+    path: string,
+    body: JsonObject | undefined,
+    auth: boolean,
+    signal?: AbortSignal,
+  ) {
     const url = (await DriverApiClient.baseUrl()) + path;
     const headers: Record<string, string> = {
       Accept: 'application/json',
@@ -172,6 +179,7 @@ export class DriverApiClient {
       timeoutMs,
       read: async (response) => ({ status: response.status, text: await response.text() }),
       timeoutError: () => new DriverApiTimeoutError(timeoutMs),
+      signal,
     });
     return DriverApiClient._decode(status, text);
   }
