@@ -26,7 +26,7 @@ import { startStaticServer } from './static-server.mjs';
 const HOST = '127.0.0.1';
 const BACKEND_START_TIMEOUT_MS = 60_000;
 // A journey that hangs (a wait that never matches) fails on its own instead of stalling the run.
-const JOURNEY_TIMEOUT_MS = 300_000;
+const JOURNEY_TIMEOUT_MS = 420_000;
 const e2eDir = path.join(repoRoot, 'e2e');
 // Several runs may share one working tree (two terminals, two engineers): each gets its own build
 // folder and Metro cache, so one run never serves or clears another's files.

@@ -33,8 +33,8 @@ const DRIVER_PHONE = '0771234567';
 const OFFERS = 20;
 /** 300 ± 200 ms of latency, and faults on a third of the requests. */
 const SHIFT_FAULTS = { latencyMs: 100, jitterMs: 400, errorRate: 0.2, htmlRate: 0.1, hangRate: 0.05 };
-/** The app gives up on a held request after 25 s (35 s for the long-poll); a tap then goes on. */
-const STEP_PATIENCE_MS = 60_000;
+/** The app gives up on a held request after 25 s (35 s for the long-poll); three in a row happen. */
+const STEP_PATIENCE_MS = 90_000;
 
 const RIDE: JsonObject = {
   phone: DRIVER_PHONE,
@@ -203,7 +203,7 @@ function outcomeOf(r: DevRequest): string {
 
 test(
   'a shift of 20 offers under faults: ten trips done, none accepted or rung twice, and recovery without a tap',
-  { timeout: 280_000 },
+  { timeout: 400_000 },
   async () => {
     const app = await newAppPage(browser, { shouldOpen: false });
     await countRingtones(app);
