@@ -515,3 +515,59 @@ export async function devTraffic(): Promise<DevTrafficEntry[]> {
   const answer = asObject(await devRequest('GET', '/__dev/traffic'), 'traffic');
   return answer.requests as unknown as DevTrafficEntry[];
 }
+
+export type DevRequestKind =
+  | 'availability'
+  | 'location'
+  | 'offers_list'
+  | 'offers_wait'
+  | 'offer_accept'
+  | 'offer_reject'
+  | 'ride_active'
+  | 'ride_arrive'
+  | 'ride_start'
+  | 'ride_complete'
+  | 'other';
+
+/** One API request as the backend saw it come and go (faulted and held ones included). */
+export type DevRequest = {
+  id: number;
+  method: string;
+  path: string;
+  kind: DevRequestKind;
+  offer_id: number | null;
+  ride_id: number | null;
+  started_ms: number;
+  /** Null while the request is still open. */
+  ended_ms: number | null;
+  status: number | null;
+  /** answered; cut when the app gave up (or the page closed) first; open. */
+  outcome: 'open' | 'answered' | 'cut';
+};
+
+/** Every API request a driver's app sent, oldest first, from the backend's request log. */
+export async function devRequests(phone: string, kind?: DevRequestKind): Promise<DevRequest[]> {
+  const query = `phone=${encodeURIComponent(phone)}${kind === undefined ? '' : `&kind=${kind}`}`;
+  const answer = asObject(await devRequest('GET', `/__dev/requests?${query}`), 'requests');
+  if (!Array.isArray(answer.requests)) throw new Error('dev backend: requests is not a list');
+  return answer.requests.map((entry) => asObject(entry, 'request') as unknown as DevRequest);
+}
+
+/**
+ * The most requests of the list that were open at one moment, with that moment (the start of the
+ * last of them) and their ids; a request still open counts as open until `nowMs`. Requests that
+ * end in the millisecond another starts do not overlap it.
+ */
+export function mostInFlight(
+  requests: readonly DevRequest[],
+  nowMs: number,
+): { count: number; at: number | null; ids: number[] } {
+  let best = { count: 0, at: null as number | null, ids: [] as number[] };
+  for (const r of requests) {
+    const open = requests.filter(
+      (q) => q === r || (q.started_ms <= r.started_ms && r.started_ms < (q.ended_ms ?? nowMs)),
+    );
+    if (open.length > best.count) best = { count: open.length, at: r.started_ms, ids: open.map((q) => q.id) };
+  }
+  return best;
+}

@@ -8,11 +8,12 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { type Clock, systemClock } from './clock';
 import { faultInjector, type Faults, NO_FAULTS, parseFaults } from './faults';
 import { ScheduledFailures } from './failures';
-import { ApiError } from './http';
+import { ApiError, bearerToken } from './http';
 import { registerMedia } from './media';
 import { MAX_MULTIPART_BYTES } from './multipart';
 import { OfferDispatcher } from './offers';
 import { registerRouting } from './osrm';
+import { RequestLog } from './request-log';
 import { registerAuthRoutes } from './routes/auth';
 import type { DevSettings, RouteContext } from './routes/context';
 import { registerDevRoutes } from './routes/dev';
@@ -91,6 +92,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   let faults = initialFaults;
   const failures = new ScheduledFailures();
   const traffic = new TrafficLog();
+  const requests = new RequestLog(clock);
   const dispatcher = new OfferDispatcher(() => state, clock, log);
   const reset = () => {
     dispatcher.releaseAll();
@@ -98,6 +100,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     faults = initialFaults;
     failures.clear();
     traffic.clear();
+    requests.clear();
     dispatcher.startSchedule(settings.autoOfferSeconds);
   };
 
@@ -135,6 +138,14 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     if (request.method === 'OPTIONS') return reply.code(204).send();
     return undefined;
   });
+  app.addHook(
+    'onRequest',
+    requests.recorder(
+      (request) =>
+        isApiRequest(request) ? request.url.split('?')[0].slice(API_PREFIX.length) || '/' : undefined,
+      (request) => state.driverForToken(bearerToken(request))?.id ?? null,
+    ),
+  );
   const faultStats = { hanging: 0 };
   app.addHook(
     'onRequest',
@@ -205,6 +216,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     reset,
     faults: { get: () => faults, set: (next) => (faults = next) },
     failures,
+    requests,
   };
 
   app.get('/', async () => ({
@@ -218,6 +230,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       'POST /__dev/offers',
       'DELETE /__dev/offers/{id}',
       'GET /__dev/activity?phone=&kind=',
+      'GET /__dev/requests?phone=&kind=',
       'GET|POST|DELETE /__dev/faults',
       'GET|POST|DELETE /__dev/failures',
       'GET /__dev/registrations/{phone}',

@@ -6,6 +6,7 @@ import type { ScheduledFailures } from '../failures';
 import type { Faults } from '../faults';
 import { bearerToken } from '../http';
 import type { OfferDispatcher } from '../offers';
+import type { RequestLog } from '../request-log';
 import type { DevState, Driver } from '../state';
 import type { ViewContext } from '../views';
 
@@ -28,6 +29,8 @@ export type RouteContext = {
   faults: { get: () => Faults; set: (faults: Faults) => void };
   /** One-off failures of chosen API paths. */
   failures: ScheduledFailures;
+  /** Every API request with its start and end, faulted ones included. */
+  requests: RequestLog;
 };
 
 export type AuthedHandler = (

@@ -23,6 +23,7 @@ import {
   refuse,
 } from '../http';
 import type { OfferOverrides } from '../offers';
+import { REQUEST_KINDS, type RequestKind } from '../request-log';
 import { DEFAULT_FAILURE_MESSAGE } from '../failures';
 import {
   ACTIVITY_KINDS,
@@ -186,6 +187,35 @@ export function registerDevRoutes(app: FastifyInstance, ctx: RouteContext): void
             entry.driverId === driver.id && (kind === undefined || entry.kind === (kind as ActivityKind)),
         )
         .map(({ driverId: _driverId, at, ...entry }) => ({ ...entry, at: isoTime(at), at_ms: at })),
+    };
+  });
+
+  // ended_ms is null while the request is still open (held by a fault, or a long-poll waiting).
+  app.get('/__dev/requests', async (request) => {
+    const driver = driverFor(queryParam(request, 'phone'));
+    const kind = queryParam(request, 'kind')?.trim();
+    if (kind !== undefined && !(REQUEST_KINDS as readonly string[]).includes(kind))
+      refuse(422, `kind must be one of ${REQUEST_KINDS.join(', ')}.`);
+    return {
+      phone: driver.phone,
+      requests: ctx.requests
+        .all()
+        .filter(
+          (entry) =>
+            entry.driverId === driver.id && (kind === undefined || entry.kind === (kind as RequestKind)),
+        )
+        .map((entry) => ({
+          id: entry.id,
+          method: entry.method,
+          path: entry.path,
+          kind: entry.kind,
+          offer_id: entry.offerId ?? null,
+          ride_id: entry.rideId ?? null,
+          started_ms: entry.startedAt,
+          ended_ms: entry.endedAt,
+          status: entry.status,
+          outcome: entry.outcome,
+        })),
     };
   });
 

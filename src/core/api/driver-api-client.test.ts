@@ -307,6 +307,16 @@ describe('time-outs', () => {
     return true;
   }
 
+  test('answers are never taken from or kept in a cache', async () => {
+    void DriverApiClient.get('/rides/offers', true).catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(hangingFetch).toHaveBeenLastCalledWith(
+      expect.stringMatching(/\/rides\/offers$/),
+      expect.objectContaining({ cache: 'no-store' }),
+    );
+    await jest.advanceTimersByTimeAsync(25_000);
+  });
+
   test('the long-poll path gets 35 s', () => settlesAfter('/rides/offers/wait?timeout=20', 35_000));
   test('every other path gets 25 s', () => settlesAfter('/rides/offers', 25_000));
 

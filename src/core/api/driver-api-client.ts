@@ -3,6 +3,7 @@ import { log } from '@/core/logging/logger';
 import { localFiles } from '@/core/platform/local-files';
 import type { LocalFile } from '@/core/platform/local-files/types';
 import { preferences } from '@/core/platform/preferences';
+import { requestCachePolicy } from '@/core/platform/request-cache';
 import { secureStore } from '@/core/platform/secure-store';
 import { PreferenceKeys } from '@/core/storage/preference-keys';
 
@@ -115,8 +116,9 @@ export class DriverApiClient {
     else await secureStore.deleteItem(TOKEN_KEY);
   }
 
-  static get(path: string, auth: boolean): Promise<JsonObject> {
-    return DriverApiClient._send('GET', path, undefined, auth);
+  /** `signal` cancels the request; the call then fails with an error named "AbortError". */
+  static get(path: string, auth: boolean, options: { signal?: AbortSignal } = {}): Promise<JsonObject> {
+    return DriverApiClient._send('GET', path, undefined, auth, options.signal);
   }
 
   static post(path: string, body?: JsonObject, auth = false): Promise<JsonObject> {
@@ -161,7 +163,13 @@ export class DriverApiClient {
     if (token) headers.Authorization = `Bearer ${token}`;
   }
 
-  private static async _send(method: Method, path: string, body: JsonObject | undefined, auth: boolean) {
+  private static async _send(
+    method: Method,
+    path: string,
+    body: JsonObject | undefined,
+    auth: boolean,
+    signal?: AbortSignal,
+  ) {
     const url = (await DriverApiClient.baseUrl()) + path;
     const headers: Record<string, string> = {
       Accept: 'application/json',
@@ -176,7 +184,13 @@ export class DriverApiClient {
     let received: number | null = null;
     try {
       const { status, text } = await fetchWithDeadline(url, {
-        init: { method, headers, body: bodyText },
+        init: {
+          method,
+          headers,
+          body: bodyText,
+          // Answers are live and never reused; the platform says what its cache needs told.
+          ...(requestCachePolicy.cache === undefined ? {} : { cache: requestCachePolicy.cache }),
+        },
         timeoutMs,
         read: async (response) => {
           const answer = { status: response.status, text: await response.text() };
@@ -184,6 +198,7 @@ export class DriverApiClient {
           return answer;
         },
         timeoutError: () => new DriverApiTimeoutError(timeoutMs),
+        signal,
       });
       return DriverApiClient._decode(status, text);
     } catch (error) {

@@ -70,3 +70,18 @@ test.each([
   expect(seenSignal?.aborted).toBe(true);
   expect(jest.getTimerCount()).toBe(0);
 });
+
+test("the caller's cancel aborts the transport and fails at once with an AbortError", async () => {
+  useTransport(hangs);
+  const cancel = new AbortController();
+  const request = fetchWithDeadline('https://example.test/x', {
+    timeoutMs: 1_000,
+    read: (response) => response.text(),
+    timeoutError: () => new LateError('late'),
+    signal: cancel.signal,
+  });
+  cancel.abort();
+  await expect(request).rejects.toMatchObject({ name: 'AbortError' });
+  expect(seenSignal?.aborted).toBe(true);
+  expect(jest.getTimerCount()).toBe(0);
+});

@@ -6,7 +6,16 @@ export type DeadlineFetch<T> = {
   read: (response: Response) => Promise<T>;
   /** The failure a time-out becomes; the callers tell their own time-outs apart. */
   timeoutError: () => Error;
+  /** The caller's own cancel: the request is aborted and the call fails with an "AbortError". */
+  signal?: AbortSignal;
 };
+
+/** The failure of a request its caller cancelled. */
+export function cancelledError(): Error {
+  const error = new Error('Request cancelled');
+  error.name = 'AbortError';
+  return error;
+}
 
 /**
  * One request with a time limit. When the limit passes, the request is aborted and the call fails
@@ -14,7 +23,8 @@ export type DeadlineFetch<T> = {
  * abandoned all the same, and its late answer goes nowhere. The timer never outlives the call.
  */
 export async function fetchWithDeadline<T>(url: string, request: DeadlineFetch<T>): Promise<T> {
-  const { init, timeoutMs, read, timeoutError } = request;
+  const { init, timeoutMs, read, timeoutError, signal } = request;
+  if (signal?.aborted) throw cancelledError();
   // Older engines have no AbortController; the deadline still holds without one.
   const abort = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
   let hasTimedOut = false;
@@ -26,15 +36,26 @@ export async function fetchWithDeadline<T>(url: string, request: DeadlineFetch<T
       reject(timeoutError());
     }, timeoutMs);
   });
+  let onCancel: (() => void) | undefined;
+  const cancelled = new Promise<never>((_resolve, reject) => {
+    onCancel = () => {
+      abort?.abort();
+      reject(cancelledError());
+    };
+    signal?.addEventListener('abort', onCancel);
+  });
   const exchange = (async () => read(await fetch(url, { ...init, signal: abort?.signal })))();
   try {
-    return await Promise.race([exchange, deadline]);
+    return await Promise.race([exchange, deadline, cancelled]);
   } catch (error) {
     // The transport may reject on the abort before the timer's own rejection is seen.
     if (hasTimedOut) throw timeoutError();
+    if (signal?.aborted) throw cancelledError();
     throw error;
   } finally {
     clearTimeout(timer);
+    if (onCancel !== undefined) signal?.removeEventListener('abort', onCancel);
+    cancelled.catch(() => {});
     // An exchange that lost the race must not surface later as an unhandled rejection.
     exchange.catch(() => {});
   }

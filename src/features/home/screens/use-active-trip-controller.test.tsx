@@ -269,6 +269,29 @@ describe('driver steps', () => {
     expect(result.current.phase).toBe('arrived');
   });
 
+  test('a step taken shows its panel at once, whatever becomes of the reload and older polls', async () => {
+    const { result } = await openTrip();
+    api.isHolding = true;
+    await poll();
+    // A poll sent before the step answers late with the ride as it was.
+    const before = api.queued.shift()!;
+    await act(async () => result.current.iveArrived());
+    await settle();
+    expect(result.current.isBusy).toBe(false);
+    expect(result.current.phase).toBe('arrived');
+    await act(async () => before.resolve({ data: ride('matched') }));
+    expect(result.current.phase).toBe('arrived');
+    // The reload after the step is held by the network; the next step is not held up by it.
+    expect(api.queued).toHaveLength(1);
+    await act(async () => result.current.startTrip());
+    await settle();
+    expect(result.current.phase).toBe('inProgress');
+    expect(api.steps.map((s) => s.step)).toEqual(['arrive', 'start']);
+    // Answers to polls sent after the step are the backend's word again.
+    await act(async () => api.queued.at(-1)!.resolve({ data: ride('arrived') }));
+    expect(result.current.phase).toBe('arrived');
+  });
+
   test('a refused step shows the backend message, clears busy and keeps the panel', async () => {
     const { result } = await openTrip();
     jest

@@ -96,6 +96,10 @@ export function useActiveTripController(rideId: number): ActiveTripController {
   const completedRef = useRef(false);
   const closedRef = useRef(false);
   const missedPollsRef = useRef(0);
+  // Polls are numbered as they go out; answers to polls sent before the last step went through
+  // describe the ride before that step and are dropped.
+  const pollSeqRef = useRef(0);
+  const freshFromRef = useRef(0);
   const lastRouteKeyRef = useRef<string | undefined>(undefined);
   const mapControllerRef = useRef<MapController | null>(null);
   const pollTimerRef = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
@@ -151,29 +155,35 @@ export function useActiveTripController(rideId: number): ActiveTripController {
       .catch(() => undefined);
   }, [driverNow, isShown]);
 
-  const load = useCallback(async () => {
-    let answer: JsonObject;
-    try {
-      answer = await tripApi.fetchActiveRide();
-    } catch {
-      // A failed poll is no sign that the ride ended; the next one tries again.
-      return;
-    }
-    if (!isShown() || completedRef.current) return;
-    const data = answer.data;
-    if (isJsonObject(data)) {
-      missedPollsRef.current = 0;
-      rideRef.current = { ...data };
-      setRide(rideRef.current);
-      await syncMap();
-      if (!isShown()) return;
-      fetchRouteIfNeeded();
-    } else if (data === undefined || data === null) {
-      if (busyRef.current) return;
-      missedPollsRef.current += 1;
-      if (missedPollsRef.current >= MISSED_POLLS_TO_CLOSE) close(true);
-    }
-  }, [close, fetchRouteIfNeeded, isShown, syncMap, tripApi]);
+  // The reload right after a step is still part of it: a miss there is not counted.
+  const load = useCallback(
+    async (isStepReload = false) => {
+      pollSeqRef.current += 1;
+      const seq = pollSeqRef.current;
+      let answer: JsonObject;
+      try {
+        answer = await tripApi.fetchActiveRide();
+      } catch {
+        // A failed poll is no sign that the ride ended; the next one tries again.
+        return;
+      }
+      if (!isShown() || completedRef.current || seq < freshFromRef.current) return;
+      const data = answer.data;
+      if (isJsonObject(data)) {
+        missedPollsRef.current = 0;
+        rideRef.current = { ...data };
+        setRide(rideRef.current);
+        await syncMap();
+        if (!isShown()) return;
+        fetchRouteIfNeeded();
+      } else if (data === undefined || data === null) {
+        if (busyRef.current || isStepReload) return;
+        missedPollsRef.current += 1;
+        if (missedPollsRef.current >= MISSED_POLLS_TO_CLOSE) close(true);
+      }
+    },
+    [close, fetchRouteIfNeeded, isShown, syncMap, tripApi],
+  );
 
   useEffect(() => {
     void (async () => {
@@ -224,7 +234,17 @@ export function useActiveTripController(rideId: number): ActiveTripController {
           return;
         }
         await (step === 'arrive' ? tripApi.arrive(rideId) : tripApi.start(rideId));
-        await load();
+        if (!isShown()) return;
+        // The backend took the step: its panel shows now, not only once a reload gets through
+        // (a failed one would leave the old button up to be pressed again, a held one would keep
+        // the page busy for its whole time-out). The reload still follows, and its answer rules.
+        freshFromRef.current = pollSeqRef.current + 1;
+        const current = rideRef.current;
+        if (current !== undefined) {
+          rideRef.current = { ...current, status: step === 'arrive' ? 'arrived' : 'started' };
+          setRide(rideRef.current);
+        }
+        void load(true);
       } finally {
         busyRef.current = false;
       }

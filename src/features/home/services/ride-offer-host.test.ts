@@ -170,6 +170,28 @@ describe('the phase', () => {
   });
 });
 
+describe('a rejected offer', () => {
+  test('whose refusal failed is neither shown nor rung again, and the next offer behind it is', async () => {
+    await goOnline();
+    set.offerStream.emit(offer(6));
+    set.offerApi.once('reject', () =>
+      Promise.reject(new DriverApiException('Server error. Please try again.')),
+    );
+    await host.reject();
+    expect(host.currentOffer).toBeUndefined();
+
+    // The backend still lists it first, on every path.
+    set.offerApi.pending = [offer(6), offer(7)];
+    set.offerStream.emit(offer(6));
+    await host.pollFromBackground();
+    expect(host.currentOffer?.offerId).toBe(7);
+    set.offerStream.emit(offer(6));
+    await jest.advanceTimersByTimeAsync(1200);
+    expect(host.currentOffer?.offerId).toBe(7);
+    expect(set.sounds.rings).toBe(2);
+  });
+});
+
 describe('catch-up polls', () => {
   test('poll every 400 ms while online and idle, and pause while an offer shows', async () => {
     await goOnline();
@@ -183,6 +205,21 @@ describe('catch-up polls', () => {
     const whileShown = set.offerApi.fetches;
     await jest.advanceTimersByTimeAsync(4000);
     expect(set.offerApi.fetches).toBe(whileShown);
+  });
+
+  test('a first poll the network holds neither delays the catch-up polls nor going online', async () => {
+    const held = deferred<RideOffer[]>();
+    set.offerApi.once('fetchPending', () => held.promise);
+    let isOnline = false;
+    void host.setOnline(true).then(() => (isOnline = true));
+    await settle();
+    set.offerApi.pending = [offer(31)];
+    await jest.advanceTimersByTimeAsync(400);
+    expect(host.currentOffer?.offerId).toBe(31);
+    held.resolve([]);
+    await settle();
+    expect(isOnline).toBe(true);
+    expect(host.currentOffer?.offerId).toBe(31);
   });
 
   test('pause while an accept is running and while a trip is open', async () => {

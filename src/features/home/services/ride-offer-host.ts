@@ -25,6 +25,8 @@ import { RideOfferService } from './ride-offer-service';
 
 /** While online, idle and with no offer shown, the pending list is polled this often. */
 const CATCH_UP_POLL_MS = 400;
+/** Offers the driver turned down that are kept in mind; a shift never has this many in play. */
+const MAX_DECLINED_OFFERS = 50;
 /** A shown offer pulses the vibration motor this often. */
 const VIBRATION_PULSE_MS = 1000;
 /** A push wake-up that finds nothing polls once more after this pause. */
@@ -139,6 +141,8 @@ export class RideOfferHost {
   private _onTrip = false;
   private _online = false;
   private _lastAlertedOfferId: number | undefined = undefined;
+  /** Offers the driver rejected (or let run out), newest last: never shown again. */
+  private readonly _declined: number[] = [];
   private _offerSubscription: (() => void) | undefined = undefined;
   private _vibrationTimer: TimerHandle | undefined = undefined;
   private _catchUpTimer: TimerHandle | undefined = undefined;
@@ -264,9 +268,10 @@ export class RideOfferHost {
     this._subscribeToOffers();
     await this._offerStream.start();
     if (!this._wantsListening()) return;
-    await this._pollOnce();
-    if (!this._wantsListening()) return;
+    // The timer first: a first poll that the network holds (up to 25 s) must not hold back the
+    // catch-up polls, nor keep going online unfinished, all that time.
     this._startCatchUpTimer();
+    await this._pollOnce();
   }
 
   private _subscribeToOffers(): void {
@@ -301,7 +306,10 @@ export class RideOfferHost {
     try {
       const offers = await this._api.fetchPending();
       if (!this._canPoll()) return;
-      if (offers.length > 0) this._present(offers[0]);
+      // An offer the driver turned down may still be pending (its refusal got lost); the next
+      // one behind it is what to show.
+      const next = offers.find((o) => !this._declined.includes(o.offerId));
+      if (next !== undefined) this._present(next);
     } catch (error) {
       log(`[OFFER_API_RESPONSE] pollOnce error: ${errorText(error)}`);
     }
@@ -319,6 +327,10 @@ export class RideOfferHost {
   private _present(offer: RideOffer): void {
     if (this._onTrip) return;
     const offerId = offer.offerId;
+    if (this._declined.includes(offerId)) {
+      log(`[OFFER_SHEET_OPEN] declined offer=${offerId} ignored`);
+      return;
+    }
     if (this._currentOffer !== undefined && this._currentOffer.offerId === offerId) {
       log(`[OFFER_SHEET_OPEN] already showing offer=${offerId}`);
       return;
@@ -441,6 +453,10 @@ export class RideOfferHost {
     if (offer === undefined || this._busy) return;
     this._busy = true;
     this._notify();
+    // Remembered before the refusal goes out: when it fails the backend keeps offering it, and
+    // the same card ringing again would ask the driver twice.
+    this._declined.push(offer.offerId);
+    if (this._declined.length > MAX_DECLINED_OFFERS) this._declined.shift();
     try {
       await this._api.reject(offer.offerId);
     } catch {

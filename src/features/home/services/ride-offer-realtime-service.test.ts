@@ -9,6 +9,7 @@ const offer = (offerId: number, rideId?: number) =>
 
 // Each request of the loop is a promise the test settles by hand, in the order they were sent.
 let waits: Deferred<RideOffer[]>[];
+let waitSignals: (AbortSignal | undefined)[];
 let lists: Deferred<RideOffer[]>[];
 let service: RideOfferRealtimeService;
 let events: RideOfferEvent[];
@@ -29,11 +30,13 @@ async function startWithSeed(seed: RideOffer[] = []): Promise<void> {
 beforeEach(() => {
   jest.useFakeTimers();
   waits = [];
+  waitSignals = [];
   lists = [];
   const api = {
-    waitPending: () => {
+    waitPending: (signal?: AbortSignal) => {
       const d = deferred<RideOffer[]>();
       waits.push(d);
+      waitSignals.push(signal);
       return d.promise;
     },
     fetchPending: () => {
@@ -137,6 +140,25 @@ describe('start and stop', () => {
     await flush();
     expect(events).toEqual([offer(13)]);
     expect(waits).toHaveLength(3);
+  });
+
+  test('stop cancels the wait in flight, so a restart never has two waits outstanding', async () => {
+    await startWithSeed([]);
+    expect(waitSignals[0]?.aborted).toBe(false);
+    await service.restart();
+    expect(waitSignals[0]?.aborted).toBe(true);
+    lists.shift()!.resolve([]);
+    await flush();
+    expect(waitSignals.map((signal) => signal?.aborted)).toEqual([true, false]);
+
+    // The cancelled wait fails as a cancelled request does: no error line, no fallback.
+    const cancelled = new Error('Request cancelled');
+    cancelled.name = 'AbortError';
+    waits[0].reject(cancelled);
+    await flush();
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(logs.lines.some((l) => l.includes('long-poll error'))).toBe(false);
+    expect(lists).toHaveLength(0);
   });
 
   test('a stale loop whose wait fails sends no fallback', async () => {

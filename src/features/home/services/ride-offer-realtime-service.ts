@@ -18,15 +18,15 @@ export type RideOfferStream = {
 
 /** The offer requests the loop makes. */
 export type RideOfferLoopApi = {
-  /** The long-poll of the pending list. */
-  waitPending(): Promise<RideOffer[]>;
+  /** The long-poll of the pending list; `signal` cancels it. */
+  waitPending(signal?: AbortSignal): Promise<RideOffer[]>;
   fetchPending(): Promise<RideOffer[]>;
   /** The API base URL, for the log only. */
   baseUrl(): Promise<string>;
 };
 
 export const rideOfferLoopApi: RideOfferLoopApi = {
-  waitPending: () => RideOfferService.waitPending(),
+  waitPending: (signal) => RideOfferService.waitPending(signal),
   fetchPending: () => RideOfferService.fetchPending(),
   baseUrl: async () => {
     try {
@@ -101,6 +101,9 @@ export class RideOfferRealtimeService {
   private _generation = 0;
   private _currentOfferId: number | null = null;
   private _pause: { timer: ReturnType<typeof setTimeout>; wake: () => void } | null = null;
+  // The outstanding long-poll, cancelled by stop: a restart (after every trip) must not leave a
+  // second wait held on the backend, where it would also hold one of the few connections.
+  private _waitAbort: AbortController | null = null;
 
   /** The requests are the production ones unless handed in. */
   constructor(deps: { api?: RideOfferLoopApi } = {}) {
@@ -147,6 +150,8 @@ export class RideOfferRealtimeService {
     this._generation += 1;
     this._currentOfferId = null;
     this._cancelPause();
+    this._waitAbort?.abort();
+    this._waitAbort = null;
   }
 
   async restart(): Promise<void> {
@@ -176,8 +181,10 @@ export class RideOfferRealtimeService {
 
   private async _runLoop(g: number): Promise<void> {
     while (this._isLive(g)) {
+      const abort = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
       try {
-        const offers = await this._api.waitPending();
+        this._waitAbort = abort ?? null;
+        const offers = await this._api.waitPending(abort?.signal);
         if (!this._isLive(g)) return;
         log(`[OFFER_API_RESPONSE] wait count=${offers.length} ids=${idList(offers)}`);
         if (offers.length > 0) {
@@ -186,6 +193,8 @@ export class RideOfferRealtimeService {
           await this._verifyAndClearIfGone(g);
         }
       } catch (error) {
+        // Cancelled by stop: not a failure, and the loop is over.
+        if (abort?.signal.aborted === true) return;
         log(`[OFFER_API_RESPONSE] long-poll error: ${errorText(error)} — retrying`);
         if (!this._isLive(g)) return;
         await this._sleep(ERROR_PAUSE_MS);

@@ -66,7 +66,7 @@ describe('requests', () => {
     capture.stop();
     expect(get.mock.calls).toEqual([
       ['/rides/offers', true],
-      ['/rides/offers/wait?timeout=20', true],
+      ['/rides/offers/wait?timeout=20', true, { signal: undefined }],
     ]);
     expect(pending.map((o) => o.offerId)).toEqual([4]);
     expect(waited.map((o) => o.offerId)).toEqual([4]);

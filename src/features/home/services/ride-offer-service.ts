@@ -16,8 +16,8 @@ export class RideOfferService {
   }
 
   /** The long-poll: the server holds it up to 20 s and answers as soon as an offer is pending. */
-  static async waitPending(): Promise<RideOffer[]> {
-    const response = await DriverApiClient.get('/rides/offers/wait?timeout=20', true);
+  static async waitPending(signal?: AbortSignal): Promise<RideOffer[]> {
+    const response = await DriverApiClient.get('/rides/offers/wait?timeout=20', true, { signal });
     const dataType = response.data === undefined ? 'null' : jsonTypeName(response.data);
     log(
       `[OFFER_API_RESPONSE] GET /rides/offers/wait raw keys=[${Object.keys(response).join(', ')}] dataType=${dataType}`,

@@ -1,0 +1,288 @@
+/**
+ * Eight hours online on a fake clock: the presence service, the offer host and the realtime loop
+ * as the app wires them, against an in-memory backend that holds the long-poll for 20 s and
+ * dispatches an offer every four minutes. The driver accepts every second offer (a 6-minute trip)
+ * and rejects the others after ten seconds. Prints the requests per minute by kind (to hold against
+ * the services' own cadence), the timers and subscriptions still alive after going offline, and
+ * the heap growth from the end of the first hour to the end of the last.
+ *
+ * Run with `npm run bench:shift`; it prints figures and asserts nothing. It runs under jest so
+ * that jest's fake timers drive every timer of the services and the device facilities resolve to
+ * their in-memory fakes.
+ */
+import type { JsonObject } from '@/core/api/json';
+import { setLogSink } from '@/core/logging/logger';
+import { FakeAppLifecycle } from '@/core/platform/app-lifecycle/fake';
+import { FakeGeolocation } from '@/core/platform/geolocation/fake';
+import { FakeHaptics } from '@/core/platform/haptics/fake';
+import { FakeWakeLock } from '@/core/platform/wake-lock/fake';
+import { systemClock } from '@/core/utils/clock';
+import { RideOffer } from '@/features/home/models/ride-offer';
+import { DriverOnlineService } from '@/features/home/services/driver-online-service';
+import { RideOfferHost, type RideOfferLine } from '@/features/home/services/ride-offer-host';
+import { FakeAppRoot } from '@/features/home/services/ride-offer-host-fakes';
+import {
+  RideOfferRealtimeService,
+  type RideOfferListener,
+} from '@/features/home/services/ride-offer-realtime-service';
+
+setLogSink(() => {});
+const print = (line: string) => process.stdout.write(`${line}\n`);
+
+const SHIFT_HOURS = Number(process.env.SHIFT_BENCH_HOURS ?? 8);
+const MINUTES_PER_HOUR = 60;
+const OFFER_EVERY_MS = 4 * 60_000;
+const OFFER_LIFETIME_MS = 30_000;
+const ANSWER_AFTER_MS = 10_000;
+const TRIP_MS = 6 * 60_000;
+const LONG_POLL_HOLD_MS = 20_000;
+/** Each request's round trip on the fake clock. */
+const ROUND_TRIP_MS = 150;
+
+type Kind = 'location' | 'offers_wait' | 'offers_list' | 'offer_accept' | 'offer_reject' | 'ride_active';
+
+function cancelled(): Error {
+  const error = new Error('Request cancelled');
+  error.name = 'AbortError';
+  return error;
+}
+
+/** The backend of one driver, on the fake clock. */
+class ShiftBackend {
+  readonly requests: { kind: Kind; at: number }[] = [];
+  private pending: { offer: RideOffer; expiresAt: number }[] = [];
+  private waiters = new Set<() => void>();
+  private nextOfferId = 1;
+  activeRideId: number | undefined = undefined;
+
+  private async answer<T>(kind: Kind, value: () => T): Promise<T> {
+    this.requests.push({ kind, at: Date.now() });
+    await new Promise((resolve) => setTimeout(resolve, ROUND_TRIP_MS));
+    return value();
+  }
+
+  private live(): RideOffer[] {
+    const now = Date.now();
+    this.pending = this.pending.filter((p) => p.expiresAt > now);
+    return this.pending.map((p) => p.offer);
+  }
+
+  dispatch(): void {
+    const offerId = this.nextOfferId++;
+    const offer = RideOffer.fromJson({
+      offer_id: offerId,
+      ride_id: 5000 + offerId,
+      pickup: 'Town Hall, Colombo 7',
+      fare_estimate: 1250,
+      expires_at: new Date(Date.now() + OFFER_LIFETIME_MS).toISOString(),
+    });
+    this.pending.push({ offer, expiresAt: Date.now() + OFFER_LIFETIME_MS });
+    for (const wake of [...this.waiters]) wake();
+  }
+
+  post = (_path: string, _body: JsonObject): Promise<JsonObject> =>
+    this.answer('location', () => ({ data: { online_seconds_today: 0, accepted: true } }));
+
+  fetchPending = (): Promise<RideOffer[]> => this.answer('offers_list', () => this.live());
+
+  waitPending = (signal?: AbortSignal): Promise<RideOffer[]> => {
+    this.requests.push({ kind: 'offers_wait', at: Date.now() });
+    return new Promise((resolve, reject) => {
+      const finish = (result: RideOffer[] | Error) => {
+        clearTimeout(timer);
+        this.waiters.delete(wake);
+        signal?.removeEventListener('abort', onAbort);
+        if (result instanceof Error) reject(result);
+        else resolve(result);
+      };
+      const wake = () => finish(this.live());
+      const onAbort = () => finish(cancelled());
+      const offers = this.live();
+      const timer = setTimeout(
+        () => finish(this.live()),
+        offers.length > 0 ? ROUND_TRIP_MS : LONG_POLL_HOLD_MS,
+      );
+      if (offers.length === 0) this.waiters.add(wake);
+      signal?.addEventListener('abort', onAbort);
+    });
+  };
+
+  accept = (offerId: number): Promise<number | undefined> =>
+    this.answer('offer_accept', () => {
+      this.pending = this.pending.filter((p) => p.offer.offerId !== offerId);
+      this.activeRideId = 5000 + offerId;
+      return this.activeRideId;
+    });
+
+  reject = (offerId: number): Promise<void> =>
+    this.answer('offer_reject', () => {
+      this.pending = this.pending.filter((p) => p.offer.offerId !== offerId);
+    });
+
+  fetchActiveRide = (): Promise<JsonObject> =>
+    this.answer('ride_active', () => ({
+      data: this.activeRideId === undefined ? null : { id: this.activeRideId },
+    }));
+
+  baseUrl = async () => 'https://api.bench.lk/api/v1/driver';
+
+  perMinute(fromMs: number, toMs: number): Record<Kind, number> {
+    const minutes = (toMs - fromMs) / 60_000;
+    const counts = {} as Record<Kind, number>;
+    for (const r of this.requests) {
+      if (r.at < fromMs || r.at >= toMs) continue;
+      counts[r.kind] = (counts[r.kind] ?? 0) + 1;
+    }
+    for (const kind of Object.keys(counts) as Kind[])
+      counts[kind] = Math.round((counts[kind] / minutes) * 100) / 100;
+    return counts;
+  }
+}
+
+/** The realtime loop seen through a counter of the subscriptions the host holds on it. */
+function countingLine(line: RideOfferRealtimeService): { line: RideOfferLine; live: () => number } {
+  let live = 0;
+  return {
+    live: () => live,
+    line: {
+      offers: {
+        subscribe(listener: RideOfferListener) {
+          const unsubscribe = line.offers.subscribe(listener);
+          live += 1;
+          let isDone = false;
+          return () => {
+            if (isDone) return;
+            isDone = true;
+            live -= 1;
+            unsubscribe();
+          };
+        },
+      },
+      start: () => line.start(),
+      stop: () => line.stop(),
+      restart: () => line.restart(),
+      clearCurrentOffer: () => line.clearCurrentOffer(),
+    },
+  };
+}
+
+async function settling(work: Promise<void>): Promise<void> {
+  let isDone = false;
+  void work.finally(() => (isDone = true));
+  while (!isDone) await jest.advanceTimersByTimeAsync(ROUND_TRIP_MS);
+  await work;
+}
+
+function heapMb(): number {
+  const collect = (globalThis as { gc?: () => void }).gc;
+  collect?.();
+  return process.memoryUsage().heapUsed / 1024 / 1024;
+}
+
+test('an eight-hour shift on a fake clock', async () => {
+  jest.useFakeTimers({ now: new Date('2026-03-16T02:30:00Z') });
+  const backend = new ShiftBackend();
+  const realtime = new RideOfferRealtimeService({ api: backend });
+  const counted = countingLine(realtime);
+  const root = new FakeAppRoot();
+  const geolocation = new FakeGeolocation();
+  const host: RideOfferHost = new RideOfferHost({
+    offerStream: counted.line,
+    offerApi: backend,
+    sounds: { playCallingSound: async () => undefined, stop: async () => undefined },
+    alert: { show: async () => undefined },
+    haptics: new FakeHaptics(),
+    lifecycle: new FakeAppLifecycle(),
+    root,
+    clock: systemClock,
+    wantsOnline: async () => true,
+  });
+  const presence = new DriverOnlineService({
+    geolocation,
+    location: {
+      ensurePermission: async () => true,
+      getCurrentPosition: async () => ({ latitude: 6.9344, longitude: 79.8428, accuracy: 8 }) as never,
+      getCurrentLatLng: async () => ({ latitude: 6.9344, longitude: 79.8428 }),
+    },
+    wakeLock: new FakeWakeLock(),
+    api: backend,
+    offerHost: () => host,
+  });
+
+  // The driver: every second offer accepted (a trip of 20 minutes), the others rejected.
+  let answered = 0;
+  let lastSeen: number | undefined;
+  const unsubscribeDriver = host.subscribe(() => {
+    const offer = host.currentOffer;
+    if (offer === undefined || offer.offerId === lastSeen) return;
+    lastSeen = offer.offerId;
+    const isTrip = answered % 2 === 0;
+    answered += 1;
+    setTimeout(() => {
+      if (host.currentOffer?.offerId !== offer.offerId) return;
+      if (!isTrip) {
+        void host.reject();
+        return;
+      }
+      root.navigator?.once(
+        'pushNamed',
+        () =>
+          new Promise((resolve) =>
+            setTimeout(() => {
+              backend.activeRideId = undefined;
+              resolve(true);
+            }, TRIP_MS),
+          ),
+      );
+      void host.accept();
+    }, ANSWER_AFTER_MS);
+  });
+
+  const startedAt = Date.now();
+  // Each request takes time on the fake clock, so the clock has to move while these run.
+  await settling(presence.start());
+  await settling(host.setOnline(true));
+  const dispatcher = setInterval(() => backend.dispatch(), OFFER_EVERY_MS);
+
+  let heapAfterFirstHour = 0;
+  for (let hour = 1; hour <= SHIFT_HOURS; hour += 1) {
+    for (let minute = 0; minute < MINUTES_PER_HOUR; minute += 1) await jest.advanceTimersByTimeAsync(60_000);
+    if (hour === 1) heapAfterFirstHour = heapMb();
+  }
+  const heapAfterLastHour = heapMb();
+  const endedAt = Date.now();
+
+  clearInterval(dispatcher);
+  await settling(host.setOnline(false));
+  await settling(presence.stop());
+  unsubscribeDriver();
+  // Requests still on their way when going offline finish, and a trip still open ends (its
+  // timer is this bench's own); nothing new may start.
+  await jest.advanceTimersByTimeAsync(TRIP_MS + LONG_POLL_HOLD_MS);
+  const timersLeft = jest.getTimerCount();
+  const requestsAfter = backend.requests.filter((r) => r.at > endedAt + ROUND_TRIP_MS).length;
+
+  print(
+    `shift: ${SHIFT_HOURS} h online, an offer every ${OFFER_EVERY_MS / 60_000} min, ${answered} offers answered`,
+  );
+  print(`requests per minute over the shift: ${JSON.stringify(backend.perMinute(startedAt, endedAt))}`);
+  // The minutes before the first offer: idle listening only.
+  const idleFrom = startedAt + 10_000;
+  print(
+    `requests per minute while idle and listening (a 3-minute window): ${JSON.stringify(backend.perMinute(idleFrom, idleFrom + 3 * 60_000))}`,
+  );
+  print(
+    `after going offline: ${timersLeft} timers, ${counted.live()} offer subscriptions, ` +
+      `${geolocation.activeStreams.length} position streams, ${presence.onlineSecondsToday.listenerCount} counter observers, ` +
+      `${requestsAfter} requests sent afterwards`,
+  );
+  const gcNote =
+    typeof (globalThis as { gc?: unknown }).gc === 'function' ? 'after a full GC' : 'no GC exposed';
+  print(
+    `heap: ${heapAfterFirstHour.toFixed(1)} MB after the first hour, ${heapAfterLastHour.toFixed(1)} MB after the last ` +
+      `(${heapAfterLastHour - heapAfterFirstHour >= 0 ? '+' : ''}${(heapAfterLastHour - heapAfterFirstHour).toFixed(1)} MB; ${gcNote}; ` +
+      `the fake backend's request record grows by design: ${backend.requests.length} entries)`,
+  );
+  host.dispose();
+  jest.useRealTimers();
+});
