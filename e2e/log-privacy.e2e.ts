@@ -65,10 +65,15 @@ function watchSecrets(page: Page): { tokens: Set<string>; codes: Set<string>; se
   page.on('request', (request) => {
     if (!request.url().startsWith(api)) return;
     pending.push(
-      request.headerValue('authorization').then((value) => {
-        const token = /^Bearer\s+(\S+)$/i.exec(value ?? '')?.[1];
-        if (token) tokens.add(token);
-      }),
+      request.headerValue('authorization').then(
+        (value) => {
+          const token = /^Bearer\s+(\S+)$/i.exec(value ?? '')?.[1];
+          if (token) tokens.add(token);
+        },
+        // A request still on its way when the page closes has no headers to read; every token it
+        // could carry was already seen on earlier requests and in the sign-in answer.
+        () => undefined,
+      ),
     );
     if (request.url().startsWith(`${api}/otp/verify`)) {
       const body: unknown = request.postDataJSON();
