@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppFormats } from '@/core/formatting/app-formats';
-import { Defs, LinearGradient, Rect, Stop, Svg } from '@/core/platform/vector-graphics';
+import { GradientBox } from '@/core/widgets/gradient-box';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { AuthStyles } from '@/features/auth/widgets/auth-styles';
 import { RouteIcon } from '@/features/home/trip/trip-icons';
@@ -21,20 +21,11 @@ import { EarningsBarChart } from '../widgets/earnings-bar-chart';
 import { FadeIn } from '../widgets/fade-in';
 import { useEarningsController } from './use-earnings-controller';
 
-function HeroBackground() {
-  return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-      <Defs>
-        <LinearGradient id="earningsHero" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#1B1B3A" />
-          <Stop offset="0.6" stopColor="#E91E63" />
-          <Stop offset="1" stopColor="#F8BBD0" />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill="url(#earningsHero)" />
-    </Svg>
-  );
-}
+const HERO_GRADIENT = [
+  { offset: 0, color: '#1B1B3A' },
+  { offset: 0.6, color: '#E91E63' },
+  { offset: 1, color: '#F8BBD0' },
+];
 
 function HeroFigure({ label, value }: { label: string; value: string }) {
   return (
@@ -113,7 +104,7 @@ export function EarningsTab() {
 
       <FadeIn>
         <View style={styles.hero} testID="earnings-hero">
-          <HeroBackground />
+          <GradientBox stops={HERO_GRADIENT} direction="diagonal" />
           <Text style={styles.heroCaption}>{`${EARNINGS_PERIOD_LABELS[c.period]} earnings`}</Text>
           <Text style={styles.heroTotal} testID="earnings-total">
             {AppFormats.money(total)}

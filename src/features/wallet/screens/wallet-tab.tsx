@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppFormats } from '@/core/formatting/app-formats';
-import { Defs, LinearGradient, Rect, Stop, Svg } from '@/core/platform/vector-graphics';
+import { GradientBox } from '@/core/widgets/gradient-box';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { AuthStyles } from '@/features/auth/widgets/auth-styles';
 import { FadeIn } from '@/features/earnings/widgets/fade-in';
@@ -30,20 +30,11 @@ import { useWalletController } from './use-wallet-controller';
 const DEBIT_ORANGE = '#F97316';
 const CREDIT_GREEN = '#16A34A';
 
-function CardBackground() {
-  return (
-    <Svg style={StyleSheet.absoluteFill} width="100%" height="100%" preserveAspectRatio="none">
-      <Defs>
-        <LinearGradient id="walletCard" x1="0" y1="0" x2="1" y2="1">
-          <Stop offset="0" stopColor="#4A148C" />
-          <Stop offset="0.6" stopColor="#E91E63" />
-          <Stop offset="1" stopColor="#F8BBD0" />
-        </LinearGradient>
-      </Defs>
-      <Rect x="0" y="0" width="100%" height="100%" fill="url(#walletCard)" />
-    </Svg>
-  );
-}
+const CARD_GRADIENT = [
+  { offset: 0, color: '#4A148C' },
+  { offset: 0.6, color: '#E91E63' },
+  { offset: 1, color: '#F8BBD0' },
+];
 
 function CardAction({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -125,7 +116,7 @@ export function WalletTab() {
     >
       <FadeIn>
         <View style={styles.card} testID="wallet-card">
-          <CardBackground />
+          <GradientBox stops={CARD_GRADIENT} direction="diagonal" />
           <View style={styles.cardTop}>
             <Text style={styles.brand}>KAVEL WALLET</Text>
             <Pressable
