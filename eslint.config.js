@@ -53,7 +53,7 @@ module.exports = defineConfig([
     ],
   },
   {
-    files: ['*.config.js', 'bench/**/*.js', 'scripts/**/*.{js,mjs}', 'e2e/**/*.mjs'],
+    files: ['*.config.js', 'metro/**/*.js', 'bench/**/*.js', 'scripts/**/*.{js,mjs}', 'e2e/**/*.mjs'],
     languageOptions: { globals: globals.node },
   },
   {
