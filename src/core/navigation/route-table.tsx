@@ -21,16 +21,16 @@ import { RouteNotBuiltScreen } from './route-not-built-screen';
 // Every page after the first ones is loaded when it is first opened, so that the start of the app
 // does not wait for their code and libraries (the map above all).
 const EarningsTab = lazyScreen('EarningsTab', () =>
-  import('@/features/earnings/screens/earnings-tab').then((m) => m.EarningsTab),
+  import('@/features/history/screens/records-pages').then((m) => m.EarningsTab),
 );
 const HistoryTab = lazyScreen('HistoryTab', () =>
-  import('@/features/history/screens/history-pages').then((m) => m.HistoryTab),
+  import('@/features/history/screens/records-pages').then((m) => m.HistoryTab),
 );
 const TripDetailScreen = lazyScreen('TripDetailScreen', () =>
-  import('@/features/history/screens/history-pages').then((m) => m.TripDetailScreen),
+  import('@/features/history/screens/records-pages').then((m) => m.TripDetailScreen),
 );
 const WalletTab = lazyScreen('WalletTab', () =>
-  import('@/features/wallet/screens/wallet-tab').then((m) => m.WalletTab),
+  import('@/features/history/screens/records-pages').then((m) => m.WalletTab),
 );
 const ForgotPasswordScreen = lazyScreen('ForgotPasswordScreen', () =>
   import('@/features/auth/screens/auth-pages').then((m) => m.ForgotPasswordScreen),
@@ -45,7 +45,7 @@ const ResetPasswordScreen = lazyScreen('ResetPasswordScreen', () =>
   import('@/features/auth/screens/auth-pages').then((m) => m.ResetPasswordScreen),
 );
 const OfferCheckupScreen = lazyScreen('OfferCheckupScreen', () =>
-  import('@/features/checkup/screens/offer-checkup-screen').then((m) => m.OfferCheckupScreen),
+  import('@/features/profile/screens/profile-pages').then((m) => m.OfferCheckupScreen),
 );
 const ActiveTripScreen = lazyScreen('ActiveTripScreen', () =>
   import('@/features/home/screens/active-trip-screen').then((m) => m.ActiveTripScreen),
@@ -87,9 +87,7 @@ const ThemeSettingsScreen = lazyScreen('ThemeSettingsScreen', () =>
   import('@/features/profile/screens/profile-pages').then((m) => m.ThemeSettingsScreen),
 );
 const DriverRegistrationScreen = lazyScreen('DriverRegistrationScreen', () =>
-  import('@/features/registration/screens/driver-registration-screen').then(
-    (m) => m.DriverRegistrationScreen,
-  ),
+  import('@/features/auth/screens/auth-pages').then((m) => m.DriverRegistrationScreen),
 );
 const infoContentPage = (route: string) =>
   lazyScreen(`infoContentPage(${route})`, () =>

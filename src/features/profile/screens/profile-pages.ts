@@ -1,5 +1,8 @@
 // The profile and settings pages as one chunk of the browser build: loaded together on the first
-// one opened, their shared widgets stay out of the code every start loads.
+// one opened, their shared widgets stay out of the code every start loads. Modules shared by two
+// chunks are loaded with the start, so pages that share widgets belong in one chunk; the offer
+// check-up is opened from settings and draws with its tiles.
+export { OfferCheckupScreen } from '@/features/checkup/screens/offer-checkup-screen';
 export { AppPermissionsScreen } from './app-permissions-screen';
 export { BankDetailsScreen } from './bank-details-screen';
 export { ChangePasswordScreen } from './change-password-screen';
