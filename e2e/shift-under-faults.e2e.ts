@@ -4,7 +4,8 @@
  * every request the app makes (long-poll, location pushes, offer answers and trip steps alike).
  * The driver signs in (faults off for that only), goes online and gets 20 offers one after
  * another: every second one is accepted and driven to drop-off and rating, the others are
- * rejected or left to lapse. Read from the backend's request log and the page: no page error, no
+ * rejected or left to lapse. An accept the faults hold back until its offer lapses must end with
+ * the failure on screen and the driver searching again. Read from the backend's request log and the page: no page error, no
  * offer accepted twice or shown twice, no second ringtone for one offer, never two long-polls or
  * two location pushes in flight, and once the faults stop the app finds its feet by itself.
  */
@@ -33,8 +34,11 @@ const DRIVER_PHONE = '0771234567';
 const OFFERS = 20;
 /** 300 ± 200 ms of latency, and faults on a third of the requests. */
 const SHIFT_FAULTS = { latencyMs: 100, jitterMs: 400, errorRate: 0.2, htmlRate: 0.1, hangRate: 0.05 };
-/** The app gives up on a held request after 25 s (35 s for the long-poll); three in a row happen. */
-const STEP_PATIENCE_MS = 90_000;
+/**
+ * The app gives up on a held request after 25 s (35 s for the long-poll), and one in three answers
+ * is a fault: a step may take several holds and failures in a row before it goes through.
+ */
+const STEP_PATIENCE_MS = 150_000;
 
 const RIDE: JsonObject = {
   phone: DRIVER_PHONE,
@@ -90,13 +94,19 @@ async function noteSnackBars(page: Page, tally: Tally): Promise<void> {
 async function tapUntil(
   page: Page,
   target: Locator,
-  done: Locator | { gone: Locator },
+  done: Locator | { gone: Locator } | { either: [shown: Locator, gone: Locator] },
   tally: Tally,
   what: string,
 ): Promise<void> {
   const deadline = Date.now() + STEP_PATIENCE_MS;
-  const wait = (timeout: number) =>
-    'gone' in done ? done.gone.waitFor({ state: 'detached', timeout }) : done.waitFor({ timeout });
+  const wait = (timeout: number): Promise<unknown> => {
+    if ('gone' in done) return done.gone.waitFor({ state: 'detached', timeout });
+    if ('either' in done) {
+      const [shown, gone] = done.either;
+      return Promise.any([shown.waitFor({ timeout }), gone.waitFor({ state: 'detached', timeout })]);
+    }
+    return done.waitFor({ timeout });
+  };
   while (Date.now() < deadline) {
     if (await target.isVisible()) {
       await target.click({ timeout: 2_000 }).catch(() => undefined);
@@ -139,17 +149,33 @@ async function cardFor(page: Page, fare: number): Promise<Locator> {
   return card;
 }
 
-/** Accept, the three steps and the rating; resolves back on home, listening again. */
-async function driveTrip(app: AppPage, card: Locator, tally: Tally): Promise<void> {
+/**
+ * Accept, the three steps and the rating; resolves back on home, listening again. Resolves false
+ * when the offer was gone before an accept went through: the card then answers for the driver
+ * once its countdown ends, and the failure must have been shown.
+ */
+async function driveTrip(app: AppPage, card: Locator, offerId: number, tally: Tally): Promise<boolean> {
   const { page } = app;
   const trip = tripScreen(page);
+  const messagesBefore = tally.snackBars.length;
   await tapUntil(
     page,
     card.getByRole('button', { name: 'Accept' }),
-    trip.getByText('Kamal Silva'),
+    { either: [trip, card] },
     tally,
     'accept',
   );
+  // The card also goes as the trip page opens; whether the accept went through is the backend's word.
+  const wasAccepted = (await devRequests(DRIVER_PHONE)).some(
+    (r) => r.kind === 'offer_accept' && r.offer_id === offerId && r.status === 200,
+  );
+  if (!wasAccepted) {
+    await card.waitFor({ state: 'detached', timeout: STEP_PATIENCE_MS });
+    await noteSnackBars(page, tally);
+    assert.ok(tally.snackBars.length > messagesBefore, `offer ${offerId}: the failed accept showed why`);
+    return false;
+  }
+  await trip.getByText('Kamal Silva').waitFor({ timeout: STEP_PATIENCE_MS });
   await tapUntil(page, trip.getByText("I've Arrived"), trip.getByText('Pick Up'), tally, 'arrive');
   await tapUntil(page, trip.getByText('Pick Up'), trip.getByText('Drop Off'), tally, 'pick up');
   await tapUntil(page, trip.getByText('Drop Off'), page.getByText('Ride Completed'), tally, 'drop off');
@@ -157,6 +183,7 @@ async function driveTrip(app: AppPage, card: Locator, tally: Tally): Promise<voi
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByText('Ride Completed').waitFor({ state: 'detached', timeout: STEP_PATIENCE_MS });
   await trip.waitFor({ state: 'detached', timeout: STEP_PATIENCE_MS });
+  return true;
 }
 
 /** "[OFFER_SHEET_OPEN] offer=12 ride=…" lines per offer id, and ringtones started per card. */
@@ -203,7 +230,7 @@ function outcomeOf(r: DevRequest): string {
 
 test(
   'a shift of 20 offers under faults: ten trips done, none accepted or rung twice, and recovery without a tap',
-  { timeout: 400_000 },
+  { timeout: 600_000 },
   async () => {
     const app = await newAppPage(browser, { shouldOpen: false });
     await countRingtones(app);
@@ -213,6 +240,7 @@ test(
     const startedAt = Date.now();
     const accepted: number[] = [];
     const completed: number[] = [];
+    const lostToFaults: number[] = [];
     const dismissed: { offerId: number; how: 'reject' | 'lapse' }[] = [];
     try {
       await signInThroughApp(app, DRIVER_LOCAL);
@@ -233,9 +261,12 @@ test(
         const card = await cardFor(page, fare);
         console.log(`[shift] offer ${offerId} on screen at ${Math.round((Date.now() - startedAt) / 1000)} s`);
         if (isTrip) {
-          await driveTrip(app, card, tally);
-          accepted.push(offerId);
-          completed.push(offerId);
+          if (await driveTrip(app, card, offerId, tally)) {
+            accepted.push(offerId);
+            completed.push(offerId);
+          } else {
+            lostToFaults.push(offerId);
+          }
         } else if (lapses) {
           // Left alone: the countdown ends and the card answers for the driver.
           await card.waitFor({ state: 'detached', timeout: STEP_PATIENCE_MS });
@@ -309,6 +340,11 @@ test(
         [],
         'an offer the driver let go was never accepted',
       );
+      assert.deepEqual(
+        accepts.filter((r) => lostToFaults.includes(Number(r.offer_id)) && r.status === 200),
+        [],
+        'an offer whose accept the faults held back was not taken after all',
+      );
       const polls = mostInFlight(
         requests.filter((r) => r.kind === 'offers_wait'),
         now,
@@ -322,7 +358,8 @@ test(
       console.log(
         `[shift] ${OFFERS} offers in ${Math.round(shiftMs / 1000)} s: ${completed.length} trips completed, ` +
           `${dismissed.filter((d) => d.how === 'reject').length} rejected, ` +
-          `${dismissed.filter((d) => d.how === 'lapse').length} lapsed; ${tally.taps} taps`,
+          `${dismissed.filter((d) => d.how === 'lapse').length} lapsed, ` +
+          `${lostToFaults.length} lost to faults before an accept went through; ${tally.taps} taps`,
       );
       console.log(`[shift] requests by kind: ${JSON.stringify(countBy(requests, (r) => r.kind))}`);
       console.log(`[shift] outcomes: ${JSON.stringify(countBy(requests, outcomeOf))}`);
@@ -347,7 +384,8 @@ test(
       assert.deepEqual(shownTwice, [], 'an offer was shown twice');
       const rungTwice = [...rings].filter(([, count]) => count > 1);
       assert.deepEqual(rungTwice, [], 'an offer rang twice');
-      assert.equal(completed.length, OFFERS / 2);
+      assert.equal(completed.length + lostToFaults.length, OFFERS / 2);
+      assert.ok(completed.length >= OFFERS / 4, 'most trips were driven through the faults');
       assert.deepEqual(app.pageErrors, []);
     } finally {
       await saveScreenshot(page, 'shift-under-faults-end');
