@@ -26,7 +26,8 @@ import { startStaticServer } from './static-server.mjs';
 const HOST = '127.0.0.1';
 const BACKEND_START_TIMEOUT_MS = 60_000;
 // A journey that hangs (a wait that never matches) fails on its own instead of stalling the run.
-const JOURNEY_TIMEOUT_MS = 420_000;
+// The shift under faults needs the most: a held request costs it 25 s, and it meets several.
+const JOURNEY_TIMEOUT_MS = 660_000;
 const e2eDir = path.join(repoRoot, 'e2e');
 // Several runs may share one working tree (two terminals, two engineers): each gets its own build
 // folder and Metro cache, so one run never serves or clears another's files.
@@ -49,16 +50,12 @@ function removeRunFolders() {
   else remove(runBuildRoot);
 }
 
-// Journeys run only when named: the shift under faults takes minutes and, until its waits are
-// made steady, does not pass every time, so it stays out of `npm test` (`npm run test:shift`).
-const ON_DEMAND = new Set([path.join('e2e', 'shift-under-faults.e2e.ts')]);
-
 function selectJourneys(names) {
   const all = readdirSync(e2eDir)
     .filter((file) => file.endsWith('.e2e.ts'))
     .sort()
     .map((file) => path.join('e2e', file));
-  if (names.length === 0) return all.filter((file) => !ON_DEMAND.has(file));
+  if (names.length === 0) return all;
   return names.map((name) => {
     const candidates = [name, path.join('e2e', name), path.join('e2e', `${name}.e2e.ts`)];
     const match = candidates.find((candidate) => all.includes(path.normalize(candidate)));
