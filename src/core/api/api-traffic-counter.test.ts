@@ -60,6 +60,15 @@ describe('the counter', () => {
     expect(c.today.total).toEqual({ sent: 251, received: 762, requests: 4 });
   });
 
+  test('reads the clock only when first used, not while the app starts', () => {
+    const clock = jest.fn(() => now);
+    const c = new ApiTrafficCounter({ store: preferences, now: clock });
+    expect(clock).not.toHaveBeenCalled();
+    c.record('GET /me', 1, 2);
+    expect(clock).toHaveBeenCalled();
+    expect(c.today.total).toEqual({ sent: 1, received: 2, requests: 1 });
+  });
+
   test('keeps the day across a restart, adding what came before the stored figure was read', async () => {
     const first = counter();
     first.record('GET /me', 100, 400);

@@ -153,7 +153,9 @@ export class ApiTrafficCounter {
   constructor({ store = preferences, now = () => new Date() }: ApiTrafficCounterOptions = {}) {
     this._store = store;
     this._now = now;
-    this._day = { date: AppFormats.dateKey(now()), byKind: {} };
+    // Dated at its first use: the shared counter is built while the app starts, and the first
+    // reading of the Sri Lankan clock loads the engine's time-zone data.
+    this._day = { date: '', byKind: {} };
   }
 
   /** Reads the day's stored figure once; bytes counted before it finished are added to it. */
@@ -209,7 +211,7 @@ export class ApiTrafficCounter {
 
   _resetForTests(): void {
     this._session = {};
-    this._day = { date: AppFormats.dateKey(this._now()), byKind: {} };
+    this._day = { date: '', byKind: {} };
     this._loading = null;
     this._snapshot = null;
     this._listeners.clear();
