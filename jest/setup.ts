@@ -22,6 +22,7 @@ import { markerRaster } from '@/core/platform/marker-raster/fake';
 import { permissions } from '@/core/platform/permissions/fake';
 import { preferences } from '@/core/platform/preferences/fake';
 import { pushMessaging } from '@/core/platform/push/fake';
+import { safeAreaStart } from '@/core/platform/safe-area/fake';
 import { secureStore } from '@/core/platform/secure-store/fake';
 import { shareSheet } from '@/core/platform/share/fake';
 import { systemBars } from '@/core/platform/system-bars/fake';
@@ -188,6 +189,7 @@ afterEach(() => {
     permissions,
     preferences,
     pushMessaging,
+    safeAreaStart,
     secureStore,
     shareSheet,
     systemBars,

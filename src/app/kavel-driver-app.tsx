@@ -9,6 +9,7 @@ import { log } from '@/core/logging/logger';
 import { AppNavigationRoot } from '@/core/navigation/app-navigation-root';
 import { appLanguage } from '@/core/platform/app-language';
 import { GestureRoot } from '@/core/platform/gesture-root';
+import { safeAreaStart } from '@/core/platform/safe-area';
 import { visibleViewport } from '@/core/platform/visible-viewport';
 import { AppTheme, type AppThemeData } from '@/core/theme/app-theme';
 import { AppThemeController } from '@/core/theme/app-theme-controller';
@@ -47,6 +48,7 @@ export function KavelDriverApp({ services: given }: { services?: AppServices } =
     locale: AppLocaleController.instance,
   }));
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
+  const [initialMetrics] = useState(() => safeAreaStart.initialMetrics());
 
   useEffect(() => {
     const { theme, locale } = controllers;
@@ -91,7 +93,7 @@ export function KavelDriverApp({ services: given }: { services?: AppServices } =
       ]}
     >
       <AppServicesProvider services={services}>
-        <SafeAreaProvider>
+        <SafeAreaProvider initialMetrics={initialMetrics}>
           <AppThemeContext.Provider value={theme}>
             <AppLocaleContext.Provider value={locale}>
               <AppNavigationRoot theme={navTheme}>
