@@ -5,9 +5,10 @@
  * The driver signs in (faults off for that only), goes online and gets 20 offers one after
  * another: every second one is accepted and driven to drop-off and rating, the others are
  * rejected or left to lapse. An accept the faults hold back until its offer lapses must end with
- * the failure on screen and the driver searching again. Read from the backend's request log and the page: no page error, no
- * offer accepted twice or shown twice, no second ringtone for one offer, never two long-polls or
- * two location pushes in flight, and once the faults stop the app finds its feet by itself.
+ * the failure on screen and the driver searching again. Read from the backend's request log and
+ * the page: no page error, no offer accepted twice or shown twice, no second ringtone for one
+ * offer, never two long-polls or two location pushes in flight, and once the faults stop the app
+ * finds its feet by itself.
  */
 import assert from 'node:assert/strict';
 import { mkdir, writeFile } from 'node:fs/promises';
