@@ -36,4 +36,4 @@ function withBrowserRedirects(config) {
   };
 }
 
-module.exports = { withBrowserRedirects, STACK_INTERACTION_MANAGER_SHIM };
+module.exports = { withBrowserRedirects };
