@@ -213,12 +213,12 @@ describe('catch-up polls', () => {
     let isOnline = false;
     void host.setOnline(true).then(() => (isOnline = true));
     await settle();
+    expect(isOnline).toBe(true);
     set.offerApi.pending = [offer(31)];
     await jest.advanceTimersByTimeAsync(400);
     expect(host.currentOffer?.offerId).toBe(31);
     held.resolve([]);
     await settle();
-    expect(isOnline).toBe(true);
     expect(host.currentOffer?.offerId).toBe(31);
   });
 

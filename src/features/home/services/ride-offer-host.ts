@@ -268,10 +268,11 @@ export class RideOfferHost {
     this._subscribeToOffers();
     await this._offerStream.start();
     if (!this._wantsListening()) return;
-    // The timer first: a first poll that the network holds (up to 25 s) must not hold back the
-    // catch-up polls, nor keep going online unfinished, all that time.
+    // The timer first, and the first poll not waited for: one that the network holds (up to
+    // 25 s) must neither hold back the catch-up polls nor keep going online (the switch's spinner)
+    // unfinished all that time. A poll never rejects; it logs its own failure.
     this._startCatchUpTimer();
-    await this._pollOnce();
+    void this._pollOnce();
   }
 
   private _subscribeToOffers(): void {
