@@ -206,6 +206,24 @@ describe('going online', () => {
     expect(api.posts).toHaveLength(1);
   });
 
+  it('a first push the network holds keeps neither going online waiting nor a second push beside it', async () => {
+    api.latencyMs = () => 25_000;
+    const service = build();
+    let isStarted = false;
+    void service.start().then(() => (isStarted = true));
+    await settle();
+    expect(isStarted).toBe(true);
+    expect(geo.activeStreams).toHaveLength(1);
+
+    api.latencyMs = () => 150;
+    await jest.advanceTimersByTimeAsync(24_000);
+    expect(api.posts).toHaveLength(1);
+    // Answered at 25 s; the beat at 28 s pushes again.
+    await jest.advanceTimersByTimeAsync(4_500);
+    expect(api.posts).toHaveLength(2);
+    expect(api.maxInFlight).toBe(1);
+  });
+
   it('still goes online without a current fix; the heartbeat pushes once a fix is known', async () => {
     geo.queueCurrentPosition('timeout');
     const service = build();
@@ -457,13 +475,11 @@ describe('cadence over ten minutes of a shift', () => {
 
     const service = build();
     const startedAt = Date.now();
-    // The first push answers in 150 ms, so the heartbeat starts then.
+    // Going online does not wait for the first push (answered in 150 ms): the heartbeat starts at once.
     api.latencyMs = () => 150;
-    const started = service.start();
-    await jest.advanceTimersByTimeAsync(150);
-    await started;
+    await service.start();
     api.latencyMs = () => latencies[Math.floor(rand() * latencies.length)]!;
-    const heartbeatOrigin = startedAt + 150;
+    const heartbeatOrigin = startedAt;
 
     // One fix a second, 0.55 s after each whole second of the heartbeat: standing, walking and
     // driving at speeds that land on both sides of the 8 m rule, with a few poor fixes.

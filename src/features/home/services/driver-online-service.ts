@@ -265,8 +265,10 @@ export class DriverOnlineService {
       const coordinate = toMapCoordinate(position);
       this.lastKnownPosition = coordinate;
       this._lastAccuracy = position.accuracy;
-      await this._push(coordinate, position.accuracy, { force: true });
-      if (!this._isTurn(turn)) return;
+      // Not waited for: a push the network holds (up to 25 s) must not keep going online, and with
+      // it listening for offers, unfinished. The in-flight guard keeps the heartbeat from sending
+      // a second one meanwhile; a push never rejects, it logs its own failure.
+      void this._push(coordinate, position.accuracy, { force: true });
     }
 
     await this._cancelPositionStream();
