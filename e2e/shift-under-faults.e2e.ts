@@ -125,16 +125,17 @@ async function tapUntil(
 
 /**
  * The switch until the driver is online and home is searching. A tap goes only to a switch that
- * is off: going online may take a while, and another tap then would take the driver offline.
+ * is idle and off: one that is changing ignores taps, and a tap that lands just as going online
+ * finishes would take the driver offline again.
  */
 async function goOnline(page: Page, tally: Tally): Promise<void> {
   const toggle = page.getByRole('switch');
   const searching = page.getByText('Searching for trips...');
   const deadline = Date.now() + STEP_PATIENCE_MS;
   while (Date.now() < deadline) {
-    if ((await toggle.getAttribute('aria-checked')) === 'true') {
-      if (await searching.isVisible()) return;
-    } else {
+    const state = await toggle.getAttribute('aria-label');
+    if (state === 'Online' && (await searching.isVisible())) return;
+    if (state === 'Offline') {
       await toggle.click({ timeout: 2_000 }).catch(() => undefined);
       tally.taps += 1;
     }
@@ -166,10 +167,15 @@ async function driveTrip(app: AppPage, card: Locator, offerId: number, tally: Ta
     tally,
     'accept',
   );
-  // The card also goes as the trip page opens; whether the accept went through is the backend's word.
-  const wasAccepted = (await devRequests(DRIVER_PHONE)).some(
-    (r) => r.kind === 'offer_accept' && r.offer_id === offerId && r.status === 200,
-  );
+  // The card also goes as the trip page opens; whether the accept went through is the backend's
+  // word, once no accept of this offer is still on its way.
+  const accepts = async () =>
+    (await devRequests(DRIVER_PHONE)).filter((r) => r.kind === 'offer_accept' && r.offer_id === offerId);
+  const settled = Date.now() + 30_000;
+  while ((await accepts()).some((r) => r.outcome === 'open') && Date.now() < settled) {
+    await new Promise((resolve) => setTimeout(resolve, 250));
+  }
+  const wasAccepted = (await accepts()).some((r) => r.status === 200);
   if (!wasAccepted) {
     await card.waitFor({ state: 'detached', timeout: STEP_PATIENCE_MS });
     await noteSnackBars(page, tally);
