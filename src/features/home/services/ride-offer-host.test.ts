@@ -207,16 +207,24 @@ describe('catch-up polls', () => {
     expect(set.offerApi.fetches).toBe(whileShown);
   });
 
-  test('a first poll the network holds neither delays the catch-up polls nor going online', async () => {
+  test('going online waits for a first poll that answers: its offer shows once online', async () => {
+    set.offerApi.pending = [offer(41)];
+    await host.setOnline(true);
+    expect(host.currentOffer?.offerId).toBe(41);
+  });
+
+  test('a first poll the network holds delays neither the catch-up polls nor going online past 2 s', async () => {
     const held = deferred<RideOffer[]>();
     set.offerApi.once('fetchPending', () => held.promise);
     let isOnline = false;
     void host.setOnline(true).then(() => (isOnline = true));
     await settle();
-    expect(isOnline).toBe(true);
     set.offerApi.pending = [offer(31)];
     await jest.advanceTimersByTimeAsync(400);
     expect(host.currentOffer?.offerId).toBe(31);
+    expect(isOnline).toBe(false);
+    await jest.advanceTimersByTimeAsync(1600);
+    expect(isOnline).toBe(true);
     held.resolve([]);
     await settle();
     expect(host.currentOffer?.offerId).toBe(31);

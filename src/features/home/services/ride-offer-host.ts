@@ -14,6 +14,7 @@ import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
 import { systemClock, type Clock, type TimerHandle } from '@/core/utils/clock';
 import { errorText } from '@/core/utils/error-text';
 import { ListenerSet } from '@/core/utils/listener-set';
+import { waitAtMost } from '@/core/utils/wait-at-most';
 
 import type { RideOffer } from '../models/ride-offer';
 import {
@@ -25,6 +26,8 @@ import { RideOfferService } from './ride-offer-service';
 
 /** While online, idle and with no offer shown, the pending list is polled this often. */
 const CATCH_UP_POLL_MS = 400;
+/** How long starting to listen waits for its first poll before going on without it. */
+const FIRST_POLL_WAIT_MS = 2000;
 /** Offers the driver turned down that are kept in mind; a shift never has this many in play. */
 const MAX_DECLINED_OFFERS = 50;
 /** A shown offer pulses the vibration motor this often. */
@@ -268,11 +271,11 @@ export class RideOfferHost {
     this._subscribeToOffers();
     await this._offerStream.start();
     if (!this._wantsListening()) return;
-    // The timer first, and the first poll not waited for: one that the network holds (up to
-    // 25 s) must neither hold back the catch-up polls nor keep going online (the switch's spinner)
-    // unfinished all that time. A poll never rejects; it logs its own failure.
+    // The timer first, and the first poll waited for only so long: one that the network holds
+    // (up to 25 s) must neither hold back the catch-up polls nor keep going online (the switch's
+    // spinner) unfinished all that time. A poll never rejects; it logs its own failure.
     this._startCatchUpTimer();
-    void this._pollOnce();
+    await waitAtMost(this._pollOnce(), FIRST_POLL_WAIT_MS, this._clock);
   }
 
   private _subscribeToOffers(): void {
