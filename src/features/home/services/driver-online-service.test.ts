@@ -206,20 +206,22 @@ describe('going online', () => {
     expect(api.posts).toHaveLength(1);
   });
 
-  it('a first push the network holds keeps neither going online waiting nor a second push beside it', async () => {
+  it('a first push the network holds keeps going online waiting 2 s at most, and gets no second push beside it', async () => {
     api.latencyMs = () => 25_000;
     const service = build();
     let isStarted = false;
     void service.start().then(() => (isStarted = true));
-    await settle();
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(isStarted).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
     expect(isStarted).toBe(true);
     expect(geo.activeStreams).toHaveLength(1);
 
+    // The heartbeat runs from 2 s; its beats until the answer at 25 s find the push in flight.
     api.latencyMs = () => 150;
-    await jest.advanceTimersByTimeAsync(24_000);
+    await jest.advanceTimersByTimeAsync(23_000);
     expect(api.posts).toHaveLength(1);
-    // Answered at 25 s; the beat at 28 s pushes again.
-    await jest.advanceTimersByTimeAsync(4_500);
+    await jest.advanceTimersByTimeAsync(1_500);
     expect(api.posts).toHaveLength(2);
     expect(api.maxInFlight).toBe(1);
   });
@@ -475,11 +477,13 @@ describe('cadence over ten minutes of a shift', () => {
 
     const service = build();
     const startedAt = Date.now();
-    // Going online does not wait for the first push (answered in 150 ms): the heartbeat starts at once.
+    // The first push answers in 150 ms, so the heartbeat starts then.
     api.latencyMs = () => 150;
-    await service.start();
+    const started = service.start();
+    await jest.advanceTimersByTimeAsync(150);
+    await started;
     api.latencyMs = () => latencies[Math.floor(rand() * latencies.length)]!;
-    const heartbeatOrigin = startedAt;
+    const heartbeatOrigin = startedAt + 150;
 
     // One fix a second, 0.55 s after each whole second of the heartbeat: standing, walking and
     // driving at speeds that land on both sides of the 8 m rule, with a few poor fixes.

@@ -13,6 +13,7 @@ import { wakeLock as defaultWakeLock } from '@/core/platform/wake-lock';
 import type { WakeLock } from '@/core/platform/wake-lock/types';
 import { errorText } from '@/core/utils/error-text';
 import { ListenerSet } from '@/core/utils/listener-set';
+import { waitAtMost } from '@/core/utils/wait-at-most';
 
 import { RideOfferHost } from './ride-offer-host';
 import { LocationService, toMapCoordinate } from './location-service';
@@ -21,6 +22,8 @@ export const LOCATION_PERMISSION_REQUIRED_MESSAGE = 'Location permission is requ
 
 /** The heartbeat pushes the position this often, moving or not. */
 export const HEARTBEAT_INTERVAL_MS = 4000;
+/** How long going online waits for its first push before going on without it. */
+const FIRST_PUSH_WAIT_MS = 2000;
 /** Stream pushes are at least this far apart… */
 export const MIN_PUSH_GAP_MS = 2000;
 /** …and this far apart when the driver moved less than `SMALL_MOVE_METERS`. */
@@ -265,10 +268,12 @@ export class DriverOnlineService {
       const coordinate = toMapCoordinate(position);
       this.lastKnownPosition = coordinate;
       this._lastAccuracy = position.accuracy;
-      // Not waited for: a push the network holds (up to 25 s) must not keep going online, and with
-      // it listening for offers, unfinished. The in-flight guard keeps the heartbeat from sending
-      // a second one meanwhile; a push never rejects, it logs its own failure.
-      void this._push(coordinate, position.accuracy, { force: true });
+      // Waited for only so long: a push the network holds (up to 25 s) must not keep going online,
+      // and with it listening for offers, unfinished. The in-flight guard keeps the heartbeat from
+      // sending a second one meanwhile; a push never rejects, it logs its own failure.
+      const push = this._push(coordinate, position.accuracy, { force: true });
+      await waitAtMost(push, FIRST_PUSH_WAIT_MS, this._timers);
+      if (!this._isTurn(turn)) return;
     }
 
     await this._cancelPositionStream();
