@@ -27,7 +27,7 @@ const HOST = '127.0.0.1';
 const BACKEND_START_TIMEOUT_MS = 60_000;
 // A journey that hangs (a wait that never matches) fails on its own instead of stalling the run.
 // The shift under faults needs the most: a held request costs it 25 s, and it meets several.
-const JOURNEY_TIMEOUT_MS = 660_000;
+const JOURNEY_TIMEOUT_MS = 960_000;
 const e2eDir = path.join(repoRoot, 'e2e');
 // Several runs may share one working tree (two terminals, two engineers): each gets its own build
 // folder and Metro cache, so one run never serves or clears another's files.

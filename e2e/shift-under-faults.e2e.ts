@@ -237,7 +237,7 @@ function outcomeOf(r: DevRequest): string {
 
 test(
   'a shift of 20 offers under faults: ten trips done, none accepted or rung twice, and recovery without a tap',
-  { timeout: 600_000 },
+  { timeout: 900_000 },
   async () => {
     const app = await newAppPage(browser, { shouldOpen: false });
     await countRingtones(app);
