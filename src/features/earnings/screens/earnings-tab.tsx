@@ -1,5 +1,4 @@
-import { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppFormats } from '@/core/formatting/app-formats';
 import { GradientBox } from '@/core/widgets/gradient-box';
@@ -14,6 +13,7 @@ import {
   TabSkeletonScreen,
   TileGrid,
   useHorizontalPadding,
+  usePullToRefresh,
 } from '@/features/history/widgets/records-kit';
 
 import { EARNINGS_PERIOD_LABELS, EARNINGS_PERIODS } from '../models/earnings-summary';
@@ -43,20 +43,7 @@ export function EarningsTab() {
   const theme = useAppTheme();
   const padding = useHorizontalPadding();
   const c = useEarningsController();
-  const [isPulling, setPulling] = useState(false);
-  const pull = useCallback(() => {
-    setPulling(true);
-    void c.refresh().finally(() => setPulling(false));
-  }, [c]);
-
-  const refreshControl = (
-    <RefreshControl
-      refreshing={isPulling}
-      onRefresh={pull}
-      colors={[AuthStyles.accent]}
-      tintColor={AuthStyles.accent}
-    />
-  );
+  const refreshControl = usePullToRefresh(c.refresh, AuthStyles.accent);
   if (c.isLoading) {
     return (
       <ScrollView refreshControl={refreshControl}>

@@ -4,8 +4,18 @@
  * core/widgets offers them; the names and parameters are the kit's, so moving over is an import
  * change.
  */
-import { useEffect, useId, useState, type ReactNode } from 'react';
-import { Animated, Easing, StyleSheet, Text, View, useWindowDimensions, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useId, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type RefreshControlProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { Defs, LinearGradient, Rect, Stop, Svg } from '@/core/platform/vector-graphics';
 import { useAppTheme } from '@/core/theme/theme-context';
@@ -24,6 +34,20 @@ export const Responsive = {
 
 export function useHorizontalPadding(): number {
   return Responsive.horizontalPadding(useWindowDimensions().width);
+}
+
+/** A records page's pull-down reload: spins from the pull until `refresh` settles. */
+export function usePullToRefresh(
+  refresh: () => Promise<unknown>,
+  color: string,
+): ReactElement<RefreshControlProps> {
+  const [isPulling, setPulling] = useState(false);
+  const pull = useCallback(() => {
+    setPulling(true);
+    // The page may swap the list for its skeleton while loading, so this control may be gone by then.
+    void refresh().finally(() => setPulling(false));
+  }, [refresh]);
+  return <RefreshControl refreshing={isPulling} onRefresh={pull} colors={[color]} tintColor={color} />;
 }
 
 export function KavelCard({

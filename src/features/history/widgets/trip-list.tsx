@@ -1,5 +1,5 @@
-import { memo, useCallback, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, SectionList, StyleSheet, Text, View } from 'react-native';
+import { memo, useMemo } from 'react';
+import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { Line, Svg } from '@/core/platform/vector-graphics';
 import { useAppTheme } from '@/core/theme/theme-context';
@@ -7,6 +7,8 @@ import { RouteIcon } from '@/features/home/trip/trip-icons';
 
 import type { RideHistoryItem, RideStatus } from '../models/ride-history-item';
 import { formatTripTime, groupByDate, statusMeta } from '../models/trip-list-rules';
+
+import { usePullToRefresh } from './records-kit';
 
 const MUTED_GREY = '#8A8A96';
 const FAINT_GREY = '#C4C4CC';
@@ -86,16 +88,11 @@ export type TripListProps = {
 /** One tab of the history: the rides under their date headings, pulled down to reload. */
 export function TripList({ tab, items, onRefresh, onOpen }: TripListProps) {
   const { colors } = useAppTheme();
-  const [isRefreshing, setRefreshing] = useState(false);
   const sections = useMemo(
     () => groupByDate(items).map((g) => ({ key: g.key, title: g.title, data: [...g.items] })),
     [items],
   );
-  const refresh = useCallback(() => {
-    setRefreshing(true);
-    // The page swaps the list for its skeleton while loading, so this list may be gone afterwards.
-    void onRefresh().finally(() => setRefreshing(false));
-  }, [onRefresh]);
+  const refreshControl = usePullToRefresh(onRefresh, colors.accent);
 
   if (items.length === 0) {
     return (
@@ -114,14 +111,7 @@ export function TripList({ tab, items, onRefresh, onOpen }: TripListProps) {
       renderSectionHeader={({ section }) => <Text style={styles.heading}>{section.title}</Text>}
       renderItem={({ item }) => <TripRow item={item} tab={tab} onOpen={onOpen} />}
       contentContainerStyle={styles.content}
-      refreshControl={
-        <RefreshControl
-          refreshing={isRefreshing}
-          onRefresh={refresh}
-          colors={[colors.accent]}
-          tintColor={colors.accent}
-        />
-      }
+      refreshControl={refreshControl}
     />
   );
 }

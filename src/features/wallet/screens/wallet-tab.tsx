@@ -1,5 +1,4 @@
-import { useCallback, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppFormats } from '@/core/formatting/app-formats';
 import { GradientBox } from '@/core/widgets/gradient-box';
@@ -21,6 +20,7 @@ import {
   TabSkeletonScreen,
   TileGrid,
   useHorizontalPadding,
+  usePullToRefresh,
 } from '@/features/history/widgets/records-kit';
 
 import type { WalletTransactionView } from '../models/wallet-snapshot';
@@ -77,19 +77,7 @@ export function WalletTab() {
   const padding = useHorizontalPadding();
   const c = useWalletController();
   const { wallet } = c;
-  const [isPulling, setPulling] = useState(false);
-  const pull = useCallback(() => {
-    setPulling(true);
-    void c.load().finally(() => setPulling(false));
-  }, [c]);
-  const refreshControl = (
-    <RefreshControl
-      refreshing={isPulling}
-      onRefresh={pull}
-      colors={[AuthStyles.accent]}
-      tintColor={AuthStyles.accent}
-    />
-  );
+  const refreshControl = usePullToRefresh(c.load, AuthStyles.accent);
 
   const dialog =
     c.dialog === null ? null : (
