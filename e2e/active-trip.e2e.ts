@@ -5,13 +5,13 @@
  * cancelling on the way and a reload in the middle of the trip. The backend plays the passenger.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   apiBaseUrl,
   dev,
-  launchBrowser,
+  journeyBrowser,
   newAppPage,
   saveScreenshot,
   signInThroughApp,
@@ -37,15 +37,7 @@ const RIDE: JsonObject = {
   passenger: { name: 'Nimal Perera', phone: '0712345678' },
 };
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(() => dev.reset());
+const browser = journeyBrowser();
 
 async function completedRidesOf(phone: string): Promise<JsonObject[]> {
   await fetch(`${apiBaseUrl()}/otp/send`, {
@@ -87,7 +79,7 @@ async function waitForListeningHome(page: Page): Promise<void> {
 
 /** A fresh install in the given theme, signed in as the seeded approved driver, on home. */
 async function signedInHome(theme: Theme): Promise<AppPage> {
-  const app = await newAppPage(browser, { shouldOpen: false });
+  const app = await newAppPage(browser(), { shouldOpen: false });
   await app.context.addInitScript((word) => {
     window.localStorage.setItem('driver_theme_preference', word);
   }, theme);

@@ -6,6 +6,7 @@
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 function requiredEnv(name: string): string {
@@ -45,6 +46,26 @@ export const CHROMIUM_ARGS = [
 /** One browser per journey file: launch it in `before`, close it in `after`. */
 export function launchBrowser(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumExecutable(), args: CHROMIUM_ARGS });
+}
+
+/**
+ * The set-up every journey file shares: one Chromium for its journeys, closed after them, and the
+ * development backend back at its seed before each journey. Call it once at the top of the file;
+ * the function it returns gives the browser inside the journeys.
+ */
+export function journeyBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  before(async () => {
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  beforeEach(() => dev.reset());
+  return () => {
+    if (browser === undefined) throw new Error('The journey browser is launched in before().');
+    return browser;
+  };
 }
 
 export type Geolocation = { latitude: number; longitude: number; accuracy?: number };

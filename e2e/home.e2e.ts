@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import {
   COLOMBO,
   dev,
-  launchBrowser,
+  journeyBrowser,
   localStorageOf,
   newAppPage,
   protectedKeysOf,
@@ -23,23 +23,13 @@ const PENDING_PHONE = '0773456789';
 
 const DRAWER_ENTRIES = ['Trip History', 'Earning', 'Wallet', 'Refer & Earn', 'Help & Support', 'Settings'];
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(() => dev.reset());
+const browser = journeyBrowser();
 
 type Theme = 'light' | 'dark';
 
 /** A fresh phone with the theme chosen in the settings, opened at the start. */
 async function openApp(theme: Theme, geolocation: Geolocation = COLOMBO): Promise<AppPage> {
-  const app = await newAppPage(browser, { shouldOpen: false, geolocation });
+  const app = await newAppPage(browser(), { shouldOpen: false, geolocation });
   await app.context.addInitScript((word) => {
     window.localStorage.setItem('driver_theme_preference', word);
   }, theme);

@@ -6,15 +6,15 @@
  * password.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import {
   apiBaseUrl,
   backToHome,
   dev,
   homeScreen,
-  launchBrowser,
+  journeyBrowser,
   newAppPage,
   openFromDrawer,
   saveScreenshot,
@@ -42,15 +42,7 @@ const RIDE: JsonObject = {
   passenger: { name: 'Nimal Perera', phone: '0712345678' },
 };
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(() => dev.reset());
+const browser = journeyBrowser();
 
 /**
  * The secrets as they went over the wire: every bearer token the app was given (the code check's
@@ -134,7 +126,7 @@ async function changePassword(page: Page, current: string, next: string): Promis
 }
 
 test('no log line of a whole shift carries the token, the code or a password', async () => {
-  const app = await newAppPage(browser, { shouldOpen: false });
+  const app = await newAppPage(browser(), { shouldOpen: false });
   const { page } = app;
   const seen = watchSecrets(page);
   try {

@@ -7,12 +7,12 @@
  */
 import assert from 'node:assert/strict';
 import path from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { after, before, test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import { newFixturePage, serveFixture, type ServedFixture } from './fixtures/fixture-page';
 import { MAP_SCENE, TRIP_DROP, TRIP_PICKUP } from './fixtures/map-view-scene';
-import { apiBaseUrl, dev, devUrl, launchBrowser, saveScreenshot } from './harness';
+import { apiBaseUrl, devUrl, journeyBrowser, saveScreenshot } from './harness';
 
 const ROUTE_BASE = { stroke: '#111111', width: '4' };
 const ROUTE_FILL = { stroke: '#fe2c55', width: '5' };
@@ -21,11 +21,10 @@ const DARK_MAP_BACKGROUND = 'rgb(29, 29, 29)';
 // Leaflet places layers on whole pixels.
 const PIXEL_SLACK = 1.5;
 
-let browser: Browser;
+const browser = journeyBrowser();
 let served: ServedFixture;
 
 before(async () => {
-  browser = await launchBrowser();
   served = await serveFixture(path.join(__dirname, 'fixtures', 'map-view-page.tsx'), 'KAVEL map view', {
     EXPO_PUBLIC_OSRM_HOST: devUrl(),
     EXPO_PUBLIC_DRIVER_API_BASE_URL: apiBaseUrl(),
@@ -35,11 +34,8 @@ before(async () => {
 });
 
 after(async () => {
-  await browser?.close();
   await served?.close();
 });
-
-beforeEach(() => dev.reset());
 
 type Point = { x: number; y: number };
 
@@ -161,7 +157,7 @@ function waitForMapAtRest(page: Page): Promise<unknown> {
 }
 
 test('the browser map draws both pins and the styled route on a dark map, without tiles, and fits the camera to the trip', async () => {
-  const app = await newFixturePage(browser, served.url, { permissions: [] });
+  const app = await newFixturePage(browser(), served.url, { permissions: [] });
   try {
     await app.page.goto(`${served.url}/?scene=map`);
     await app.page.getByText('Map ready').waitFor();
@@ -300,7 +296,7 @@ test('the hire card shows the offer, counts down, and draws both pins and the ro
     },
   };
   // The driver waits a little north of the pickup, so the position dot is a mark of its own.
-  const app = await newFixturePage(browser, served.url, {
+  const app = await newFixturePage(browser(), served.url, {
     geolocation: { latitude: 6.9405, longitude: 79.8462, accuracy: 10 },
   });
   try {

@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import {
   appUrl,
   backToHome,
-  dev,
   devTraffic,
-  launchBrowser,
+  journeyBrowser,
   newAppPage,
   openFromDrawer,
   saveScreenshot,
@@ -18,17 +17,7 @@ import {
 const DRIVER_LOCAL = '771234567';
 const WARNING = 'Offers may not ring — check';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(() => dev.reset());
+const browser = journeyBrowser();
 
 const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
 const row = (page: Page, id: string) => page.getByTestId(`checkup-row-${id}`);
@@ -60,7 +49,7 @@ async function steadyDataText(page: Page): Promise<string> {
 }
 
 test('the check-up shows missing notifications, the home warning follows, and a test alert rings', async (t) => {
-  const app = await newAppPage(browser, { permissions: ['geolocation'], shouldOpen: false });
+  const app = await newAppPage(browser(), { permissions: ['geolocation'], shouldOpen: false });
   const { page, context } = app;
   // Every play and pause of the page's audio elements, with the sound it was given.
   await context.addInitScript(() => {

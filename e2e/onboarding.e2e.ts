@@ -1,27 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Locator } from 'playwright-core';
+import { test } from 'node:test';
+import type { Locator } from 'playwright-core';
 
-import { dev, homeScreen, launchBrowser, newAppPage, saveScreenshot, type AppPage } from './harness';
+import { homeScreen, journeyBrowser, newAppPage, saveScreenshot, type AppPage } from './harness';
 
 const PAGE_TITLES = ['Drive with Kavel', 'Everything You Need', 'Go Online & Earn'];
 const LOGIN_HEADER = 'Welcome Driver';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(() => dev.reset());
+const browser = journeyBrowser();
 
 /** A fresh install on the page's fake clock, with an optional theme and stored flags already set. */
 async function openFresh(theme?: 'light' | 'dark', stored: Record<string, string> = {}): Promise<AppPage> {
-  const app = await newAppPage(browser, { shouldOpen: false });
+  const app = await newAppPage(browser(), { shouldOpen: false });
   const entries = { ...stored, ...(theme === undefined ? {} : { driver_theme_preference: theme }) };
   await app.context.addInitScript((pairs) => {
     for (const [key, value] of Object.entries(pairs)) window.localStorage.setItem(key, value);

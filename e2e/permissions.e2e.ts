@@ -1,11 +1,10 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import {
   appUrl,
-  dev,
-  launchBrowser,
+  journeyBrowser,
   newAppPage,
   saveScreenshot,
   signInThroughApp,
@@ -20,17 +19,7 @@ const DARK_PAGE = 'rgb(7, 7, 10)';
 
 type Theme = 'light' | 'dark';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(() => dev.reset());
+const browser = journeyBrowser();
 
 function button(page: Page, name: string | RegExp) {
   return page.getByRole('button', { name, exact: typeof name === 'string' });
@@ -42,7 +31,7 @@ function heading(page: Page, title: string) {
 
 /** A fresh phone whose browser has granted the app `permissions`, with the theme chosen before. */
 async function openApp(permissions: string[], theme: Theme): Promise<AppPage> {
-  const app = await newAppPage(browser, { permissions, shouldOpen: false });
+  const app = await newAppPage(browser(), { permissions, shouldOpen: false });
   await app.context.addInitScript((word) => {
     window.localStorage.setItem('driver_theme_preference', word);
   }, theme);

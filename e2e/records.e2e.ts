@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import {
   apiBaseUrl,
   backToHome,
   dev,
-  launchBrowser,
+  journeyBrowser,
   newAppPage,
   openFromDrawer,
   saveScreenshot,
@@ -19,14 +19,7 @@ import {
 const PHONE = '0771234567';
 const LOCAL = '771234567';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(() => dev.reset());
+const browser = journeyBrowser();
 
 // ---- the backend, spoken to the way the app speaks to it
 
@@ -108,7 +101,7 @@ async function waitUntilStill(page: Page, testId: string): Promise<void> {
 const tabPage = (page: Page, status: string) => page.getByTestId(`history-page-${status}`);
 
 test('trip history: three tabs under Sri Lankan dates, a trip completed now, and its detail page with the map', async () => {
-  const app = await newAppPage(browser);
+  const app = await newAppPage(browser());
   try {
     await signIn(app);
     const token = await apiToken();
@@ -183,7 +176,7 @@ test('trip history: three tabs under Sri Lankan dates, a trip completed now, and
 });
 
 test('earnings: the three periods add up to the backend, a trip completed now included', async () => {
-  const app = await newAppPage(browser);
+  const app = await newAppPage(browser());
   try {
     await signIn(app);
     const token = await apiToken();
@@ -227,7 +220,7 @@ test('earnings: the three periods add up to the backend, a trip completed now in
 });
 
 test('wallet: a top-up and a withdrawal move the balance and the list; a refused withdrawal changes nothing', async () => {
-  const app = await newAppPage(browser);
+  const app = await newAppPage(browser());
   try {
     await signIn(app);
     const token = await apiToken();

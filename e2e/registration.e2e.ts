@@ -2,13 +2,13 @@ import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   dev,
   homeScreen,
-  launchBrowser,
+  journeyBrowser,
   newAppPage,
   saveScreenshot,
   type AppPage,
@@ -37,17 +37,7 @@ const PICTURES = {
 const fixture = (name: string) => path.join(__dirname, 'fixtures', 'images', name);
 const sha256 = (file: string) => createHash('sha256').update(readFileSync(file)).digest('hex');
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(() => dev.reset());
+const browser = journeyBrowser();
 
 /** The camera is the browser's file chooser: tapping the control opens it, the fixture answers it. */
 async function takePicture(page: Page, control: Locator, file: string): Promise<void> {
@@ -237,7 +227,7 @@ async function assertGoesOnlineOnceApproved(app: AppPage): Promise<void> {
 }
 
 test('a new number creates an account with a selfie, submits every step, and goes online once approved', async () => {
-  const app = await newAppPage(browser);
+  const app = await newAppPage(browser());
   try {
     await verifyUnknownNumber(app);
     await createAccount(app);
@@ -254,7 +244,7 @@ test('a new number creates an account with a selfie, submits every step, and goe
 });
 
 test('a submission that fails once keeps everything and goes through on the second try', async () => {
-  const app = await newAppPage(browser);
+  const app = await newAppPage(browser());
   try {
     await verifyUnknownNumber(app);
     await createAccount(app);

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 
 import {
   backToHome,
   dev,
-  launchBrowser,
+  journeyBrowser,
   newAppPage,
   openFromDrawer,
   saveScreenshot,
@@ -21,17 +21,7 @@ const PERMISSIONS = ['geolocation', 'notifications', 'clipboard-read', 'clipboar
 const LIGHT_PAGE = 'rgb(248, 248, 250)';
 const DARK_PAGE = 'rgb(7, 7, 10)';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(() => dev.reset());
+const browser = journeyBrowser();
 
 async function openRoute(page: Page, name: string): Promise<void> {
   const opened = await page.evaluate((routeName) => {
@@ -119,7 +109,7 @@ async function storage(page: Page): Promise<Record<string, string>> {
 }
 
 async function newSignedInApp(): Promise<AppPage> {
-  const app = await newAppPage(browser, { permissions: PERMISSIONS });
+  const app = await newAppPage(browser(), { permissions: PERMISSIONS });
   await signIn(app);
   return app;
 }
@@ -227,7 +217,7 @@ test('"View Profile" shows the seeded driver; the documents page their verificat
 });
 
 test('"Refer & Earn" copies the code and shares the invitation', async () => {
-  const app = await newAppPage(browser, { permissions: PERMISSIONS, shouldOpen: false });
+  const app = await newAppPage(browser(), { permissions: PERMISSIONS, shouldOpen: false });
   // The share sheet of the browser, recorded: headless Chromium has none of its own.
   // A string, not a function: the test's compiler would wrap a function's inner functions in a
   // naming helper that does not exist in the page.

@@ -13,13 +13,13 @@
 import assert from 'node:assert/strict';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   dev,
   devRequests,
-  launchBrowser,
+  journeyBrowser,
   mostInFlight,
   newAppPage,
   saveScreenshot,
@@ -51,14 +51,7 @@ const RIDE: JsonObject = {
   passenger: { name: 'Kamal Silva', phone: '0712345678' },
 };
 
-let browser: Browser;
-before(async () => {
-  browser = await launchBrowser();
-});
-after(async () => {
-  await browser?.close();
-});
-beforeEach(() => dev.reset());
+const browser = journeyBrowser();
 
 const offerCard = (page: Page): Locator => page.getByTestId('hire-request-map-card');
 const tripScreen = (page: Page): Locator => page.getByTestId('active-trip-screen');
@@ -239,7 +232,7 @@ test(
   'a shift of 20 offers under faults: ten trips done, none accepted or rung twice, and recovery without a tap',
   { timeout: 900_000 },
   async () => {
-    const app = await newAppPage(browser, { shouldOpen: false });
+    const app = await newAppPage(browser(), { shouldOpen: false });
     await countRingtones(app);
     await app.open();
     const { page } = app;

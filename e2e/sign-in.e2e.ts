@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 
 import {
   apiBaseUrl,
   dev,
   homeScreen,
-  launchBrowser,
+  journeyBrowser,
   localStorageOf,
   newAppPage,
   protectedKeysOf,
@@ -22,17 +22,7 @@ const UNKNOWN_PHONE = '0779876543';
 const NEW_PASSWORD = 'Colombo2026';
 const INVALID_CODE = 'Invalid code. Please try again.';
 
-let browser: Browser;
-
-before(async () => {
-  browser = await launchBrowser();
-});
-
-after(async () => {
-  await browser?.close();
-});
-
-beforeEach(() => dev.reset());
+const browser = journeyBrowser();
 
 /** Fresh install: splash, the onboarding pages (skipped), then the login screen. */
 async function reachLogin(app: AppPage): Promise<void> {
@@ -138,7 +128,7 @@ function tokenOf(answer: unknown): string {
 }
 
 test('a registered driver signs in with the code from the server and lands on home', async () => {
-  const app = await newAppPage(browser);
+  const app = await newAppPage(browser());
   try {
     await reachLogin(app);
     await requestCode(app.page, REGISTERED_LOCAL);
@@ -171,7 +161,7 @@ test('a registered driver signs in with the code from the server and lands on ho
 });
 
 test('an unknown number is sent to account registration, signed out', async () => {
-  const app = await newAppPage(browser);
+  const app = await newAppPage(browser());
   try {
     await reachLogin(app);
     await requestCode(app.page, UNKNOWN_LOCAL);
@@ -190,7 +180,7 @@ test('an unknown number is sent to account registration, signed out', async () =
 });
 
 test('a wrong code is reported, keeps the digits, and the right one then signs in', async () => {
-  const app = await newAppPage(browser);
+  const app = await newAppPage(browser());
   try {
     await reachLogin(app);
     await requestCode(app.page, REGISTERED_LOCAL);
@@ -224,7 +214,7 @@ test('a wrong code is reported, keeps the digits, and the right one then signs i
 });
 
 test('on a small phone the message of a wrong code shows inside the visible screen', async () => {
-  const app = await newAppPage(browser, { device: SMALL_PHONE });
+  const app = await newAppPage(browser(), { device: SMALL_PHONE });
   try {
     await reachLogin(app);
     await requestCode(app.page, REGISTERED_LOCAL);
@@ -255,7 +245,7 @@ test('on a small phone the message of a wrong code shows inside the visible scre
 });
 
 test('the forgot-password route resets the password end to end', async () => {
-  const app = await newAppPage(browser);
+  const app = await newAppPage(browser());
   try {
     await reachLogin(app);
     // From here on the page's timers (the 30 s resend countdown) run on a fake clock.
@@ -305,7 +295,7 @@ test('the forgot-password route resets the password end to end', async () => {
 });
 
 test('a wrong reset code is reported on the code screen and signs nothing in', async () => {
-  const app = await newAppPage(browser);
+  const app = await newAppPage(browser());
   try {
     await reachLogin(app);
     await openRouteByName(app.page, '/forgot-password');
@@ -328,7 +318,7 @@ test('a wrong reset code is reported on the code screen and signs nothing in', a
 });
 
 test('a reset for a number without an account is refused on the forgot-password screen', async () => {
-  const app = await newAppPage(browser);
+  const app = await newAppPage(browser());
   try {
     await reachLogin(app);
     await openRouteByName(app.page, '/forgot-password');
@@ -348,7 +338,7 @@ test('a reset for a number without an account is refused on the forgot-password 
 });
 
 test('a focused field shows its accent border and no browser focus ring', async () => {
-  const app = await newAppPage(browser);
+  const app = await newAppPage(browser());
   try {
     await reachLogin(app);
     const field = app.page.getByLabel('Mobile number');
