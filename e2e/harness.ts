@@ -7,7 +7,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
 function requiredEnv(name: string): string {
   const value = process.env[name]?.trim();
@@ -591,4 +591,33 @@ export function mostInFlight(
     if (open.length > best.count) best = { count: open.length, at: r.started_ms, ids: open.map((q) => q.id) };
   }
   return best;
+}
+
+/** A page's title, as a driver reads it at the top. */
+export function pageHeading(page: Page, title: string): Locator {
+  return page.getByRole('heading', { name: title, exact: true });
+}
+
+/** A control by its label; a text label is matched whole. */
+export function button(page: Page, name: string | RegExp): Locator {
+  return page.getByRole('button', { name, exact: typeof name === 'string' });
+}
+
+/** Waits for the page's title to come to rest, fully shown: the new page's entrance has ended. */
+export async function waitForPageSettled(page: Page, title: string): Promise<void> {
+  const header = pageHeading(page, title);
+  await header.waitFor();
+  await header.evaluate(async (element) => {
+    let last = Number.NaN;
+    let still = 0;
+    while (still < 3) {
+      await new Promise((resolve) => requestAnimationFrame(resolve));
+      let opacity = 1;
+      for (let node: Element | null = element; node !== null; node = node.parentElement)
+        opacity *= Number(getComputedStyle(node).opacity);
+      const left = element.getBoundingClientRect().left;
+      still = opacity > 0.999 && Math.abs(left - last) < 0.5 ? still + 1 : 0;
+      last = left;
+    }
+  });
 }

@@ -9,6 +9,7 @@ import {
   journeyBrowser,
   newAppPage,
   openFromDrawer,
+  pageHeading,
   saveScreenshot,
   signInThroughApp,
   waitForHome,
@@ -19,7 +20,6 @@ const WARNING = 'Offers may not ring — check';
 
 const browser = journeyBrowser();
 
-const heading = (page: Page, title: string) => page.getByRole('heading', { name: title, exact: true });
 const row = (page: Page, id: string) => page.getByTestId(`checkup-row-${id}`);
 
 /** Waits until a check-up row shows this verdict ("Fine", "Needs action", "Unknown"). */
@@ -79,9 +79,9 @@ test('the check-up shows missing notifications, the home warning follows, and a 
 
     // From the settings page, offline: the notifications row says what is wrong.
     await openFromDrawer(page, 'Settings');
-    await heading(page, 'Settings').waitFor();
+    await pageHeading(page, 'Settings').waitFor();
     await page.getByText('Offer check-up', { exact: true }).click();
-    await heading(page, 'Offer check-up').waitFor();
+    await pageHeading(page, 'Offer check-up').waitFor();
     await rowSays(page, 'notifications', 'Needs action');
     // A browser that refused once does not ask again: the way left is its site settings.
     await row(page, 'notifications')
@@ -116,7 +116,7 @@ test('the check-up shows missing notifications, the home warning follows, and a 
     await page.getByRole('switch').click();
     await page.getByText('Searching for trips...').waitFor({ timeout: 30_000 });
     await page.getByText(WARNING, { exact: true }).click({ timeout: 20_000 });
-    await heading(page, 'Offer check-up').waitFor();
+    await pageHeading(page, 'Offer check-up').waitFor();
     await rowSays(page, 'notifications', 'Needs action');
 
     // The driver allows notifications; checking again clears the row, and home's warning with it.

@@ -4,10 +4,12 @@ import type { Page } from 'playwright-core';
 
 import {
   appUrl,
+  button,
   journeyBrowser,
   newAppPage,
   saveScreenshot,
   signInThroughApp,
+  waitForPageSettled,
   type AppPage,
 } from './harness';
 
@@ -20,14 +22,6 @@ const DARK_PAGE = 'rgb(7, 7, 10)';
 type Theme = 'light' | 'dark';
 
 const browser = journeyBrowser();
-
-function button(page: Page, name: string | RegExp) {
-  return page.getByRole('button', { name, exact: typeof name === 'string' });
-}
-
-function heading(page: Page, title: string) {
-  return page.getByRole('heading', { name: title, exact: true });
-}
 
 /** A fresh phone whose browser has granted the app `permissions`, with the theme chosen before. */
 async function openApp(permissions: string[], theme: Theme): Promise<AppPage> {
@@ -45,47 +39,28 @@ async function signInToHome(app: AppPage): Promise<void> {
   await app.page.getByText('Enter OTP').waitFor({ state: 'detached' });
 }
 
-/** Waits for the page's title to come to rest: the new page's entrance has ended. */
-async function settled(page: Page, title: string): Promise<void> {
-  const header = heading(page, title);
-  await header.waitFor();
-  await header.evaluate(async (element) => {
-    let last = Number.NaN;
-    let still = 0;
-    while (still < 3) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      let opacity = 1;
-      for (let node: Element | null = element; node !== null; node = node.parentElement)
-        opacity *= Number(getComputedStyle(node).opacity);
-      const left = element.getBoundingClientRect().left;
-      still = opacity > 0.999 && Math.abs(left - last) < 0.5 ? still + 1 : 0;
-      last = left;
-    }
-  });
-}
-
 /** Home → the drawer's "Settings" → the "App Permissions" row, as a driver gets there. */
 async function openPermissionsFromDrawer(page: Page): Promise<void> {
   await button(page, 'Menu').click();
   await button(page, 'Settings').click();
-  await settled(page, 'Settings');
+  await waitForPageSettled(page, 'Settings');
   await button(page, 'App Permissions, Background mode & overlay').click();
   await page.getByTestId('app-permissions-screen').waitFor();
-  await settled(page, 'App Permissions');
+  await waitForPageSettled(page, 'App Permissions');
 }
 
 /** From the permissions page: back to the settings, the theme chosen, and the permissions again. */
 async function switchTheme(page: Page, option: 'Light mode' | 'Dark mode'): Promise<void> {
   await button(page, 'Back').last().click();
-  await settled(page, 'Settings');
+  await waitForPageSettled(page, 'Settings');
   await button(page, /^Theme, /).click();
-  await settled(page, 'Theme');
+  await waitForPageSettled(page, 'Theme');
   await page.getByRole('radio', { name: option }).click();
   await button(page, 'Back').last().click();
-  await settled(page, 'Settings');
+  await waitForPageSettled(page, 'Settings');
   await button(page, 'App Permissions, Background mode & overlay').click();
   await page.getByTestId('app-permissions-screen').waitFor();
-  await settled(page, 'App Permissions');
+  await waitForPageSettled(page, 'App Permissions');
   const colour = option === 'Dark mode' ? DARK_PAGE : LIGHT_PAGE;
   await page.waitForFunction((wanted) => {
     const element = document.querySelector('[data-testid="app-permissions-screen"]');

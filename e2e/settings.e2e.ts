@@ -4,12 +4,15 @@ import type { Page } from 'playwright-core';
 
 import {
   backToHome,
+  button,
   dev,
   journeyBrowser,
   newAppPage,
   openFromDrawer,
+  pageHeading,
   saveScreenshot,
   waitForHome,
+  waitForPageSettled,
   type AppPage,
 } from './harness';
 
@@ -62,33 +65,6 @@ async function restart(app: AppPage): Promise<void> {
   await waitForHome(app.page);
 }
 
-function heading(page: Page, title: string) {
-  return page.getByRole('heading', { name: title, exact: true });
-}
-
-function button(page: Page, name: string | RegExp) {
-  return page.getByRole('button', { name, exact: typeof name === 'string' });
-}
-
-/** Waits for the page's title to come to rest, fully shown: the new page's entrance has ended. */
-async function settled(page: Page, title: string): Promise<void> {
-  const header = heading(page, title);
-  await header.waitFor();
-  await header.evaluate(async (element) => {
-    let last = Number.NaN;
-    let still = 0;
-    while (still < 3) {
-      await new Promise((resolve) => requestAnimationFrame(resolve));
-      let opacity = 1;
-      for (let node: Element | null = element; node !== null; node = node.parentElement)
-        opacity *= Number(getComputedStyle(node).opacity);
-      const left = element.getBoundingClientRect().left;
-      still = opacity > 0.999 && Math.abs(left - last) < 0.5 ? still + 1 : 0;
-      last = left;
-    }
-  });
-}
-
 async function back(page: Page): Promise<void> {
   await button(page, 'Back').last().click();
 }
@@ -119,10 +95,10 @@ test('settings: theme dark then light, language, notifications, bank kept after 
   const { page } = app;
   try {
     await openFromDrawer(page, 'Settings');
-    await heading(page, 'Settings').waitFor();
+    await pageHeading(page, 'Settings').waitFor();
 
     await button(page, /^Theme, /).click();
-    await heading(page, 'Theme').waitFor();
+    await pageHeading(page, 'Theme').waitFor();
     await page.getByRole('radio', { name: 'Dark mode' }).click();
     await page.waitForFunction(
       ([id, colour]) => {
@@ -132,7 +108,7 @@ test('settings: theme dark then light, language, notifications, bank kept after 
       ['theme-settings-screen', DARK_PAGE] as const,
     );
     assert.equal(await page.getByRole('radio', { name: 'Dark mode' }).getAttribute('aria-checked'), 'true');
-    await settled(page, 'Theme');
+    await waitForPageSettled(page, 'Theme');
     await saveScreenshot(page, 'settings-theme-dark');
     await back(page);
     await button(page, 'Theme, Dark mode').waitFor();
@@ -152,7 +128,7 @@ test('settings: theme dark then light, language, notifications, bank kept after 
     assert.equal(await backgroundOf(page, 'settings-screen'), LIGHT_PAGE);
 
     await button(page, 'Language, English').click();
-    await heading(page, 'Language').waitFor();
+    await pageHeading(page, 'Language').waitFor();
     await page.getByRole('radio', { name: 'Sinhala' }).click();
     assert.equal(await page.getByRole('radio', { name: 'Sinhala' }).getAttribute('aria-checked'), 'true');
     await back(page);
@@ -162,7 +138,7 @@ test('settings: theme dark then light, language, notifications, bank kept after 
     await page.getByText('Notifications are muted').waitFor();
 
     await button(page, 'Bank, Bank name, branch & account').click();
-    await heading(page, 'Bank Details').waitFor();
+    await pageHeading(page, 'Bank Details').waitFor();
     await page.getByLabel('Account number', { exact: true }).fill('12345');
     await button(page, 'Save').click();
     await page.getByText('Enter a valid account number').waitFor();
@@ -179,7 +155,7 @@ test('settings: theme dark then light, language, notifications, bank kept after 
     await button(page, 'Language, Sinhala').waitFor();
     await page.getByText('Notifications are muted').waitFor();
     await button(page, 'Bank, Bank name, branch & account').click();
-    await heading(page, 'Bank Details').waitFor();
+    await pageHeading(page, 'Bank Details').waitFor();
     assert.equal(await page.getByLabel('Bank name', { exact: true }).inputValue(), 'Hatton National Bank');
     assert.equal(await page.getByLabel('Branch', { exact: true }).inputValue(), 'Kandy');
     assert.equal(await page.getByLabel('Account holder', { exact: true }).inputValue(), 'N Perera');
@@ -196,7 +172,7 @@ test('"View Profile" shows the seeded driver; the documents page their verificat
   const { page } = app;
   try {
     await openFromDrawer(page, 'View Profile');
-    await heading(page, 'My Profile').waitFor();
+    await pageHeading(page, 'My Profile').waitFor();
     await page.getByText('View only · details cannot be changed').waitFor();
     await page.getByLabel('Full Name: Nimal Perera').waitFor();
     await page.getByLabel(`Phone: ${DRIVER_PHONE}`).waitFor();
@@ -262,7 +238,7 @@ test('"Help & Support" opens each information page', async () => {
       ['Terms & Conditions', 'Terms & Conditions', 'KAVEL Driver Terms & Conditions'],
     ] as const) {
       await button(page, entry).click();
-      await heading(page, title).waitFor();
+      await pageHeading(page, title).waitFor();
       await page.getByText(line).waitFor();
       await back(page);
       await page.getByText('How can we help?').waitFor();
@@ -270,10 +246,10 @@ test('"Help & Support" opens each information page', async () => {
     await backToHome(page);
     await openFromDrawer(page, 'Settings');
     await button(page, 'About').click();
-    await heading(page, 'About Us').waitFor();
+    await pageHeading(page, 'About Us').waitFor();
     await page.getByText('Drive. Deliver. Earn.').waitFor();
     await back(page);
-    await heading(page, 'Settings').waitFor();
+    await pageHeading(page, 'Settings').waitFor();
     await backToHome(page);
     assert.deepEqual(app.pageErrors, []);
   } finally {
@@ -284,7 +260,7 @@ test('"Help & Support" opens each information page', async () => {
 
 async function changePassword(page: Page, current: string, next: string): Promise<void> {
   await button(page, 'Change Password').click();
-  await heading(page, 'Change Password').waitFor();
+  await pageHeading(page, 'Change Password').waitFor();
   await page.getByLabel('Current Password', { exact: true }).fill(current);
   await page.getByLabel('New Password', { exact: true }).fill(next);
   await page.getByLabel('Confirm Password', { exact: true }).fill(next);
@@ -305,7 +281,7 @@ test('a changed password is the one the backend takes; the old one is refused', 
 
     await changePassword(page, PASSWORD, NEW_PASSWORD);
     await page.getByText('Password updated').waitFor();
-    await heading(page, 'Settings').waitFor();
+    await pageHeading(page, 'Settings').waitFor();
 
     // The old password no longer counts…
     await changePassword(page, PASSWORD, 'Galle2027x');
@@ -314,7 +290,7 @@ test('a changed password is the one the backend takes; the old one is refused', 
     // …and the new one does: changing back proves it.
     await changePassword(page, NEW_PASSWORD, PASSWORD);
     await page.getByText('Password updated').waitFor();
-    await heading(page, 'Settings').waitFor();
+    await pageHeading(page, 'Settings').waitFor();
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await saveScreenshot(page, 'settings-change-password');
@@ -330,7 +306,7 @@ test('logout asks first; confirmed, it ends signed out on the login page', async
     await button(page, 'Logout').click();
     await page.getByText('Are you sure you want to logout?').waitFor();
     await button(page, 'Cancel').click();
-    await heading(page, 'Settings').waitFor();
+    await pageHeading(page, 'Settings').waitFor();
     await button(page, 'Logout').first().click();
     await page.getByText('Are you sure you want to logout?').waitFor();
     await button(page, 'Logout').last().click();
@@ -352,7 +328,7 @@ test('deleting the account signs out, forgets the profile, and the number must r
   try {
     await openFromDrawer(page, 'Settings');
     await button(page, 'Delete Account').click();
-    await heading(page, 'Delete Account').waitFor();
+    await pageHeading(page, 'Delete Account').waitFor();
     await button(page, 'Delete Account').click();
     await page.getByText('Enter your password').waitFor();
 
@@ -412,7 +388,7 @@ test('every settings and profile page, in both themes, without a page error', as
       for (const [route, title, shown] of pages) {
         await openRoute(page, route);
         await page.getByText(shown).first().waitFor();
-        await settled(page, title);
+        await waitForPageSettled(page, title);
         await saveScreenshot(page, `settings-page${route.replace(/\//g, '-')}-${theme}`);
         await backToHome(page);
       }
