@@ -9,6 +9,10 @@ import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
+// The backend's answers, typed where it builds them.
+import type { RequestKind, RequestOutcome } from '../dev-server/src/request-log';
+import type { TrafficEntry } from '../dev-server/src/traffic';
+
 function requiredEnv(name: string): string {
   const value = process.env[name]?.trim();
   if (!value) throw new Error(`${name} is not set: run the journeys with "npm run test:e2e" (e2e/run.mjs).`);
@@ -519,17 +523,7 @@ export async function backToHome(page: Page): Promise<void> {
 }
 
 /** One API exchange's sizes on the wire, as the development backend logged them. */
-export type DevTrafficEntry = {
-  method: string;
-  path: string;
-  status: number;
-  request_head: number;
-  request_body: number;
-  /** The header lines of the request the app did not write (the browser's own). */
-  transport_head: number;
-  response_head: number;
-  response_body: number;
-};
+export type DevTrafficEntry = TrafficEntry;
 
 /** The API exchanges the backend saw since the last reset, oldest first. */
 export async function devTraffic(): Promise<DevTrafficEntry[]> {
@@ -537,18 +531,7 @@ export async function devTraffic(): Promise<DevTrafficEntry[]> {
   return answer.requests as unknown as DevTrafficEntry[];
 }
 
-export type DevRequestKind =
-  | 'availability'
-  | 'location'
-  | 'offers_list'
-  | 'offers_wait'
-  | 'offer_accept'
-  | 'offer_reject'
-  | 'ride_active'
-  | 'ride_arrive'
-  | 'ride_start'
-  | 'ride_complete'
-  | 'other';
+export type DevRequestKind = RequestKind;
 
 /** One API request as the backend saw it come and go (faulted and held ones included). */
 export type DevRequest = {
@@ -563,7 +546,7 @@ export type DevRequest = {
   ended_ms: number | null;
   status: number | null;
   /** answered; cut when the app gave up (or the page closed) first; open. */
-  outcome: 'open' | 'answered' | 'cut';
+  outcome: RequestOutcome;
 };
 
 /** Every API request a driver's app sent, oldest first, from the backend's request log. */
