@@ -1,9 +1,9 @@
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState } from 'react-native';
 
 import type { AppLifecycle, AppLifecycleState } from './types';
 
 // "unknown" and "extension" are iOS start-up and extension states: neither is the app in front.
-function toState(status: AppStateStatus | null | undefined): AppLifecycleState {
+function toState(status: string | null | undefined): AppLifecycleState {
   if (status === 'active') return 'active';
   if (status === 'inactive') return 'inactive';
   return 'background';

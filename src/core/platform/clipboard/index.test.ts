@@ -18,8 +18,8 @@ describe('native clipboard and share sheet', () => {
   });
 
   it.each([
-    [{ action: Share.sharedAction }, 'shared'],
-    [{ action: Share.dismissedAction }, 'dismissed'],
+    [{ action: Share.sharedAction, activityType: undefined }, 'shared'],
+    [{ action: Share.dismissedAction, activityType: undefined }, 'dismissed'],
   ] as const)('shares the message through the system sheet: %o', async (result, outcome) => {
     const share = jest.spyOn(Share, 'share').mockResolvedValueOnce(result);
     await expect(shareSheet.shareText('Join KAVEL', 'Invite')).resolves.toBe(outcome);

@@ -1,4 +1,4 @@
-import { getAssetByID } from '@react-native/assets-registry/registry';
+import { AssetRegistry, type PackagerAsset } from 'react-native';
 
 import type { MapImageSource } from './types';
 
@@ -14,7 +14,8 @@ export function closestScaleSuffix(scales: readonly number[], pixelRatio: number
 /** Where the browser loads a bundled image from; undefined when the bundle does not know it. */
 export function webAssetUri(source: MapImageSource): string | undefined {
   if (typeof source !== 'number') return source.uri;
-  const asset = getAssetByID(source);
+  // The bundler's asset table (react-native-web's in the browser build).
+  const asset: PackagerAsset | undefined = AssetRegistry.getAssetByID(source);
   if (!asset) return undefined;
   const ratio = typeof window !== 'undefined' && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
   return `${asset.httpServerLocation}/${asset.name}${closestScaleSuffix(asset.scales, ratio)}.${asset.type}`;

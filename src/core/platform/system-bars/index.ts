@@ -4,8 +4,9 @@ import { Platform, StatusBar } from 'react-native';
 
 import type { SystemBarStyle, SystemBars } from './types';
 
-// The app draws edge to edge: both bars are see-through and the root paints their colour behind
-// them, so only the icon brightness has to be handed to the platform.
+// The app draws edge to edge (React Native's only layout on Android now: the status bar has no
+// colour or translucency of its own): the root paints the bars' colour behind them, so only the
+// icon brightness has to be handed to the platform.
 const statusBarStyle = (style: SystemBarStyle) =>
   style.statusBarIconBrightness === 'light' ? 'light-content' : 'dark-content';
 
@@ -23,8 +24,6 @@ export const systemBars: SystemBars = {
     lastApplied = key;
     StatusBar.setBarStyle(statusBarStyle(style), true);
     if (Platform.OS === 'android') {
-      StatusBar.setTranslucent(true);
-      StatusBar.setBackgroundColor(style.statusBarColor);
       NavigationBar.setStyle(navigationBarStyle(style));
     }
   },
@@ -34,8 +33,6 @@ export const systemBars: SystemBars = {
       null,
       createElement(StatusBar, {
         barStyle: statusBarStyle(style),
-        translucent: true,
-        backgroundColor: style.statusBarColor,
         animated: true,
       }),
       Platform.OS === 'android' ? createElement(NavigationBar, { style: navigationBarStyle(style) }) : null,

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import type { ResetPasswordArgs } from '@/core/navigation/route-args';
 import { Validators } from '@/core/validation/validators';
@@ -13,7 +13,7 @@ import { useResetPasswordController } from './use-reset-password-controller';
 
 /** Sets a new password with the code the backend has just accepted. */
 export function ResetPasswordScreen({ args }: { args: ResetPasswordArgs }) {
-  const confirmRef = useRef<TextInput>(null);
+  const confirmRef = useRef<TextInputInstance>(null);
   const form = useResetPasswordController(args);
 
   return (

@@ -1,5 +1,5 @@
 import { forwardRef, useCallback, useReducer } from 'react';
-import { TextInput, type TextInputProps } from 'react-native';
+import { TextInput, type TextInputInstance, type TextInputProps } from 'react-native';
 
 import { applyFormatters, type TextInputFormatter } from '@/core/validation/text-input-formatter';
 
@@ -17,35 +17,34 @@ const NO_FORMATTERS: readonly TextInputFormatter[] = [];
  * regroup the whole text (spaces, hyphens), so the caret is kept at the end rather than wherever
  * the platform left it.
  */
-export const FormattedTextInput = forwardRef<TextInput, FormattedTextInputProps>(function FormattedTextInput(
-  { value, onChangeText, inputFormatters = NO_FORMATTERS, ...rest },
-  ref,
-) {
-  // When a rewrite gives back the text already held (a refused character), the parent's state does
-  // not change; re-rendering anyway makes the native field drop the character it showed.
-  const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const hasFormatters = inputFormatters.length > 0;
+export const FormattedTextInput = forwardRef<TextInputInstance, FormattedTextInputProps>(
+  function FormattedTextInput({ value, onChangeText, inputFormatters = NO_FORMATTERS, ...rest }, ref) {
+    // When a rewrite gives back the text already held (a refused character), the parent's state does
+    // not change; re-rendering anyway makes the native field drop the character it showed.
+    const [, rerender] = useReducer((n: number) => n + 1, 0);
+    const hasFormatters = inputFormatters.length > 0;
 
-  const handleChange = useCallback(
-    (next: string) => {
-      if (!hasFormatters) {
-        onChangeText(next);
-        return;
-      }
-      const formatted = applyFormatters(inputFormatters, value, next).text;
-      if (formatted !== next) rerender();
-      if (formatted !== value) onChangeText(formatted);
-    },
-    [hasFormatters, inputFormatters, onChangeText, value],
-  );
+    const handleChange = useCallback(
+      (next: string) => {
+        if (!hasFormatters) {
+          onChangeText(next);
+          return;
+        }
+        const formatted = applyFormatters(inputFormatters, value, next).text;
+        if (formatted !== next) rerender();
+        if (formatted !== value) onChangeText(formatted);
+      },
+      [hasFormatters, inputFormatters, onChangeText, value],
+    );
 
-  return (
-    <TextInput
-      ref={ref}
-      {...rest}
-      value={value}
-      onChangeText={handleChange}
-      selection={hasFormatters ? { start: value.length, end: value.length } : undefined}
-    />
-  );
-});
+    return (
+      <TextInput
+        ref={ref}
+        {...rest}
+        value={value}
+        onChangeText={handleChange}
+        selection={hasFormatters ? { start: value.length, end: value.length } : undefined}
+      />
+    );
+  },
+);

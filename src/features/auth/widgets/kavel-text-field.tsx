@@ -6,7 +6,7 @@ import {
   View,
   type KeyboardTypeOptions,
   type ReturnKeyTypeOptions,
-  type TextInput,
+  type TextInputInstance,
   type TextInputProps,
 } from 'react-native';
 
@@ -43,7 +43,7 @@ export type KavelTextFieldProps = {
 };
 
 /** The label above a bordered box that holds the field, its optional suffix and its message. */
-export const KavelTextField = forwardRef<TextInput, KavelTextFieldProps>(function KavelTextField(
+export const KavelTextField = forwardRef<TextInputInstance, KavelTextFieldProps>(function KavelTextField(
   {
     label,
     value,

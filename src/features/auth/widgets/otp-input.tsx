@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, TextInput, View, type TextInputInstance } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
 import { FocusBorderStyles } from '@/core/widgets/focus-border';
@@ -21,7 +21,7 @@ export type OtpInputProps = {
  */
 export function OtpInput({ length, onChange, onCompleted, shouldAutoFocus = false, testID }: OtpInputProps) {
   const theme = useAppTheme();
-  const inputRef = useRef<TextInput>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   const [code, setCode] = useState('');
   const [, rerender] = useState(0);
 

@@ -1,5 +1,5 @@
 import { forwardRef, useState } from 'react';
-import { Animated, Image, StyleSheet, Text, View, type TextInput } from 'react-native';
+import { Animated, Image, StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { AppConfig } from '@/core/config/app-config';
 import { useAppTheme } from '@/core/theme/theme-context';
@@ -24,7 +24,7 @@ export type PhoneNumberBoxProps = {
 };
 
 /** The flag and "+94", a divider, and the local number grouped 3-3-3. */
-export const PhoneNumberBox = forwardRef<TextInput, PhoneNumberBoxProps>(function PhoneNumberBox(
+export const PhoneNumberBox = forwardRef<TextInputInstance, PhoneNumberBoxProps>(function PhoneNumberBox(
   { value, onChangeText, onSubmitEditing, accessibilityLabel, testID },
   ref,
 ) {

@@ -9,6 +9,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -35,7 +36,7 @@ export function HistoryTab() {
   const { width } = useWindowDimensions();
   const controller = useHistoryController();
   const { isLoading, lists, tabIndex, selectTab, load, openTrip } = controller;
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
   const background = SystemBarColors[brightness];
 
   const [pagerHeight, setPagerHeight] = useState(0);

@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
+import { ActivityIndicator, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
 import { KavelPrimaryButton } from '@/features/auth/widgets/kavel-primary-button';
@@ -19,7 +19,7 @@ const ORDER: readonly BankField[] = ['bankName', 'branch', 'accountHolder', 'acc
 export function BankDetailsScreen() {
   const { colors } = useAppTheme();
   const c = useBankDetailsController();
-  const refs = useRef<Partial<Record<BankField, TextInput | null>>>({});
+  const refs = useRef<Partial<Record<BankField, TextInputInstance | null>>>({});
 
   if (c.isLoading) {
     return (

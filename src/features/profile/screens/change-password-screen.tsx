@@ -1,5 +1,5 @@
 import { useRef } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
 import { KavelPrimaryButton } from '@/features/auth/widgets/kavel-primary-button';
@@ -28,7 +28,7 @@ const FIELDS: readonly {
 export function ChangePasswordScreen() {
   const { colors } = useAppTheme();
   const c = useChangePasswordController();
-  const refs = useRef<Partial<Record<PasswordField, TextInput | null>>>({});
+  const refs = useRef<Partial<Record<PasswordField, TextInputInstance | null>>>({});
 
   return (
     <SettingsPage title="Change Password" testID="change-password-screen">
