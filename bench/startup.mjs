@@ -5,21 +5,13 @@
 //   node bench/startup.mjs              (npm run bench:startup)
 //   STARTUP_BENCH_RUNS=5 node bench/startup.mjs
 //
-// Both are exported for the web (the blank one from the installed expo-template-bare-minimum, in a
+// Both are exported for the web (the blank one from the bare template the installed expo carries, in a
 // temporary folder that borrows this repository's node_modules, so nothing is fetched), served as
 // static files, and opened in turn in fresh Chromium contexts. Printed: the gzip size of the
 // JavaScript each page loads at start (the scripts of its index.html) and of all its JavaScript,
 // and the median time from navigation start to the first visible text; then the app's ratios.
-import {
-  cpSync,
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  symlinkSync,
-} from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -61,11 +53,18 @@ function removeRunFolders() {
   }
 }
 
-/** A blank Expo app from the installed template, using this repository's packages. */
+/** A blank Expo app from the template the installed expo carries, using this repository's packages. */
 function makeBlankProject() {
-  const template = path.join(repoRoot, 'node_modules', 'expo-template-bare-minimum');
+  const template = path.join(repoRoot, 'node_modules', 'expo', 'template.tgz');
   blankProject = mkdtempSync(path.join(os.tmpdir(), 'kavel-blank-expo-'));
-  for (const file of TEMPLATE_FILES) cpSync(path.join(template, file), path.join(blankProject, file));
+  execFileSync('tar', [
+    '-xzf',
+    template,
+    '-C',
+    blankProject,
+    '--strip-components=1',
+    ...TEMPLATE_FILES.map((file) => `package/${file}`),
+  ]);
   symlinkSync(path.join(repoRoot, 'node_modules'), path.join(blankProject, 'node_modules'), 'dir');
   return blankProject;
 }

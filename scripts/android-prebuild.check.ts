@@ -13,7 +13,6 @@ import { after, before, describe, test } from 'node:test';
 import { buildProfileFrom } from '../plugins/with-network-security';
 
 const repoRoot = path.resolve(__dirname, '..');
-const TEMPLATE_PACKAGE = 'expo-template-bare-minimum';
 const PREBUILD_TIMEOUT_MS = 240_000;
 // What prebuild reads: the config, the dependency list (for autolinking and plugins) and the files
 // the config points at.
@@ -103,6 +102,30 @@ function networkSecurityConfig(project: GeneratedProject): string {
   return readFileSync(file, 'utf8');
 }
 
+/**
+ * The bare template that the installed expo carries (its template.tgz), checked to be of the
+ * installed SDK: some expo releases carry the next SDK's template, and prebuild against that one
+ * would check a project the app does not build.
+ */
+function sdkTemplate(): string {
+  const expoDir = path.join(repoRoot, 'node_modules', 'expo');
+  const tarball = path.join(expoDir, 'template.tgz');
+  assert.ok(existsSync(tarball), `${tarball} is missing`);
+  const expoVersion = String(
+    Reflect.get(Object(JSON.parse(readFileSync(path.join(expoDir, 'package.json'), 'utf8'))), 'version'),
+  );
+  const templateManifest: unknown = JSON.parse(
+    execFileSync('tar', ['-xzOf', tarball, 'package/package.json'], { encoding: 'utf8' }),
+  );
+  const templateVersion = String(Reflect.get(Object(templateManifest), 'version'));
+  assert.equal(
+    templateVersion.split('.')[0],
+    expoVersion.split('.')[0],
+    `expo ${expoVersion} carries the template of another SDK (${templateVersion})`,
+  );
+  return tarball;
+}
+
 /** Copies what prebuild reads into a folder of its own and generates the Android project there. */
 function prebuild(workDir: string, template: string, profile: 'development' | 'release'): GeneratedProject {
   for (const entry of PROJECT_FILES) {
@@ -156,24 +179,7 @@ describe('Android prebuild', () => {
   before(() => {
     workDir = mkdtempSync(path.join(os.tmpdir(), 'kavel-prebuild-'));
 
-    // Every expo 56.0.x carries the next SDK's template; prebuild against the pinned SDK 56 one.
-    const packed: unknown = JSON.parse(
-      run(
-        'npm',
-        [
-          'pack',
-          path.join(repoRoot, 'node_modules', TEMPLATE_PACKAGE),
-          '--pack-destination',
-          workDir,
-          '--json',
-        ],
-        workDir,
-        process.env,
-      ),
-    );
-    const filename = Array.isArray(packed) ? Reflect.get(Object(packed[0]), 'filename') : undefined;
-    assert.equal(typeof filename, 'string', `npm pack gave no tarball for ${TEMPLATE_PACKAGE}`);
-    const template = path.join(workDir, String(filename));
+    const template = sdkTemplate();
 
     // The two build kinds differ only in the network security config; the rest is checked on release.
     for (const name of ['release', 'development'] as const) mkdirSync(path.join(workDir, name));

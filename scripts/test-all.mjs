@@ -1,6 +1,6 @@
 #!/usr/bin/env node
 // `npm test`: every check of the project, in order, stopping at the first failure.
-// type check → formatting → lint → import cycles → jest → development backend tests → Android prebuild check → e2e journeys.
+// type check → formatting → lint → import cycles → Expo project health → jest → development backend tests → Android prebuild check → e2e journeys.
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -61,6 +61,10 @@ const steps = [
     run: async () => ({
       code: await runStep(bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs'], { env }),
     }),
+  },
+  {
+    title: 'Expo project health (expo install --check, expo-doctor)',
+    run: async () => ({ code: await runStep(process.execPath, ['scripts/expo-health.mjs'], { env }) }),
   },
   {
     title: `Unit and screen tests (jest, ${jestWorkers} workers)`,
