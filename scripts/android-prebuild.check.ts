@@ -128,6 +128,19 @@ function prebuild(workDir: string, template: string, profile: 'development' | 'r
   };
 }
 
+/** The attributes of the app's main activity (the one started from the launcher). */
+export function mainActivityAttributes(manifest: string): Record<string, string> {
+  for (const match of manifest.matchAll(/<activity\b([^>]*)>([\s\S]*?)<\/activity>/g)) {
+    if (
+      !/android\.intent\.action\.MAIN/.test(match[2]) ||
+      !/android\.intent\.category\.LAUNCHER/.test(match[2])
+    )
+      continue;
+    return Object.fromEntries([...match[1].matchAll(/([\w:.-]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+  }
+  return {};
+}
+
 /** The attributes of the manifest's <application> tag. */
 export function applicationAttributes(manifest: string): Record<string, string> {
   const tag = /<application\b[^>]*>/.exec(manifest)?.[0] ?? '';
@@ -235,6 +248,13 @@ describe('Android prebuild', () => {
     const res = path.join(release.androidDir, 'app', 'src', 'main', 'res');
     assert.ok(existsSync(path.join(res, 'raw', 'calling.mp3')), 'res/raw/calling.mp3 is missing');
     assert.match(readFileSync(path.join(res, 'drawable', 'notification.xml'), 'utf8'), /<vector /);
+  });
+
+  test('lets the ride alert show the app over the lock screen and wake the screen', () => {
+    const activity = mainActivityAttributes(manifest);
+    assert.equal(activity['android:name'], '.MainActivity');
+    assert.equal(activity['android:showWhenLocked'], 'true');
+    assert.equal(activity['android:turnScreenOn'], 'true');
   });
 
   test('opens the app for its own link scheme', () => {

@@ -108,6 +108,13 @@ describe('start-up', () => {
     expect(wakes[0]).toEqual([12, 45]);
   });
 
+  test('an app started by a ride alert (its full-screen intent or a tap) looks up the offer once', async () => {
+    localNotifications.launchTap = { notificationId: 1700000000, data: { offer_id: '12' } };
+    await PushNotificationService.attach();
+    await PushNotificationService.attach();
+    expect(wakes).toEqual([[undefined, undefined]]);
+  });
+
   test('a failing launch message is logged', async () => {
     pushMessaging.initialMessageError = new Error('no activity');
     const logs = captureLogs();

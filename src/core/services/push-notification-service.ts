@@ -154,6 +154,7 @@ export class PushNotificationService {
       log(`[fcm] binding message handlers failed: ${errorText(error)}`);
     }
     await PushNotificationService._handleLaunchMessage();
+    await PushNotificationService._handleLaunchTap();
   }
 
   /** Uploads the device's push token when it differs from the one uploaded last in this process. */
@@ -224,6 +225,17 @@ export class PushNotificationService {
       if (message !== null) await PushNotificationService._onOpenedFromPush(message);
     } catch (error) {
       log(`[fcm] getInitialMessage failed: ${errorText(error)}`);
+    }
+  }
+
+  // A ride alert's full-screen intent (or a tap on it) may be what started the app, from the
+  // background message handler's alert: the offer it rang for is looked up as for a tap.
+  static async _handleLaunchTap(): Promise<void> {
+    try {
+      const tap = await localNotifications.takeLaunchTap();
+      if (tap !== null) await PushNotificationService._onNotificationTap();
+    } catch (error) {
+      log(`[fcm] launch notification failed: ${errorText(error)}`);
     }
   }
 
