@@ -88,13 +88,22 @@ export function defineBackgroundLocationTask(): void {
   });
 }
 
-// expo-location posts the service notification on the channel "<package>:<task>", which it
-// names after the app. Creating it first gives it the name drivers see in the system settings.
+/**
+ * The channel expo-location posts its service notification on: its LocationTaskService builds the
+ * id from the task's app scope key (the package name, in an app of its own) and the task name, and
+ * names the channel after the app when it has to create it. A test reads that from the library's
+ * shipped source, so an upgrade that changes the id fails there.
+ */
+export function locationServiceChannelId(packageName: string): string {
+  return `${packageName}:${BACKGROUND_LOCATION_TASK}`;
+}
+
+// Creating the channel first gives it the name drivers see in the system settings.
 async function prepareNotificationChannel(channelName: string): Promise<void> {
   const packageName = Constants.expoConfig?.android?.package ?? 'lk.kavel.driver';
   try {
     await notifee.createChannel({
-      id: `${packageName}:${BACKGROUND_LOCATION_TASK}`,
+      id: locationServiceChannelId(packageName),
       name: channelName,
       importance: AndroidImportance.LOW,
     });
