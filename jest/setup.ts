@@ -89,6 +89,14 @@ jest.mock('expo-audio', () => ({
   }),
 }));
 
+// The app's own ringtone module (modules/kavel-ringtone) as its Kotlin definition exposes it to
+// JavaScript: expo's native module registry, where requireOptionalNativeModule looks first.
+const expoGlobal = globalThis as unknown as { expo: { modules: Record<string, unknown> } };
+expoGlobal.expo.modules.KavelRingtone = {
+  start: jest.fn(async () => {}),
+  stop: jest.fn(async () => {}),
+};
+
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { name: 'KAVEL Driver', slug: 'kavel-driver', scheme: 'kaveldriver', extra: {} } },

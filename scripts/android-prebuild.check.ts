@@ -17,7 +17,15 @@ const TEMPLATE_PACKAGE = 'expo-template-bare-minimum';
 const PREBUILD_TIMEOUT_MS = 240_000;
 // What prebuild reads: the config, the dependency list (for autolinking and plugins) and the files
 // the config points at.
-const PROJECT_FILES = ['app.config.ts', 'app.config.js', 'app.json', 'package.json', 'assets', 'plugins'];
+const PROJECT_FILES = [
+  'app.config.ts',
+  'app.config.js',
+  'app.json',
+  'package.json',
+  'assets',
+  'plugins',
+  'modules',
+];
 
 const REQUIRED_PERMISSIONS = [
   'ACCESS_FINE_LOCATION',
@@ -88,6 +96,37 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
 }
 
 type GeneratedProject = { androidDir: string; manifest: string };
+
+type LinkedModule = { packageName: string; sourceDirs: string[]; classes: string[] };
+
+/**
+ * The Expo modules Gradle will link into the project, as expo-modules-autolinking resolves them
+ * for it (the generated settings.gradle asks it the same at build time).
+ */
+function linkedExpoModules(projectDir: string): LinkedModule[] {
+  const output = run(
+    path.join(repoRoot, 'node_modules', '.bin', 'expo-modules-autolinking'),
+    ['resolve', '-p', 'android', '--json'],
+    projectDir,
+    { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  );
+  const resolved: unknown = JSON.parse(output);
+  const modules: unknown[] = Array.isArray(Reflect.get(Object(resolved), 'modules'))
+    ? Reflect.get(Object(resolved), 'modules')
+    : [];
+  return modules.map((entry) => {
+    const projects: unknown[] = Reflect.get(Object(entry), 'projects') ?? [];
+    return {
+      packageName: String(Reflect.get(Object(entry), 'packageName')),
+      sourceDirs: projects.map((project) => String(Reflect.get(Object(project), 'sourceDir'))),
+      classes: projects.flatMap((project) =>
+        (Reflect.get(Object(project), 'modules') ?? []).map((m: unknown) =>
+          typeof m === 'string' ? m : String(Reflect.get(Object(m), 'classifier')),
+        ),
+      ),
+    };
+  });
+}
 
 function networkSecurityConfig(project: GeneratedProject): string {
   const file = path.join(
@@ -248,6 +287,24 @@ describe('Android prebuild', () => {
     const res = path.join(release.androidDir, 'app', 'src', 'main', 'res');
     assert.ok(existsSync(path.join(res, 'raw', 'calling.mp3')), 'res/raw/calling.mp3 is missing');
     assert.match(readFileSync(path.join(res, 'drawable', 'notification.xml'), 'utf8'), /<vector /);
+  });
+
+  test("links the app's ringtone module, with its Kotlin source", () => {
+    const projectDir = path.dirname(release.androidDir);
+    const ringtone = linkedExpoModules(projectDir).find((entry) => entry.packageName === 'kavel-ringtone');
+    assert.ok(ringtone !== undefined, 'modules/kavel-ringtone is not autolinked');
+    assert.deepEqual(ringtone.classes, ['lk.kavel.ringtone.KavelRingtoneModule']);
+    const sourceDir = path.join(projectDir, 'modules', 'kavel-ringtone', 'android');
+    assert.deepEqual(ringtone.sourceDirs, [sourceDir]);
+    const kotlin = readFileSync(
+      path.join(sourceDir, 'src', 'main', 'java', 'lk', 'kavel', 'ringtone', 'KavelRingtoneModule.kt'),
+      'utf8',
+    );
+    // The name JavaScript asks for, and the attributes that put the sound on the ringtone stream.
+    assert.match(kotlin, /Name\("KavelRingtone"\)/);
+    assert.match(kotlin, /AudioAttributes\.USAGE_NOTIFICATION_RINGTONE/);
+    assert.match(kotlin, /AudioAttributes\.CONTENT_TYPE_SONIFICATION/);
+    assert.match(kotlin, /AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK/);
   });
 
   test('lets the ride alert show the app over the lock screen and wake the screen', () => {
