@@ -2,6 +2,7 @@ import { DriverApiClient } from '@/core/api/driver-api-client';
 import { captureLogs } from '@/core/logging/logger';
 import { localNotifications } from '@/core/platform/local-notifications/fake';
 import { pushMessaging } from '@/core/platform/push/fake';
+import { PushNotSetUpError } from '@/core/platform/push/message';
 import type { PushMessage } from '@/core/platform/push/types';
 import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
 
@@ -82,6 +83,20 @@ describe('start-up', () => {
     expect(pushMessaging.calls).not.toContain('deleteToken');
     // The backend is still told to forget the device at sign-out.
     expect(puts()).toEqual([['/me', { device_token: null }]]);
+  });
+
+  test.each([
+    [
+      'a build without push settings',
+      new PushNotSetUpError('Firebase options are not configured for this build'),
+      false,
+    ],
+    ['a start that failed on the phone', new Error('SERVICE_NOT_AVAILABLE'), true],
+  ])('%s is told apart by isSetUp', async (_name, error, isSetUp) => {
+    pushMessaging.initializeError = error;
+    await PushNotificationService.initializeFirebase();
+    expect(PushNotificationService.isEnabled).toBe(false);
+    expect(PushNotificationService.isSetUp).toBe(isSetUp);
   });
 
   test('attach prepares notifications, asks for permission, binds handlers once and handles the launch message', async () => {
