@@ -80,7 +80,7 @@ describe('position stream', () => {
       foregroundService: {
         notificationTitle: 'KAVEL Driver Online',
         notificationBody: 'Sharing live location with passengers',
-        killServiceOnDestroy: true,
+        killServiceOnDestroy: false,
       },
     });
   });

@@ -64,7 +64,8 @@ async function stopTaskIfRunning(): Promise<void> {
 /**
  * Defines the task (call once, at the top of index.ts). expo-task-manager restarts registered
  * tasks at launch; a task left running by a process that died while online is stopped here,
- * since no one in the new process is online yet.
+ * since no one in the new process is online yet (the stored wish to be online brings the driver
+ * back online once the app is opened).
  */
 export function defineBackgroundLocationTask(): void {
   if (TaskManager.isTaskDefined(BACKGROUND_LOCATION_TASK)) return;
@@ -124,8 +125,11 @@ function taskOptions(settings: PositionStreamSettings): Location.LocationTaskOpt
     foregroundService: {
       notificationTitle: settings.foregroundService.notificationTitle,
       notificationBody: settings.foregroundService.notificationText,
-      // A swiped-away app has no one online to send the fixes: the notification must go with it.
-      killServiceOnDestroy: true,
+      // Swiping the app away destroys only its activity: the service keeps the process, and with
+      // it the JavaScript runtime and this task's listeners, alive, so fixes keep reaching the
+      // backend and offers keep being polled for. Killing the service there would leave the
+      // driver online on the backend with a silent phone.
+      killServiceOnDestroy: false,
     },
   };
 }

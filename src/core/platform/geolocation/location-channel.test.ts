@@ -39,3 +39,17 @@ test('the location notice channel is the one expo-location builds: app scope key
 
   expect(locationServiceChannelId('lk.kavel.driver')).toBe(`lk.kavel.driver:${BACKGROUND_LOCATION_TASK}`);
 });
+
+// The app starts its updates with killServiceOnDestroy false so that a swiped-away app keeps
+// sharing: that holds only while the service stops itself on task removal just when told to.
+test('expo-location stops its service on swipe-away only when killServiceOnDestroy is set', () => {
+  const service = shippedSource('expo-location', 'LocationTaskService.kt');
+  expect(service).toMatch(
+    /override fun onTaskRemoved\(rootIntent: Intent\) \{\s*if \(mKillService\) \{\s*super\.onTaskRemoved\(rootIntent\)\s*stop\(\)\s*\}\s*\}/,
+  );
+  expect(service).toMatch(/mKillService = extras\.getBoolean\("killService", false\)/);
+  const consumer = shippedSource('expo-location', 'LocationTaskConsumer.kt');
+  expect(consumer).toMatch(
+    /putBoolean\("killService", serviceOptions\.getBoolean\("killServiceOnDestroy", false\)\)/,
+  );
+});
