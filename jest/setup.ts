@@ -117,6 +117,8 @@ expoGlobal.expo.modules.KavelRingtone = {
   start: jest.fn(async () => {}),
   stop: jest.fn(async () => {}),
 };
+// The app's language module (modules/kavel-app-locale): true as on Android 13 and later.
+expoGlobal.expo.modules.KavelAppLocale = { apply: jest.fn(async () => true) };
 
 jest.mock('expo-constants', () => ({
   __esModule: true,

@@ -307,6 +307,16 @@ describe('Android prebuild', () => {
     assert.match(kotlin, /AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK/);
   });
 
+  test("hands the app's language to Android, without recreating the page stack", () => {
+    const locale = linkedExpoModules(path.dirname(release.androidDir)).find(
+      (entry) => entry.packageName === 'kavel-app-locale',
+    );
+    assert.deepEqual(locale?.classes, ['lk.kavel.applocale.KavelAppLocaleModule']);
+    const changes = (mainActivityAttributes(manifest)['android:configChanges'] ?? '').split('|');
+    for (const change of ['locale', 'layoutDirection', 'uiMode', 'orientation'])
+      assert.ok(changes.includes(change), `configChanges lacks ${change}`);
+  });
+
   test('lets the ride alert show the app over the lock screen and wake the screen', () => {
     const activity = mainActivityAttributes(manifest);
     assert.equal(activity['android:name'], '.MainActivity');
