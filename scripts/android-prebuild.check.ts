@@ -362,6 +362,56 @@ describe('Android prebuild', () => {
   });
 });
 
+describe('eas.json', () => {
+  type Profile = {
+    extends?: string;
+    env?: Record<string, string>;
+    android?: { buildType?: string; gradleCommand?: string };
+    prebuildCommand?: string;
+  };
+  const profiles = (
+    JSON.parse(readFileSync(path.join(repoRoot, 'eas.json'), 'utf8')) as {
+      build: Record<string, Profile>;
+    }
+  ).build;
+  /** A profile with what it extends folded in, as EAS reads it. */
+  const resolved = (name: string): Profile => {
+    const own = profiles[name];
+    const base = own.extends === undefined ? {} : resolved(own.extends);
+    return {
+      ...base,
+      ...own,
+      env: { ...base.env, ...own.env },
+      android: { ...base.android, ...own.android },
+    };
+  };
+
+  test('has a development build, an installable preview APK and a store bundle, each of a known kind', () => {
+    assert.deepEqual(
+      ['development', 'preview', 'production'].map((name) => [
+        name,
+        buildProfileFrom(resolved(name).env ?? {}),
+        resolved(name).android?.buildType,
+      ]),
+      [
+        ['development', 'development', 'apk'],
+        ['preview', 'release', 'apk'],
+        ['production', 'release', 'app-bundle'],
+      ],
+    );
+  });
+
+  test('prebuilds every profile against the SDK template the project pins', () => {
+    const pinned = (
+      JSON.parse(readFileSync(path.join(repoRoot, 'package.json'), 'utf8')) as {
+        devDependencies: Record<string, string>;
+      }
+    ).devDependencies[TEMPLATE_PACKAGE];
+    for (const name of ['development', 'preview', 'production'])
+      assert.equal(resolved(name).prebuildCommand, `prebuild --template ${TEMPLATE_PACKAGE}@${pinned}`);
+  });
+});
+
 describe('manifestServices', () => {
   test('resolves relative names and reads the service types', () => {
     const sample = [
