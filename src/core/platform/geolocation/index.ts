@@ -7,8 +7,10 @@ import { log } from '@/core/logging/logger';
 import { errorText } from '@/core/utils/error-text';
 
 import { hasUsablePlace, toGeoPosition, withTimeLimit, type PlatformFix } from './position';
+import { metresApart } from './distance';
 import {
   GeolocationTimeoutError,
+  type GeoPosition,
   type Geolocation,
   type LocationPermissionState,
   type PositionErrorListener,
@@ -40,12 +42,34 @@ function enqueue<T>(work: () => Promise<T>): Promise<T> {
   return result;
 }
 
+// With a keep-alive the distance filter is applied here instead of by Android, which would hold
+// back every fix of a standing phone: React Native runs no JavaScript timers with the app behind
+// (its timer manager pauses with the activity), so the fixes are what keeps presence going.
+type StreamFilter = { distanceMeters: number; keepAliveMs: number; last: GeoPosition | undefined };
+let streamFilter: StreamFilter | null = null;
+
+function passesFilter(position: GeoPosition): boolean {
+  const filter = streamFilter;
+  if (filter === null) return true;
+  const last = filter.last;
+  if (
+    last !== undefined &&
+    metresApart(last, position) < filter.distanceMeters &&
+    position.timestamp - last.timestamp < filter.keepAliveMs
+  ) {
+    return false;
+  }
+  filter.last = position;
+  return true;
+}
+
 function deliverFixes(data: unknown): void {
   const locations = (data as { locations?: unknown } | null | undefined)?.locations;
   if (!Array.isArray(locations)) return;
   for (const fix of locations as (PlatformFix | null)[]) {
     if (!hasUsablePlace(fix)) continue;
     const position = toGeoPosition(fix);
+    if (!passesFilter(position)) continue;
     for (const listener of [...listeners]) listener.onPosition(position);
   }
 }
@@ -116,7 +140,7 @@ async function prepareNotificationChannel(channelName: string): Promise<void> {
 function taskOptions(settings: PositionStreamSettings): Location.LocationTaskOptions {
   return {
     accuracy: Location.Accuracy.High,
-    distanceInterval: settings.distanceFilterMeters,
+    distanceInterval: settings.keepAliveMs === undefined ? settings.distanceFilterMeters : 0,
     timeInterval: settings.intervalMs,
     mayShowUserSettingsDialog: false,
     pausesUpdatesAutomatically: false,
@@ -135,6 +159,10 @@ function taskOptions(settings: PositionStreamSettings): Location.LocationTaskOpt
 }
 
 async function startTask(settings: PositionStreamSettings): Promise<void> {
+  streamFilter =
+    settings.keepAliveMs === undefined
+      ? null
+      : { distanceMeters: settings.distanceFilterMeters, keepAliveMs: settings.keepAliveMs, last: undefined };
   await prepareNotificationChannel(settings.foregroundService.channelName);
   // Restarting applies the settings of this stream even if an old registration survived.
   await stopTaskIfRunning();

@@ -175,6 +175,7 @@ describe('going online', () => {
       accuracy: 'high',
       distanceFilterMeters: 5,
       intervalMs: 3000,
+      keepAliveMs: 4000,
       forceLocationManager: false,
       useMslAltitude: false,
       foregroundService: {

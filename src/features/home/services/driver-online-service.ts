@@ -44,6 +44,9 @@ export const ONLINE_POSITION_STREAM: PositionStreamSettings = {
   accuracy: 'high',
   distanceFilterMeters: 5,
   intervalMs: 3000,
+  // A standing driver's fixes come through once a heartbeat period: with the app behind, the
+  // heartbeat's timer does not run on the phone, and they are what keeps the driver present.
+  keepAliveMs: HEARTBEAT_INTERVAL_MS,
   forceLocationManager: false,
   useMslAltitude: false,
   foregroundService: {
