@@ -118,6 +118,27 @@ describe('the ringtone on the ringtone stream', () => {
     expect(ringtoneModule().stop).toHaveBeenCalledTimes(2);
   });
 
+  test('a stop while the module is still starting silences the ringtone once it has started', async () => {
+    let started!: () => void;
+    ringtoneModule().start.mockImplementationOnce(() => new Promise<void>((resolve) => (started = resolve)));
+    const player = audio.createPlayer();
+    await player.setAudioContext(ringtoneAudioContext);
+    const playing = player.play('sound/calling.mp3');
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(ringtoneModule().start).toHaveBeenCalledTimes(1);
+    await player.stop();
+    started();
+    await playing;
+    expect(ringtoneModule().stop).toHaveBeenCalledTimes(1);
+    expect(createAudioPlayer).not.toHaveBeenCalled();
+
+    // A stop before the start was even asked for asks nothing of the module.
+    const again = player.play('sound/calling.mp3');
+    await player.stop();
+    await again;
+    expect(ringtoneModule().start).toHaveBeenCalledTimes(1);
+  });
+
   test('the cues stay on expo-audio', async () => {
     const cue = audio.createPlayer();
     await cue.play('sound/online.mp3');

@@ -85,6 +85,8 @@ class ExpoSoundPlayer implements SoundPlayer {
   private _volume = 1;
   private _context: AudioContextSettings | null = null;
   private _ringtone: NativeRingtoneModule | null = null;
+  // Bumped by every play and stop: a ringtone start that a later call overtook must not ring on.
+  private _turn = 0;
   private readonly _listeners = new ListenerSet();
 
   async setReleaseMode(mode: ReleaseMode): Promise<void> {
@@ -107,16 +109,25 @@ class ExpoSoundPlayer implements SoundPlayer {
   }
 
   async play(asset: SoundAsset): Promise<void> {
+    this._turn += 1;
+    const turn = this._turn;
     await this._stopRingtone();
+    if (turn !== this._turn) return;
     this._release();
     const options = nativeRingtoneOptions(this._context, asset, this._releaseMode, this._volume);
     const ringtone = options === null ? null : nativeRingtoneModule();
     if (options !== null && ringtone !== null) {
       try {
         await ringtone.start(options);
+        if (turn !== this._turn) {
+          // Stopped or replaced while the module was starting.
+          await ringtone.stop();
+          return;
+        }
         this._ringtone = ringtone;
         return;
       } catch (error) {
+        if (turn !== this._turn) return;
         // Heard on the media stream is better than not heard at all.
         log(`[audio] ringtone stream unavailable, playing as media: ${errorText(error)}`);
       }
@@ -132,6 +143,7 @@ class ExpoSoundPlayer implements SoundPlayer {
   }
 
   async stop(): Promise<void> {
+    this._turn += 1;
     this._release();
     await this._stopRingtone();
   }
