@@ -73,6 +73,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     './plugins/with-calling-sound',
     // The small icon "@drawable/notification" of every notification the app posts.
     './plugins/with-notification-icon',
+    // The ride alert's full-screen intent shows the app over the lock screen and wakes the screen.
+    './plugins/with-lock-screen-alert',
+    // The language chosen in the app reaches the system's own dialogs without a restart.
+    './plugins/with-app-locale',
     // No clear-text HTTP in release builds; development builds (KAVEL_BUILD_PROFILE=development at
     // prebuild) allow it for localhost, 127.0.0.1 and 10.0.2.2 only.
     './plugins/with-network-security',

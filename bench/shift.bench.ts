@@ -201,8 +201,8 @@ test('an eight-hour shift on a fake clock', async () => {
     geolocation,
     location: {
       ensurePermission: async () => true,
-      getCurrentPosition: async () => ({ latitude: 6.9344, longitude: 79.8428, accuracy: 8 }) as never,
-      getCurrentLatLng: async () => ({ latitude: 6.9344, longitude: 79.8428 }),
+      readCurrentPosition: async () => ({ latitude: 6.9344, longitude: 79.8428, accuracy: 8 }) as never,
+      readCurrentLatLng: async () => ({ latitude: 6.9344, longitude: 79.8428 }),
     },
     wakeLock: new FakeWakeLock(),
     api: backend,

@@ -89,6 +89,37 @@ jest.mock('expo-audio', () => ({
   }),
 }));
 
+// React Native Firebase's modular API, as the push facility calls it: every function a jest.fn;
+// a listener registration hands back its unsubscribe, a test reads the listener from the calls.
+jest.mock('@react-native-firebase/app', () => ({
+  getApps: jest.fn(() => []),
+  initializeApp: jest.fn(async () => ({ name: '[DEFAULT]' })),
+}));
+jest.mock('@react-native-firebase/messaging', () => {
+  const messaging = { app: { name: '[DEFAULT]' } };
+  return {
+    getMessaging: jest.fn(() => messaging),
+    requestPermission: jest.fn(async () => 1),
+    getToken: jest.fn(async () => 'fcm-token'),
+    deleteToken: jest.fn(async () => {}),
+    onTokenRefresh: jest.fn(() => jest.fn()),
+    onMessage: jest.fn(() => jest.fn()),
+    onNotificationOpenedApp: jest.fn(() => jest.fn()),
+    getInitialNotification: jest.fn(async () => null),
+    setBackgroundMessageHandler: jest.fn(),
+  };
+});
+
+// The app's own ringtone module (modules/kavel-ringtone) as its Kotlin definition exposes it to
+// JavaScript: expo's native module registry, where requireOptionalNativeModule looks first.
+const expoGlobal = globalThis as unknown as { expo: { modules: Record<string, unknown> } };
+expoGlobal.expo.modules.KavelRingtone = {
+  start: jest.fn(async () => {}),
+  stop: jest.fn(async () => {}),
+};
+// The app's language module (modules/kavel-app-locale): true as on Android 13 and later.
+expoGlobal.expo.modules.KavelAppLocale = { apply: jest.fn(async () => true) };
+
 jest.mock('expo-constants', () => ({
   __esModule: true,
   default: { expoConfig: { name: 'KAVEL Driver', slug: 'kavel-driver', scheme: 'kaveldriver', extra: {} } },

@@ -16,7 +16,15 @@ const repoRoot = path.resolve(__dirname, '..');
 const PREBUILD_TIMEOUT_MS = 240_000;
 // What prebuild reads: the config, the dependency list (for autolinking and plugins) and the files
 // the config points at.
-const PROJECT_FILES = ['app.config.ts', 'app.config.js', 'app.json', 'package.json', 'assets', 'plugins'];
+const PROJECT_FILES = [
+  'app.config.ts',
+  'app.config.js',
+  'app.json',
+  'package.json',
+  'assets',
+  'plugins',
+  'modules',
+];
 
 const REQUIRED_PERMISSIONS = [
   'ACCESS_FINE_LOCATION',
@@ -88,6 +96,37 @@ function run(command: string, args: string[], cwd: string, env: NodeJS.ProcessEn
 
 type GeneratedProject = { androidDir: string; manifest: string };
 
+type LinkedModule = { packageName: string; sourceDirs: string[]; classes: string[] };
+
+/**
+ * The Expo modules Gradle will link into the project, as expo-modules-autolinking resolves them
+ * for it (the generated settings.gradle asks it the same at build time).
+ */
+function linkedExpoModules(projectDir: string): LinkedModule[] {
+  const output = run(
+    path.join(repoRoot, 'node_modules', '.bin', 'expo-modules-autolinking'),
+    ['resolve', '-p', 'android', '--json'],
+    projectDir,
+    { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  );
+  const resolved: unknown = JSON.parse(output);
+  const modules: unknown[] = Array.isArray(Reflect.get(Object(resolved), 'modules'))
+    ? Reflect.get(Object(resolved), 'modules')
+    : [];
+  return modules.map((entry) => {
+    const projects: unknown[] = Reflect.get(Object(entry), 'projects') ?? [];
+    return {
+      packageName: String(Reflect.get(Object(entry), 'packageName')),
+      sourceDirs: projects.map((project) => String(Reflect.get(Object(project), 'sourceDir'))),
+      classes: projects.flatMap((project) =>
+        (Reflect.get(Object(project), 'modules') ?? []).map((m: unknown) =>
+          typeof m === 'string' ? m : String(Reflect.get(Object(m), 'classifier')),
+        ),
+      ),
+    };
+  });
+}
+
 function networkSecurityConfig(project: GeneratedProject): string {
   const file = path.join(
     project.androidDir,
@@ -149,6 +188,19 @@ function prebuild(workDir: string, template: string, profile: 'development' | 'r
     androidDir,
     manifest: readFileSync(path.join(androidDir, 'app', 'src', 'main', 'AndroidManifest.xml'), 'utf8'),
   };
+}
+
+/** The attributes of the app's main activity (the one started from the launcher). */
+export function mainActivityAttributes(manifest: string): Record<string, string> {
+  for (const match of manifest.matchAll(/<activity\b([^>]*)>([\s\S]*?)<\/activity>/g)) {
+    if (
+      !/android\.intent\.action\.MAIN/.test(match[2]) ||
+      !/android\.intent\.category\.LAUNCHER/.test(match[2])
+    )
+      continue;
+    return Object.fromEntries([...match[1].matchAll(/([\w:.-]+)="([^"]*)"/g)].map((m) => [m[1], m[2]]));
+  }
+  return {};
 }
 
 /** The attributes of the manifest's <application> tag. */
@@ -243,6 +295,41 @@ describe('Android prebuild', () => {
     assert.match(readFileSync(path.join(res, 'drawable', 'notification.xml'), 'utf8'), /<vector /);
   });
 
+  test("links the app's ringtone module, with its Kotlin source", () => {
+    const projectDir = path.dirname(release.androidDir);
+    const ringtone = linkedExpoModules(projectDir).find((entry) => entry.packageName === 'kavel-ringtone');
+    assert.ok(ringtone !== undefined, 'modules/kavel-ringtone is not autolinked');
+    assert.deepEqual(ringtone.classes, ['lk.kavel.ringtone.KavelRingtoneModule']);
+    const sourceDir = path.join(projectDir, 'modules', 'kavel-ringtone', 'android');
+    assert.deepEqual(ringtone.sourceDirs, [sourceDir]);
+    const kotlin = readFileSync(
+      path.join(sourceDir, 'src', 'main', 'java', 'lk', 'kavel', 'ringtone', 'KavelRingtoneModule.kt'),
+      'utf8',
+    );
+    // The name JavaScript asks for, and the attributes that put the sound on the ringtone stream.
+    assert.match(kotlin, /Name\("KavelRingtone"\)/);
+    assert.match(kotlin, /AudioAttributes\.USAGE_NOTIFICATION_RINGTONE/);
+    assert.match(kotlin, /AudioAttributes\.CONTENT_TYPE_SONIFICATION/);
+    assert.match(kotlin, /AUDIOFOCUS_GAIN_TRANSIENT_MAY_DUCK/);
+  });
+
+  test("hands the app's language to Android, without recreating the page stack", () => {
+    const locale = linkedExpoModules(path.dirname(release.androidDir)).find(
+      (entry) => entry.packageName === 'kavel-app-locale',
+    );
+    assert.deepEqual(locale?.classes, ['lk.kavel.applocale.KavelAppLocaleModule']);
+    const changes = (mainActivityAttributes(manifest)['android:configChanges'] ?? '').split('|');
+    for (const change of ['locale', 'layoutDirection', 'uiMode', 'orientation'])
+      assert.ok(changes.includes(change), `configChanges lacks ${change}`);
+  });
+
+  test('lets the ride alert show the app over the lock screen and wake the screen', () => {
+    const activity = mainActivityAttributes(manifest);
+    assert.equal(activity['android:name'], '.MainActivity');
+    assert.equal(activity['android:showWhenLocked'], 'true');
+    assert.equal(activity['android:turnScreenOn'], 'true');
+  });
+
   test('opens the app for its own link scheme', () => {
     assert.match(manifest, /<data android:scheme="kaveldriver"\/>/);
   });
@@ -278,6 +365,56 @@ describe('Android prebuild', () => {
 
   test('leaves no android/ folder in the repository', () => {
     assert.equal(existsSync(path.join(repoRoot, 'android')), hadAndroidFolder);
+  });
+});
+
+describe('eas.json', () => {
+  type Profile = {
+    extends?: string;
+    env?: Record<string, string>;
+    android?: { buildType?: string; gradleCommand?: string };
+    prebuildCommand?: string;
+  };
+  const profiles = (
+    JSON.parse(readFileSync(path.join(repoRoot, 'eas.json'), 'utf8')) as {
+      build: Record<string, Profile>;
+    }
+  ).build;
+  /** A profile with what it extends folded in, as EAS reads it. */
+  const resolved = (name: string): Profile => {
+    const own = profiles[name];
+    const base = own.extends === undefined ? {} : resolved(own.extends);
+    return {
+      ...base,
+      ...own,
+      env: { ...base.env, ...own.env },
+      android: { ...base.android, ...own.android },
+    };
+  };
+
+  test('has a development build, an installable preview APK and a store bundle, each of a known kind', () => {
+    assert.deepEqual(
+      ['development', 'preview', 'production'].map((name) => [
+        name,
+        buildProfileFrom(resolved(name).env ?? {}),
+        resolved(name).android?.buildType,
+      ]),
+      [
+        ['development', 'development', 'apk'],
+        ['preview', 'release', 'apk'],
+        ['production', 'release', 'app-bundle'],
+      ],
+    );
+  });
+
+  test('prebuilds every profile against the SDK template the project pins', () => {
+    const pinned = (
+      JSON.parse(readFileSync(path.join(repoRoot, 'package.json'), 'utf8')) as {
+        devDependencies: Record<string, string>;
+      }
+    ).devDependencies[TEMPLATE_PACKAGE];
+    for (const name of ['development', 'preview', 'production'])
+      assert.equal(resolved(name).prebuildCommand, `prebuild --template ${TEMPLATE_PACKAGE}@${pinned}`);
   });
 });
 

@@ -18,6 +18,7 @@ import {
 import { DriverOnlineService } from '@/features/home/services/driver-online-service';
 import { LocationService } from '@/features/home/services/location-service';
 import { RideOfferHost, type RideOfferHostPhase } from '@/features/home/services/ride-offer-host';
+import { endPresenceForSignOut } from '@/features/home/services/sign-out-presence';
 import { WalletApi } from '@/features/wallet/services/wallet-api';
 import { BankDetailsApi } from '@/features/profile/services/bank-details-api';
 import {
@@ -105,7 +106,8 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
 
 /**
  * Connects the services to each other and to the core ones that must not import a feature: ride
- * requests from push go to the offer host, and going online starts a new data-counter session. Start-up calls it once, before push is attached, so the
+ * requests from push go to the offer host, sign-out takes the driver offline first, and going online
+ * starts a new data-counter session. Start-up calls it once, before push is attached, so the
  * message that launched the app finds its handler. Returns the function that undoes it.
  */
 export function wireAppServices(services: AppServices): () => void {
@@ -121,7 +123,12 @@ export function wireAppServices(services: AppServices): () => void {
     if (isOnline && !wasOnline) services.apiTraffic.startSession();
     wasOnline = isOnline;
   });
+  // Signing out (or deleting the account) first takes the driver offline, on the backend too.
+  const unhandleSignOut = AuthService.endPresenceAtSignOutWith(() =>
+    endPresenceForSignOut({ driverOnline: services.driverOnline, offerHost: host }),
+  );
   return () => {
+    unhandleSignOut();
     unsubscribe();
     unhandle();
   };

@@ -466,7 +466,7 @@ async function runHomeTab(answers: {
       start: async () => {},
       stop: async () => {},
     },
-    location: { getCurrentPosition: async () => undefined },
+    location: { readCurrentPosition: async () => undefined },
     offerHost: { setOnline: async () => {} },
     showMessage: () => {},
     now: () => Date.UTC(2025, 4, 17, 6),

@@ -2,6 +2,7 @@ import { DriverApiClient } from '@/core/api/driver-api-client';
 import { captureLogs } from '@/core/logging/logger';
 import { localNotifications } from '@/core/platform/local-notifications/fake';
 import { pushMessaging } from '@/core/platform/push/fake';
+import { PushNotSetUpError } from '@/core/platform/push/message';
 import type { PushMessage } from '@/core/platform/push/types';
 import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
 
@@ -84,6 +85,20 @@ describe('start-up', () => {
     expect(puts()).toEqual([['/me', { device_token: null }]]);
   });
 
+  test.each([
+    [
+      'a build without push settings',
+      new PushNotSetUpError('Firebase options are not configured for this build'),
+      false,
+    ],
+    ['a start that failed on the phone', new Error('SERVICE_NOT_AVAILABLE'), true],
+  ])('%s is told apart by isSetUp', async (_name, error, isSetUp) => {
+    pushMessaging.initializeError = error;
+    await PushNotificationService.initializeFirebase();
+    expect(PushNotificationService.isEnabled).toBe(false);
+    expect(PushNotificationService.isSetUp).toBe(isSetUp);
+  });
+
   test('attach prepares notifications, asks for permission, binds handlers once and handles the launch message', async () => {
     pushMessaging.initialMessage = message({ type: 'ride_request', offer_id: '12', ride_id: '45' });
     await PushNotificationService.attach();
@@ -106,6 +121,13 @@ describe('start-up', () => {
     expect(pushMessaging.listenerCounts).toEqual({ token: 1, message: 1, opened: 1 });
     expect(localNotifications.tapListenerCount).toBe(1);
     expect(wakes[0]).toEqual([12, 45]);
+  });
+
+  test('an app started by a ride alert (its full-screen intent or a tap) looks up the offer once', async () => {
+    localNotifications.launchTap = { notificationId: 1700000000, data: { offer_id: '12' } };
+    await PushNotificationService.attach();
+    await PushNotificationService.attach();
+    expect(wakes).toEqual([[undefined, undefined]]);
   });
 
   test('a failing launch message is logged', async () => {

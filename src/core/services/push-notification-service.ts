@@ -5,6 +5,7 @@ import { log } from '@/core/logging/logger';
 import { localNotifications } from '@/core/platform/local-notifications';
 import type { LocalNotification, NotificationChannel } from '@/core/platform/local-notifications/types';
 import { pushMessaging } from '@/core/platform/push';
+import { PushNotSetUpError } from '@/core/platform/push/message';
 import type { PushMessage, PushProjectOptions } from '@/core/platform/push/types';
 import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
 import { errorText } from '@/core/utils/error-text';
@@ -95,6 +96,7 @@ function generalNotification(message: PushMessage, title: string, body: string):
  */
 export class PushNotificationService {
   private static _firebaseReady = false;
+  private static _notSetUp = false;
   private static _handlersBound = false;
   private static _lastSyncedToken: string | undefined = undefined;
   private static _lastTokenUploadAt: Date | null = null;
@@ -118,6 +120,11 @@ export class PushNotificationService {
     return PushNotificationService._firebaseReady;
   }
 
+  /** False when push could not start because this build carries no push settings at all. */
+  static get isSetUp(): boolean {
+    return !PushNotificationService._notSetUp;
+  }
+
   /** When the backend last took this device's push token ("PUT /me"), in this process; null if never. */
   static get lastTokenUploadAt(): Date | null {
     return PushNotificationService._lastTokenUploadAt;
@@ -129,7 +136,9 @@ export class PushNotificationService {
       await pushMessaging.initialize(pushOptions());
       pushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
       PushNotificationService._firebaseReady = true;
+      PushNotificationService._notSetUp = false;
     } catch (error) {
+      PushNotificationService._notSetUp = error instanceof PushNotSetUpError;
       // Expected on every load of a build without push settings; a stack trace would only be noise.
       log(`Firebase init failed: ${errorText(error)}`);
     }
@@ -154,6 +163,7 @@ export class PushNotificationService {
       log(`[fcm] binding message handlers failed: ${errorText(error)}`);
     }
     await PushNotificationService._handleLaunchMessage();
+    await PushNotificationService._handleLaunchTap();
   }
 
   /** Uploads the device's push token when it differs from the one uploaded last in this process. */
@@ -224,6 +234,17 @@ export class PushNotificationService {
       if (message !== null) await PushNotificationService._onOpenedFromPush(message);
     } catch (error) {
       log(`[fcm] getInitialMessage failed: ${errorText(error)}`);
+    }
+  }
+
+  // A ride alert's full-screen intent (or a tap on it) may be what started the app, from the
+  // background message handler's alert: the offer it rang for is looked up as for a tap.
+  static async _handleLaunchTap(): Promise<void> {
+    try {
+      const tap = await localNotifications.takeLaunchTap();
+      if (tap !== null) await PushNotificationService._onNotificationTap();
+    } catch (error) {
+      log(`[fcm] launch notification failed: ${errorText(error)}`);
     }
   }
 
@@ -314,6 +335,7 @@ export class PushNotificationService {
     for (const unbind of PushNotificationService._unbindHandlers) unbind();
     PushNotificationService._unbindHandlers = [];
     PushNotificationService._firebaseReady = false;
+    PushNotificationService._notSetUp = false;
     PushNotificationService._handlersBound = false;
     PushNotificationService._lastSyncedToken = undefined;
     PushNotificationService._lastTokenUploadAt = null;

@@ -1,7 +1,23 @@
+import { log } from '@/core/logging/logger';
+import { errorText } from '@/core/utils/error-text';
+
+import { nativeAppLocaleModule } from './native-app-locale';
 import type { AppLanguagePlatform } from './types';
 
-// On the phone the platform's own controls take the language per call (date pickers receive the
-// locale from the screen that opens them); there is nothing app-wide to set.
+/**
+ * The app's language becomes the per-app language of Android 13 and later, which the system's
+ * own dialogs (the date picker among them) and formats follow. Android 12 and older have no such
+ * setting: there the system controls keep the device language.
+ */
 export const appLanguage: AppLanguagePlatform = {
-  apply() {},
+  apply(languageCode) {
+    const module = nativeAppLocaleModule();
+    if (module === null) return;
+    module.apply(languageCode).then(
+      (applied) => {
+        if (!applied) log(`[locale] system controls keep the device language (no per-app language)`);
+      },
+      (error: unknown) => log(`[locale] app language not applied: ${errorText(error)}`),
+    );
+  },
 };

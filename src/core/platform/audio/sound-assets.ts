@@ -6,3 +6,8 @@ export const soundAssetModules: Record<SoundAsset, number | string> = {
   'sound/online.mp3': require('../../../../assets/sound/online.mp3'),
   'sound/offline.mp3': require('../../../../assets/sound/offline.mp3'),
 };
+
+/** Sounds also packaged as Android raw resources (plugins/with-calling-sound.js copies them). */
+export const androidRawSounds: Partial<Record<SoundAsset, string>> = {
+  'sound/calling.mp3': 'calling',
+};

@@ -80,7 +80,7 @@ describe('position stream', () => {
       foregroundService: {
         notificationTitle: 'KAVEL Driver Online',
         notificationBody: 'Sharing live location with passengers',
-        killServiceOnDestroy: true,
+        killServiceOnDestroy: false,
       },
     });
   });
@@ -123,6 +123,31 @@ describe('position stream', () => {
     expect(location.stopLocationUpdatesAsync).toHaveBeenCalledWith(TASK);
     await runTask({ data: { locations: [platformFix(1, 1)] }, error: null });
     expect(seen).toHaveLength(2);
+  });
+
+  it('with a keep-alive, filters distance itself and lets a standing phone report once a period', async () => {
+    const { adapter, location, tasks } = load();
+    adapter.defineBackgroundLocationTask();
+    const seen: number[] = [];
+    await adapter.geolocation.watchPosition(
+      { ...STREAM, keepAliveMs: 4000 },
+      (p) => seen.push(p.timestamp),
+      jest.fn(),
+    );
+    // Android's own filter would hold back every fix of a phone that does not move.
+    expect(location.startLocationUpdatesAsync).toHaveBeenCalledWith(
+      TASK,
+      expect.objectContaining({ distanceInterval: 0, timeInterval: 3000 }),
+    );
+    const at = (timestamp: number, latitude = 6.9) => ({
+      ...platformFix(latitude, 79.8),
+      timestamp,
+    });
+    const runTask = tasks.get(TASK)!;
+    // Standing still every 3 s; at 7 s it moved about 11 m.
+    for (const fix of [at(0), at(3000), at(6000), at(7000, 6.9001), at(9000, 6.9001), at(12_000, 6.9001)])
+      await runTask({ data: { locations: [fix] }, error: null });
+    expect(seen).toEqual([0, 6000, 7000, 12_000]);
   });
 
   it('stops a task left registered by an earlier process when it is defined', async () => {

@@ -7,8 +7,10 @@ import { log } from '@/core/logging/logger';
 import { errorText } from '@/core/utils/error-text';
 
 import { hasUsablePlace, toGeoPosition, withTimeLimit, type PlatformFix } from './position';
+import { metresApart } from './distance';
 import {
   GeolocationTimeoutError,
+  type GeoPosition,
   type Geolocation,
   type LocationPermissionState,
   type PositionErrorListener,
@@ -40,12 +42,34 @@ function enqueue<T>(work: () => Promise<T>): Promise<T> {
   return result;
 }
 
+// With a keep-alive the distance filter is applied here instead of by Android, which would hold
+// back every fix of a standing phone: React Native runs no JavaScript timers with the app behind
+// (its timer manager pauses with the activity), so the fixes are what keeps presence going.
+type StreamFilter = { distanceMeters: number; keepAliveMs: number; last: GeoPosition | undefined };
+let streamFilter: StreamFilter | null = null;
+
+function passesFilter(position: GeoPosition): boolean {
+  const filter = streamFilter;
+  if (filter === null) return true;
+  const last = filter.last;
+  if (
+    last !== undefined &&
+    metresApart(last, position) < filter.distanceMeters &&
+    position.timestamp - last.timestamp < filter.keepAliveMs
+  ) {
+    return false;
+  }
+  filter.last = position;
+  return true;
+}
+
 function deliverFixes(data: unknown): void {
   const locations = (data as { locations?: unknown } | null | undefined)?.locations;
   if (!Array.isArray(locations)) return;
   for (const fix of locations as (PlatformFix | null)[]) {
     if (!hasUsablePlace(fix)) continue;
     const position = toGeoPosition(fix);
+    if (!passesFilter(position)) continue;
     for (const listener of [...listeners]) listener.onPosition(position);
   }
 }
@@ -64,7 +88,8 @@ async function stopTaskIfRunning(): Promise<void> {
 /**
  * Defines the task (call once, at the top of index.ts). expo-task-manager restarts registered
  * tasks at launch; a task left running by a process that died while online is stopped here,
- * since no one in the new process is online yet.
+ * since no one in the new process is online yet (the stored wish to be online brings the driver
+ * back online once the app is opened).
  */
 export function defineBackgroundLocationTask(): void {
   if (TaskManager.isTaskDefined(BACKGROUND_LOCATION_TASK)) return;
@@ -88,13 +113,22 @@ export function defineBackgroundLocationTask(): void {
   });
 }
 
-// expo-location posts the service notification on the channel "<package>:<task>", which it
-// names after the app. Creating it first gives it the name drivers see in the system settings.
+/**
+ * The channel expo-location posts its service notification on: its LocationTaskService builds the
+ * id from the task's app scope key (the package name, in an app of its own) and the task name, and
+ * names the channel after the app when it has to create it. A test reads that from the library's
+ * shipped source, so an upgrade that changes the id fails there.
+ */
+export function locationServiceChannelId(packageName: string): string {
+  return `${packageName}:${BACKGROUND_LOCATION_TASK}`;
+}
+
+// Creating the channel first gives it the name drivers see in the system settings.
 async function prepareNotificationChannel(channelName: string): Promise<void> {
   const packageName = Constants.expoConfig?.android?.package ?? 'lk.kavel.driver';
   try {
     await notifee.createChannel({
-      id: `${packageName}:${BACKGROUND_LOCATION_TASK}`,
+      id: locationServiceChannelId(packageName),
       name: channelName,
       importance: AndroidImportance.LOW,
     });
@@ -106,7 +140,7 @@ async function prepareNotificationChannel(channelName: string): Promise<void> {
 function taskOptions(settings: PositionStreamSettings): Location.LocationTaskOptions {
   return {
     accuracy: Location.Accuracy.High,
-    distanceInterval: settings.distanceFilterMeters,
+    distanceInterval: settings.keepAliveMs === undefined ? settings.distanceFilterMeters : 0,
     timeInterval: settings.intervalMs,
     mayShowUserSettingsDialog: false,
     pausesUpdatesAutomatically: false,
@@ -115,13 +149,20 @@ function taskOptions(settings: PositionStreamSettings): Location.LocationTaskOpt
     foregroundService: {
       notificationTitle: settings.foregroundService.notificationTitle,
       notificationBody: settings.foregroundService.notificationText,
-      // A swiped-away app has no one online to send the fixes: the notification must go with it.
-      killServiceOnDestroy: true,
+      // Swiping the app away destroys only its activity: the service keeps the process, and with
+      // it the JavaScript runtime and this task's listeners, alive, so fixes keep reaching the
+      // backend and offers keep being polled for. Killing the service there would leave the
+      // driver online on the backend with a silent phone.
+      killServiceOnDestroy: false,
     },
   };
 }
 
 async function startTask(settings: PositionStreamSettings): Promise<void> {
+  streamFilter =
+    settings.keepAliveMs === undefined
+      ? null
+      : { distanceMeters: settings.distanceFilterMeters, keepAliveMs: settings.keepAliveMs, last: undefined };
   await prepareNotificationChannel(settings.foregroundService.channelName);
   // Restarting applies the settings of this stream even if an old registration survived.
   await stopTaskIfRunning();

@@ -54,6 +54,17 @@ it('streams with high accuracy and drops fixes inside the distance filter', asyn
   expect(browser.clearWatch).toHaveBeenCalledWith(7);
 });
 
+it('with a keep-alive, a fix inside the distance filter still comes through once a period', async () => {
+  const seen: number[] = [];
+  const settings = { distanceFilterMeters: 5, keepAliveMs: 4000 } as Parameters<
+    typeof geolocation.watchPosition
+  >[0];
+  await geolocation.watchPosition(settings, (p) => seen.push(p.timestamp), jest.fn());
+  const [deliver] = browser.watchPosition.mock.calls[0]!;
+  for (const timestamp of [0, 3000, 4000, 7000, 8000]) deliver({ ...browserFix(6.9271), timestamp });
+  expect(seen).toEqual([0, 4000, 8000]);
+});
+
 it.each([
   ['a browser time-out', (_ok: Success, fail: Failure) => fail(browserError(TIMEOUT, 'Timeout expired'))],
   ['a browser that never answers', () => {}],

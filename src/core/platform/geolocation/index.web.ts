@@ -1,3 +1,4 @@
+import { metresApart } from './distance';
 import { hasUsablePlace, toGeoPosition, withTimeLimit } from './position';
 import {
   GeolocationTimeoutError,
@@ -24,15 +25,6 @@ async function queryPermission(): Promise<LocationPermissionState> {
 
 function positionError(error: GeolocationPositionError): Error {
   return new Error(error.message || `Geolocation error ${error.code}`);
-}
-
-// Browsers report every change; fixes closer than the stream's distance filter are dropped here,
-// as the phone's location service does.
-function metresApart(a: GeoPosition, b: GeoPosition): number {
-  const toRadians = Math.PI / 180;
-  const x = (b.longitude - a.longitude) * toRadians * Math.cos(((a.latitude + b.latitude) / 2) * toRadians);
-  const y = (b.latitude - a.latitude) * toRadians;
-  return Math.sqrt(x * x + y * y) * 6_371_000;
 }
 
 export const geolocation: Geolocation = {
@@ -87,7 +79,14 @@ export const geolocation: Geolocation = {
       (fix) => {
         if (!hasUsablePlace(fix)) return;
         const position = toGeoPosition(fix);
-        if (last !== undefined && metresApart(last, position) < settings.distanceFilterMeters) return;
+        // Browsers report every change; fixes closer than the stream's distance filter are
+        // dropped here, as the phone's location service does, unless the keep-alive is due.
+        if (
+          last !== undefined &&
+          metresApart(last, position) < settings.distanceFilterMeters &&
+          (settings.keepAliveMs === undefined || position.timestamp - last.timestamp < settings.keepAliveMs)
+        )
+          return;
         last = position;
         onPosition(position);
       },

@@ -38,6 +38,12 @@ export type PositionStreamSettings = {
   readonly accuracy: 'high';
   readonly distanceFilterMeters: number;
   readonly intervalMs: number;
+  /**
+   * A fix closer than the distance filter still comes through once this long after the last one
+   * delivered. Without it a standing device reports nothing at all, and on a phone with the app
+   * behind no JavaScript timer runs to stand in for it.
+   */
+  readonly keepAliveMs?: number;
   /** Android: use the legacy location manager instead of the fused provider. */
   readonly forceLocationManager: boolean;
   /** Altitude above mean sea level instead of above the ellipsoid. */

@@ -104,6 +104,15 @@ export class FakeLocalNotifications implements LocalNotifications {
     return this._tapListeners.add((tap) => listener(tap));
   }
 
+  /** The notification that started the app (a test sets it), handed out once. */
+  launchTap: NotificationTap | null = null;
+
+  async takeLaunchTap(): Promise<NotificationTap | null> {
+    const tap = this.launchTap;
+    this.launchTap = null;
+    return tap;
+  }
+
   reset(): void {
     this.initializedWith = null;
     this.initializeCount = 0;
@@ -118,6 +127,7 @@ export class FakeLocalNotifications implements LocalNotifications {
     this.openedChannelSettings.length = 0;
     this._failures.clear();
     this._tapListeners.clear();
+    this.launchTap = null;
   }
 
   private _check(call: FakeNotificationCall): void {

@@ -190,3 +190,17 @@ test('the channel settings page is opened for that channel', async () => {
   await expect(notifications.openChannelSettings(rideRequestChannel.id)).resolves.toBe(true);
   expect(notifee.openNotificationSettings).toHaveBeenCalledWith('kavel_driver_ride_request');
 });
+
+test('the notification that started the app is handed out with its id and text data', async () => {
+  const { notifications, notifee } = await load();
+  notifee.getInitialNotification.mockResolvedValueOnce({
+    notification: { id: '1700000000', data: { offer_id: '12', attempt: 2 } },
+    pressAction: { id: 'default' },
+  });
+  await expect(notifications.takeLaunchTap()).resolves.toEqual({
+    notificationId: 1700000000,
+    data: { offer_id: '12' },
+  });
+  notifee.getInitialNotification.mockResolvedValueOnce(null);
+  await expect(notifications.takeLaunchTap()).resolves.toBeNull();
+});

@@ -187,4 +187,13 @@ export const localNotifications: LocalNotifications = {
     // An entry of its own per call (see ListenerSet.add).
     return tapListeners.add((tap) => listener(tap));
   },
+  async takeLaunchTap() {
+    // notifee keeps the launching notification until it is read, and hands it out only once.
+    const initial = await notifee.getInitialNotification();
+    if (initial === null || initial === undefined) return null;
+    return {
+      notificationId: numericId(initial.notification.id),
+      data: textData(initial.notification.data),
+    };
+  },
 };

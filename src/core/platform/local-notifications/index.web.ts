@@ -63,4 +63,6 @@ export const localNotifications: LocalNotifications = {
     // An entry of its own per call (see ListenerSet.add).
     return tapListeners.add((tap) => listener(tap));
   },
+  // A page opened from a notification is a new page load the notification cannot hand anything to.
+  takeLaunchTap: async () => null,
 };

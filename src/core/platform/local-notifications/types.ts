@@ -80,4 +80,9 @@ export type LocalNotifications = {
   openChannelSettings(channelId: string): Promise<boolean>;
   /** Returns the function that ends the subscription. */
   onTap(listener: (tap: NotificationTap) => void): () => void;
+  /**
+   * The notification whose tap or full-screen alert started this process, once; null when the app
+   * was started otherwise or the answer was already taken.
+   */
+  takeLaunchTap(): Promise<NotificationTap | null>;
 };

@@ -12,7 +12,7 @@ import {
   type RemoteMessage,
 } from '@react-native-firebase/messaging';
 
-import { hasRequiredOptions, toPushMessage } from './message';
+import { hasRequiredOptions, PushNotSetUpError, toPushMessage } from './message';
 import type { PushMessaging } from './types';
 
 function fromRemote(message: RemoteMessage) {
@@ -28,7 +28,7 @@ export const pushMessaging: PushMessaging = {
     // A build that bundles google-services.json has its default app configured at launch.
     if (getApps().length > 0) return;
     if (!hasRequiredOptions(options)) {
-      throw new Error('Firebase options are not configured for this build');
+      throw new PushNotSetUpError('Firebase options are not configured for this build');
     }
     await initializeApp({
       apiKey: options.apiKey,

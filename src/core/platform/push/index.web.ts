@@ -1,7 +1,7 @@
 import type { FirebaseApp } from 'firebase/app';
 import type { Messaging } from 'firebase/messaging';
 
-import { hasRequiredOptions, toPushMessage } from './message';
+import { hasRequiredOptions, PushNotSetUpError, toPushMessage } from './message';
 import type { PushMessageListener, PushMessaging } from './types';
 
 // Browser push needs the project's options, the web push key and a service worker at
@@ -21,7 +21,7 @@ export const pushMessaging: PushMessaging = {
   async initialize(options) {
     if (messaging) return;
     if (!hasRequiredOptions(options) || options.webVapidKey.trim().length === 0) {
-      throw new Error('Firebase options are not configured for the browser build');
+      throw new PushNotSetUpError('Firebase options are not configured for the browser build');
     }
     const sdk = await import('./firebase-web-sdk');
     if (!(await sdk.isSupported())) {

@@ -22,6 +22,17 @@ export function toPushMessage(raw: {
   return message;
 }
 
+/**
+ * The build carries no push settings: neither a google-services.json at prebuild nor the
+ * EXPO_PUBLIC_FIREBASE_* options. Not a fault of the phone; push is simply off in such a build.
+ */
+export class PushNotSetUpError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'PushNotSetUpError';
+  }
+}
+
 /** The options the service cannot start without are all present. */
 export function hasRequiredOptions(options: {
   apiKey: string;

@@ -430,6 +430,33 @@ describe('signOut', () => {
     expect(backend.requestsTo('/logout')[0].json).toBeUndefined();
   });
 
+  test('takes the driver offline first, while the token still reaches the backend', async () => {
+    await signIn();
+    const order: string[] = [];
+    const undos = [
+      AuthService.endPresenceAtSignOutWith(async () => {
+        order.push(`offline token=${String(await DriverApiClient.token())}`);
+      }),
+    ];
+    clearToken.mockImplementation(async () => void order.push('push:clear'));
+    backend.on('/logout', () => {
+      order.push('logout');
+      return ok({});
+    });
+    try {
+      await AuthService.signOut();
+      // A failing step never keeps the driver signed in.
+      undos.push(AuthService.endPresenceAtSignOutWith(() => Promise.reject(new Error('presence gone'))));
+      await signIn();
+      await expect(AuthService.signOut()).resolves.toBeUndefined();
+      expect(preferences.entries.has('auth_authenticated')).toBe(false);
+    } finally {
+      for (const undo of undos.reverse()) undo();
+    }
+
+    expect(order.slice(0, 3)).toEqual([`offline token=${TOKEN}`, 'push:clear', 'logout']);
+  });
+
   test.each([
     ['with the network off', (b: FakeBackend) => b.goOffline()],
     ['when the backend refuses', (b: FakeBackend) => b.on('/logout', refused('Unauthenticated.', 401))],

@@ -166,8 +166,29 @@ export class AuthService {
     await DriverApiClient.post('/account/delete', { password }, true);
   }
 
-  /** Always ends signed out, with or without a network. Profile and settings stay on the device. */
+  // Set at start-up: ends the driver's online presence, telling the backend. Core and the auth
+  // feature cannot reach the presence services themselves.
+  private static _endPresence: (() => Promise<void>) | null = null;
+
+  /** Hands sign-out the step that takes the driver offline first; returns the undo. */
+  static endPresenceAtSignOutWith(step: () => Promise<void>): () => void {
+    AuthService._endPresence = step;
+    return () => {
+      if (AuthService._endPresence === step) AuthService._endPresence = null;
+    };
+  }
+
+  /**
+   * Always ends signed out, with or without a network. Profile and settings stay on the device.
+   * The driver goes offline first, while the token still reaches the backend: otherwise the
+   * backend would go on showing a driver online whom no phone answers for.
+   */
   static async signOut(): Promise<void> {
+    try {
+      await AuthService._endPresence?.();
+    } catch (error) {
+      log(`[auth] going offline at sign-out failed: ${namedErrorText(error)}`);
+    }
     try {
       await PushNotificationService.clearToken();
     } catch (error) {

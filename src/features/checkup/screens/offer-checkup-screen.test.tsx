@@ -32,7 +32,12 @@ let push: PushStatus;
 
 beforeEach(async () => {
   backend = { ping: jest.fn(async () => {}), waitBriefly: jest.fn(async () => {}) };
-  push = { isEnabled: true, lastTokenUploadAt: new Date(), syncToken: jest.fn(async () => {}) };
+  push = {
+    isEnabled: true,
+    isSetUp: true,
+    lastTokenUploadAt: new Date(),
+    syncToken: jest.fn(async () => {}),
+  };
   await localNotifications.createChannel(rideRequestChannel);
 });
 
@@ -122,6 +127,13 @@ const CASES: [CheckId, string, () => void, Verdict, string | undefined][] = [
   ['push', 'token uploaded', () => {}, 'fine', undefined],
   ['push', 'token never uploaded', () => (push.lastTokenUploadAt = null), 'needsAction', 'Send again'],
   ['push', 'not started', () => (push.isEnabled = false), 'needsAction', undefined],
+  [
+    'push',
+    'not set up in this build',
+    () => Object.assign(push, { isEnabled: false, isSetUp: false }),
+    'needsAction',
+    undefined,
+  ],
   ['backend', 'reachable', () => {}, 'fine', undefined],
   [
     'backend',
@@ -154,6 +166,18 @@ test.each(CASES)('%s: %s', async (id, _state, arrange, verdict, fixLabel) => {
   arrange();
   const { result } = await openPage();
   expect(verdictOf(result.current, id)).toMatchObject({ verdict, fixLabel });
+});
+
+test('a build without push settings says so, and a start that failed otherwise says that', async () => {
+  Object.assign(push, { isEnabled: false, isSetUp: false });
+  const { result } = await openPage();
+  expect(verdictOf(result.current, 'push')?.detail).toBe('Push is not set up in this build');
+
+  Object.assign(push, { isSetUp: true });
+  const again = await openPage();
+  expect(verdictOf(again.result.current, 'push')?.detail).toBe(
+    'Not started: offers arrive only while the app polls.',
+  );
 });
 
 test('a check that throws reads as unknown, never as fine', async () => {

@@ -36,7 +36,13 @@ export type CheckRow = {
 };
 
 /** What the check-up reads of the push service. */
-export type PushStatus = { isEnabled: boolean; lastTokenUploadAt: Date | null; syncToken(): Promise<void> };
+export type PushStatus = {
+  isEnabled: boolean;
+  /** False in a build without push settings (README, "Push messages"). */
+  isSetUp: boolean;
+  lastTokenUploadAt: Date | null;
+  syncToken(): Promise<void>;
+};
 
 /** The two backend requests of the check-up. */
 export type CheckupBackend = {
@@ -61,6 +67,8 @@ const TITLES: Record<CheckId, string> = {
   longPoll: 'Offer long-poll',
 };
 const STOPS_OFFERS: ReadonlySet<CheckId> = new Set(['notifications', 'rideChannel', 'backend', 'longPoll']);
+/** What the push row says in a build made without push settings. */
+export const PUSH_NOT_SET_UP = 'Push is not set up in this build';
 const UNKNOWN_DETAIL = 'This phone cannot tell the app; check it in the system settings.';
 
 const productionBackend: CheckupBackend = {
@@ -249,6 +257,10 @@ export class OfferCheckup {
 
   private _pushRow(): CheckRow {
     if (!this._push.isEnabled) {
+      if (!this._push.isSetUp) {
+        // Nothing on the phone can change that: the build itself has to be made with the settings.
+        return row('push', 'needsAction', PUSH_NOT_SET_UP);
+      }
       return row('push', 'needsAction', 'Not started: offers arrive only while the app polls.');
     }
     const at = this._push.lastTokenUploadAt;

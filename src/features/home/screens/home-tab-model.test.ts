@@ -77,7 +77,7 @@ describe('online seconds from the profile while online', () => {
         start: async () => {},
         stop: async () => {},
       },
-      location: { getCurrentPosition: async () => undefined },
+      location: { readCurrentPosition: async () => undefined },
       offerHost: { setOnline: async () => {} },
       showMessage: () => {},
       now: () => Date.now(),

@@ -60,7 +60,7 @@ export type HomeTabDeps = {
   storage: Pick<typeof DriverProfileStorage, 'isApproved' | 'getWantOnline' | 'setWantOnline'>;
   sounds: Pick<typeof AudioService, 'playOnlineSound' | 'playOfflineSound'>;
   driverOnline: Pick<DriverOnlineService, 'start' | 'stop' | 'applyServerSeconds' | 'onlineSecondsToday'>;
-  location: Pick<LocationService, 'getCurrentPosition'>;
+  location: Pick<LocationService, 'readCurrentPosition'>;
   offerHost: Pick<RideOfferHost, 'setOnline'>;
   /** Shows a floating message (the app's snack-bar). */
   showMessage: (message: string) => void;
@@ -414,8 +414,11 @@ export class HomeTabModel {
     void this._deps.sounds.playOnlineSound().catch(() => {});
     this._set({ busy: true });
     let answer: JsonObject;
+    let isOnlineOnBackend = false;
     try {
-      const position = await this._deps.location.getCurrentPosition();
+      // Only a position already allowed: the permission flow (this action's one round of prompts)
+      // is the presence service's first step below.
+      const position = await this._deps.location.readCurrentPosition();
       const body: JsonObject = { online: true };
       if (position !== undefined) {
         const coordinate = toMapCoordinate(position);
@@ -425,11 +428,19 @@ export class HomeTabModel {
           body.accuracy = position.accuracy;
       }
       answer = await this._deps.backend.post('/availability', body);
+      isOnlineOnBackend = true;
       await this._deps.driverOnline.start();
       await this._deps.offerHost.setOnline(true);
       await this._deps.storage.setWantOnline(true);
     } catch (error) {
       await this._undoGoOnline();
+      // The backend must not go on showing online a driver whose phone stopped (refused
+      // permission, for one): the failure is reported, the offline message only logged.
+      if (isOnlineOnBackend) {
+        await this._deps.backend.post('/availability', { online: false }).catch((offlineError: unknown) => {
+          log(`[home] availability offline failed: ${errorText(offlineError)}`);
+        });
+      }
       this._set({ busy: false });
       throw error;
     }

@@ -309,6 +309,8 @@ describe('going online', () => {
     expect(messages).toEqual(['Bad state: Location permission is required to go online.']);
     expect(driverOnline.isOnline).toBe(false);
     expect(offerHost.onlineCalls).toEqual([false]);
+    // The backend heard "online" before the phone found it could not share: it is told otherwise.
+    expect(backend.callsTo('POST /availability').map((call) => call.body?.online)).toEqual([true, false]);
     expect(await DriverProfileStorage.getWantOnline()).toBe(false);
     expect(theSwitch()).not.toBeChecked();
     expect(screen.queryByTestId('online-switch-busy')).toBeNull();

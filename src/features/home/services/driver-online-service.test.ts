@@ -143,6 +143,22 @@ afterEach(() => {
 });
 
 describe('going online', () => {
+  it('runs the permission flow once, and nothing that follows on its own asks again', async () => {
+    const service = build();
+    // No fix comes back, so the heartbeat has to read positions itself.
+    geo.defaultCurrentPosition = new Error('no fix yet');
+    await service.start();
+    const asked = [...permissions.requests];
+    expect(asked.filter((p) => p === 'locationWhenInUse')).toHaveLength(1);
+    expect(asked.filter((p) => p === 'locationAlways')).toHaveLength(1);
+
+    await jest.advanceTimersByTimeAsync(4000 * 5);
+    expect(geo.calls.filter((c) => c === 'getCurrentPosition').length).toBeGreaterThan(1);
+    expect(permissions.requests).toEqual(asked);
+    expect(geo.calls).not.toContain('requestPermission');
+    await service.stop();
+  });
+
   it('holds the screen awake, pushes the current fix at once, then runs the stream and heartbeat', async () => {
     const service = build();
     const started = service.start();
@@ -159,6 +175,7 @@ describe('going online', () => {
       accuracy: 'high',
       distanceFilterMeters: 5,
       intervalMs: 3000,
+      keepAliveMs: 4000,
       forceLocationManager: false,
       useMslAltitude: false,
       foregroundService: {

@@ -44,6 +44,9 @@ export const ONLINE_POSITION_STREAM: PositionStreamSettings = {
   accuracy: 'high',
   distanceFilterMeters: 5,
   intervalMs: 3000,
+  // A standing driver's fixes come through once a heartbeat period: with the app behind, the
+  // heartbeat's timer does not run on the phone, and they are what keeps the driver present.
+  keepAliveMs: HEARTBEAT_INTERVAL_MS,
   forceLocationManager: false,
   useMslAltitude: false,
   foregroundService: {
@@ -116,7 +119,7 @@ export type BackgroundOfferPoller = {
 
 export type DriverOnlineServiceDeps = {
   geolocation: Geolocation;
-  location: Pick<LocationService, 'ensurePermission' | 'getCurrentPosition' | 'getCurrentLatLng'>;
+  location: Pick<LocationService, 'ensurePermission' | 'readCurrentPosition' | 'readCurrentLatLng'>;
   wakeLock: WakeLock;
   api: LocationPushClient;
   clock: Clock;
@@ -262,7 +265,8 @@ export class DriverOnlineService {
     this.isOnline = true;
     this._onlineSince ??= this._clock.now();
 
-    const position = await this._location.getCurrentPosition();
+    // The flow above was this going online's one round of prompts; the read asks nothing again.
+    const position = await this._location.readCurrentPosition();
     if (!this._isTurn(turn)) return;
     if (position !== undefined) {
       const coordinate = toMapCoordinate(position);
@@ -408,11 +412,12 @@ export class DriverOnlineService {
     if (!this.isOnline) return;
     let coordinate = this.lastKnownPosition;
     if (coordinate === undefined) {
-      // A read may take up to 12 s (and prompt for permission); beats meanwhile do not start more.
+      // A read may take up to 12 s; beats meanwhile do not start more. It never prompts: a beat is
+      // not something the driver did.
       if (this._heartbeatReadPending) return;
       this._heartbeatReadPending = true;
       try {
-        coordinate = await this._location.getCurrentLatLng();
+        coordinate = await this._location.readCurrentLatLng();
       } finally {
         this._heartbeatReadPending = false;
       }

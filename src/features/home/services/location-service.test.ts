@@ -131,6 +131,33 @@ describe('one-shot position', () => {
   });
 });
 
+describe('a read that never asks', () => {
+  it.each([
+    ['allowed while in use', 'whileInUse' as const, true],
+    ['allowed always', 'always' as const, true],
+    ['not yet allowed', 'denied' as const, false],
+    ['refused for good', 'deniedForever' as const, false],
+  ])('%s: reads only when allowed, and prompts for nothing either way', async (_name, state, reads) => {
+    geo.permission = state;
+    geo.queueCurrentPosition(fix(6.9271, 79.8612, 9));
+    const coordinate = await service.readCurrentLatLng();
+    expect(coordinate).toEqual(reads ? { latitude: 6.9271, longitude: 79.8612 } : undefined);
+    expect(permissions.requests).toEqual([]);
+    expect(geo.calls).not.toContain('requestPermission');
+  });
+
+  it('with the location service off reads nothing', async () => {
+    geo.serviceEnabled = false;
+    expect(await service.readCurrentPosition()).toBeUndefined();
+    expect(geo.currentPositionSettings).toEqual([]);
+  });
+
+  it('a failing read gives none', async () => {
+    geo.queueCurrentPosition(new Error('Location request failed'));
+    expect(await service.readCurrentPosition()).toBeUndefined();
+  });
+});
+
 describe('map coordinates', () => {
   it.each([
     [

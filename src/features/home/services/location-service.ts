@@ -50,6 +50,10 @@ export class LocationService {
     return LocationService.instance.getCurrentLatLng();
   }
 
+  static readCurrentLatLng(): Promise<MapCoordinate | undefined> {
+    return LocationService.instance.readCurrentLatLng();
+  }
+
   private readonly _geolocation: Geolocation;
   private readonly _permissions: Permissions;
 
@@ -109,6 +113,32 @@ export class LocationService {
   /** As `getCurrentPosition`, as a map coordinate. */
   async getCurrentLatLng(): Promise<MapCoordinate | undefined> {
     const position = await this.getCurrentPosition();
+    return position === undefined ? undefined : toMapCoordinate(position);
+  }
+
+  /**
+   * One fresh fix as `getCurrentPosition` reads it, but only when positions may already be read:
+   * it never asks for a permission. For what runs on its own (the map's ticks, the heartbeat,
+   * a read right after the flow ran); a system dialog must only ever follow a driver's action.
+   */
+  async readCurrentPosition(): Promise<GeoPosition | undefined> {
+    try {
+      if (!(await this._geolocation.isLocationServiceEnabled())) return undefined;
+      const state = await this._geolocation.checkPermission();
+      if (state !== 'whileInUse' && state !== 'always') return undefined;
+      return await this._geolocation.getCurrentPosition({
+        accuracy: 'high',
+        distanceFilterMeters: 0,
+        timeLimitMs: CURRENT_POSITION_TIME_LIMIT_MS,
+      });
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** As `readCurrentPosition`, as a map coordinate. */
+  async readCurrentLatLng(): Promise<MapCoordinate | undefined> {
+    const position = await this.readCurrentPosition();
     return position === undefined ? undefined : toMapCoordinate(position);
   }
 }

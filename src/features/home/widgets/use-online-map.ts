@@ -76,7 +76,8 @@ export function useOnlineMap(online: boolean, vehicleIconUrl: string | undefined
     if (reading.current) return undefined;
     reading.current = true;
     try {
-      return await location.getCurrentLatLng();
+      // Ticks are not the driver's doing: they read a position only where one may be read.
+      return await location.readCurrentLatLng();
     } finally {
       reading.current = false;
     }
