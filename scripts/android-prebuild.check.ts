@@ -374,6 +374,7 @@ describe('eas.json', () => {
     env?: Record<string, string>;
     android?: { buildType?: string; gradleCommand?: string };
     prebuildCommand?: string;
+    node?: string;
   };
   const profiles = (
     JSON.parse(readFileSync(path.join(repoRoot, 'eas.json'), 'utf8')) as {
@@ -407,14 +408,16 @@ describe('eas.json', () => {
     );
   });
 
-  test('prebuilds every profile against the SDK template the project pins', () => {
-    const pinned = (
-      JSON.parse(readFileSync(path.join(repoRoot, 'package.json'), 'utf8')) as {
-        devDependencies: Record<string, string>;
-      }
-    ).devDependencies[TEMPLATE_PACKAGE];
-    for (const name of ['development', 'preview', 'production'])
-      assert.equal(resolved(name).prebuildCommand, `prebuild --template ${TEMPLATE_PACKAGE}@${pinned}`);
+  test('prebuilds every profile against the template the installed expo carries, on the Node line of engines', () => {
+    const nodeMin = /NODE_MIN=(\S+)/.exec(
+      readFileSync(path.join(repoRoot, 'scripts', 'with-node.sh'), 'utf8'),
+    )?.[1];
+    for (const name of ['development', 'preview', 'production']) {
+      const profile = resolved(name);
+      assert.equal(profile.prebuildCommand, 'prebuild --template node_modules/expo/template.tgz');
+      assert.ok(nodeMin !== undefined && profile.node !== undefined, `${name} names no Node version`);
+      assert.equal(profile.node.split('.')[0], nodeMin.split('.')[0], `${name} builds on another Node line`);
+    }
   });
 });
 
