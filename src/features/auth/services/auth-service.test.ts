@@ -1,4 +1,9 @@
-import { DriverApiClient, DriverApiException } from '@/core/api/driver-api-client';
+import {
+  DriverApiClient,
+  DriverApiException,
+  DriverApiNetworkError,
+  NO_CONNECTION_MESSAGE,
+} from '@/core/api/driver-api-client';
 import type { JsonObject } from '@/core/api/json';
 import { captureLogs } from '@/core/logging/logger';
 import { OtpPurpose } from '@/core/navigation/route-args';
@@ -296,12 +301,16 @@ describe('operations that turn general failures into false', () => {
     expect(deviceState()).toEqual(before);
   });
 
-  test.each(operations)('%s: no network gives false and stores nothing', async (_name, path, run) => {
-    backend.on(path, 'network-down');
-    const before = deviceState();
-    await expect(run()).resolves.toBe(false);
-    expect(deviceState()).toEqual(before);
-  });
+  test.each(operations)(
+    '%s: no network arrives as such, with the words to show, and stores nothing',
+    async (_name, path, run) => {
+      backend.on(path, 'network-down');
+      const before = deviceState();
+      await expect(run()).rejects.toBeInstanceOf(DriverApiNetworkError);
+      await expect(run()).rejects.toThrow(NO_CONNECTION_MESSAGE);
+      expect(deviceState()).toEqual(before);
+    },
+  );
 
   test.each(operations)('%s: an answer that is not JSON gives false', async (_name, path, run) => {
     backend.on(path, { status: 200, body: 'OK' });
@@ -394,12 +403,14 @@ describe('changePassword', () => {
     expect(request.headers.Authorization).toBe(`Bearer ${TOKEN}`);
   });
 
-  test.each([
-    ['a refusal', refused('Current password is wrong')],
-    ['no network', 'network-down' as const],
-  ])('turns %s into false', async (_name, answer) => {
-    backend.on('/password/change', answer);
+  test('turns a refusal into false', async () => {
+    backend.on('/password/change', refused('Current password is wrong'));
     await expect(AuthService.changePassword('current1', 'abcdefg1')).resolves.toBe(false);
+  });
+
+  test('lets no network through, so the driver is told to check it', async () => {
+    backend.on('/password/change', 'network-down');
+    await expect(AuthService.changePassword('current1', 'abcdefg1')).rejects.toThrow(NO_CONNECTION_MESSAGE);
   });
 });
 
@@ -604,8 +615,16 @@ test('no code, password or token ever reaches a log line', async () => {
   backend.on('/auth/register', ok({}));
   backend.goOffline();
   await AuthService.verifyAuthOtp(CODE, PHONE).catch(() => undefined);
-  await AuthService.resetPassword(PHONE, CODE, PASSWORD);
-  await AuthService.registerWithSelfie(new Date(1990, 0, 1), 'a@b.lk', 'Nimal', 'Male', PHONE, null, 'x.jpg');
+  await AuthService.resetPassword(PHONE, CODE, PASSWORD).catch(() => undefined);
+  await AuthService.registerWithSelfie(
+    new Date(1990, 0, 1),
+    'a@b.lk',
+    'Nimal',
+    'Male',
+    PHONE,
+    null,
+    'x.jpg',
+  ).catch(() => undefined);
   await AuthService.signOut();
   capture.stop();
   const text = capture.lines.join('\n');

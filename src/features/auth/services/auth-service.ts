@@ -1,4 +1,9 @@
-import { DriverApiClient, DriverApiException, type MultipartFile } from '@/core/api/driver-api-client';
+import {
+  DriverApiClient,
+  DriverApiException,
+  DriverApiNetworkError,
+  type MultipartFile,
+} from '@/core/api/driver-api-client';
 import { isJsonObject, isJsonTrue, jsonText, type JsonObject } from '@/core/api/json';
 import { log } from '@/core/logging/logger';
 import type { OtpPurpose } from '@/core/navigation/route-args';
@@ -42,12 +47,15 @@ function dayOf(date: Date): string {
   return formatLocalIso(date).split('T')[0];
 }
 
-/** A refusal of the backend goes to the caller with its message; anything else becomes false. */
+/**
+ * A refusal of the backend goes to the caller with its message, and so does a request that found
+ * no network (the driver can act on that); anything else becomes false.
+ */
 async function falseUnlessRefused(operation: string, run: () => Promise<boolean>): Promise<boolean> {
   try {
     return await run();
   } catch (error) {
-    if (error instanceof DriverApiException) throw error;
+    if (error instanceof DriverApiException || error instanceof DriverApiNetworkError) throw error;
     log(`[auth] ${operation} failed: ${namedErrorText(error)}`);
     return false;
   }
@@ -157,6 +165,7 @@ export class AuthService {
       return true;
     } catch (error) {
       log(`[auth] change password failed: ${namedErrorText(error)}`);
+      if (error instanceof DriverApiNetworkError) throw error;
       return false;
     }
   }

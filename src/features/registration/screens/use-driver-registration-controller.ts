@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppServices } from '@/app/app-services';
-import { DriverApiException } from '@/core/api/driver-api-client';
-import { useAsyncAction } from '@/core/hooks/use-async-action';
+import { defaultErrorMessage, useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { log } from '@/core/logging/logger';
 import { AppRoot } from '@/core/navigation/app-root';
@@ -247,7 +246,7 @@ export function useDriverRegistrationController() {
   const submission = useAsyncAction(
     (record: DriverRegistrationData) => registrationAccount.submitDriverRegistration(record),
     {
-      errorMessage: (error) => (error instanceof DriverApiException ? error.message : SUBMIT_FAILED),
+      errorMessage: (error) => defaultErrorMessage(error, SUBMIT_FAILED),
     },
   );
 
