@@ -441,11 +441,37 @@ describe('signOut', () => {
     expect(backend.requestsTo('/logout')[0].json).toBeUndefined();
   });
 
+  const PERSONAL: [string, string][] = [
+    ['driver_name', 'Nimal'],
+    ['driver_phone', '0771234567'],
+    ['driver_email', 'nimal@mail.lk'],
+    ['driver_gender', 'Male'],
+    ['driver_birthday', '1990-05-07T00:00:00.000'],
+    ['driver_profile_image_path', 'https://cdn.test/nimal.jpg'],
+    ['driver_approval_status', 'approved'],
+    ['driver_referral_code', 'NIMAL42'],
+    ['driver_bank_name', 'Sampath Bank'],
+    ['driver_bank_branch', 'Kollupitiya'],
+    ['driver_bank_account', '1234567890'],
+    ['driver_bank_holder', 'N Perera'],
+    ['driver_want_online', 'true'],
+  ];
+  const DEVICE: [string, string][] = [
+    ['driver_theme_preference', 'dark'],
+    ['driver_language', 'Sinhala'],
+    ['driver_notifications_enabled', 'false'],
+    ['onboarding_completed', 'true'],
+    ['driver_api_base_url', 'https://api.test/api/v1/driver'],
+  ];
+
   test.each([
+    ['with the network on', () => undefined],
     ['with the network off', (b: FakeBackend) => b.goOffline()],
     ['when the backend refuses', (b: FakeBackend) => b.on('/logout', refused('Unauthenticated.', 401))],
-  ])('ends signed out %s, keeping the profile and settings', async (_name, setUp) => {
+  ])('ends signed out %s, with the personal data gone and the device settings kept', async (_name, setUp) => {
     await signIn();
+    for (const [key, value] of [...PERSONAL, ...DEVICE]) preferences.entries.set(key, value);
+    backend.on('/logout', ok({}));
     setUp(backend);
     clearToken.mockRejectedValue(new Error('offline'));
 
@@ -454,9 +480,8 @@ describe('signOut', () => {
     expect(secureStore.entries.has('driver_api_token')).toBe(false);
     expect(preferences.entries.has('auth_authenticated')).toBe(false);
     expect(preferences.entries.has('auth_profile_completed')).toBe(false);
-    expect(preferences.entries.get('driver_name')).toBe('Nimal');
-    expect(preferences.entries.get('driver_theme_preference')).toBe('dark');
-    expect(preferences.entries.get('onboarding_completed')).toBe('true');
+    expect(PERSONAL.filter(([key]) => preferences.entries.has(key))).toEqual([]);
+    expect(DEVICE.map(([key]) => [key, preferences.entries.get(key)])).toEqual(DEVICE);
   });
 });
 

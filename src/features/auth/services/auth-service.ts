@@ -61,6 +61,15 @@ async function falseUnlessRefused(operation: string, run: () => Promise<boolean>
   }
 }
 
+/** Signed out, the profile and bank account left behind are gone; a failure is only logged. */
+async function forgetPersonalData(): Promise<void> {
+  try {
+    await DriverProfileStorage.clearPersonalData();
+  } catch (error) {
+    log(`[auth] personal data not cleared: ${namedErrorText(error)}`);
+  }
+}
+
 /** A failed push-token upload never undoes a sign-in. */
 async function syncPushToken(): Promise<void> {
   try {
@@ -175,7 +184,10 @@ export class AuthService {
     await DriverApiClient.post('/account/delete', { password }, true);
   }
 
-  /** Always ends signed out, with or without a network. Profile and settings stay on the device. */
+  /**
+   * Always ends signed out, with or without a network. The account's personal data goes with it
+   * (the next driver on this phone must not see it); the device's own settings stay.
+   */
   static async signOut(): Promise<void> {
     try {
       await PushNotificationService.clearToken();
@@ -191,6 +203,7 @@ export class AuthService {
       await DriverApiClient.setToken(null);
     } finally {
       await AuthSessionStorage.clearSession();
+      await forgetPersonalData();
     }
   }
 
