@@ -66,6 +66,7 @@ export function useDriverRegistrationController() {
   const [loadingTypes, setLoadingTypes] = useState(true);
   const [loadingModels, setLoadingModels] = useState(false);
   const [photoInProgress, setPhotoInProgress] = useState<DocumentPhotoField | null>(null);
+  const [photoQueued, setPhotoQueued] = useState<DocumentPhotoField | null>(null);
 
   // Read by callbacks that finish after a wait: the state they closed over may be old by then.
   const catalogueRef = useRef(catalogue);
@@ -77,6 +78,8 @@ export function useDriverRegistrationController() {
   const typesInFlight = useRef(false);
   const configInFlight = useRef(false);
   const cameraOpen = useRef(false);
+  const photoTakenRef = useRef<DocumentPhotoField | null>(null);
+  const queuedPhoto = useRef<DocumentPhotoField | null>(null);
 
   // The fetches set state only after their wait; the retries below first show the spinner.
   const fetchVehicleTypes = useCallback(async () => {
@@ -221,20 +224,47 @@ export function useDriverRegistrationController() {
     setData((current) => ({ ...current, vehicleType: slug }));
   }, []);
 
+  // One camera at a time. A tap on another card while a photo is still being prepared is not
+  // lost: that card shows it is waiting and its camera opens as soon as the photo is in.
   const takePhoto = useCallback(
     async (field: DocumentPhotoField) => {
-      if (cameraOpen.current) return;
+      if (cameraOpen.current) {
+        if (photoTakenRef.current !== field) {
+          queuedPhoto.current = field;
+          setPhotoQueued(field);
+        }
+        return;
+      }
       cameraOpen.current = true;
-      setPhotoInProgress(field);
+      let next: DocumentPhotoField | null = field;
       try {
-        const photo = await imagePicker.takePhoto(DOCUMENT_PHOTO);
-        if (photo !== null && isMounted()) setData((current) => ({ ...current, [field]: photo.uri }));
-      } catch (error) {
-        log(`[registration] camera failed: ${namedErrorText(error)}`);
-        if (isMounted()) AppRoot.messenger?.showSnackBar(CAMERA_FAILED);
+        while (next !== null && isMounted()) {
+          const current: DocumentPhotoField = next;
+          photoTakenRef.current = current;
+          setPhotoInProgress(current);
+          if (queuedPhoto.current === current) {
+            queuedPhoto.current = null;
+            setPhotoQueued(null);
+          }
+          try {
+            const photo = await imagePicker.takePhoto(DOCUMENT_PHOTO);
+            if (photo !== null && isMounted()) setData((data) => ({ ...data, [current]: photo.uri }));
+            next = queuedPhoto.current;
+          } catch (error) {
+            log(`[registration] camera failed: ${namedErrorText(error)}`);
+            if (isMounted()) AppRoot.messenger?.showSnackBar(CAMERA_FAILED);
+            // The next card would meet the same refusal.
+            next = null;
+          }
+        }
       } finally {
         cameraOpen.current = false;
-        if (isMounted()) setPhotoInProgress(null);
+        photoTakenRef.current = null;
+        queuedPhoto.current = null;
+        if (isMounted()) {
+          setPhotoInProgress(null);
+          setPhotoQueued(null);
+        }
       }
     },
     [isMounted],
@@ -298,6 +328,7 @@ export function useDriverRegistrationController() {
     loadingTypes,
     loadingModels,
     photoInProgress,
+    photoQueued,
     isStepComplete,
     isSubmitting: submission.isBusy,
     loadVehicleTypes,
