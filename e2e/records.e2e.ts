@@ -260,11 +260,14 @@ test('wallet: a top-up and a withdrawal move the balance and the list; a refused
 
     await send('Withdraw', '10000000', 'Request');
     const refusal = `Insufficient balance. You can withdraw up to ${money(start + 150.75)}.`;
-    await page.getByText(refusal, { exact: true }).waitFor();
+    // The refusal is told inside the dialog, which keeps the amount until the driver cancels.
+    await page.getByTestId('amount-dialog-error').getByText(refusal, { exact: true }).waitFor();
+    assert.equal(await page.getByLabel('Amount LKR').inputValue(), '10000000');
+    await saveScreenshot(page, 'records-wallet-refused');
+    await page.getByRole('button', { name: 'Cancel' }).click();
     await balance.getByText(money(start + 150.75), { exact: true }).waitFor();
     assert.equal(await rows.count(), startRows + 2);
     assert.equal(Math.round((await balanceNow()) * 100), Math.round((start + 150.75) * 100));
-    await saveScreenshot(page, 'records-wallet-refused');
     await backToHome(page);
     assert.deepEqual(app.pageErrors, []);
   } finally {

@@ -314,7 +314,16 @@ test('logout asks first; confirmed, it ends signed out on the login page', async
     await app.waitForConsoleLine('[auth] signed out → /login');
     const stored = await storage(page);
     assert.equal(stored.auth_profile_completed, undefined);
-    assert.equal(stored.driver_name, 'Nimal Perera');
+    // The next driver on this phone must not find this one's profile or bank account.
+    for (const key of [
+      'driver_name',
+      'driver_phone',
+      'driver_email',
+      'driver_birthday',
+      'driver_bank_account',
+    ])
+      assert.equal(stored[key], undefined, key);
+    assert.equal(stored.onboarding_completed, 'true');
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await saveScreenshot(page, 'settings-logout');

@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm test`: every check of the project, in order, stopping at the first failure.
-// type check → formatting → lint → import cycles → Expo project health → jest → development backend tests → Android prebuild check → e2e journeys.
+// type check → formatting → lint → import cycles → Expo project health → jest → development backend tests
+// → Android prebuild and release web export checks → e2e journeys.
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -91,7 +92,7 @@ const steps = [
     run: () => nodeTests('npm', ['run', '--silent', 'test:dev-server']),
   },
   {
-    title: 'Android prebuild check, e2e static server check',
+    title: 'Android prebuild check, release web export check, e2e static server check',
     run: () =>
       nodeTests(process.execPath, [
         '--import',
@@ -99,6 +100,7 @@ const steps = [
         '--test',
         '--test-reporter=spec',
         'scripts/android-prebuild.check.ts',
+        'scripts/release-export.check.mjs',
         'scripts/static-server.check.mjs',
       ]),
   },

@@ -8,8 +8,9 @@ import { log } from '@/core/logging/logger';
 import { AudioService } from '@/core/services/audio-service';
 import { PushNotificationService } from '@/core/services/push-notification-service';
 import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
-import { installTestHooks } from '@/core/navigation/test-hooks';
 import { SystemBarColors } from '@/core/theme/system-ui-overlay-helper';
+// The journeys' page hooks; builds not made for the journeys resolve this to nothing.
+import '@/core/navigation/test-hooks';
 
 type StartupStep = { name: string; run: () => Promise<void> };
 
@@ -45,7 +46,6 @@ export async function runStartup(): Promise<void> {
  * shows only the page colour.
  */
 export function main(services: AppServices = createAppServices()): ComponentType {
-  installTestHooks();
   wireAppServices(services);
   const started = runStartup();
 

@@ -55,6 +55,7 @@ export type OfferOverrides = {
   paymentMethod?: string;
   vehicleType?: string;
   pickupDistanceKm?: number;
+  malformed?: boolean;
 };
 
 type Waiter = { driverId: number; finish: (offers: Offer[]) => void };
@@ -122,11 +123,13 @@ export class OfferDispatcher {
       expiresAt: now + (overrides.expiresInSeconds ?? DEFAULT_OFFER_SECONDS) * 1000,
       pickupDistanceKm,
       trip,
+      ...(overrides.malformed === true ? { malformed: true } : {}),
     };
     state.offers.set(id, offer);
     this.log(
       `[dev-offer] offer ${id} (ride ${offer.rideId}) → ${driver.phone}: ${pickup.address} → ${destination.address}, ` +
-        `LKR ${trip.fareEstimate}, ${vehicleTypeBySlug(vehicleType)?.name ?? vehicleType}`,
+        `LKR ${trip.fareEstimate}, ${vehicleTypeBySlug(vehicleType)?.name ?? vehicleType}` +
+        (offer.malformed === true ? ' (malformed)' : ''),
     );
     this.wake(driver.id);
     return offer;

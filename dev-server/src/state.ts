@@ -110,6 +110,8 @@ export type Offer = {
   expiresAt: number;
   pickupDistanceKm: number;
   trip: Trip;
+  /** Answered with a "ride" member the app cannot read, to see that it spares the other offers. */
+  malformed?: boolean;
 };
 
 export type WalletCategory =

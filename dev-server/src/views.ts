@@ -123,7 +123,10 @@ export function offerJson(offer: Offer, ctx: ViewContext): JsonObject {
     expires_at: isoTime(offer.expiresAt),
     expires_in: Math.max(0, Math.round((offer.expiresAt - ctx.now) / 1000)),
     pickup_distance_km: offer.pickupDistanceKm,
-    ride: { id: offer.rideId, status: 'searching', ...tripJson(offer.trip, ctx) },
+    ride:
+      offer.malformed === true
+        ? `ride ${offer.rideId}`
+        : { id: offer.rideId, status: 'searching', ...tripJson(offer.trip, ctx) },
   };
 }
 

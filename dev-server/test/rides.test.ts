@@ -25,6 +25,24 @@ async function dispatch(overrides: Record<string, unknown> = {}) {
   return answer.json;
 }
 
+test('a malformed offer is listed beside a good one with a "ride" the app cannot read', async () => {
+  const broken = await dispatch({ malformed: true });
+  const good = await dispatch();
+  const offers = list((await server.api('GET', '/rides/offers', { token })).json.data).map(obj);
+  assert.deepEqual(
+    offers.map((o) => o.offer_id),
+    [broken.offer_id, good.offer_id],
+  );
+  assert.equal(typeof offers[0].ride, 'string');
+  assert.equal(obj(offers[1].ride).id, good.ride_id);
+  const refused = await server.fetchRaw('/__dev/offers', {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ malformed: 'yes' }),
+  });
+  assert.equal(refused.status, 422);
+});
+
 test('the long-poll answers as soon as an offer is dispatched', async () => {
   const waiting = server.api('GET', '/rides/offers/wait?timeout=20', { token });
   await until(() => server.dispatcher.waiting === 1, 'the wait to be held');

@@ -14,7 +14,7 @@ import { setLogSink } from '@/core/logging/logger';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
 import { EarningsFormatError, parseEarningsAnswer } from '@/features/earnings/models/earnings-summary';
 import { parseHistoryAnswer } from '@/features/history/services/ride-history-api';
-import { RideOffer, RideOfferFormatError } from '@/features/home/models/ride-offer';
+import { RideOffer } from '@/features/home/models/ride-offer';
 import {
   finalFareOf,
   readTripRide,
@@ -520,7 +520,7 @@ const READERS: readonly ReaderRow<unknown>[] = [
     reader: 'RideOfferService._parseList (offers, long-poll)',
     input: offersAnswer,
     read: (response) => RideOfferService._parseList(response, 'offers'),
-    fails: [RideOfferFormatError],
+    fails: [],
     check: checkOffers,
   }),
   row({

@@ -103,6 +103,11 @@ function offerOverrides(body: JsonObject): OfferOverrides {
   if (payment !== undefined) overrides.paymentMethod = payment;
   const vehicleType = optionalText(body, 'vehicle_type');
   if (vehicleType !== undefined) overrides.vehicleType = vehicleType;
+  const malformed = body.malformed;
+  if (malformed !== undefined && malformed !== null) {
+    if (typeof malformed !== 'boolean') refuse(422, 'malformed must be true or false.');
+    overrides.malformed = malformed;
+  }
   return overrides;
 }
 

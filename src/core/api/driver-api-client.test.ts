@@ -12,7 +12,9 @@ import {
   DriverApiClient,
   DriverApiException,
   DriverApiFormatError,
+  DriverApiNetworkError,
   DriverApiTimeoutError,
+  NO_CONNECTION_MESSAGE,
 } from './driver-api-client';
 
 let server: LocalHttpServer;
@@ -270,6 +272,64 @@ describe('the build-time base URL setting', () => {
       const { AppConfig } = require('@/core/config/app-config');
       expect(Isolated.defaultBaseUrl).toBe(expected === 'built-in' ? AppConfig.builtInApiBaseUrl : expected);
       expect(AppConfig.builtInApiBaseUrl).toMatch(/\/api\/v1\/driver$/);
+    });
+  });
+});
+
+describe('no network', () => {
+  afterEach(() => useNodeFetch());
+
+  test('a refused connection is a network failure with the text a driver can act on', async () => {
+    await DriverApiClient.setBaseUrl('http://127.0.0.1:1/api/v1/driver');
+    const failure = await DriverApiClient.get('/me', true).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(DriverApiNetworkError);
+    expect((failure as Error).message).toBe(NO_CONNECTION_MESSAGE);
+  });
+
+  const transportFailures: [string, () => Error][] = [
+    ['a browser without a connection', () => new TypeError('Failed to fetch')],
+    ['React Native without a connection', () => new TypeError('Network request failed')],
+    [
+      'an unknown host',
+      () => Object.assign(new Error('getaddrinfo ENOTFOUND api.example'), { code: 'ENOTFOUND' }),
+    ],
+    ['a reset connection', () => Object.assign(new Error('socket hang up'), { code: 'ECONNRESET' })],
+  ];
+
+  test.each(transportFailures)('%s: JSON and multipart requests say "No connection"', async (_name, make) => {
+    (globalThis as unknown as { fetch: unknown }).fetch = jest.fn(() => Promise.reject(make()));
+    const sent = [
+      DriverApiClient.get('/me', true),
+      DriverApiClient.post('/wallet/topup', { amount: 5 }, true),
+      DriverApiClient.postMultipart('/auth/register', false, { full_name: 'A' }, {}),
+    ];
+    for (const request of sent) {
+      const failure = await request.catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(DriverApiNetworkError);
+      expect(failure).toMatchObject({ message: NO_CONNECTION_MESSAGE, transportText: make().message });
+    }
+  });
+
+  test('a body cut off on the way is a network failure too', async () => {
+    (globalThis as unknown as { fetch: unknown }).fetch = jest.fn(async () => ({
+      status: 200,
+      headers: new Headers(),
+      text: () => Promise.reject(new TypeError('network error')),
+    }));
+    await expect(DriverApiClient.get('/me', true)).rejects.toBeInstanceOf(DriverApiNetworkError);
+  });
+
+  test('refusals, format failures and a cancel keep their own kind', async () => {
+    server.reply(() => ({ status: 422, body: '{"message":"Amount too small."}' }));
+    await expect(DriverApiClient.get('/me', true)).rejects.toEqual(
+      new DriverApiException('Amount too small.'),
+    );
+    server.reply(() => ({ status: 200, body: 'plain' }));
+    await expect(DriverApiClient.get('/me', true)).rejects.toBeInstanceOf(DriverApiFormatError);
+    const abort = new AbortController();
+    abort.abort();
+    await expect(DriverApiClient.get('/me', true, { signal: abort.signal })).rejects.toMatchObject({
+      name: 'AbortError',
     });
   });
 });

@@ -35,6 +35,35 @@ export class DriverApiTimeoutError extends Error {
   }
 }
 
+/** What a driver reads when a request found no network, whatever the transport called it. */
+export const NO_CONNECTION_MESSAGE = 'No connection. Check your network and try again.';
+
+/**
+ * The request never reached the backend or lost its answer on the way (no connection, DNS,
+ * refused, reset): a general failure whose message is fit to show. The transport's own words
+ * ("Failed to fetch", "Network request failed") are kept in `transportText` for the logs.
+ */
+export class DriverApiNetworkError extends Error {
+  constructor(readonly transportText: string) {
+    super(NO_CONNECTION_MESSAGE);
+    this.name = 'DriverApiNetworkError';
+  }
+}
+
+/** A failure of the exchange itself, as opposed to an answer the client judged or a cancel. */
+function asNetworkFailure(error: unknown): unknown {
+  if (
+    error instanceof DriverApiException ||
+    error instanceof DriverApiFormatError ||
+    error instanceof DriverApiTimeoutError ||
+    error instanceof DriverApiNetworkError ||
+    (error instanceof Error && error.name === 'AbortError')
+  ) {
+    return error;
+  }
+  return new DriverApiNetworkError(error instanceof Error ? error.message : String(error));
+}
+
 export type MultipartFile = LocalFile;
 
 type Method = 'GET' | 'POST' | 'PUT';
@@ -144,8 +173,14 @@ export class DriverApiClient {
       // A photo deleted since it was taken is left out; the rest still goes.
       await localFiles.appendToForm(form, key, file);
     }
-    const response = await fetch(url, { method: 'POST', headers, body: form });
-    const text = await response.text();
+    let response: Response;
+    let text: string;
+    try {
+      response = await fetch(url, { method: 'POST', headers, body: form });
+      text = await response.text();
+    } catch (error) {
+      throw asNetworkFailure(error);
+    }
     // The form's encoded size is the transport's secret; the text fields give its floor.
     const fieldText = Object.entries(fields)
       .map(([key, value]) => key + value)
@@ -205,7 +240,7 @@ export class DriverApiClient {
       // A request left unanswered past its time-out went out all the same; one that found no
       // network cost nothing.
       if (error instanceof DriverApiTimeoutError) received ??= 0;
-      throw error;
+      throw asNetworkFailure(error);
     } finally {
       if (received !== null) ApiTrafficCounter.instance.record(kind, sent, received);
     }

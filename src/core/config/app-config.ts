@@ -54,8 +54,6 @@ export const AppConfig = {
     databaseUrl: (process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL ?? '').trim(),
     webVapidKey: (process.env.EXPO_PUBLIC_FIREBASE_WEB_VAPID_KEY ?? '').trim(),
   },
-  /** Builds for the end-to-end journeys expose a way to open a page by route name. */
-  areTestHooksEnabled: process.env.EXPO_PUBLIC_E2E_HOOKS === '1',
   support: {
     phone: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+94112345678'),
     email: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@kavel.lk'),

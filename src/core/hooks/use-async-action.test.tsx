@@ -1,10 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { DriverApiException } from '@/core/api/driver-api-client';
+import {
+  DriverApiException,
+  DriverApiNetworkError,
+  DriverApiTimeoutError,
+  NO_CONNECTION_MESSAGE,
+} from '@/core/api/driver-api-client';
 import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
 import { deferred } from '@/test-support/deferred';
 
-import { useAsyncAction } from './use-async-action';
+import { defaultErrorMessage, useAsyncAction } from './use-async-action';
 
 const doubles = bindAppRootDoublesForEachTest();
 
@@ -84,4 +89,17 @@ test('with runsWhileBusy a second run starts at once, and busy lasts until the l
   await act(async () => gates[1].resolve('b'));
   await expect(second).resolves.toEqual({ status: 'done', value: 'b' });
   expect(result.current.isBusy).toBe(false);
+});
+
+test.each([
+  ['a refusal keeps its own words', new DriverApiException('Amount too small.'), 'Amount too small.'],
+  [
+    'no network tells the driver to check it',
+    new DriverApiNetworkError('Failed to fetch'),
+    NO_CONNECTION_MESSAGE,
+  ],
+  ['a time-out keeps the screen text', new DriverApiTimeoutError(25_000), 'Could not send.'],
+  ['a transport text never shows', new TypeError('Network request failed'), 'Could not send.'],
+])('default failure text: %s', (_name, error, shown) => {
+  expect(defaultErrorMessage(error, 'Could not send.')).toBe(shown);
 });

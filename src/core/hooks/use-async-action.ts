@@ -1,6 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
-import { DriverApiException } from '@/core/api/driver-api-client';
+import { DriverApiException, DriverApiNetworkError } from '@/core/api/driver-api-client';
 import { AppRoot } from '@/core/navigation/app-root';
 
 import { useIsMounted } from './use-mounted';
@@ -35,9 +35,12 @@ export type AsyncAction<A extends unknown[], R> = {
   isBusy: boolean;
 };
 
-/** The message a failure shows by default: the backend's own words for a refusal. */
+/**
+ * The message a failure shows by default: the backend's own words for a refusal, and for a request
+ * that found no network the words telling the driver to check it.
+ */
 export function defaultErrorMessage(error: unknown, fallback?: string): string | null {
-  if (error instanceof DriverApiException) return error.message;
+  if (error instanceof DriverApiException || error instanceof DriverApiNetworkError) return error.message;
   return fallback ?? null;
 }
 

@@ -1,5 +1,3 @@
-import { AppConfig } from '@/core/config/app-config';
-
 import { ActiveTripArgs } from './route-args';
 import { openRouteFromOutside } from './route-from-outside';
 import { AppRoutes } from './route-names';
@@ -28,10 +26,11 @@ const recordBuilders: { readonly [name: string]: (fields: TestRouteFields) => ob
 /**
  * Some pages are reachable by route name only (no screen links to them). Builds made for the
  * end-to-end journeys (EXPO_PUBLIC_E2E_HOOKS=1) expose the navigator under
- * `globalThis.__kavelTestHooks`; every other build leaves the global alone.
+ * `globalThis.__kavelTestHooks`. Other builds do not even contain this module: Metro resolves it
+ * to nothing there (metro/test-hooks-redirect.js); the check of the setting stays for jest.
  */
 export function installTestHooks(): void {
-  if (!AppConfig.areTestHooksEnabled) return;
+  if (process.env.EXPO_PUBLIC_E2E_HOOKS !== '1') return;
   const hooks: KavelTestHooks = {
     openRoute(name, fields) {
       const build = recordBuilders[String(name)];
@@ -42,3 +41,6 @@ export function installTestHooks(): void {
   };
   Object.defineProperty(globalThis, '__kavelTestHooks', { value: hooks, configurable: true });
 }
+
+// Imported for its effect alone (src/main.tsx), so that no name of it is left in a build without it.
+installTestHooks();

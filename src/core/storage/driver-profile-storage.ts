@@ -11,6 +11,27 @@ export type BankDetails = {
 };
 
 /**
+ * What belongs to the signed-in account: the profile, the bank account, the referral code and the
+ * wish to be online. The device's own settings (theme, language, notifications, onboarding, the
+ * backend address and the data counter) are not among them.
+ */
+const PERSONAL_KEYS = [
+  K.driverName,
+  K.driverPhone,
+  K.driverEmail,
+  K.driverGender,
+  K.driverBirthday,
+  K.driverProfileImagePath,
+  K.driverApprovalStatus,
+  K.driverReferralCode,
+  K.driverBankName,
+  K.driverBankBranch,
+  K.driverBankAccount,
+  K.driverBankHolder,
+  K.driverWantOnline,
+] as const;
+
+/**
  * The driver's profile as last known, bank details and the driver's own settings. Nothing is cached:
  * every read goes to the store, so a value written by one screen is seen everywhere at once.
  */
@@ -138,5 +159,15 @@ export class DriverProfileStorage {
 
   static setThemePreference(word: string): Promise<void> {
     return writeText(K.driverThemePreference, word);
+  }
+
+  /**
+   * Forgets the account's personal data, for a sign-out or a deleted account, so that the next
+   * driver on this phone never sees it. Every key is tried even when one cannot be removed.
+   */
+  static async clearPersonalData(): Promise<void> {
+    const results = await Promise.allSettled(PERSONAL_KEYS.map((key) => removeKey(key)));
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed !== undefined) throw failed.reason;
   }
 }

@@ -1,5 +1,10 @@
 import { PhoneInputFormatter } from './phone-input-formatter';
-import { DigitsOnlyFormatter, applyFormatters, lengthLimitingFormatter } from './text-input-formatter';
+import {
+  DigitsOnlyFormatter,
+  applyFormatters,
+  lengthLimitingFormatter,
+  stripControlCharacters,
+} from './text-input-formatter';
 import { VehicleNumberFormatter } from './vehicle-number-formatter';
 
 describe('PhoneInputFormatter', () => {
@@ -50,4 +55,29 @@ test('formatters run in order on each other’s result', () => {
   expect(applyFormatters([DigitsOnlyFormatter, PhoneInputFormatter], '', '+94771234567').text).toBe(
     '771 234 567',
   );
+});
+
+describe('stripControlCharacters', () => {
+  test.each([
+    ['NUL', 'Nimal\u0000 Perera', 'Nimal Perera'],
+    ['BEL', '\u0007Sampath Bank', 'Sampath Bank'],
+    ['ESC and an ANSI colour', 'Kollu\u001B[31mpitiya', 'Kollu[31mpitiya'],
+    ['tab, line feed and carriage return', 'N\tPerera\r\n', 'NPerera'],
+    ['DEL and a C1 control', '1234\u007F56\u0085', '123456'],
+    ['the right-to-left override', 'nimal\u202Egpj.exe', 'nimalgpj.exe'],
+    ['every embedding and override', '\u202Aa\u202Bb\u202Cc\u202Dd\u202Ee', 'abcde'],
+    ['every isolate', '\u2066a\u2067b\u2068c\u2069', 'abc'],
+  ])('drops %s', (_name, typed, kept) => {
+    expect(stripControlCharacters(typed)).toBe(kept);
+  });
+
+  test.each([
+    ['Sinhala', 'නිමල් පෙරේරා'],
+    ['Tamil', 'நிமல் பெரேரா'],
+    ['an e-mail address', 'nimal.perera+kavel@mail.lk'],
+    ['an account number with blanks and dashes', '0012 3456-78'],
+    ['joiners inside Sinhala conjuncts', 'ශ්‍රී ලංකා'],
+  ])('keeps %s as it is', (_name, text) => {
+    expect(stripControlCharacters(text)).toBe(text);
+  });
 });

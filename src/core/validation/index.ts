@@ -6,6 +6,7 @@ export {
   applyFormatters,
   caretAtEnd,
   lengthLimitingFormatter,
+  stripControlCharacters,
   type FormattedText,
   type TextInputFormatter,
   type TextSelection,

@@ -42,3 +42,16 @@ export function lengthLimitingFormatter(maxLength: number): TextInputFormatter {
     },
   };
 }
+
+/**
+ * Control characters (C0, DEL, C1) and the bidirectional embedding, override and isolate marks
+ * (U+202A–U+202E, U+2066–U+2069). None belongs in a name, an address or an account number: they
+ * hide or reorder what is shown (a right-to-left override makes "gpj.exe" read "exe.jpg") and
+ * reach the backend and the device store unseen.
+ */
+const HIDDEN_CHARACTERS = /[\u0000-\u001F\u007F-\u009F\u202A-\u202E\u2066-\u2069]/g;
+
+/** The text without control characters and bidirectional overrides or isolates. */
+export function stripControlCharacters(text: string): string {
+  return text.replace(HIDDEN_CHARACTERS, '');
+}

@@ -1,8 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { useAppServices } from '@/app/app-services';
-import { DriverApiException } from '@/core/api/driver-api-client';
-import { useAsyncAction } from '@/core/hooks/use-async-action';
+import { defaultErrorMessage, useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { log } from '@/core/logging/logger';
 import { AppRoot } from '@/core/navigation/app-root';
@@ -86,7 +85,7 @@ export function useRegisterController(
   const registration = useAsyncAction(
     (...call: Parameters<typeof registrationAccount.registerWithSelfie>) =>
       registrationAccount.registerWithSelfie(...call),
-    { errorMessage: (error) => (error instanceof DriverApiException ? error.message : REGISTRATION_FAILED) },
+    { errorMessage: (error) => defaultErrorMessage(error, REGISTRATION_FAILED) },
   );
 
   const submit = useCallback(async () => {

@@ -1,4 +1,9 @@
-import { DriverApiClient, DriverApiException } from '@/core/api/driver-api-client';
+import {
+  DriverApiClient,
+  DriverApiException,
+  DriverApiNetworkError,
+  NO_CONNECTION_MESSAGE,
+} from '@/core/api/driver-api-client';
 import type { JsonObject } from '@/core/api/json';
 import { captureLogs } from '@/core/logging/logger';
 import { OtpPurpose } from '@/core/navigation/route-args';
@@ -296,12 +301,16 @@ describe('operations that turn general failures into false', () => {
     expect(deviceState()).toEqual(before);
   });
 
-  test.each(operations)('%s: no network gives false and stores nothing', async (_name, path, run) => {
-    backend.on(path, 'network-down');
-    const before = deviceState();
-    await expect(run()).resolves.toBe(false);
-    expect(deviceState()).toEqual(before);
-  });
+  test.each(operations)(
+    '%s: no network arrives as such, with the words to show, and stores nothing',
+    async (_name, path, run) => {
+      backend.on(path, 'network-down');
+      const before = deviceState();
+      await expect(run()).rejects.toBeInstanceOf(DriverApiNetworkError);
+      await expect(run()).rejects.toThrow(NO_CONNECTION_MESSAGE);
+      expect(deviceState()).toEqual(before);
+    },
+  );
 
   test.each(operations)('%s: an answer that is not JSON gives false', async (_name, path, run) => {
     backend.on(path, { status: 200, body: 'OK' });
@@ -394,12 +403,14 @@ describe('changePassword', () => {
     expect(request.headers.Authorization).toBe(`Bearer ${TOKEN}`);
   });
 
-  test.each([
-    ['a refusal', refused('Current password is wrong')],
-    ['no network', 'network-down' as const],
-  ])('turns %s into false', async (_name, answer) => {
-    backend.on('/password/change', answer);
+  test('turns a refusal into false', async () => {
+    backend.on('/password/change', refused('Current password is wrong'));
     await expect(AuthService.changePassword('current1', 'abcdefg1')).resolves.toBe(false);
+  });
+
+  test('lets no network through, so the driver is told to check it', async () => {
+    backend.on('/password/change', 'network-down');
+    await expect(AuthService.changePassword('current1', 'abcdefg1')).rejects.toThrow(NO_CONNECTION_MESSAGE);
   });
 });
 
@@ -457,11 +468,37 @@ describe('signOut', () => {
     expect(order.slice(0, 3)).toEqual([`offline token=${TOKEN}`, 'push:clear', 'logout']);
   });
 
+  const PERSONAL: [string, string][] = [
+    ['driver_name', 'Nimal'],
+    ['driver_phone', '0771234567'],
+    ['driver_email', 'nimal@mail.lk'],
+    ['driver_gender', 'Male'],
+    ['driver_birthday', '1990-05-07T00:00:00.000'],
+    ['driver_profile_image_path', 'https://cdn.test/nimal.jpg'],
+    ['driver_approval_status', 'approved'],
+    ['driver_referral_code', 'NIMAL42'],
+    ['driver_bank_name', 'Sampath Bank'],
+    ['driver_bank_branch', 'Kollupitiya'],
+    ['driver_bank_account', '1234567890'],
+    ['driver_bank_holder', 'N Perera'],
+    ['driver_want_online', 'true'],
+  ];
+  const DEVICE: [string, string][] = [
+    ['driver_theme_preference', 'dark'],
+    ['driver_language', 'Sinhala'],
+    ['driver_notifications_enabled', 'false'],
+    ['onboarding_completed', 'true'],
+    ['driver_api_base_url', 'https://api.test/api/v1/driver'],
+  ];
+
   test.each([
+    ['with the network on', () => undefined],
     ['with the network off', (b: FakeBackend) => b.goOffline()],
     ['when the backend refuses', (b: FakeBackend) => b.on('/logout', refused('Unauthenticated.', 401))],
-  ])('ends signed out %s, keeping the profile and settings', async (_name, setUp) => {
+  ])('ends signed out %s, with the personal data gone and the device settings kept', async (_name, setUp) => {
     await signIn();
+    for (const [key, value] of [...PERSONAL, ...DEVICE]) preferences.entries.set(key, value);
+    backend.on('/logout', ok({}));
     setUp(backend);
     clearToken.mockRejectedValue(new Error('offline'));
 
@@ -470,9 +507,8 @@ describe('signOut', () => {
     expect(secureStore.entries.has('driver_api_token')).toBe(false);
     expect(preferences.entries.has('auth_authenticated')).toBe(false);
     expect(preferences.entries.has('auth_profile_completed')).toBe(false);
-    expect(preferences.entries.get('driver_name')).toBe('Nimal');
-    expect(preferences.entries.get('driver_theme_preference')).toBe('dark');
-    expect(preferences.entries.get('onboarding_completed')).toBe('true');
+    expect(PERSONAL.filter(([key]) => preferences.entries.has(key))).toEqual([]);
+    expect(DEVICE.map(([key]) => [key, preferences.entries.get(key)])).toEqual(DEVICE);
   });
 });
 
@@ -631,8 +667,16 @@ test('no code, password or token ever reaches a log line', async () => {
   backend.on('/auth/register', ok({}));
   backend.goOffline();
   await AuthService.verifyAuthOtp(CODE, PHONE).catch(() => undefined);
-  await AuthService.resetPassword(PHONE, CODE, PASSWORD);
-  await AuthService.registerWithSelfie(new Date(1990, 0, 1), 'a@b.lk', 'Nimal', 'Male', PHONE, null, 'x.jpg');
+  await AuthService.resetPassword(PHONE, CODE, PASSWORD).catch(() => undefined);
+  await AuthService.registerWithSelfie(
+    new Date(1990, 0, 1),
+    'a@b.lk',
+    'Nimal',
+    'Male',
+    PHONE,
+    null,
+    'x.jpg',
+  ).catch(() => undefined);
   await AuthService.signOut();
   capture.stop();
   const text = capture.lines.join('\n');

@@ -1,4 +1,9 @@
-import { DriverApiClient, DriverApiException, type MultipartFile } from '@/core/api/driver-api-client';
+import {
+  DriverApiClient,
+  DriverApiException,
+  DriverApiNetworkError,
+  type MultipartFile,
+} from '@/core/api/driver-api-client';
 import { isJsonObject, isJsonTrue, jsonText, type JsonObject } from '@/core/api/json';
 import { log } from '@/core/logging/logger';
 import type { OtpPurpose } from '@/core/navigation/route-args';
@@ -42,14 +47,26 @@ function dayOf(date: Date): string {
   return formatLocalIso(date).split('T')[0];
 }
 
-/** A refusal of the backend goes to the caller with its message; anything else becomes false. */
+/**
+ * A refusal of the backend goes to the caller with its message, and so does a request that found
+ * no network (the driver can act on that); anything else becomes false.
+ */
 async function falseUnlessRefused(operation: string, run: () => Promise<boolean>): Promise<boolean> {
   try {
     return await run();
   } catch (error) {
-    if (error instanceof DriverApiException) throw error;
+    if (error instanceof DriverApiException || error instanceof DriverApiNetworkError) throw error;
     log(`[auth] ${operation} failed: ${namedErrorText(error)}`);
     return false;
+  }
+}
+
+/** Signed out, the profile and bank account left behind are gone; a failure is only logged. */
+async function forgetPersonalData(): Promise<void> {
+  try {
+    await DriverProfileStorage.clearPersonalData();
+  } catch (error) {
+    log(`[auth] personal data not cleared: ${namedErrorText(error)}`);
   }
 }
 
@@ -157,6 +174,7 @@ export class AuthService {
       return true;
     } catch (error) {
       log(`[auth] change password failed: ${namedErrorText(error)}`);
+      if (error instanceof DriverApiNetworkError) throw error;
       return false;
     }
   }
@@ -179,7 +197,8 @@ export class AuthService {
   }
 
   /**
-   * Always ends signed out, with or without a network. Profile and settings stay on the device.
+   * Always ends signed out, with or without a network. The account's personal data goes with it
+   * (the next driver on this phone must not see it); the device's own settings stay.
    * The driver goes offline first, while the token still reaches the backend: otherwise the
    * backend would go on showing a driver online whom no phone answers for.
    */
@@ -203,6 +222,7 @@ export class AuthService {
       await DriverApiClient.setToken(null);
     } finally {
       await AuthSessionStorage.clearSession();
+      await forgetPersonalData();
     }
   }
 

@@ -36,6 +36,11 @@ export type KavelTextFieldProps = {
   returnKeyType?: ReturnKeyTypeOptions;
   onSubmitEditing?: () => void;
   inputFormatters?: readonly TextInputFormatter[];
+  /**
+   * Drops control characters and bidirectional overrides as they are typed or pasted. On for every
+   * visible field (names, e-mail, bank details, vehicle number, codes); a password is taken as typed.
+   */
+  dropsControlCharacters?: boolean;
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
@@ -58,6 +63,7 @@ export const KavelTextField = forwardRef<TextInputInstance, KavelTextFieldProps>
     returnKeyType,
     onSubmitEditing,
     inputFormatters,
+    dropsControlCharacters = !isObscured,
     autoComplete,
     textContentType,
     autoCapitalize,
@@ -96,6 +102,7 @@ export const KavelTextField = forwardRef<TextInputInstance, KavelTextFieldProps>
             value={value}
             onChangeText={handleChange}
             inputFormatters={inputFormatters}
+            dropsControlCharacters={dropsControlCharacters}
             placeholder={hint}
             placeholderTextColor={AuthStyles.hintColor(theme)}
             keyboardType={keyboardType}

@@ -59,6 +59,16 @@ const CASES: Case[] = [
     { data: { weekly: WEEK.slice(0, 5) } },
     { barValues: [0, 100, 200, 300, 400], barLabels: ['M', 'T', 'W', 'T', 'F'] },
   ],
+  [
+    'the online time as the backend wrote it, beside the seconds or without them',
+    { data: { summary: { online_seconds_today: null, online_time: ' 1h 5m ' } } },
+    { onlineSecondsToday: undefined, onlineTimeText: '1h 5m' },
+  ],
+  [
+    'an empty or odd online time text is none',
+    { data: { summary: { online_seconds_today: 60, online_time: { h: 1 } } } },
+    { onlineSecondsToday: 60, onlineTimeText: undefined },
+  ],
 ];
 
 test.each(CASES)('%s', (_what, answer, expected) => {

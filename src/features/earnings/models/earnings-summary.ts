@@ -46,6 +46,8 @@ export type EarningsReport = {
   readonly barLabels: readonly string[];
   /** Today's online seconds by the backend's count, when it sent one. */
   readonly onlineSecondsToday?: number;
+  /** The backend's own text of today's online time ("1h 5m"), when it sent one. */
+  readonly onlineTimeText?: string;
 };
 
 /** A number or null (0); anything else means the answer cannot be trusted. */
@@ -65,6 +67,12 @@ function listMember(value: JsonValue | undefined, member: string): JsonValue[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new EarningsFormatError(member, value);
   return value;
+}
+
+/** A text member's text form with blanks trimmed; absent when empty or not a plain value. */
+function nonEmptyText(value: JsonValue | undefined): string | undefined {
+  const text = typeof value === 'string' || typeof value === 'number' ? jsonText(value)?.trim() : undefined;
+  return text === undefined || text.length === 0 ? undefined : text;
 }
 
 /** A bar's short label: the first character of the backend's label, "·" when there is none. */
@@ -105,5 +113,6 @@ export function parseEarningsAnswer(answer: JsonObject): EarningsReport {
     barValues: hasBars ? barValues : EMPTY_WEEK,
     barLabels: hasBars && barLabels.length === barValues.length ? barLabels : DEFAULT_BAR_LABELS,
     onlineSecondsToday: typeof seconds === 'number' ? Math.trunc(seconds) + 0 : undefined,
+    onlineTimeText: nonEmptyText(summary.online_time),
   };
 }

@@ -134,6 +134,43 @@ test('the online time comes from the presence count, runs every second and takes
   expect(screen.getByLabelText('Online time: 2h 0m')).toBeTruthy();
 });
 
+describe('an answer that gives the online time only as text', () => {
+  const summary = { total: 0, online_seconds_today: null, online_time: '1h 5m' };
+
+  test.each([
+    ['today', 'Today'],
+    ['weekly', 'Weekly'],
+    ['monthly', 'Monthly'],
+  ])('offline after a shift, the %s page shows it, not a count this process never had', async (_p, label) => {
+    renderTab();
+    if (label !== 'Today') {
+      await answerWith(answer({ total: 0, online_seconds_today: null }));
+      fireEvent.press(screen.getByText(label));
+    }
+    await answerWith(answer(summary));
+    expect(screen.getByLabelText('Online time: 1h 5m')).toBeTruthy();
+    expect(within(screen.getByTestId('earnings-hero')).getByText('1h 5m')).toBeTruthy();
+  });
+
+  test('online, the live count runs on; a count reported later replaces the text', async () => {
+    isOnline = true;
+    online.applyServerSeconds(600);
+    renderTab();
+    await answerWith(answer(summary));
+    expect(screen.getByLabelText('Online time: 10m')).toBeTruthy();
+
+    isOnline = false;
+    act(() => online.applyServerSeconds(600));
+    await act(async () => {
+      fireEvent.press(screen.getByText('Weekly'));
+    });
+    await answerWith(answer(summary));
+    expect(screen.getByLabelText('Online time: 1h 5m')).toBeTruthy();
+    act(() => online.applyServerSeconds(4000));
+    expect(screen.getByLabelText('Online time: 1h 6m')).toBeTruthy();
+  });
+});
+
 test('leaving the page stops the tick and the presence listener', async () => {
   const unsubscribe = jest.fn();
   const label = jest.fn(() => '0m');

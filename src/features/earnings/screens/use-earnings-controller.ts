@@ -42,6 +42,8 @@ export function useEarningsController(): EarningsController {
   const [figures, setFigures] = useState<Figures>({ summary: ZERO_SUMMARY, barValues: EMPTY_WEEK });
   const [barLabels, setBarLabels] = useState<readonly string[]>(DEFAULT_BAR_LABELS);
   const [isLoading, setLoading] = useState(true);
+  // The backend's own text of today's online time, for an answer that gives no seconds.
+  const [serverOnlineText, setServerOnlineText] = useState<string | undefined>(undefined);
   const isLoadingRef = useRef(true);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const generation = useRef(0);
@@ -59,10 +61,12 @@ export function useEarningsController(): EarningsController {
       if (report === undefined) {
         // The labels stay as they were.
         setFigures({ summary: ZERO_SUMMARY, barValues: EMPTY_WEEK });
+        setServerOnlineText(undefined);
         return;
       }
       setFigures({ summary: report.summary, barValues: report.barValues });
       setBarLabels(report.barLabels);
+      setServerOnlineText(report.onlineSecondsToday === undefined ? report.onlineTimeText : undefined);
       if (report.onlineSecondsToday !== undefined) {
         try {
           onlineTime.applyServerSeconds(report.onlineSecondsToday, { restartTick: onlineTime.isOnline });
@@ -99,7 +103,11 @@ export function useEarningsController(): EarningsController {
       if (!isLoadingRef.current) redraw();
     };
     const timer = setInterval(tick, ONLINE_TICK_MS);
-    const unsubscribe = onlineTime.subscribe(tick);
+    const unsubscribe = onlineTime.subscribe(() => {
+      // A count reported since is fresher than the text of the last load.
+      setServerOnlineText(undefined);
+      tick();
+    });
     return () => {
       clearInterval(timer);
       unsubscribe();
@@ -122,7 +130,12 @@ export function useEarningsController(): EarningsController {
     ...figures,
     barLabels,
     isLoading,
-    onlineLabel: onlineTime.onlineDurationLabel(),
+    // Offline, an answer that reports the time only as text is shown as the backend wrote it,
+    // rather than a count this process never received; online, the live count runs on.
+    onlineLabel:
+      serverOnlineText !== undefined && !onlineTime.isOnline
+        ? serverOnlineText
+        : onlineTime.onlineDurationLabel(),
     selectPeriod,
     refresh,
   };

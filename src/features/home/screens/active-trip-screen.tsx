@@ -26,17 +26,19 @@ export function ActiveTripScreen({ args }: { args: ActiveTripArgs }) {
   const panelProps = { isBusy: trip.isBusy, onCall: trip.call, onMessage: trip.message };
   return (
     <View style={styles.page} testID="active-trip-screen">
-      <MapView
-        style={StyleSheet.absoluteFill}
-        initialCamera={trip.initialCamera}
-        markers={trip.markers}
-        routeLines={trip.routeLines}
-        mapStyle={SETTINGS.mapStyle}
-        isMyLocationEnabled={SETTINGS.isMyLocationEnabled}
-        bottomInset={insets.bottom + (SETTINGS.bottomInsetAboveSafeArea ?? 0)}
-        onReady={trip.onMapReady}
-        testID="active-trip-map"
-      />
+      {trip.initialCamera === undefined ? null : (
+        <MapView
+          style={StyleSheet.absoluteFill}
+          initialCamera={trip.initialCamera}
+          markers={trip.markers}
+          routeLines={trip.routeLines}
+          mapStyle={SETTINGS.mapStyle}
+          isMyLocationEnabled={SETTINGS.isMyLocationEnabled}
+          bottomInset={insets.bottom + (SETTINGS.bottomInsetAboveSafeArea ?? 0)}
+          onReady={trip.onMapReady}
+          testID="active-trip-map"
+        />
+      )}
       <View style={[styles.pill, { bottom: insets.bottom + PANEL_CLEARANCE }]} pointerEvents="box-none">
         <NavigatePill onTap={trip.navigate} />
       </View>

@@ -192,6 +192,50 @@ describe('map for each status', () => {
     expect(fetchRoute).not.toHaveBeenCalled();
   });
 
+  test.each([
+    [
+      'the driver, when placed',
+      { latitude: 6.9, longitude: 79.86 },
+      ride('matched'),
+      'ok',
+      mapCoordinate(6.9, 79.86),
+    ],
+    ['else the pickup', undefined, ride('matched'), 'ok', mapCoordinate(PICKUP.latitude, PICKUP.longitude)],
+    [
+      'else the default point',
+      undefined,
+      ride('matched', { pickup: { address: 'Somewhere' } }),
+      'ok',
+      mapCoordinate(6.9271, 79.8612),
+    ],
+    ['the default point when there is no ride', undefined, null, 'ok', mapCoordinate(6.9271, 79.8612)],
+    [
+      'the default point when the first poll fails',
+      undefined,
+      ride('matched'),
+      'fails',
+      mapCoordinate(6.9271, 79.8612),
+    ],
+  ])('the map opens at %s', async (_name, at, current, firstPoll, target) => {
+    position = at;
+    api.current = current;
+    api.isHolding = true;
+    const { result } = await openTrip();
+    // Unplaced, the map waits for the first answer, so that it can open at the pickup.
+    expect(result.current.initialCamera === undefined).toBe(at === undefined);
+    if (firstPoll === 'fails') {
+      await act(async () => api.queued[0].reject(new Error('Network request failed')));
+    } else {
+      await act(async () => api.queued[0].resolve({ data: current }));
+    }
+    expect(result.current.initialCamera).toEqual({ target, zoom: 14 });
+    // Later answers do not move where it opened; the camera fits by itself from then on.
+    position = { latitude: 7.1, longitude: 80.1 };
+    await poll();
+    await act(async () => api.queued.at(-1)?.resolve({ data: ride('started') }));
+    expect(result.current.initialCamera).toEqual({ target, zoom: 14 });
+  });
+
   test('the camera fits the driver and pickup when the map is ready and after every poll', async () => {
     position = { latitude: 6.9, longitude: 79.86 };
     const { result } = await openTrip();

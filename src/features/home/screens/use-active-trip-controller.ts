@@ -51,7 +51,12 @@ export type ActiveTripController = {
   isBusy: boolean;
   markers: MapMarker[];
   routeLines: RouteLine[];
-  initialCamera: CameraPosition;
+  /**
+   * Where the map opens: the driver's position, else the pickup, else the default point. Absent
+   * until one of them is known, that is while the driver is unplaced and the first answer about
+   * the ride is still on its way; the page draws no map until then.
+   */
+  initialCamera: CameraPosition | undefined;
   onMapReady: (controller: MapController) => void;
   iveArrived: () => void;
   startTrip: () => void;
@@ -90,6 +95,11 @@ export function useActiveTripController(rideId: number): ActiveTripController {
     drop: undefined,
   });
   const [routes, setRoutes] = useState<TripRoutes>({ trip: undefined, toPickup: undefined });
+  // A map opens only once; its first camera must wait for the pickup when the driver is unplaced.
+  const [initialCamera, setInitialCamera] = useState<CameraPosition | undefined>(() => {
+    const driver = driverCoordinate(driverPosition.lastKnownPosition);
+    return driver === undefined ? undefined : { target: driver, zoom: SETTINGS.initialZoom };
+  });
 
   const rideRef = useRef<JsonObject | undefined>(undefined);
   const busyRef = useRef(false);
@@ -161,14 +171,23 @@ export function useActiveTripController(rideId: number): ActiveTripController {
       pollSeqRef.current += 1;
       const seq = pollSeqRef.current;
       let answer: JsonObject;
+      const placeCamera = (data: JsonObject | undefined) => {
+        const target = driverNow() ?? (data === undefined ? undefined : readTripRide(data).pickup);
+        setInitialCamera(
+          (previous) => previous ?? { target: target ?? DEFAULT_MAP_TARGET, zoom: SETTINGS.initialZoom },
+        );
+      };
       try {
         answer = await tripApi.fetchActiveRide();
       } catch {
-        // A failed poll is no sign that the ride ended; the next one tries again.
+        // A failed poll is no sign that the ride ended; the next one tries again. The map opens
+        // all the same, at the default point when nothing places it.
+        if (isShown()) placeCamera(undefined);
         return;
       }
       if (!isShown() || completedRef.current || seq < freshFromRef.current) return;
       const data = answer.data;
+      placeCamera(isJsonObject(data) ? data : undefined);
       if (isJsonObject(data)) {
         missedPollsRef.current = 0;
         rideRef.current = { ...data };
@@ -182,7 +201,7 @@ export function useActiveTripController(rideId: number): ActiveTripController {
         if (missedPollsRef.current >= MISSED_POLLS_TO_CLOSE) close(true);
       }
     },
-    [close, fetchRouteIfNeeded, isShown, syncMap, tripApi],
+    [close, driverNow, fetchRouteIfNeeded, isShown, syncMap, tripApi],
   );
 
   useEffect(() => {
@@ -287,11 +306,6 @@ export function useActiveTripController(rideId: number): ActiveTripController {
   const message = useCallback(() => {
     TripMapHelpers.messagePhone(passengerPhone()).catch(showLaunchFailure);
   }, [passengerPhone, showLaunchFailure]);
-
-  const [initialCamera] = useState<CameraPosition>(() => ({
-    target: driverNow() ?? DEFAULT_MAP_TARGET,
-    zoom: SETTINGS.initialZoom,
-  }));
 
   // The position is read afresh on every redraw, as the presence service moves on by itself.
   const view = ride === undefined ? undefined : readTripRide(ride);

@@ -48,10 +48,26 @@ describe('list parsing', () => {
     expect(parse(response as JsonObject)).toEqual({ ids, lines: [line] });
   });
 
-  test('an offer with a member of the wrong kind fails the whole list', () => {
-    expect(() =>
-      RideOfferService._parseList({ data: [{ offer_id: 1 }, { offer_id: 2, ride: 'x' }] }, 'wait'),
-    ).toThrow(RideOfferFormatError);
+  test.each([
+    ['ride', { offer_id: 2, ride: 'x' }, '2'],
+    ['ride.pickup', { offer_id: '3', ride: { pickup: 7 } }, '3'],
+    ['ride.destination', { offer_id: 4, ride: { destination: [1] } }, '4'],
+    ['ride.passenger', { offer_id: 5, ride: { passenger: true } }, '5'],
+    ['ride, without an id', { ride: 'x' }, 'null'],
+  ])('an unreadable offer (%s) is logged and skipped; the others of the answer stay', (member, bad, id) => {
+    const good = { offer_id: 9, ride: { id: 90, fare_estimate: 1500 } };
+    const capture = captureLogs();
+    const offers = RideOfferService._parseList({ data: [bad, good, { offer_id: 10 }] } as JsonObject, 'wait');
+    capture.stop();
+    expect(offers.map((o) => [o.offerId, o.fareLabel])).toEqual([
+      [9, 'LKR 1500'],
+      [10, 'LKR 0'],
+    ]);
+    const path = member.split(',')[0];
+    expect(capture.lines).toEqual([
+      `[OFFER_API_RESPONSE] wait skipped unreadable offer offerId=${id}: ${new RideOfferFormatError(path).message}`,
+      '[OFFER_API_RESPONSE] wait parsed=2 offerIds=[9, 10] rideIds=[90, null]',
+    ]);
   });
 });
 

@@ -1,6 +1,7 @@
 import { DriverApiClient } from '@/core/api/driver-api-client';
 import { isJsonObject, jsonIntegerId, jsonTypeName, type JsonObject } from '@/core/api/json';
 import { log } from '@/core/logging/logger';
+import { errorText } from '@/core/utils/error-text';
 
 import { RideOffer } from '../models/ride-offer';
 
@@ -46,14 +47,29 @@ export class RideOfferService {
       log(`[OFFER_API_RESPONSE] ${label} parse EMPTY — data is ${jsonTypeName(data)}`);
       return [];
     }
-    const offers = entries
-      .filter(isJsonObject)
-      .map((entry) => RideOffer.fromJson(entry))
-      .filter((offer) => offer.offerId >= 1);
+    const offers: RideOffer[] = [];
+    for (const entry of entries) {
+      if (!isJsonObject(entry)) continue;
+      const offer = RideOfferService._readOffer(entry, label);
+      if (offer !== undefined && offer.offerId >= 1) offers.push(offer);
+    }
     log(
       `[OFFER_API_RESPONSE] ${label} parsed=${offers.length} offerIds=${listText(offers.map((o) => o.offerId))}` +
         ` rideIds=${listText(offers.map((o) => o.rideId))}`,
     );
     return offers;
+  }
+
+  // One unreadable offer must not hide the others of the same answer: it is logged and skipped.
+  private static _readOffer(entry: JsonObject, label: string): RideOffer | undefined {
+    try {
+      return RideOffer.fromJson(entry);
+    } catch (error) {
+      const id = jsonIntegerId(entry.offer_id);
+      log(
+        `[OFFER_API_RESPONSE] ${label} skipped unreadable offer offerId=${id ?? 'null'}: ${errorText(error)}`,
+      );
+      return undefined;
+    }
   }
 }

@@ -1,6 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { DriverApiException } from '@/core/api/driver-api-client';
+import {
+  DriverApiException,
+  DriverApiNetworkError,
+  NO_CONNECTION_MESSAGE,
+} from '@/core/api/driver-api-client';
 import { preferences } from '@/core/platform/preferences/fake';
 import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
 
@@ -169,6 +173,29 @@ describe('bank details', () => {
     expect(doubles.navigator.pop).not.toHaveBeenCalled();
   });
 
+  test('hidden characters a backend copy brought in are neither sent nor stored', async () => {
+    const setup = profileTestServices();
+    setup.driverProfile.fetchMe.mockResolvedValue({
+      bank: {
+        bank_name: 'Sampath\u0000 Bank',
+        branch: '\u202ENugegoda',
+        account_number: '8001\u001B234567',
+        account_holder: 'N Perera\u2066',
+      },
+    });
+    await showBank(setup);
+    await act(async () => fireEvent.press(save()));
+    const sent = {
+      bankName: 'Sampath Bank',
+      branch: 'Nugegoda',
+      accountNumber: '8001234567',
+      accountHolder: 'N Perera',
+    };
+    expect(setup.bankDetails.save).toHaveBeenCalledWith(sent);
+    expect(preferences.entries.get('driver_bank_branch')).toBe('Nugegoda');
+    expect(preferences.entries.get('driver_bank_account')).toBe('8001234567');
+  });
+
   test.each([
     [
       'a refusal shows the backend message',
@@ -176,6 +203,11 @@ describe('bank details', () => {
       'Enter a valid account number.',
     ],
     ['offline shows the network error', new TypeError('Network request failed'), 'Network request failed'],
+    [
+      'no network, as the API client reports it, tells the driver to check it',
+      new DriverApiNetworkError('Failed to fetch'),
+      NO_CONNECTION_MESSAGE,
+    ],
   ])('%s, keeps the form and stores nothing', async (_name, error, message) => {
     const setup = profileTestServices();
     setup.bankDetails.save.mockRejectedValue(error);

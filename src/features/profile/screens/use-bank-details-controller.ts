@@ -8,9 +8,13 @@ import { log } from '@/core/logging/logger';
 import { AppRoot } from '@/core/navigation/app-root';
 import { DriverProfileStorage, type BankDetails } from '@/core/storage/driver-profile-storage';
 import { errorText, namedErrorText } from '@/core/utils/error-text';
+import { stripControlCharacters } from '@/core/validation/text-input-formatter';
 import { Validators, type ValidationResult } from '@/core/validation/validators';
 
 export type BankField = keyof BankDetails;
+
+/** What is sent and stored: no surrounding blanks, and nothing hidden (a copy the backend sent may hold it). */
+const plain = (text: string) => stripControlCharacters(text).trim();
 
 export const BankFieldLabels: Readonly<Record<BankField, string>> = {
   bankName: 'Bank name',
@@ -91,10 +95,10 @@ export function useBankDetailsController() {
     const fields = Object.keys(BankFieldLabels) as BankField[];
     if (fields.some((field) => validateBankField(field, values[field]) !== undefined)) return;
     const details: BankDetails = {
-      bankName: values.bankName.trim(),
-      branch: values.branch.trim(),
-      accountNumber: values.accountNumber.trim(),
-      accountHolder: values.accountHolder.trim(),
+      bankName: plain(values.bankName),
+      branch: plain(values.branch),
+      accountNumber: plain(values.accountNumber),
+      accountHolder: plain(values.accountHolder),
     };
     const result = await saveAction.run(details);
     if (result.status === 'done') AppRoot.messenger?.showSnackBar('Bank details saved');

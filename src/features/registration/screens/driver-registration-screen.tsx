@@ -203,7 +203,7 @@ function PhotoStep({
             title={card.title}
             height={CARD_HEIGHT}
             path={c.data[card.field]}
-            isBusy={c.photoInProgress === card.field}
+            isBusy={c.photoInProgress === card.field || c.photoQueued === card.field}
             onPress={() => void c.takePhoto(card.field)}
           />
         </FadeUp>

@@ -4,7 +4,7 @@ import { createAppServices } from '@/app/app-services';
 import { DriverApiException } from '@/core/api/driver-api-client';
 import { AppRoot } from '@/core/navigation/app-root';
 import { imagePicker } from '@/core/platform/image-picker/fake';
-import { ImagePickerError } from '@/core/platform/image-picker/types';
+import { ImagePickerError, type PickedPhoto } from '@/core/platform/image-picker/types';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
 import { navigatorDouble } from '@/test-support/navigator-double';
 import { appWrapper } from '@/test-support/app-test-providers';
@@ -272,6 +272,39 @@ describe('moving between steps and the photos', () => {
     await act(() => result.current.takePhoto('licenseFrontPath'));
     expect(result.current.data.licenseFrontPath).not.toBe(first);
     expect(imagePicker.requests).toEqual(Array(3).fill({ camera: 'rear', maxWidth: 900, maxHeight: 900 }));
+  });
+
+  test('a tap on the next card while a photo is being prepared waits for it, then opens the camera', async () => {
+    const { result } = await renderController();
+    const prepared = deferred<PickedPhoto | null>();
+    const takePhoto = jest.spyOn(imagePicker, 'takePhoto').mockImplementationOnce(() => prepared.promise);
+    let first: Promise<void> | undefined;
+    act(() => {
+      first = result.current.takePhoto('licenseFrontPath');
+    });
+    // A second tap on the same card changes nothing; one on the next card is kept, and shown.
+    await act(() => result.current.takePhoto('licenseFrontPath'));
+    await act(() => result.current.takePhoto('licenseBackPath'));
+    expect(takePhoto).toHaveBeenCalledTimes(1);
+    expect([result.current.photoInProgress, result.current.photoQueued]).toEqual([
+      'licenseFrontPath',
+      'licenseBackPath',
+    ]);
+
+    await act(async () => {
+      prepared.resolve({
+        uri: 'file:///front.jpg',
+        width: 900,
+        height: 600,
+        fileName: 'front.jpg',
+        mimeType: 'image/jpeg',
+      });
+      await first;
+    });
+    expect(takePhoto).toHaveBeenCalledTimes(2);
+    expect(result.current.data.licenseFrontPath).toBe('file:///front.jpg');
+    expect(result.current.data.licenseBackPath).toMatch(/^file:\/\/\/fake\/photo-\d+\.jpg$/);
+    expect([result.current.photoInProgress, result.current.photoQueued]).toEqual([null, null]);
   });
 
   test('a camera that cannot open keeps the card as it was and says why', async () => {

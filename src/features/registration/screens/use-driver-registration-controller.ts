@@ -1,8 +1,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { useAppServices } from '@/app/app-services';
-import { DriverApiException } from '@/core/api/driver-api-client';
-import { useAsyncAction } from '@/core/hooks/use-async-action';
+import { defaultErrorMessage, useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { log } from '@/core/logging/logger';
 import { AppRoot } from '@/core/navigation/app-root';
@@ -67,6 +66,7 @@ export function useDriverRegistrationController() {
   const [loadingTypes, setLoadingTypes] = useState(true);
   const [loadingModels, setLoadingModels] = useState(false);
   const [photoInProgress, setPhotoInProgress] = useState<DocumentPhotoField | null>(null);
+  const [photoQueued, setPhotoQueued] = useState<DocumentPhotoField | null>(null);
 
   // Read by callbacks that finish after a wait: the state they closed over may be old by then.
   const catalogueRef = useRef(catalogue);
@@ -78,6 +78,8 @@ export function useDriverRegistrationController() {
   const typesInFlight = useRef(false);
   const configInFlight = useRef(false);
   const cameraOpen = useRef(false);
+  const photoTakenRef = useRef<DocumentPhotoField | null>(null);
+  const queuedPhoto = useRef<DocumentPhotoField | null>(null);
 
   // The fetches set state only after their wait; the retries below first show the spinner.
   const fetchVehicleTypes = useCallback(async () => {
@@ -222,20 +224,47 @@ export function useDriverRegistrationController() {
     setData((current) => ({ ...current, vehicleType: slug }));
   }, []);
 
+  // One camera at a time. A tap on another card while a photo is still being prepared is not
+  // lost: that card shows it is waiting and its camera opens as soon as the photo is in.
   const takePhoto = useCallback(
     async (field: DocumentPhotoField) => {
-      if (cameraOpen.current) return;
+      if (cameraOpen.current) {
+        if (photoTakenRef.current !== field) {
+          queuedPhoto.current = field;
+          setPhotoQueued(field);
+        }
+        return;
+      }
       cameraOpen.current = true;
-      setPhotoInProgress(field);
+      let next: DocumentPhotoField | null = field;
       try {
-        const photo = await imagePicker.takePhoto(DOCUMENT_PHOTO);
-        if (photo !== null && isMounted()) setData((current) => ({ ...current, [field]: photo.uri }));
-      } catch (error) {
-        log(`[registration] camera failed: ${namedErrorText(error)}`);
-        if (isMounted()) AppRoot.messenger?.showSnackBar(CAMERA_FAILED);
+        while (next !== null && isMounted()) {
+          const current: DocumentPhotoField = next;
+          photoTakenRef.current = current;
+          setPhotoInProgress(current);
+          if (queuedPhoto.current === current) {
+            queuedPhoto.current = null;
+            setPhotoQueued(null);
+          }
+          try {
+            const photo = await imagePicker.takePhoto(DOCUMENT_PHOTO);
+            if (photo !== null && isMounted()) setData((data) => ({ ...data, [current]: photo.uri }));
+            next = queuedPhoto.current;
+          } catch (error) {
+            log(`[registration] camera failed: ${namedErrorText(error)}`);
+            if (isMounted()) AppRoot.messenger?.showSnackBar(CAMERA_FAILED);
+            // The next card would meet the same refusal.
+            next = null;
+          }
+        }
       } finally {
         cameraOpen.current = false;
-        if (isMounted()) setPhotoInProgress(null);
+        photoTakenRef.current = null;
+        queuedPhoto.current = null;
+        if (isMounted()) {
+          setPhotoInProgress(null);
+          setPhotoQueued(null);
+        }
       }
     },
     [isMounted],
@@ -247,7 +276,7 @@ export function useDriverRegistrationController() {
   const submission = useAsyncAction(
     (record: DriverRegistrationData) => registrationAccount.submitDriverRegistration(record),
     {
-      errorMessage: (error) => (error instanceof DriverApiException ? error.message : SUBMIT_FAILED),
+      errorMessage: (error) => defaultErrorMessage(error, SUBMIT_FAILED),
     },
   );
 
@@ -299,6 +328,7 @@ export function useDriverRegistrationController() {
     loadingTypes,
     loadingModels,
     photoInProgress,
+    photoQueued,
     isStepComplete,
     isSubmitting: submission.isBusy,
     loadVehicleTypes,

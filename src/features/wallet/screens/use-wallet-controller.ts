@@ -2,11 +2,12 @@ import { useCallback, useEffect, useState } from 'react';
 
 import { useAppServices } from '@/app/app-services';
 import { DriverApiException } from '@/core/api/driver-api-client';
+import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { log } from '@/core/logging/logger';
 import { AppRoot } from '@/core/navigation/app-root';
 import { clipboard } from '@/core/platform/clipboard';
-import { namedErrorText } from '@/core/utils/error-text';
+import { errorText, namedErrorText } from '@/core/utils/error-text';
 
 import { parseTypedAmount, WALLET_ID_PLACEHOLDER, type WalletSnapshot } from '../models/wallet-snapshot';
 
@@ -35,21 +36,32 @@ export type WalletController = {
   readonly isLoading: boolean;
   /** The dialog on screen, if any. */
   readonly dialog: WalletAction | null;
+  /** The dialog's request is on its way: the dialog stays up, busy, with its amount. */
+  readonly isSending: boolean;
+  /** Why the dialog's last request failed, shown inside the dialog; null when there is nothing to say. */
+  readonly dialogError: string | null;
   openDialog(action: WalletAction): void;
-  /** Closes the dialog; with the field's text, sends the amount when it is above zero. */
-  closeDialog(typed?: string): Promise<void>;
+  /** Cancel, a tap outside or the back gesture: closes the dialog, unless its request is on its way. */
+  dismissDialog(): void;
+  /**
+   * Sends the typed amount when it is above zero, and closes the dialog once the backend took it;
+   * anything else typed closes it with nothing sent. A tap while a request runs does nothing.
+   */
+  confirmDialog(typed: string): Promise<void>;
   load(): Promise<void>;
   copyWalletId(): Promise<void>;
 };
 
 /** The text a failed action shows: the backend's own words for a refusal, else the failure's text form. */
 export function walletFailureMessage(error: unknown): string {
-  return error instanceof DriverApiException ? error.message : String(error);
+  return error instanceof DriverApiException ? error.message : errorText(error);
 }
 
 /**
  * The wallet page: one read, and top-ups and withdrawals that each send one request and reload.
  * The backend decides what an amount may be; the page only refuses what is not a positive number.
+ * Money moves one request at a time: the dialog keeps its amount until the backend took it, so
+ * a failure (offline, a refusal) can be read and the same amount sent again.
  */
 export function useWalletController(): WalletController {
   const { walletApi } = useAppServices();
@@ -80,27 +92,49 @@ export function useWalletController(): WalletController {
     void fetchWallet();
   }, [fetchWallet]);
 
-  const openDialog = useCallback((action: WalletAction) => setDialog(action), []);
+  const money = useAsyncAction(
+    (action: WalletAction, amount: number) =>
+      action === 'topUp' ? walletApi.topUp(amount) : walletApi.withdraw(amount),
+    // The failure is told inside the dialog, beside the amount it concerns.
+    { errorMessage: () => null },
+  );
+  const { run: runMoney, isBusy: isSending } = money;
+  const [dialogError, setDialogError] = useState<string | null>(null);
 
-  const closeDialog = useCallback(
-    async (typed?: string) => {
+  const openDialog = useCallback((action: WalletAction) => {
+    setDialogError(null);
+    setDialog(action);
+  }, []);
+
+  const dismissDialog = useCallback(() => {
+    if (isSending) return;
+    setDialog(null);
+    setDialogError(null);
+  }, [isSending]);
+
+  const confirmDialog = useCallback(
+    async (typed: string) => {
       const action = dialog;
-      setDialog(null);
-      if (action === null || typed === undefined) return;
+      if (action === null || isSending) return;
       const amount = parseTypedAmount(typed);
-      if (amount === undefined || !(amount > 0)) return;
-      try {
-        await (action === 'topUp' ? walletApi.topUp(amount) : walletApi.withdraw(amount));
-      } catch (error) {
-        log(`[WalletTab] ${action} refused: ${namedErrorText(error)}`);
-        if (isMounted()) AppRoot.messenger?.showSnackBar(walletFailureMessage(error));
+      if (amount === undefined || !(amount > 0)) {
+        setDialog(null);
+        setDialogError(null);
         return;
       }
-      if (!isMounted()) return;
+      setDialogError(null);
+      const outcome = await runMoney(action, amount);
+      if (outcome.status === 'failed') {
+        log(`[WalletTab] ${action} refused: ${namedErrorText(outcome.error)}`);
+        setDialogError(walletFailureMessage(outcome.error));
+        return;
+      }
+      if (outcome.status !== 'done') return;
+      setDialog(null);
       AppRoot.messenger?.showSnackBar(SUCCESS_MESSAGES[action]);
       await load();
     },
-    [dialog, isMounted, load, walletApi],
+    [dialog, isSending, load, runMoney],
   );
 
   const copyWalletId = useCallback(async () => {
@@ -109,5 +143,16 @@ export function useWalletController(): WalletController {
     AppRoot.messenger?.showSnackBar(isCopied ? 'Wallet ID copied' : 'Could not copy the wallet ID');
   }, [isMounted, wallet.walletId]);
 
-  return { wallet, isLoading, dialog, openDialog, closeDialog, load, copyWalletId };
+  return {
+    wallet,
+    isLoading,
+    dialog,
+    isSending,
+    dialogError,
+    openDialog,
+    dismissDialog,
+    confirmDialog,
+    load,
+    copyWalletId,
+  };
 }

@@ -2,10 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createAppServices } from '@/app/app-services';
 import { AppTestProviders } from '@/test-support/app-test-providers';
-import { DriverApiException } from '@/core/api/driver-api-client';
+import {
+  DriverApiException,
+  DriverApiNetworkError,
+  DriverApiTimeoutError,
+  NO_CONNECTION_MESSAGE,
+} from '@/core/api/driver-api-client';
 import type { JsonObject } from '@/core/api/json';
 import { AppRoot } from '@/core/navigation/app-root';
 import { clipboard } from '@/core/platform/clipboard/fake';
+import { deferred } from '@/test-support/deferred';
 import { navigatorDouble } from '@/test-support/navigator-double';
 
 import { WalletApi } from '../services/wallet-api';
@@ -125,26 +131,69 @@ test('cancel sends nothing', async () => {
   expect(posts).toEqual([]);
 });
 
-test('a refused withdrawal shows the backend message and changes nothing', async () => {
+test.each([
+  [
+    'a refusal shows the backend message',
+    new DriverApiException('Insufficient balance. You can withdraw up to LKR 1,300.00.'),
+    'Insufficient balance. You can withdraw up to LKR 1,300.00.',
+  ],
+  ['no network says so', new DriverApiNetworkError('Failed to fetch'), NO_CONNECTION_MESSAGE],
+  ['a time-out keeps its text', new DriverApiTimeoutError(25_000), 'Request timed out after 25 s'],
+])('a failed withdrawal: %s inside the dialog, which keeps the amount', async (_name, error, shown) => {
   postResult = async () => {
-    throw new DriverApiException('Insufficient balance. You can withdraw up to LKR 1,300.00.');
+    throw error;
   };
   renderTab();
   await flush();
   await typeIn('Withdraw', '99999', 'Request');
   expect(posts).toEqual([{ path: '/wallet/withdraw', body: { amount: 99999 } }]);
-  expect(messages).toEqual(['Insufficient balance. You can withdraw up to LKR 1,300.00.']);
+  expect(text('amount-dialog-error')).toBe(shown);
+  expect(screen.getByLabelText('Amount LKR').props.value).toBe('99999');
+  expect(messages).toEqual([]);
   expect(text('wallet-balance')).toBe('LKR 1,300.00');
 });
 
-test('a failure that is not a refusal shows its text form', async () => {
+test('an amount typed offline stays in the dialog and is sent by the next tap', async () => {
+  getAnswers = [WALLET, { ...WALLET, balance: 160000 }];
   postResult = async () => {
-    throw new TypeError('Network request failed');
+    throw new DriverApiNetworkError('Failed to fetch');
   };
   renderTab();
   await flush();
-  await typeIn('Withdraw', '10', 'Request');
-  expect(messages).toEqual(['TypeError: Network request failed']);
+  await typeIn('Top up', '100', 'Top up');
+  expect(text('amount-dialog-error')).toBe(NO_CONNECTION_MESSAGE);
+
+  postResult = async () => ({ message: 'ok' });
+  fireEvent.press(screen.getAllByText('Top up').at(-1)!);
+  await flush();
+  expect(posts).toEqual([
+    { path: '/wallet/topup', body: { amount: 100 } },
+    { path: '/wallet/topup', body: { amount: 100 } },
+  ]);
+  expect(screen.queryByLabelText('Amount LKR')).toBeNull();
+  expect(messages).toEqual(['Top-up applied']);
+  expect(text('wallet-balance')).toBe('LKR 1,400.00');
+});
+
+test('while a top-up is on its way, more taps, cancel and a tap outside change nothing', async () => {
+  const answer = deferred<JsonObject>();
+  postResult = () => answer.promise;
+  renderTab();
+  await flush();
+  await typeIn('Top up', '500', 'Top up');
+  expect(screen.getByTestId('amount-dialog-busy')).toBeTruthy();
+  fireEvent.press(screen.getAllByText('Top up').at(-1)!);
+  fireEvent(screen.getByLabelText('Amount LKR'), 'submitEditing');
+  fireEvent.press(screen.getByText('Cancel'));
+  fireEvent.press(screen.getByTestId('amount-dialog-scrim'));
+  await flush();
+  expect(posts).toEqual([{ path: '/wallet/topup', body: { amount: 500 } }]);
+  expect(screen.getByLabelText('Amount LKR').props.value).toBe('500');
+  expect(screen.getByTestId('amount-dialog-busy')).toBeTruthy();
+
+  await act(async () => answer.resolve({ message: 'ok' }));
+  expect(screen.queryByLabelText('Amount LKR')).toBeNull();
+  expect(messages).toEqual(['Top-up applied']);
 });
 
 test('a failed load shows zeros and the empty state but keeps the wallet id', async () => {

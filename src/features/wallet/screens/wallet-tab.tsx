@@ -84,7 +84,10 @@ export function WalletTab() {
       <AmountDialog
         title={c.dialog === 'topUp' ? 'Top up' : 'Withdraw'}
         confirmLabel={c.dialog === 'topUp' ? 'Top up' : 'Request'}
-        onClose={(typed) => void c.closeDialog(typed)}
+        isBusy={c.isSending}
+        error={c.dialogError}
+        onDismiss={c.dismissDialog}
+        onConfirm={(typed) => void c.confirmDialog(typed)}
       />
     );
 

@@ -1,5 +1,5 @@
-import { useRef, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
 import { AuthStyles } from '@/features/auth/widgets/auth-styles';
@@ -7,28 +7,37 @@ import { AuthStyles } from '@/features/auth/widgets/auth-styles';
 export type AmountDialogProps = {
   title: string;
   confirmLabel: string;
-  /** With the typed text when confirmed; without it when cancelled, tapped outside or backed out of. */
-  onClose: (typed?: string) => void;
+  /** The amount is on its way: the field and the buttons wait, the amount stays. */
+  isBusy: boolean;
+  /** Why the last attempt failed, shown under the field. */
+  error: string | null;
+  /** Cancel, a tap outside or the back gesture. */
+  onDismiss: () => void;
+  /** The confirm button or the keyboard's done key, with the field's text. */
+  onConfirm: (typed: string) => void;
 };
 
-/** The small amount prompt of the wallet's top-up and withdrawal. */
-export function AmountDialog({ title, confirmLabel, onClose }: AmountDialogProps) {
+/**
+ * The small amount prompt of the wallet's top-up and withdrawal. It stays up while its request
+ * runs, so what was typed survives a failure and can be sent again.
+ */
+export function AmountDialog({
+  title,
+  confirmLabel,
+  isBusy,
+  error,
+  onDismiss,
+  onConfirm,
+}: AmountDialogProps) {
   const theme = useAppTheme();
   const [text, setText] = useState('');
-  // A second tap in the same frame as the first must not send the amount twice.
-  const isClosed = useRef(false);
-  const close = (typed?: string) => {
-    if (isClosed.current) return;
-    isClosed.current = true;
-    onClose(typed);
-  };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => close()}>
+    <Modal transparent visible animationType="fade" onRequestClose={onDismiss}>
       <Pressable
         testID="amount-dialog-scrim"
         accessibilityLabel="Close"
         style={styles.scrim}
-        onPress={() => close()}
+        onPress={onDismiss}
       >
         <Pressable
           accessibilityRole="none"
@@ -48,7 +57,8 @@ export function AmountDialog({ title, confirmLabel, onClose }: AmountDialogProps
             keyboardType="decimal-pad"
             inputMode="decimal"
             returnKeyType="done"
-            onSubmitEditing={() => close(text)}
+            editable={!isBusy}
+            onSubmitEditing={() => onConfirm(text)}
             style={[
               styles.field,
               {
@@ -58,11 +68,33 @@ export function AmountDialog({ title, confirmLabel, onClose }: AmountDialogProps
               },
             ]}
           />
+          {error === null ? null : (
+            <Text
+              testID="amount-dialog-error"
+              accessibilityLiveRegion="polite"
+              style={[styles.error, { color: theme.colors.error }]}
+            >
+              {error}
+            </Text>
+          )}
           <View style={styles.buttons}>
-            <Pressable accessibilityRole="button" onPress={() => close()} style={styles.button}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ disabled: isBusy }}
+              onPress={onDismiss}
+              style={[styles.button, isBusy && styles.waiting]}
+            >
               <Text style={[styles.buttonText, { color: AuthStyles.subtitleColor(theme) }]}>Cancel</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" onPress={() => close(text)} style={styles.button}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityState={{ busy: isBusy }}
+              onPress={() => onConfirm(text)}
+              style={[styles.button, styles.confirm]}
+            >
+              {isBusy ? (
+                <ActivityIndicator testID="amount-dialog-busy" size="small" color={AuthStyles.accent} />
+              ) : null}
               <Text style={[styles.buttonText, { color: AuthStyles.accent }]}>{confirmLabel}</Text>
             </Pressable>
           </View>
@@ -85,5 +117,8 @@ const styles = StyleSheet.create({
   field: { borderWidth: 1, borderRadius: 12, paddingHorizontal: 14, paddingVertical: 12, fontSize: 16 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8 },
   button: { paddingHorizontal: 14, paddingVertical: 10 },
+  confirm: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  waiting: { opacity: 0.5 },
+  error: { fontSize: 14, lineHeight: 20 },
   buttonText: { fontSize: 15, fontWeight: '700' },
 });
