@@ -151,12 +151,27 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     'onRequest',
     faultInjector(() => faults, clock, random, isApiRequest, faultStats),
   );
+  // Requests that are carried out as usual but whose answer never leaves.
+  const answersToLose = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', async (request, reply) => {
     if (!isApiRequest(request)) return undefined;
     const failure = failures.take(request.url.split('?')[0].slice(API_PREFIX.length) || '/');
     if (!failure) return undefined;
+    if (failure.loseAnswer) {
+      answersToLose.add(request);
+      return undefined;
+    }
     log(`[dev-fault] ${request.method} ${request.url.split('?')[0]} failed on purpose (${failure.status})`);
     return reply.code(failure.status).send({ message: failure.message });
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!answersToLose.has(request)) return payload;
+    log(
+      `[dev-fault] ${request.method} ${request.url.split('?')[0]} handled (${reply.statusCode}), answer lost on purpose`,
+    );
+    // The work is done; the client sees the connection close without a byte of the answer.
+    request.raw.socket.destroy();
+    return payload;
   });
   app.addHook('onResponse', async (request, reply) => {
     const entry = isApiRequest(request) ? measure(request, reply) : null;
