@@ -3,6 +3,8 @@
  * pictures under /media and development controls under /__dev, all in one Fastify instance with
  * in-memory state. `createDevServer` is what main.ts and the tests start.
  */
+import { Readable } from 'node:stream';
+
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { type Clock, systemClock } from './clock';
@@ -169,9 +171,19 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     log(
       `[dev-fault] ${request.method} ${request.url.split('?')[0]} handled (${reply.statusCode}), answer lost on purpose`,
     );
-    // The work is done; the client sees the connection close without a byte of the answer.
-    request.raw.socket.destroy();
-    return payload;
+    // The work is done. The status line and the first bytes leave, then the connection drops:
+    // a connection closed before any byte would make a browser quietly send the request again.
+    const text = typeof payload === 'string' ? payload : JSON.stringify({ message: 'lost' });
+    const socket = request.raw.socket;
+    let hasStarted = false;
+    return new Readable({
+      read() {
+        if (hasStarted) return;
+        hasStarted = true;
+        this.push(text.slice(0, Math.max(1, Math.floor(text.length / 2))));
+        setTimeout(() => socket.destroy(), 50);
+      },
+    });
   });
   app.addHook('onResponse', async (request, reply) => {
     const entry = isApiRequest(request) ? measure(request, reply) : null;

@@ -13,6 +13,8 @@ import { useActiveTripController } from './use-active-trip-controller';
 const SETTINGS = MapScreenSettings.activeTrip;
 /** The navigate pill floats this far above the bottom panel's top edge. */
 const PANEL_CLEARANCE = 200;
+/** A step waiting for the network is told just above the navigate pill. */
+const PENDING_CLEARANCE = PANEL_CLEARANCE + 56;
 
 /** The page on which the driver runs one accepted ride, from the way to the pickup to the rating. */
 export function ActiveTripScreen({ args }: { args: ActiveTripArgs }) {
@@ -46,7 +48,10 @@ export function ActiveTripScreen({ args }: { args: ActiveTripArgs }) {
         <NavigatePill onTap={trip.navigate} />
       </View>
       {trip.pendingStepText !== undefined ? (
-        <View style={styles.pending} testID="active-trip-pending-step">
+        <View
+          style={[styles.pending, { bottom: insets.bottom + PENDING_CLEARANCE }]}
+          testID="active-trip-pending-step"
+        >
           <ActivityIndicator color="#FFFFFF" size="small" />
           <Text style={styles.pendingText} accessibilityLiveRegion="polite">
             {trip.pendingStepText}
@@ -87,11 +92,12 @@ const styles = StyleSheet.create({
   pill: { position: 'absolute', right: 16 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   pending: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
     flexDirection: 'row',
     alignItems: 'center',
     gap: 10,
-    marginHorizontal: 12,
-    marginBottom: 8,
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 12,
