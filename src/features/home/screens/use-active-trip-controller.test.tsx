@@ -12,6 +12,7 @@ import {
   type MapCoordinate,
   type MarkerIcon,
 } from '@/core/platform/map-view/fake';
+import { preferences } from '@/core/platform/preferences/fake';
 import { urlLauncher } from '@/core/platform/url-launcher/fake';
 import type { ActiveTripApi } from '@/features/home/services/active-trip-api';
 import { DriverMapMarkerIcons } from '@/features/home/utils/driver-map-marker-icons';
@@ -425,6 +426,31 @@ describe('a step through a dead zone', () => {
     await poll();
     expect(api.steps).toEqual([]);
     expect(result.current.phase).toBe('toPickup');
+  });
+
+  test('a drop-off stored by the last run goes at the opening, and the summary shows', async () => {
+    preferences.entries.set(
+      'driver_pending_trip_step',
+      JSON.stringify({ ride_id: RIDE_ID, step: 'complete', final_fare: 1250 }),
+    );
+    api.current = ride('started');
+    const { result } = await openTrip();
+    await settle();
+    expect(api.steps).toEqual([{ step: 'complete', rideId: RIDE_ID, fare: 1250 }]);
+    expect(result.current.phase).toBe('completed');
+    expect(preferences.entries.has('driver_pending_trip_step')).toBe(false);
+  });
+
+  test('a stored drop-off found done before any ride was seen closes the page', async () => {
+    preferences.entries.set(
+      'driver_pending_trip_step',
+      JSON.stringify({ ride_id: RIDE_ID, step: 'complete' }),
+    );
+    api.current = null;
+    await openTrip();
+    await settle();
+    expect(api.steps).toEqual([]);
+    expect(pops).toEqual([true]);
   });
 
   test('a waiting step the backend then refuses shows its message', async () => {

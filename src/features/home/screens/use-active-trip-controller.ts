@@ -249,6 +249,12 @@ export function useActiveTripController(rideId: number): ActiveTripController {
     (taken: TripStep) => {
       if (!isShown() || completedRef.current) return;
       if (taken === 'complete') {
+        // A drop-off restored after a restart may be found done before the page held the ride:
+        // there is nothing to sum up, and a page waiting for a ride that is gone would never end.
+        if (rideRef.current === undefined) {
+          close(true);
+          return;
+        }
         stopPolling();
         completedRef.current = true;
         setCompleted(true);
@@ -262,7 +268,7 @@ export function useActiveTripController(rideId: number): ActiveTripController {
       }
       void load(true);
     },
-    [isShown, load, stopPolling],
+    [close, isShown, load, stopPolling],
   );
 
   useEffect(
