@@ -13,6 +13,7 @@ const deviceLibraries = [
   'expo-keep-awake',
   'expo-haptics',
   'expo-audio',
+  'expo-speech',
   'expo-secure-store',
   'expo-clipboard',
   'expo-image-picker',

@@ -357,8 +357,14 @@ export const dev = {
   /** What the backend stored for a driver's account and registration, files with size and SHA-256. */
   registration: async (phone: string): Promise<JsonObject> =>
     asObject(await devRequest('GET', `/__dev/registrations/${encodeURIComponent(phone)}`), 'registration'),
-  /** The next `count` (default 1) requests to an API path such as "/registration/complete" fail. */
-  failNext: async (apiPath: string, options: { status?: number; message?: string; count?: number } = {}) => {
+  /**
+   * The next `count` (default 1) requests to an API path such as "/registration/complete" fail;
+   * with `lose_answer` they are carried out and then lose their answer (the connection drops).
+   */
+  failNext: async (
+    apiPath: string,
+    options: { status?: number; message?: string; count?: number; lose_answer?: boolean } = {},
+  ) => {
     await devRequest('POST', '/__dev/failures', { path: apiPath, ...options });
   },
   faults: async (): Promise<JsonObject> => asObject(await devRequest('GET', '/__dev/faults'), 'faults'),

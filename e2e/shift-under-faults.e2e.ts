@@ -176,9 +176,11 @@ async function driveTrip(app: AppPage, card: Locator, offerId: number, tally: Ta
     return false;
   }
   await trip.getByText('Kamal Silva').waitFor({ timeout: STEP_PATIENCE_MS });
-  await tapUntil(page, trip.getByText("I've Arrived"), trip.getByText('Pick Up'), tally, 'arrive');
-  await tapUntil(page, trip.getByText('Pick Up'), trip.getByText('Drop Off'), tally, 'pick up');
-  await tapUntil(page, trip.getByText('Drop Off'), page.getByText('Ride Completed'), tally, 'drop off');
+  // The buttons by their exact labels: a step waiting for the network names its button too.
+  const step = (label: string) => trip.getByText(label, { exact: true });
+  await tapUntil(page, step("I've Arrived"), step('Pick Up'), tally, 'arrive');
+  await tapUntil(page, step('Pick Up'), step('Drop Off'), tally, 'pick up');
+  await tapUntil(page, step('Drop Off'), page.getByText('Ride Completed'), tally, 'drop off');
   await page.getByRole('button', { name: '5 stars' }).click();
   await page.getByRole('button', { name: 'Submit' }).click();
   await page.getByText('Ride Completed').waitFor({ state: 'detached', timeout: STEP_PATIENCE_MS });

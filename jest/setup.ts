@@ -25,6 +25,7 @@ import { pushMessaging } from '@/core/platform/push/fake';
 import { safeAreaStart } from '@/core/platform/safe-area/fake';
 import { secureStore } from '@/core/platform/secure-store/fake';
 import { shareSheet } from '@/core/platform/share/fake';
+import { speech } from '@/core/platform/speech/fake';
 import { systemBars } from '@/core/platform/system-bars/fake';
 import { urlLauncher } from '@/core/platform/url-launcher/fake';
 import { visibleViewport } from '@/core/platform/visible-viewport/fake';
@@ -179,6 +180,35 @@ jest.mock('expo-keep-awake', () => ({
   deactivateKeepAwake: jest.fn(async () => {}),
 }));
 
+// The engine speaks until the test ends it: `__finish()` reports done, `__fail(error)` an error.
+type MockSpeechCallbacks = { onDone?: () => void; onStopped?: () => void; onError?: (error: Error) => void };
+jest.mock('expo-speech', () => {
+  let current: MockSpeechCallbacks | undefined;
+  return {
+    speak: jest.fn((_text: string, options: MockSpeechCallbacks = {}) => {
+      current = options;
+    }),
+    stop: jest.fn(async () => {
+      const stopped = current;
+      current = undefined;
+      stopped?.onStopped?.();
+    }),
+    getAvailableVoicesAsync: jest.fn(async () => [
+      { identifier: 'en-gb-x-1', name: 'English', quality: 'Default', language: 'en-GB' },
+    ]),
+    __finish: () => {
+      const done = current;
+      current = undefined;
+      done?.onDone?.();
+    },
+    __fail: (error: Error) => {
+      const failed = current;
+      current = undefined;
+      failed?.onError?.(error);
+    },
+  };
+});
+
 jest.mock('expo-intent-launcher', () => ({
   ActivityAction: {
     APPLICATION_DETAILS_SETTINGS: 'android.settings.APPLICATION_DETAILS_SETTINGS',
@@ -223,6 +253,7 @@ afterEach(() => {
     safeAreaStart,
     secureStore,
     shareSheet,
+    speech,
     systemBars,
     urlLauncher,
     visibleViewport,

@@ -281,6 +281,22 @@ describe('Android prebuild', () => {
     assert.match(settings, /expo-autolinking|useExpoModules/);
   });
 
+  test('can reach the text-to-speech engine that reads offers aloud', () => {
+    // Android 11+ hides the engine from apps that do not declare they look for it; expo-speech's
+    // own manifest declares it and Gradle merges that into the app's (autolinking, asserted above).
+    const speech = path.join(repoRoot, 'node_modules', 'expo-speech');
+    const libraryManifest = readFileSync(
+      path.join(speech, 'android', 'src', 'main', 'AndroidManifest.xml'),
+      'utf8',
+    );
+    assert.match(libraryManifest, /<action android:name="android\.intent\.action\.TTS_SERVICE"\s*\/>/);
+    const moduleConfig: unknown = JSON.parse(
+      readFileSync(path.join(speech, 'expo-module.config.json'), 'utf8'),
+    );
+    assert.match(JSON.stringify(moduleConfig), /"android"/);
+    assert.doesNotMatch(manifest, /TTS_SERVICE[^>]*tools:node="remove"/);
+  });
+
   test('does not ask for the microphone', () => {
     const requested = manifestPermissions(manifest).filter(
       (entry) =>

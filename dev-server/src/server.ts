@@ -3,6 +3,8 @@
  * pictures under /media and development controls under /__dev, all in one Fastify instance with
  * in-memory state. `createDevServer` is what main.ts and the tests start.
  */
+import { Readable } from 'node:stream';
+
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { type Clock, systemClock } from './clock';
@@ -151,12 +153,37 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     'onRequest',
     faultInjector(() => faults, clock, random, isApiRequest, faultStats),
   );
+  // Requests that are carried out as usual but whose answer never leaves.
+  const answersToLose = new WeakSet<FastifyRequest>();
   app.addHook('onRequest', async (request, reply) => {
     if (!isApiRequest(request)) return undefined;
     const failure = failures.take(request.url.split('?')[0].slice(API_PREFIX.length) || '/');
     if (!failure) return undefined;
+    if (failure.loseAnswer) {
+      answersToLose.add(request);
+      return undefined;
+    }
     log(`[dev-fault] ${request.method} ${request.url.split('?')[0]} failed on purpose (${failure.status})`);
     return reply.code(failure.status).send({ message: failure.message });
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!answersToLose.has(request)) return payload;
+    log(
+      `[dev-fault] ${request.method} ${request.url.split('?')[0]} handled (${reply.statusCode}), answer lost on purpose`,
+    );
+    // The work is done. The status line and the first bytes leave, then the connection drops:
+    // a connection closed before any byte would make a browser quietly send the request again.
+    const text = typeof payload === 'string' ? payload : JSON.stringify({ message: 'lost' });
+    const socket = request.raw.socket;
+    let hasStarted = false;
+    return new Readable({
+      read() {
+        if (hasStarted) return;
+        hasStarted = true;
+        this.push(text.slice(0, Math.max(1, Math.floor(text.length / 2))));
+        setTimeout(() => socket.destroy(), 50);
+      },
+    });
   });
   app.addHook('onResponse', async (request, reply) => {
     const entry = isApiRequest(request) ? measure(request, reply) : null;

@@ -291,3 +291,29 @@ test('the development side moves a ride on one step, or up to a status, and then
   }
   assert.equal((await devPost('/__dev/rides/999999/advance')).status, 404);
 });
+
+test('"handled, but the answer is lost": the drop-off is carried out and the connection dropped', async () => {
+  const ride = (await devPost('/__dev/rides', { fare_estimate: 1000 })).json;
+  const rideId = String(ride.id);
+  for (const step of ['arrive', 'start']) {
+    assert.equal((await server.api('POST', `/rides/${rideId}/${step}`, { token })).status, 200, step);
+  }
+  const scheduled = await devPost('/__dev/failures', {
+    path: `/rides/${rideId}/complete`,
+    lose_answer: true,
+  });
+  assert.equal(scheduled.status, 201, scheduled.text);
+  assert.equal(scheduled.json.loseAnswer, true);
+
+  await assert.rejects(
+    server.api('POST', `/rides/${rideId}/complete`, { token, body: { final_fare: 1100 } }),
+  );
+  assert.ok(server.lines.some((line) => line.includes('answer lost on purpose')));
+  // The ride was completed all the same, and the fault was used up.
+  assert.equal((await server.api('GET', '/rides/active', { token })).json.data, null);
+  const items = list(
+    obj((await server.api('GET', '/rides/history?status=completed', { token })).json.data).items,
+  );
+  assert.equal(obj(items.find((item) => obj(item).id === ride.id)).final_fare, 1100);
+  assert.equal((await server.api('GET', '/me', { token })).status, 200);
+});

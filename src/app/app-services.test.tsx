@@ -1,6 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 
+import { preferences } from '@/core/platform/preferences/fake';
 import { pushMessaging } from '@/core/platform/push/fake';
+import { speech } from '@/core/platform/speech/fake';
 import { AudioService } from '@/core/services/audio-service';
 import { PushNotificationService } from '@/core/services/push-notification-service';
 import { RideOffer } from '@/features/home/models/ride-offer';
@@ -73,4 +75,21 @@ test('each going online starts a new session of the data counter; the day goes o
   await set.host.setOnline(true);
   expect(traffic.session.total.requests).toBe(1);
   expect(traffic.today.total.requests).toBe(2);
+});
+
+test('wiring starts reading offers aloud as stored; unwiring stops it', async () => {
+  preferences.entries.set('driver_read_offers_aloud', 'true');
+  const unwire = wireAppServices(createAppServices({ offerHost: set.host }));
+  await set.host.setOnline(true);
+  await jest.advanceTimersByTimeAsync(0);
+  set.offerStream.emit(RideOffer.fromJson({ offer_id: 12, ride: { fare_estimate: 900 } }));
+  await jest.advanceTimersByTimeAsync(0);
+  expect(speech.spoken.map((u) => u.text)).toEqual(['New ride. 900 rupees, cash.']);
+
+  unwire();
+  await jest.advanceTimersByTimeAsync(0);
+  expect(speech.speaking).toBeNull();
+  set.offerStream.emit(RideOffer.fromJson({ offer_id: 13 }));
+  await jest.advanceTimersByTimeAsync(0);
+  expect(speech.spoken).toHaveLength(1);
 });

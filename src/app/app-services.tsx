@@ -17,6 +17,7 @@ import {
 } from '@/features/home/services/active-trip-api';
 import { DriverOnlineService } from '@/features/home/services/driver-online-service';
 import { LocationService } from '@/features/home/services/location-service';
+import { OfferAnnouncer } from '@/features/home/services/offer-announcer';
 import { RideOfferHost, type RideOfferHostPhase } from '@/features/home/services/ride-offer-host';
 import { endPresenceForSignOut } from '@/features/home/services/sign-out-presence';
 import { WalletApi } from '@/features/wallet/services/wallet-api';
@@ -69,6 +70,8 @@ export type AppServices = {
   offerCheckup: OfferCheckupSource;
   /** The bytes the API client exchanged, this session and today. */
   apiTraffic: ApiTrafficCounter;
+  /** Reads offer cards aloud when the driver turned "Read offers aloud" on. */
+  offerAnnouncer: OfferAnnouncer;
 };
 
 /** The two account operations of signing up, as `AuthService` has them. */
@@ -79,8 +82,10 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
   const driverOnline = overrides.driverOnline ?? DriverOnlineService.instance;
   // One account service behind every page; the narrower views let a page's test fake only what it uses.
   const auth = overrides.auth ?? AuthService;
+  const offerHost = overrides.offerHost ?? RideOfferHost.instance;
+  const localeController = overrides.localeController ?? AppLocaleController.instance;
   return {
-    offerHost: overrides.offerHost ?? RideOfferHost.instance,
+    offerHost,
     auth,
     rideHistoryApi: overrides.rideHistoryApi ?? new RideHistoryApi(),
     earningsApi: overrides.earningsApi ?? new EarningsApi(),
@@ -95,19 +100,23 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
     driverProfile: overrides.driverProfile ?? DriverProfileApi,
     bankDetails: overrides.bankDetails ?? BankDetailsApi,
     themeController: overrides.themeController ?? AppThemeController.instance,
-    localeController: overrides.localeController ?? AppLocaleController.instance,
+    localeController,
     registrationAccount: overrides.registrationAccount ?? auth,
     vehicleConfig: overrides.vehicleConfig ?? VehicleConfigApi,
     offerCheckup: overrides.offerCheckup ?? new LazyOfferCheckup(),
     apiTraffic: overrides.apiTraffic ?? ApiTrafficCounter.instance,
+    offerAnnouncer:
+      overrides.offerAnnouncer ??
+      new OfferAnnouncer({ offers: offerHost, language: () => localeController.code }),
     ...overrides,
   };
 }
 
 /**
  * Connects the services to each other and to the core ones that must not import a feature: ride
- * requests from push go to the offer host, sign-out takes the driver offline first, and going online
- * starts a new data-counter session. Start-up calls it once, before push is attached, so the
+ * requests from push go to the offer host, sign-out takes the driver offline first, going online
+ * starts a new data-counter session, and the offer announcer starts following the host's cards.
+ * Start-up calls it once, before push is attached, so the
  * message that launched the app finds its handler. Returns the function that undoes it.
  */
 export function wireAppServices(services: AppServices): () => void {
@@ -127,7 +136,9 @@ export function wireAppServices(services: AppServices): () => void {
   const unhandleSignOut = AuthService.endPresenceAtSignOutWith(() =>
     endPresenceForSignOut({ driverOnline: services.driverOnline, offerHost: host }),
   );
+  void services.offerAnnouncer.start();
   return () => {
+    services.offerAnnouncer.stop();
     unhandleSignOut();
     unsubscribe();
     unhandle();

@@ -360,8 +360,13 @@ export function registerDevRoutes(app: FastifyInstance, ctx: RouteContext): void
     const count = optionalNumber(body, 'count') ?? 1;
     if (!Number.isInteger(count) || count < 1 || count > 100) refuse(422, 'count must be from 1 to 100.');
     const message = optionalText(body, 'message') ?? DEFAULT_FAILURE_MESSAGE;
-    const failure = ctx.failures.add(path, status, message, count);
-    ctx.log(`[dev] the next ${count} request(s) to ${path} fail with ${status}`);
+    const loseAnswer = body.lose_answer === true;
+    const failure = ctx.failures.add(path, status, message, count, loseAnswer);
+    ctx.log(
+      loseAnswer
+        ? `[dev] the next ${count} request(s) to ${path} are handled, but the answer is lost`
+        : `[dev] the next ${count} request(s) to ${path} fail with ${status}`,
+    );
     return reply.code(201).send(failure);
   });
   app.delete('/__dev/failures', async () => {

@@ -1,7 +1,7 @@
 import { captureLogs } from '@/core/logging/logger';
 import { audio, type FakeSoundPlayer } from '@/core/platform/audio/fake';
 
-import { AudioService, ringtoneAudioContext } from './audio-service';
+import { AudioService, LOWERED_CALLING_VOLUME, ringtoneAudioContext } from './audio-service';
 
 // init creates the cue player first, then the ringtone player.
 const cuePlayer = (): FakeSoundPlayer => audio.players[0];
@@ -158,6 +158,30 @@ describe('ringtone', () => {
     await AudioService.stop();
     await ringing;
     expect(audio.audible).toEqual([]);
+  });
+});
+
+describe('ringtone lowered under speech', () => {
+  test('lowers a ringing ringtone and restores it, without stopping it', async () => {
+    await AudioService.playCallingSound();
+    await AudioService.lowerCallingSound();
+    expect(ringPlayer()).toMatchObject({ volume: LOWERED_CALLING_VOLUME, playing: 'sound/calling.mp3' });
+    await AudioService.restoreCallingSound();
+    expect(ringPlayer()).toMatchObject({ volume: 1, playing: 'sound/calling.mp3' });
+  });
+
+  test('a ringtone started in the same turn as the lowering starts lowered', async () => {
+    const lowering = AudioService.lowerCallingSound();
+    const ringing = AudioService.playCallingSound();
+    await Promise.all([lowering, ringing]);
+    expect(ringPlayer()).toMatchObject({ volume: LOWERED_CALLING_VOLUME, playing: 'sound/calling.mp3' });
+  });
+
+  test('a player refusing the volume is only logged', async () => {
+    await AudioService.playCallingSound();
+    ringPlayer().failOn('setVolume', new Error('no mixer'), 1);
+    await expect(AudioService.lowerCallingSound()).resolves.toBeUndefined();
+    expect(logs.lines).toContain('[audio] calling volume FAILED: no mixer');
   });
 });
 

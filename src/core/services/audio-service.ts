@@ -5,6 +5,8 @@ import { errorText } from '@/core/utils/error-text';
 
 const CALLING: SoundAsset = 'sound/calling.mp3';
 const RETRY_DELAY_MS = 200;
+/** The ringtone's volume while an offer is read aloud: still heard, but under the voice. */
+export const LOWERED_CALLING_VOLUME = 0.2;
 
 type CueKey = 'online' | 'offline';
 
@@ -38,6 +40,8 @@ export class AudioService {
   // Bumped by every ringtone start and every stop: a retry scheduled before either is stale.
   private static _callingTurn = 0;
   private static _unsubscribeComplete: (() => void) | null = null;
+  // Set while speech plays over the ringtone; a ringtone (re)started meanwhile starts lowered.
+  private static _callingLowered = false;
 
   static init(): Promise<void> {
     if (AudioService._initialized) return Promise.resolve();
@@ -58,7 +62,7 @@ export class AudioService {
       const calling = AudioService._calling();
       await calling.stop();
       await calling.setReleaseMode('loop');
-      await calling.setVolume(1.0);
+      await calling.setVolume(AudioService._callingVolume());
       // A stop that arrived during the waits above wins: the offer is already gone.
       if (turn !== AudioService._callingTurn) return;
       AudioService._callingActive = true;
@@ -76,6 +80,33 @@ export class AudioService {
       } catch (retryError) {
         log(`[audio] calling.mp3 retry FAILED: ${errorText(retryError)}`);
       }
+    }
+  }
+
+  /** Lowers the ringtone (playing or about to start) until `restoreCallingSound`. Never fails. */
+  static async lowerCallingSound(): Promise<void> {
+    // Set before any wait, so a ringtone starting in the same turn already takes it.
+    AudioService._callingLowered = true;
+    await AudioService._applyCallingVolume();
+  }
+
+  /** The ringtone back at full volume. Never fails. */
+  static async restoreCallingSound(): Promise<void> {
+    if (!AudioService._callingLowered) return;
+    AudioService._callingLowered = false;
+    await AudioService._applyCallingVolume();
+  }
+
+  private static _callingVolume(): number {
+    return AudioService._callingLowered ? LOWERED_CALLING_VOLUME : 1.0;
+  }
+
+  private static async _applyCallingVolume(): Promise<void> {
+    await AudioService.init();
+    try {
+      await AudioService._calling().setVolume(AudioService._callingVolume());
+    } catch (error) {
+      log(`[audio] calling volume FAILED: ${errorText(error)}`);
     }
   }
 
@@ -130,6 +161,7 @@ export class AudioService {
     AudioService._currentShort = null;
     AudioService._callingActive = false;
     AudioService._callingTurn = 0;
+    AudioService._callingLowered = false;
   }
 
   private static async _configure(): Promise<void> {

@@ -19,6 +19,10 @@ export const PreferenceKeys = {
   driverNotificationsEnabled: 'driver_notifications_enabled',
   driverLanguage: 'driver_language',
   driverThemePreference: 'driver_theme_preference',
+  /** "true" when offer cards are read aloud; off unless the driver turned it on. */
+  driverReadOffersAloud: 'driver_read_offers_aloud',
+  /** A trip step waiting for the network (JSON: ride id, step, final fare), kept across restarts. */
+  driverPendingTripStep: 'driver_pending_trip_step',
   driverApiBaseUrl: 'driver_api_base_url',
   /** Today's bytes exchanged with the backend, by request kind (JSON with the Sri Lankan date). */
   driverDataUsageToday: 'driver_data_usage_today',

@@ -6,6 +6,7 @@ import { DriverApiException } from '@/core/api/driver-api-client';
 import { audio } from '@/core/platform/audio/fake';
 import { localNotifications } from '@/core/platform/local-notifications/fake';
 import { permissions } from '@/core/platform/permissions/fake';
+import { preferences } from '@/core/platform/preferences/fake';
 import { rideRequestChannel } from '@/core/services/ride-request-local-alert';
 import { createFakeOfferHost } from '@/features/home/services/ride-offer-host-fakes';
 import { appWrapper } from '@/test-support/app-test-providers';
@@ -226,6 +227,14 @@ test('the test alert rings, posts the ride alert on its channel, and stops by it
   } finally {
     jest.useRealTimers();
   }
+});
+
+test('suggests reading offers aloud while it is off, and turns it on', async () => {
+  const { result } = await openPage();
+  expect(result.current.isReadingAloud).toBe(false);
+  await act(async () => result.current.turnOnReadAloud());
+  expect(result.current.isReadingAloud).toBe(true);
+  expect(preferences.entries.get('driver_read_offers_aloud')).toBe('true');
 });
 
 describe('the home warning', () => {

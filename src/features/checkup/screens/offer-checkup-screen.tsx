@@ -75,6 +75,27 @@ export function OfferCheckupScreen() {
         </Pressable>
       </View>
       <SettingsCard>
+        <View style={[styles.row, { borderBottomColor: colors.divider }]} testID="checkup-read-aloud">
+          <View style={styles.rowText}>
+            <Text style={[styles.title, { color: colors.onSurface }]}>Read offers aloud</Text>
+            <Text style={[styles.detail, { color: colors.onSurfaceMuted }]}>
+              {c.isReadingAloud
+                ? 'On: each new offer is spoken once.'
+                : 'Hear the distance and fare of each offer without looking at the phone.'}
+            </Text>
+          </View>
+          {c.isReadingAloud ? null : (
+            <Pressable
+              accessibilityRole="button"
+              onPress={c.turnOnReadAloud}
+              style={[styles.fix, { borderColor: colors.accent }]}
+            >
+              <Text style={{ color: colors.accent }}>Turn on</Text>
+            </Pressable>
+          )}
+        </View>
+      </SettingsCard>
+      <SettingsCard>
         <View style={styles.row}>
           <View style={styles.rowText}>
             <Text style={[styles.title, { color: colors.onSurface }]}>Data used today</Text>

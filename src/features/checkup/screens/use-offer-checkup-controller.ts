@@ -16,7 +16,7 @@ export const NO_SETTINGS_PAGE_MESSAGE = 'Allow it in the settings of this phone 
 export const TEST_ALERT_MS = 4_000;
 
 export function useOfferCheckupController() {
-  const { offerCheckup, apiTraffic, driverOnline, offerHost } = useAppServices();
+  const { offerCheckup, apiTraffic, driverOnline, offerHost, offerAnnouncer } = useAppServices();
   const phase = useOfferHostPhase();
   const isOnline = phase !== 'offline';
   const isMounted = useIsMounted();
@@ -89,6 +89,10 @@ export function useOfferCheckupController() {
     [],
   );
 
+  // Not a reason offers go unseen, but the check-up is where a driver who misses them looks.
+  const isReadingAloud = useSyncExternalStore(offerAnnouncer.subscribe, () => offerAnnouncer.isEnabled);
+  const turnOnReadAloud = useCallback(() => void offerAnnouncer.setEnabled(true), [offerAnnouncer]);
+
   const usage = dataUsageTexts(today.total, driverOnline.liveOnlineSeconds());
   return {
     rows,
@@ -98,6 +102,8 @@ export function useOfferCheckupController() {
     isFixing: fixAction.isBusy,
     testAlert,
     isTestRinging,
+    isReadingAloud,
+    turnOnReadAloud,
     dataUsedToday: usage.today,
     dataPerOnlineHour: usage.perOnlineHour,
   };

@@ -130,3 +130,27 @@ test('the rating view’s back arrow closes the page without a result', async ()
   fireEvent.press(screen.getByLabelText('Back'));
   expect(pops).toEqual([undefined]);
 });
+
+test('a step without network shows that it waits, holds the button, and can be cancelled', async () => {
+  const offline = jest.fn(async () => {
+    throw new TypeError('Network request failed');
+  });
+  render(
+    <AppTestProviders services={createAppServices({ tripApi: { ...api, arrive: offline } })}>
+      <ActiveTripScreen args={new ActiveTripArgs({ rideId: 77 })} />
+    </AppTestProviders>,
+  );
+  await settle();
+  fireEvent.press(screen.getByText("I've Arrived"));
+  await settle();
+  expect(screen.getByText("Waiting for network — I've Arrived will be sent")).toBeTruthy();
+  expect(screen.queryByTestId('active-trip-busy')).toBeNull();
+  // The button waits with the step: a second press sends nothing more.
+  fireEvent.press(screen.getByText("I've Arrived"));
+  await settle();
+  expect(offline).toHaveBeenCalledTimes(1);
+
+  fireEvent.press(screen.getByLabelText('Cancel waiting step'));
+  await settle();
+  expect(screen.queryByTestId('active-trip-pending-step')).toBeNull();
+});

@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActiveTripArgs } from '@/core/navigation/route-args';
@@ -13,6 +13,8 @@ import { useActiveTripController } from './use-active-trip-controller';
 const SETTINGS = MapScreenSettings.activeTrip;
 /** The navigate pill floats this far above the bottom panel's top edge. */
 const PANEL_CLEARANCE = 200;
+/** A step waiting for the network is told just above the navigate pill. */
+const PENDING_CLEARANCE = PANEL_CLEARANCE + 56;
 
 /** The page on which the driver runs one accepted ride, from the way to the pickup to the rating. */
 export function ActiveTripScreen({ args }: { args: ActiveTripArgs }) {
@@ -23,7 +25,12 @@ export function ActiveTripScreen({ args }: { args: ActiveTripArgs }) {
     return <TripRatingScreen ride={trip.ride} onDone={trip.finish} onBack={trip.leave} />;
   }
 
-  const panelProps = { isBusy: trip.isBusy, onCall: trip.call, onMessage: trip.message };
+  // A step waiting for the network keeps the step buttons from being pressed again.
+  const panelProps = {
+    isBusy: trip.isBusy || trip.pendingStep !== undefined,
+    onCall: trip.call,
+    onMessage: trip.message,
+  };
   return (
     <View style={styles.page} testID="active-trip-screen">
       {trip.initialCamera === undefined ? null : (
@@ -42,6 +49,25 @@ export function ActiveTripScreen({ args }: { args: ActiveTripArgs }) {
       <View style={[styles.pill, { bottom: insets.bottom + PANEL_CLEARANCE }]} pointerEvents="box-none">
         <NavigatePill onTap={trip.navigate} />
       </View>
+      {trip.pendingStepText !== undefined ? (
+        <View
+          style={[styles.pending, { bottom: insets.bottom + PENDING_CLEARANCE }]}
+          testID="active-trip-pending-step"
+        >
+          <ActivityIndicator color="#FFFFFF" size="small" />
+          <Text style={styles.pendingText} accessibilityLiveRegion="polite">
+            {trip.pendingStepText}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel waiting step"
+            onPress={trip.cancelPendingStep}
+            style={styles.pendingCancel}
+          >
+            <Text style={styles.pendingCancelText}>Cancel</Text>
+          </Pressable>
+        </View>
+      ) : null}
       {trip.ride === undefined ? (
         <View style={styles.centre} pointerEvents="none">
           <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Loading trip" />
@@ -67,5 +93,26 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: TripUi.dark.pageBackground, justifyContent: 'flex-end' },
   pill: { position: 'absolute', right: 16 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  pending: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 12,
+    backgroundColor: 'rgba(20, 20, 20, 0.92)',
+  },
+  pendingText: { flex: 1, color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  pendingCancel: {
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#FFFFFF',
+  },
+  pendingCancelText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
   busy: { backgroundColor: 'rgba(0, 0, 0, 0.45)', alignItems: 'center', justifyContent: 'center' },
 });

@@ -12,6 +12,7 @@ import {
   type MapCoordinate,
   type MarkerIcon,
 } from '@/core/platform/map-view/fake';
+import { preferences } from '@/core/platform/preferences/fake';
 import { urlLauncher } from '@/core/platform/url-launcher/fake';
 import type { ActiveTripApi } from '@/features/home/services/active-trip-api';
 import { DriverMapMarkerIcons } from '@/features/home/utils/driver-map-marker-icons';
@@ -347,9 +348,11 @@ describe('driver steps', () => {
     expect(snackBars).toEqual(['You can only mark your arrival before the trip starts.']);
     expect(result.current.isBusy).toBe(false);
     expect(result.current.phase).toBe('toPickup');
+    // No network is no refusal: the step waits on screen instead of failing with a message.
     jest.spyOn(api, 'start').mockRejectedValueOnce(new TypeError('Network request failed'));
     await act(async () => result.current.startTrip());
-    expect(snackBars[1]).toBe('Network request failed');
+    expect(snackBars).toHaveLength(1);
+    expect(result.current.pendingStepText).toBe('Waiting for network — Pick Up will be sent');
   });
 
   test.each([
@@ -400,6 +403,111 @@ describe('driver steps', () => {
     const polls = api.polls;
     await poll();
     expect(api.polls).toBe(polls + 1);
+  });
+});
+
+describe('a step through a dead zone', () => {
+  const offline = () => new TypeError('Network request failed');
+
+  test('a drop-off without network waits on screen, goes once the polls get through, then the summary', async () => {
+    api.current = ride('started');
+    const { result } = await openTrip();
+    api.isPollFailing = true;
+    jest.spyOn(api, 'complete').mockRejectedValueOnce(offline());
+    await act(async () => result.current.dropOff());
+    expect(snackBars).toEqual([]);
+    expect(result.current.isBusy).toBe(false);
+    expect(result.current.pendingStep).toBe('complete');
+    expect(result.current.pendingStepText).toBe('Waiting for network — Drop Off will be sent');
+    expect(result.current.phase).toBe('inProgress');
+
+    // The failed sending is the spy's; while the polls fail nothing more goes out.
+    await poll();
+    await poll();
+    expect(api.steps).toEqual([]);
+
+    api.isPollFailing = false;
+    await poll();
+    await settle();
+    expect(api.steps).toEqual([{ step: 'complete', rideId: RIDE_ID, fare: 1250 }]);
+    expect(result.current.phase).toBe('completed');
+    expect(result.current.pendingStep).toBeUndefined();
+    expect(pops).toEqual([]);
+  });
+
+  test('a drop-off whose answer was lost shows the summary from the ride the page holds', async () => {
+    api.current = ride('started', { fare_estimate_formatted: 'LKR 1,250' });
+    const { result } = await openTrip();
+    jest.spyOn(api, 'complete').mockImplementationOnce(async (rideId, fare) => {
+      api.steps.push({ step: 'complete', rideId, fare });
+      api.current = null;
+      throw offline();
+    });
+    await act(async () => result.current.dropOff());
+    expect(result.current.pendingStep).toBe('complete');
+    // Polls now find no active ride: not a reason to close, the step is checked instead.
+    await poll();
+    await poll();
+    await poll();
+    await settle();
+    expect(pops).toEqual([]);
+    expect(api.steps).toHaveLength(1);
+    expect(result.current.phase).toBe('completed');
+    expect(result.current.ride?.fare_estimate_formatted).toBe('LKR 1,250');
+  });
+
+  test("a waiting step can be cancelled; the panel is the driver's again", async () => {
+    const { result } = await openTrip();
+    api.isPollFailing = true;
+    jest.spyOn(api, 'arrive').mockRejectedValueOnce(offline());
+    await act(async () => result.current.iveArrived());
+    expect(result.current.pendingStepText).toBe("Waiting for network — I've Arrived will be sent");
+    act(() => result.current.cancelPendingStep());
+    await settle();
+    expect(result.current.pendingStep).toBeUndefined();
+    api.isPollFailing = false;
+    await poll();
+    await poll();
+    expect(api.steps).toEqual([]);
+    expect(result.current.phase).toBe('toPickup');
+  });
+
+  test('a drop-off stored by the last run goes at the opening, and the summary shows', async () => {
+    preferences.entries.set(
+      'driver_pending_trip_step',
+      JSON.stringify({ ride_id: RIDE_ID, step: 'complete', final_fare: 1250 }),
+    );
+    api.current = ride('started');
+    const { result } = await openTrip();
+    await settle();
+    expect(api.steps).toEqual([{ step: 'complete', rideId: RIDE_ID, fare: 1250 }]);
+    expect(result.current.phase).toBe('completed');
+    expect(preferences.entries.has('driver_pending_trip_step')).toBe(false);
+  });
+
+  test('a stored drop-off found done before any ride was seen closes the page', async () => {
+    preferences.entries.set(
+      'driver_pending_trip_step',
+      JSON.stringify({ ride_id: RIDE_ID, step: 'complete' }),
+    );
+    api.current = null;
+    await openTrip();
+    await settle();
+    expect(api.steps).toEqual([]);
+    expect(pops).toEqual([true]);
+  });
+
+  test('a waiting step the backend then refuses shows its message', async () => {
+    const { result } = await openTrip();
+    jest.spyOn(api, 'arrive').mockRejectedValueOnce(offline());
+    await act(async () => result.current.iveArrived());
+    jest
+      .spyOn(api, 'arrive')
+      .mockRejectedValueOnce(new DriverApiException('This ride was cancelled by the passenger.'));
+    await poll();
+    await settle();
+    expect(snackBars).toEqual(['This ride was cancelled by the passenger.']);
+    expect(result.current.pendingStep).toBeUndefined();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useAppServices } from '@/app/app-services';
 import { isJsonObject, jsonText, type JsonObject } from '@/core/api/json';
@@ -15,6 +15,11 @@ import {
   type RouteLine,
 } from '@/core/platform/map-view';
 import { errorText } from '@/core/utils/error-text';
+import {
+  PendingTripStep,
+  waitingForNetworkText,
+  type TripStep,
+} from '@/features/home/services/pending-trip-step';
 import { DriverMapMarkerIcons } from '@/features/home/utils/driver-map-marker-icons';
 import { RouteFetcher } from '@/features/home/utils/route-fetcher';
 import { TripMapHelpers } from '@/features/home/utils/trip-map-helpers';
@@ -43,12 +48,16 @@ const SETTINGS = MapScreenSettings.activeTrip;
 /** Which bottom view the page shows; decided by the backend's status alone. */
 export type TripPhase = 'loading' | 'toPickup' | 'arrived' | 'inProgress' | 'completed';
 
-type TripStep = 'arrive' | 'start' | 'complete';
-
 export type ActiveTripController = {
   ride: JsonObject | undefined;
   phase: TripPhase;
   isBusy: boolean;
+  /** The step waiting for the network to come back, if any; the panels' buttons wait with it. */
+  pendingStep: TripStep | undefined;
+  /** "Waiting for network — Drop Off will be sent" while a step waits. */
+  pendingStepText: string | undefined;
+  /** The driver gives up on the waiting step. */
+  cancelPendingStep: () => void;
   markers: MapMarker[];
   routeLines: RouteLine[];
   /**
@@ -113,6 +122,8 @@ export function useActiveTripController(rideId: number): ActiveTripController {
   const lastRouteKeyRef = useRef<string | undefined>(undefined);
   const mapControllerRef = useRef<MapController | null>(null);
   const pollTimerRef = useRef<ReturnType<typeof setInterval> | undefined>(undefined);
+  const [pending] = useState(() => new PendingTripStep(rideId, { api: tripApi }));
+  const pendingStep = useSyncExternalStore(pending.subscribe, () => pending.waitingStep);
 
   // Once the page has asked to close, it is gone for every answer still on its way, even while
   // the closing transition keeps it on screen.
@@ -185,7 +196,11 @@ export function useActiveTripController(rideId: number): ActiveTripController {
         if (isShown()) placeCamera(undefined);
         return;
       }
-      if (!isShown() || completedRef.current || seq < freshFromRef.current) return;
+      if (!isShown() || completedRef.current) return;
+      // The backend answers again: a step waiting for the network goes now (it checks this
+      // same ride first, so a step that already went through is not sent twice).
+      if (pending.waitingStep !== undefined) void pending.retryNow();
+      if (seq < freshFromRef.current) return;
       const data = answer.data;
       placeCamera(isJsonObject(data) ? data : undefined);
       if (isJsonObject(data)) {
@@ -196,12 +211,14 @@ export function useActiveTripController(rideId: number): ActiveTripController {
         if (!isShown()) return;
         fetchRouteIfNeeded();
       } else if (data === undefined || data === null) {
-        if (busyRef.current || isStepReload) return;
+        // A waiting drop-off whose answer was lost leaves no active ride: the summary is due,
+        // not a silent close.
+        if (busyRef.current || isStepReload || pending.waitingStep !== undefined) return;
         missedPollsRef.current += 1;
         if (missedPollsRef.current >= MISSED_POLLS_TO_CLOSE) close(true);
       }
     },
-    [close, driverNow, fetchRouteIfNeeded, isShown, syncMap, tripApi],
+    [close, driverNow, fetchRouteIfNeeded, isShown, pending, syncMap, tripApi],
   );
 
   useEffect(() => {
@@ -223,7 +240,10 @@ export function useActiveTripController(rideId: number): ActiveTripController {
     })();
     void load();
     pollTimerRef.current = setInterval(() => void load(), ACTIVE_TRIP_POLL_MS);
+    // A step that was waiting for the network when the app last closed.
+    void pending.restore();
     return () => {
+      pending.dispose();
       stopPolling();
       mapControllerRef.current?.dispose();
       mapControllerRef.current = null;
@@ -240,35 +260,58 @@ export function useActiveTripController(rideId: number): ActiveTripController {
     [syncMap],
   );
 
-  const runStep = useCallback(
-    async (step: TripStep) => {
-      busyRef.current = true;
-      try {
-        if (step === 'complete') {
-          await tripApi.complete(rideId, finalFareOf(rideRef.current?.fare_estimate));
-          if (!isShown()) return;
-          stopPolling();
-          completedRef.current = true;
-          setCompleted(true);
+  // The backend has the step: its panel shows now, not only once a reload gets through (a
+  // failed one would leave the old button up to be pressed again, a held one would keep the page
+  // busy for its whole time-out). The reload still follows, and its answer rules. After the
+  // drop-off the summary shows from the ride the page holds.
+  const applyStepTaken = useCallback(
+    (taken: TripStep) => {
+      if (!isShown() || completedRef.current) return;
+      if (taken === 'complete') {
+        // A drop-off restored after a restart may be found done before the page held the ride:
+        // there is nothing to sum up, and a page waiting for a ride that is gone would never end.
+        if (rideRef.current === undefined) {
+          close(true);
           return;
         }
-        await (step === 'arrive' ? tripApi.arrive(rideId) : tripApi.start(rideId));
-        if (!isShown()) return;
-        // The backend took the step: its panel shows now, not only once a reload gets through
-        // (a failed one would leave the old button up to be pressed again, a held one would keep
-        // the page busy for its whole time-out). The reload still follows, and its answer rules.
-        freshFromRef.current = pollSeqRef.current + 1;
-        const current = rideRef.current;
-        if (current !== undefined) {
-          rideRef.current = { ...current, status: step === 'arrive' ? 'arrived' : 'started' };
-          setRide(rideRef.current);
-        }
-        void load(true);
+        stopPolling();
+        completedRef.current = true;
+        setCompleted(true);
+        return;
+      }
+      freshFromRef.current = pollSeqRef.current + 1;
+      const current = rideRef.current;
+      if (current !== undefined) {
+        rideRef.current = { ...current, status: taken === 'arrive' ? 'arrived' : 'started' };
+        setRide(rideRef.current);
+      }
+      void load(true);
+    },
+    [close, isShown, load, stopPolling],
+  );
+
+  useEffect(
+    () =>
+      pending.onOutcome((outcome) => {
+        if (outcome.kind === 'done') applyStepTaken(outcome.step);
+        else if (isShown()) AppRoot.messenger?.showSnackBar(outcome.message);
+      }),
+    [applyStepTaken, isShown, pending],
+  );
+
+  const runStep = useCallback(
+    async (taken: TripStep) => {
+      busyRef.current = true;
+      try {
+        const fare = taken === 'complete' ? finalFareOf(rideRef.current?.fare_estimate) : undefined;
+        // A step the network failed waits on screen and goes by itself; a refusal is thrown.
+        const result = await pending.send(taken, fare);
+        if (result === 'done') applyStepTaken(taken);
       } finally {
         busyRef.current = false;
       }
     },
-    [isShown, load, rideId, stopPolling, tripApi],
+    [applyStepTaken, pending],
   );
 
   const step = useAsyncAction(runStep, {
@@ -315,6 +358,9 @@ export function useActiveTripController(rideId: number): ActiveTripController {
     ride,
     phase: phaseOf(view, isCompleted),
     isBusy: step.isBusy,
+    pendingStep,
+    pendingStepText: pendingStep === undefined ? undefined : waitingForNetworkText(pendingStep),
+    cancelPendingStep: useCallback(() => void pending.cancel(), [pending]),
     markers: tripMarkers(view, driver, icons, isCompleted),
     routeLines: tripRouteLines(view, driver, routes),
     initialCamera,

@@ -91,3 +91,23 @@ test('a confirmed logout signs out, then opens the login page alone', async () =
   expect(account.signOut).toHaveBeenCalledTimes(1);
   expect(doubles.navigator.clearAndOpen).toHaveBeenCalledWith(AppRoutes.login);
 });
+
+describe('Read offers aloud', () => {
+  test('is off by default; flipping it shows and stores the choice', async () => {
+    const setup = await showSettings();
+    await act(() => setup.services.offerAnnouncer.start());
+    expect(screen.getByText('Offers are not spoken')).toBeOnTheScreen();
+    fireEvent(screen.getByLabelText('Read offers aloud'), 'valueChange', true);
+    expect(screen.getByText('Each new offer is spoken once')).toBeOnTheScreen();
+    await act(async () => {});
+    expect(preferences.entries.get('driver_read_offers_aloud')).toBe('true');
+    expect(setup.services.offerAnnouncer.isEnabled).toBe(true);
+  });
+
+  test('a stored "on" is shown once the setting is read', async () => {
+    preferences.entries.set('driver_read_offers_aloud', 'true');
+    const setup = await showSettings();
+    await act(() => setup.services.offerAnnouncer.start());
+    expect(screen.getByText('Each new offer is spoken once')).toBeOnTheScreen();
+  });
+});

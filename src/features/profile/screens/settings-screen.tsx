@@ -4,6 +4,7 @@ import { AppRoutes } from '@/core/navigation/route-names';
 import { useAppTheme } from '@/core/theme/theme-context';
 
 import { ConfirmDialog } from '../widgets/confirm-dialog';
+import { ReadOffersAloudRow } from '../widgets/read-offers-aloud-row';
 import { SettingsPage } from '../widgets/settings-page';
 import {
   SettingsCard,
@@ -54,7 +55,9 @@ export function SettingsScreen() {
           subtitle={c.notificationsEnabled ? 'Ride alerts & updates on' : 'Notifications are muted'}
           value={c.notificationsEnabled}
           onValueChange={c.setNotificationsEnabled}
+          hasDivider
         />
+        <ReadOffersAloudRow />
       </SettingsCard>
 
       <SettingsSectionHeader title="Access" />
