@@ -3,6 +3,10 @@ import path from 'node:path';
 
 import { BACKGROUND_LOCATION_TASK, locationServiceChannelId } from './index';
 
+// expo-location also ships a rewrite under next/ (the separate `expo-location/next` entry); the app
+// uses the library's main entry, whose classes live outside it.
+const OTHER_ENTRIES = new Set(['next']);
+
 /** The one file of that name under a library's android/ folder, read from node_modules. */
 function shippedSource(library: string, fileName: string): string {
   const root = path.join(path.dirname(require.resolve(`${library}/package.json`)), 'android');
@@ -10,8 +14,9 @@ function shippedSource(library: string, fileName: string): string {
   const walk = (dir: string) => {
     for (const entry of readdirSync(dir)) {
       const full = path.join(dir, entry);
-      if (statSync(full).isDirectory()) walk(full);
-      else if (entry === fileName) found.push(full);
+      if (statSync(full).isDirectory()) {
+        if (!OTHER_ENTRIES.has(entry)) walk(full);
+      } else if (entry === fileName) found.push(full);
     }
   };
   walk(root);
