@@ -91,7 +91,7 @@ const allSteps = [
     run: () => nodeTests('npm', ['run', '--silent', 'test:dev-server']),
   },
   {
-    title: 'Android prebuild check, e2e static server check',
+    title: 'Android prebuild check, e2e static server and npm start log checks',
     run: () =>
       nodeTests(process.execPath, [
         '--import',
@@ -100,6 +100,7 @@ const allSteps = [
         '--test-reporter=spec',
         'scripts/android-prebuild.check.ts',
         'scripts/static-server.check.mjs',
+        'scripts/web-log-filter.check.mjs',
       ]),
   },
   {

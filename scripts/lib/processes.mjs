@@ -117,10 +117,15 @@ export function stopChildrenOnSignals(onSignal, onStopped) {
 }
 
 /**
- * Starts a long-running child. Its output is passed through with a "[name] " prefix and every line
- * is offered to the waiters of waitForLine.
+ * Starts a long-running child. Its output is passed through with a "[name] " prefix (the lines
+ * `shouldPrint` keeps) and every line is offered to the waiters of waitForLine.
  */
-export function startProcess(name, command, args, { env = process.env, cwd = repoRoot, quiet = false } = {}) {
+export function startProcess(
+  name,
+  command,
+  args,
+  { env = process.env, cwd = repoRoot, quiet = false, shouldPrint = () => true } = {},
+) {
   const child = spawn(command, args, { cwd, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   live.add(child);
   child.lineListeners = new Set();
@@ -143,7 +148,7 @@ export function startProcess(name, command, args, { env = process.env, cwd = rep
       for (const line of lines) {
         child.recentLines.push(line);
         if (child.recentLines.length > 200) child.recentLines.shift();
-        if (!quiet) process.stdout.write(`[${name}] ${line}\n`);
+        if (!quiet && shouldPrint(line)) process.stdout.write(`[${name}] ${line}\n`);
         for (const listener of child.lineListeners) listener(line);
       }
     });
