@@ -121,12 +121,20 @@ function copyBuildFor(lane, fromUrl, toUrl) {
   return dir;
 }
 
+// Ports handed out to this run's lanes: a port closed again may be offered twice.
+const takenPorts = new Set();
+
+async function unusedPort() {
+  for (;;) {
+    const port = await freePort(HOST);
+    if (takenPorts.has(port)) continue;
+    takenPorts.add(port);
+    return port;
+  }
+}
+
 async function startLane(lane, chromiumPath, baseEnv) {
-  const [backendPort, appPort, fixturePort] = [
-    await freePort(HOST),
-    await freePort(HOST),
-    await freePort(HOST),
-  ];
+  const [backendPort, appPort, fixturePort] = [await unusedPort(), await unusedPort(), await unusedPort()];
   const devUrl = `http://${HOST}:${backendPort}`;
   const appOrigin = `http://${HOST}:${appPort}`;
   const name = lane === 0 ? 'dev-server' : `dev-server-${lane + 1}`;
