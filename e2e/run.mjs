@@ -9,8 +9,8 @@
 //   node e2e/run.mjs smoke        only e2e/smoke.e2e.ts (names or paths, several allowed)
 //
 // E2E_CONCURRENCY: how many journey files run at once (default 3). E2E_BACKEND_TZ: the backends'
-// time zone (default Pacific/Kiritimati, far from Colombo's, so that a figure that depends on the
-// machine's zone shows at once, at any hour).
+// time zone (by default one whose midnight was about 100 minutes before the run, so that a day
+// figure that follows the machine's clock instead of Colombo's shows at once, at any hour).
 import { cpSync, existsSync, mkdirSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -35,7 +35,7 @@ const BACKEND_START_TIMEOUT_MS = 60_000;
 // The shift under faults needs the most: a held request costs it 25 s, and it meets several.
 const JOURNEY_TIMEOUT_MS = 960_000;
 const DEFAULT_CONCURRENCY = 3;
-const BACKEND_TZ = process.env.E2E_BACKEND_TZ?.trim() || 'Pacific/Kiritimati';
+const BACKEND_TZ = process.env.E2E_BACKEND_TZ?.trim() || zoneWithMidnightJustPast(Date.now());
 // Started first: the longest file sets the length of the whole run.
 const LONGEST_FIRST = ['shift-under-faults.e2e.ts'];
 const e2eDir = path.join(repoRoot, 'e2e');
@@ -82,6 +82,20 @@ function buildEnv(extra) {
     Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_')),
   );
   return { ...env, ...extra };
+}
+
+/**
+ * A whole-hour zone whose midnight was about 100 minutes ago: the seeded driver's two trips of the
+ * day lie 50 and 150 minutes back, so a "today" counted from the machine's midnight instead of
+ * Colombo's misses one of them, whatever the hour of the run.
+ */
+function zoneWithMidnightJustPast(now) {
+  const utcHour = (((now / 3_600_000) % 24) + 24) % 24;
+  let offset = Math.round(100 / 60 - utcHour);
+  while (offset < -12) offset += 24;
+  while (offset > 14) offset -= 24;
+  // Etc/GMT names count the other way round: Etc/GMT-14 is fourteen hours ahead of UTC.
+  return offset === 0 ? 'UTC' : `Etc/GMT${offset > 0 ? '-' : '+'}${Math.abs(offset)}`;
 }
 
 function concurrency(journeyCount) {
