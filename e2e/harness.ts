@@ -107,6 +107,17 @@ export type AppPage = {
   open: (pathname?: string) => Promise<void>;
   /** Resolves with the first console line equal to `expected` (or matching it), seen before or after the call. */
   waitForConsoleLine: (expected: string | RegExp, timeoutMs?: number) => Promise<string>;
+  /**
+   * Resolves, in real time, once none of the page's requests (code chunks, pictures, API calls)
+   * is on its way, leaving out the offer long-poll that the app holds open on purpose. Answers
+   * false when something is still loading after `timeoutMs` (a request the network holds).
+   */
+  settled: (timeoutMs?: number) => Promise<boolean>;
+  /**
+   * Installs the page's fake clock once what the page is loading has arrived, so that fake time
+   * never runs ahead of code that loads in real time.
+   */
+  installClock: (options?: { time?: number | Date }) => Promise<void>;
   close: () => Promise<void>;
 };
 
@@ -219,6 +230,7 @@ export async function newAppPage(browser: Browser, options: AppPageOptions = {})
   });
   const page = await context.newPage();
   const pageConsole = watchPageConsole(page);
+  const loading = trackLoading(page);
 
   const open = async (pathname = '/') => {
     await page.goto(`${origin}${pathname.startsWith('/') ? pathname : `/${pathname}`}`, {
@@ -233,8 +245,60 @@ export async function newAppPage(browser: Browser, options: AppPageOptions = {})
     page,
     ...pageConsole,
     open,
+    settled: loading.settled,
+    installClock: async (clockOptions) => {
+      await loading.settled();
+      await page.clock.install(clockOptions);
+    },
     close: () => context.close(),
   };
+}
+
+// Requests the app keeps open until something happens: never waited for.
+const HELD_REQUESTS = [/\/rides\/offers\/wait(?:\?|$)/];
+const SETTLE_TIMEOUT_MS = 30_000;
+// Nothing in flight for this long: a follow-up request (the chunk a response asked for) would have
+// started by then.
+const QUIET_MS = 40;
+
+function trackLoading(page: Page): { settled: (timeoutMs?: number) => Promise<boolean> } {
+  const inFlight = new Set<unknown>();
+  let lastChange = Date.now();
+  page.on('request', (request) => {
+    if (HELD_REQUESTS.some((held) => held.test(request.url()))) return;
+    inFlight.add(request);
+    lastChange = Date.now();
+  });
+  const done = (request: unknown) => {
+    if (inFlight.delete(request)) lastChange = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  page.on('close', () => inFlight.clear());
+  return {
+    settled: async (timeoutMs = SETTLE_TIMEOUT_MS) => {
+      const deadline = Date.now() + timeoutMs;
+      while (Date.now() < deadline) {
+        if (inFlight.size === 0 && Date.now() - lastChange >= QUIET_MS) return true;
+        await new Promise((resolve) => setTimeout(resolve, 10));
+      }
+      return false;
+    },
+  };
+}
+
+/**
+ * Moves the page's fake clock on in small steps until `target` shows. Fake time moves only while
+ * nothing is loading: a chunk or an answer that arrives in real time is waited for in real time,
+ * so the limit counts the app's own timers, not the machine's speed.
+ */
+export async function runClockUntilVisible(app: AppPage, target: Locator, limitMs = 10_000): Promise<number> {
+  for (let elapsed = 0; elapsed <= limitMs; elapsed += 100) {
+    await app.settled();
+    if (await target.isVisible()) return elapsed;
+    await app.page.clock.runFor(100);
+  }
+  throw new Error(`not shown within ${limitMs} ms of app time`);
 }
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };

@@ -2,7 +2,14 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
-import { homeScreen, journeyBrowser, newAppPage, saveScreenshot, type AppPage } from './harness';
+import {
+  homeScreen,
+  journeyBrowser,
+  newAppPage,
+  runClockUntilVisible,
+  saveScreenshot,
+  type AppPage,
+} from './harness';
 
 const PAGE_TITLES = ['Drive with Kavel', 'Everything You Need', 'Go Online & Earn'];
 const LOGIN_HEADER = 'Welcome Driver';
@@ -19,15 +26,6 @@ async function openFresh(theme?: 'light' | 'dark', stored: Record<string, string
   await app.page.clock.install();
   await app.open();
   return app;
-}
-
-/** Moves the page's clock on in small steps until `target` shows (the app also waits on the network). */
-async function runUntilVisible(app: AppPage, target: Locator, limitMs = 10_000): Promise<number> {
-  for (let elapsed = 0; elapsed <= limitMs; elapsed += 100) {
-    if (await target.isVisible()) return elapsed;
-    await app.page.clock.runFor(100);
-  }
-  throw new Error(`not shown within ${limitMs} ms of app time`);
 }
 
 /** True when the element lies inside the window, not merely in the page. */
@@ -56,7 +54,7 @@ test('a fresh install shows the splash for 1.4 s, then three pages that only the
     assert.equal(await app.page.getByText(PAGE_TITLES[0]).count(), 0, 'onboarding before 1.4 s');
     assert.ok(await splash.isVisible());
 
-    await runUntilVisible(app, app.page.getByText(PAGE_TITLES[0]));
+    await runClockUntilVisible(app, app.page.getByText(PAGE_TITLES[0]));
     await app.page.clock.runFor(500);
     assert.equal(await currentPage(app), 'Page 1 of 3');
     await saveScreenshot(app.page, 'onboarding-page-1');
@@ -88,7 +86,7 @@ test('a fresh install shows the splash for 1.4 s, then three pages that only the
     await saveScreenshot(app.page, 'onboarding-page-3');
 
     await pressAndSettle(app, "Let's Go");
-    await runUntilVisible(app, app.page.getByText(LOGIN_HEADER));
+    await runClockUntilVisible(app, app.page.getByText(LOGIN_HEADER));
     assert.equal(await app.page.evaluate(() => window.localStorage.getItem('onboarding_completed')), 'true');
     assert.deepEqual(app.pageErrors, []);
   } finally {
@@ -100,10 +98,10 @@ test('a fresh install shows the splash for 1.4 s, then three pages that only the
 test('Skip stores the flag and opens sign-in; the next start goes straight there', async () => {
   const app = await openFresh();
   try {
-    await runUntilVisible(app, app.page.getByText('Skip', { exact: true }));
+    await runClockUntilVisible(app, app.page.getByText('Skip', { exact: true }));
     await app.page.clock.runFor(500);
     await pressAndSettle(app, 'Skip');
-    await runUntilVisible(app, app.page.getByText(LOGIN_HEADER));
+    await runClockUntilVisible(app, app.page.getByText(LOGIN_HEADER));
     assert.equal(await app.page.evaluate(() => window.localStorage.getItem('onboarding_completed')), 'true');
 
     // A second start: the splash again, then sign-in without the onboarding pages.
@@ -119,6 +117,7 @@ test('Skip stores the flag and opens sign-in; the next start goes straight there
       elapsed += 100
     ) {
       sawOnboarding ||= (await app.page.getByText('Skip', { exact: true }).count()) > 0;
+      await app.settled();
       await app.page.clock.runFor(100);
     }
     assert.ok(await app.page.getByText(LOGIN_HEADER).isVisible(), 'sign-in after the second splash');
@@ -142,7 +141,7 @@ test('a signed-in, registered driver goes from the splash straight to "/home" an
     const home = homeScreen(app.page).filter({
       has: app.page.getByRole('switch', { name: 'Offline', exact: true }),
     });
-    await runUntilVisible(app, home);
+    await runClockUntilVisible(app, home);
     // It used to loop back through the splash every 1.4 s.
     await app.page.clock.runFor(5_000);
     assert.ok(await home.isVisible());
@@ -162,7 +161,7 @@ for (const theme of ['light', 'dark'] as const) {
       await app.page.getByText('KAVEL DRIVER', { exact: true }).waitFor();
       await app.page.clock.runFor(600);
       await saveScreenshot(app.page, `splash-${theme}`);
-      await runUntilVisible(app, app.page.getByText(PAGE_TITLES[0]));
+      await runClockUntilVisible(app, app.page.getByText(PAGE_TITLES[0]));
       await app.page.clock.runFor(800);
       await saveScreenshot(app.page, `onboarding-${theme}`);
       assert.deepEqual(app.pageErrors, []);

@@ -10,6 +10,7 @@ import {
   localStorageOf,
   newAppPage,
   protectedKeysOf,
+  runClockUntilVisible,
   saveScreenshot,
   SMALL_PHONE,
   type AppPage,
@@ -55,15 +56,6 @@ async function typeCodeAndWaitForCheck(page: Page, code: string): Promise<void> 
 /** Codes that are not `code`. */
 function wrongCodes(code: string, count: number): string[] {
   return ['000000', '111111', '222222', '333333'].filter((wrong) => wrong !== code).slice(0, count);
-}
-
-/** Moves the page's fake clock on in small steps until `target` shows. */
-async function runUntilVisible(page: Page, target: Locator, limitMs = 10_000): Promise<void> {
-  for (let elapsed = 0; elapsed <= limitMs; elapsed += 100) {
-    if (await target.isVisible()) return;
-    await page.clock.runFor(100);
-  }
-  throw new Error(`not shown within ${limitMs} ms of app time`);
 }
 
 /** Home as a signed-in driver first sees it: offline, with today's figures as the backend holds them. */
@@ -134,12 +126,12 @@ test('a registered driver signs in with the code from the server and lands on ho
     await requestCode(app.page, REGISTERED_LOCAL);
     await app.page.getByText('Enter the 6-digit code sent to +94 771 XXX 567').waitFor();
     // From here on the app's timers run on a fake clock, so the journey can tell that "/home" stays.
-    await app.page.clock.install();
+    await app.installClock();
 
     await typeCode(app.page, await dev.otpFor(REGISTERED_PHONE));
 
     const home = await homeWithFiguresOf(app.page, REGISTERED_PHONE);
-    await runUntilVisible(app.page, home);
+    await runClockUntilVisible(app, home);
     // A driver once looped from "/home" back through the splash every 1.4 s.
     await app.page.clock.runFor(5_000);
     assert.ok(await home.isVisible(), 'the home screen is still shown');
@@ -186,7 +178,7 @@ test('a wrong code is reported, keeps the digits, and the right one then signs i
     await requestCode(app.page, REGISTERED_LOCAL);
     const code = await dev.otpFor(REGISTERED_PHONE);
     // The messages' 4 s turns run on a fake clock from here on.
-    await app.page.clock.install();
+    await app.installClock();
     const wrong = wrongCodes(code, 3);
 
     for (const attempt of wrong) await typeCodeAndWaitForCheck(app.page, attempt);
@@ -202,7 +194,7 @@ test('a wrong code is reported, keeps the digits, and the right one then signs i
     assert.equal((await localStorageOf(app.page)).auth_authenticated, undefined);
 
     await typeCode(app.page, code);
-    await runUntilVisible(app.page, await homeWithFiguresOf(app.page, REGISTERED_PHONE));
+    await runClockUntilVisible(app, await homeWithFiguresOf(app.page, REGISTERED_PHONE));
     // The message on screen ends its 4 s; the two still waiting went with the OTP page.
     await app.page.clock.runFor(4_000);
     assert.equal(await message.count(), 0, 'no "Invalid code" once the driver is through');
@@ -213,43 +205,65 @@ test('a wrong code is reported, keeps the digits, and the right one then signs i
   }
 });
 
-test('on a small phone the message of a wrong code shows inside the visible screen', async () => {
-  const app = await newAppPage(browser(), { device: SMALL_PHONE });
-  try {
-    await reachLogin(app);
-    await requestCode(app.page, REGISTERED_LOCAL);
-    const [wrong] = wrongCodes(await dev.otpFor(REGISTERED_PHONE), 1);
-    await typeCodeAndWaitForCheck(app.page, wrong);
+// Narrow phones, the seeded small one among them, in both themes: the snack-bar is a layout that
+// has to fit, whatever the width.
+for (const width of [320, SMALL_PHONE.width, 412]) {
+  for (const theme of ['light', 'dark'] as const) {
+    test(`on a ${width} px wide phone in the ${theme} theme the message of a wrong code shows inside the visible screen`, async () => {
+      const app = await newAppPage(browser(), {
+        device: { ...SMALL_PHONE, width },
+        shouldOpen: false,
+      });
+      try {
+        await app.context.addInitScript((stored) => {
+          window.localStorage.setItem('driver_theme_preference', stored);
+        }, theme);
+        await app.open();
+        await reachLogin(app);
+        await requestCode(app.page, REGISTERED_LOCAL);
+        const [wrong] = wrongCodes(await dev.otpFor(REGISTERED_PHONE), 1);
+        await typeCodeAndWaitForCheck(app.page, wrong);
 
-    const bar = app.page.getByRole('alert').filter({ hasText: INVALID_CODE });
-    await bar.waitFor();
-    const box = await bar.boundingBox();
-    const screenSize = await app.page.evaluate(() => ({
-      width: window.visualViewport?.width ?? window.innerWidth,
-      height: window.visualViewport?.height ?? window.innerHeight,
-    }));
-    assert.ok(box !== null, 'the message has a place on the page');
-    assert.ok(
-      box.y >= 0 && box.y + box.height <= screenSize.height,
-      `inside the screen's height: ${JSON.stringify({ box, screenSize })}`,
-    );
-    assert.ok(
-      box.x >= 0 && box.x + box.width <= screenSize.width,
-      `inside the screen's width: ${JSON.stringify({ box, screenSize })}`,
-    );
-    assert.deepEqual(app.pageErrors, []);
-  } finally {
-    await saveScreenshot(app.page, 'sign-in-small-phone');
-    await app.close();
+        const bar = app.page.getByRole('alert').filter({ hasText: INVALID_CODE });
+        await bar.waitFor();
+        const box = await bar.boundingBox();
+        const screen = await app.page.evaluate(() => ({
+          width: window.visualViewport?.width ?? window.innerWidth,
+          height: window.visualViewport?.height ?? window.innerHeight,
+          // A row wider than the page lets the focused code field scroll the app sideways.
+          scrolledSideways: Array.from(document.querySelectorAll('*'))
+            .filter((element) => element.scrollLeft !== 0)
+            .map(
+              (element) =>
+                `${element.tagName} ${element.getAttribute('data-testid') ?? ''} ${element.scrollLeft} ${getComputedStyle(element).overflow} ${element.childElementCount}`,
+            ),
+        }));
+        const seen = JSON.stringify({ box, screen });
+        assert.ok(box !== null, 'the message has a place on the page');
+        assert.ok(box.y >= 0 && box.y + box.height <= screen.height, `inside the screen's height: ${seen}`);
+        assert.ok(box.x >= 0 && box.x + box.width <= screen.width, `inside the screen's width: ${seen}`);
+        assert.equal(screen.width, width, 'the page is as wide as the screen, not zoomed out');
+        assert.deepEqual(screen.scrolledSideways, [], `nothing is scrolled sideways: ${seen}`);
+        // The code's boxes fit too.
+        for (const digit of await app.page.getByTestId('otp-box').all()) {
+          const place = await digit.boundingBox();
+          assert.ok(place !== null && place.x >= 0 && place.x + place.width <= width, JSON.stringify(place));
+        }
+        assert.deepEqual(app.pageErrors, []);
+      } finally {
+        await saveScreenshot(app.page, `sign-in-wrong-code-${width}-${theme}`);
+        await app.close();
+      }
+    });
   }
-});
+}
 
 test('the forgot-password route resets the password end to end', async () => {
   const app = await newAppPage(browser());
   try {
     await reachLogin(app);
     // From here on the page's timers (the 30 s resend countdown) run on a fake clock.
-    await app.page.clock.install();
+    await app.installClock();
     await openRouteByName(app.page, '/forgot-password');
     await app.page.clock.runFor(1_000);
     await app.page.getByText('Forgot Password').waitFor();

@@ -2,6 +2,8 @@
 // src/core/platform, which tests resolve to fakes; these mocks keep the libraries importable.
 // Runs after the test framework is installed (setupFilesAfterEnv), so it can also register the
 // reset below.
+import { act } from '@testing-library/react-native';
+
 import { ApiTrafficCounter } from '@/core/api/api-traffic-counter';
 import 'react-native-gesture-handler/jestSetup';
 import { setLogSink } from '@/core/logging/logger';
@@ -218,6 +220,15 @@ jest.mock('expo-intent-launcher', () => ({
   },
   startActivityAsync: jest.fn(async () => ({ resultCode: 0 })),
 }));
+
+// Animation frames run on timers here, after the test's act() has returned: a frame that moves an
+// Animated value re-renders its view, which React rightly wants inside act(). (Tests on jest's
+// fake timers get that timer's own frames.)
+const nextFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) =>
+  nextFrame((time) => {
+    act(() => callback(time));
+  });
 
 // Quiet by default; tests that read log lines capture them.
 setLogSink(() => {});

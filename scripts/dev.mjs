@@ -2,9 +2,14 @@
 // `npm start`: the development backend on 127.0.0.1:8787 and the web app in development mode on
 // port 8081 (a development build talks to http://localhost:8787/api/v1/driver by default).
 // Ctrl-C stops both; if either stops on its own, the other is stopped too.
+//
+// The browser's console reaches this terminal too, but only its warnings and errors: the app's
+// debug lines (a few every second while online) would drown the backend's own "[dev-otp]" and
+// "[dev-offer]" lines. `npm start -- --all-browser-logs` (or KAVEL_BROWSER_LOGS=all) forwards all.
 import path from 'node:path';
 
 import { bin, startProcess, stopAll, stopChildrenOnSignals, waitForLine } from './lib/processes.mjs';
+import { shouldPrintWebLine } from './lib/web-log-filter.mjs';
 
 const BACKEND_PORT = 8787;
 const WEB_PORT = 8081;
@@ -13,6 +18,9 @@ const BACKEND_START_TIMEOUT_MS = 60_000;
 const WEB_START_TIMEOUT_MS = 300_000;
 const POLL_INTERVAL_MS = 500;
 const BUILD_TIMEOUT_MS = 600_000;
+
+const forwardsAllBrowserLogs =
+  process.argv.includes('--all-browser-logs') || process.env.KAVEL_BROWSER_LOGS === 'all';
 
 // Set on Ctrl-C, so that the children stopping then is not reported as a surprise.
 let isStopping = false;
@@ -90,6 +98,7 @@ async function main() {
   // tsconfig.json (typed-routes entries this app does not use).
   const web = startProcess('web', bin('expo'), ['start', '--web', '--port', String(WEB_PORT), '--clear'], {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TYPESCRIPT_SETUP: '1' },
+    shouldPrint: (line) => shouldPrintWebLine(line, forwardsAllBrowserLogs),
   });
   if (!(await waitForHttp(WEB_URL, WEB_START_TIMEOUT_MS, web))) {
     throw new Error(`The web app did not come up on ${WEB_URL}.`);

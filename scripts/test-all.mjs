@@ -2,6 +2,7 @@
 // `npm test`: every check of the project, in order, stopping at the first failure.
 // type check → formatting → lint → import cycles → Expo project health → jest → development backend tests
 // → Android prebuild and release web export checks → e2e journeys.
+// `npm run check` (--quick): the inner loop, type check to jest, without the Expo health step.
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -42,32 +43,35 @@ function hasDevServerTests() {
   return existsSync(dir) && readdirSync(dir).some((file) => file.endsWith('.test.ts'));
 }
 
-const steps = [
+const isQuick = process.argv.includes('--quick');
+
+const allSteps = [
   {
+    quick: true,
     title: 'Type check (tsc --noEmit)',
-    run: async () => ({ code: await runStep(bin('tsc'), ['--noEmit'], { env }) }),
+    command: () => [bin('tsc'), ['--noEmit']],
   },
   {
+    quick: true,
     title: 'Formatting (prettier --check .)',
-    run: async () => ({
-      code: await runStep(bin('prettier'), ['--check', '--log-level=warn', '.'], { env }),
-    }),
+    command: () => [bin('prettier'), ['--check', '--log-level=warn', '.']],
   },
   {
+    quick: true,
     title: 'Lint, no warnings (eslint . --max-warnings=0)',
-    run: async () => ({ code: await runStep(bin('eslint'), ['.', '--max-warnings=0'], { env }) }),
+    command: () => [bin('eslint'), ['.', '--max-warnings=0']],
   },
   {
+    quick: true,
     title: 'Import cycles (depcruise src)',
-    run: async () => ({
-      code: await runStep(bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs'], { env }),
-    }),
+    command: () => [bin('depcruise'), ['src', '--config', '.dependency-cruiser.cjs']],
   },
   {
     title: 'Expo project health (expo install --check, expo-doctor)',
-    run: async () => ({ code: await runStep(process.execPath, ['scripts/expo-health.mjs'], { env }) }),
+    command: () => [process.execPath, ['scripts/expo-health.mjs']],
   },
   {
+    quick: true,
     title: `Unit and screen tests (jest, ${jestWorkers} workers)`,
     run: async () => {
       rmSync(jestResultsFile, { force: true });
@@ -92,7 +96,7 @@ const steps = [
     run: () => nodeTests('npm', ['run', '--silent', 'test:dev-server']),
   },
   {
-    title: 'Android prebuild check, release web export check, e2e static server check',
+    title: 'Android prebuild check, release web export check, e2e static server and npm start log checks',
     run: () =>
       nodeTests(process.execPath, [
         '--import',
@@ -102,6 +106,7 @@ const steps = [
         'scripts/android-prebuild.check.ts',
         'scripts/release-export.check.mjs',
         'scripts/static-server.check.mjs',
+        'scripts/web-log-filter.check.mjs',
       ]),
   },
   {
@@ -115,6 +120,38 @@ const steps = [
   },
   { title: 'End-to-end journeys (e2e/run.mjs)', run: () => nodeTests(process.execPath, ['e2e/run.mjs']) },
 ];
+const steps = isQuick ? allSteps.filter((step) => step.quick) : allSteps;
+
+/** A step that is one command: run with its output as it comes, or collected to print as a block. */
+async function runCommandStep(step, collect) {
+  const [command, args] = step.command();
+  if (!collect) return { code: await runStep(command, args, { env }) };
+  const lines = [];
+  const code = await runStep(command, args, { env, onLine: (line) => lines.push(line), collect: true });
+  return { code, lines };
+}
+
+async function runOne(step, collect = false) {
+  const stepStarted = Date.now();
+  let result;
+  try {
+    result = step.command ? await runCommandStep(step, collect) : await step.run();
+  } catch (error) {
+    console.error(error instanceof Error ? error.message : String(error));
+    result = { code: 1 };
+  }
+  return { ...result, took: seconds(Date.now() - stepStarted) };
+}
+
+/**
+ * The order in which steps run: one at a time for the full gate (it stops at the first failure),
+ * while the quick check runs its command steps side by side, then jest.
+ */
+function batches() {
+  if (!isQuick) return steps.map((step) => [step]);
+  const together = steps.filter((step) => step.command);
+  return [together, ...steps.filter((step) => !step.command).map((step) => [step])];
+}
 
 function header(index, title) {
   const text = ` ${index + 1}/${steps.length} ${title} `;
@@ -132,33 +169,39 @@ async function main() {
   const started = Date.now();
   let failedStep = null;
 
-  for (const [index, step] of steps.entries()) {
-    header(index, step.title);
-    const skipReason = step.skip?.();
-    if (skipReason) {
+  let index = 0;
+  for (const batch of batches()) {
+    const runnable = [];
+    for (const step of batch) {
+      const skipReason = step.skip?.();
+      if (!skipReason) {
+        runnable.push(step);
+        continue;
+      }
+      header(index++, step.title);
       console.log(`Skipped: ${skipReason}.`);
       report.push(`  skipped  ${step.title} (${skipReason})`);
-      continue;
     }
-    const stepStarted = Date.now();
-    let result;
-    try {
-      result = await step.run();
-    } catch (error) {
-      console.error(error instanceof Error ? error.message : String(error));
-      result = { code: 1 };
+    const together = runnable.length > 1;
+    if (together) console.log(`\nRunning side by side: ${runnable.map((step) => step.title).join('; ')}`);
+    else if (runnable.length === 1) header(index, runnable[0].title);
+    const results = await Promise.all(runnable.map((step) => runOne(step, together)));
+    for (const [i, step] of runnable.entries()) {
+      const result = results[i];
+      if (together) {
+        header(index, step.title);
+        if (result.lines.length > 0) console.log(result.lines.join('\n'));
+      }
+      index++;
+      if (result.counts) {
+        totals.passed += result.counts.passed;
+        totals.failed += result.counts.failed;
+      }
+      const ok = result.code === 0;
+      report.push(`  ${ok ? 'ok     ' : 'FAILED '}  ${step.title} (${result.took})`);
+      if (!ok && failedStep === null) failedStep = { title: step.title, code: result.code };
     }
-    const took = seconds(Date.now() - stepStarted);
-    if (result.counts) {
-      totals.passed += result.counts.passed;
-      totals.failed += result.counts.failed;
-    }
-    const ok = result.code === 0;
-    report.push(`  ${ok ? 'ok     ' : 'FAILED '}  ${step.title} (${took})`);
-    if (!ok) {
-      failedStep = { title: step.title, code: result.code };
-      break;
-    }
+    if (failedStep) break;
   }
 
   console.log(`\n${'═'.repeat(4)} Summary (${seconds(Date.now() - started)}) ${'═'.repeat(56)}`);

@@ -1,5 +1,7 @@
 /** The vehicle catalogue that registration offers: types, brands, models, colours and years. */
 
+import { COLOMBO_OFFSET_MS } from './http';
+
 export type VehicleType = {
   id: number;
   slug: string;
@@ -64,7 +66,7 @@ export const COLORS: readonly ColorItem[] = [
 ];
 
 export function catalogueYears(now: number): number[] {
-  const newest = new Date(now).getFullYear() + 1;
+  const newest = new Date(now + COLOMBO_OFFSET_MS).getUTCFullYear() + 1;
   const years: number[] = [];
   for (let y = newest; y >= 1995; y--) years.push(y);
   return years;

@@ -2,6 +2,7 @@
 import { parseArgs } from 'node:util';
 
 import { type Faults, parseFaults, parseFaultsSetting } from './faults';
+import { parseOriginList, WEB_APP_PORTS } from './origins';
 import { DEFAULT_HOST, DEFAULT_PORT, type DevServerOptions } from './server';
 
 export const USAGE = `Usage: npx tsx dev-server/src/main.ts [options]
@@ -15,6 +16,9 @@ export const USAGE = `Usage: npx tsx dev-server/src/main.ts [options]
   --latency-ms N, --jitter-ms N, --error-rate R, --html-rate R, --hang-rate R
                       single faults, on top of --faults
   --public-url URL    origin used in picture addresses; env KAVEL_DEV_PUBLIC_URL; default the request's Host
+  --allow-origin O    a browser origin that may call the backend besides localhost and 127.0.0.1 on
+                      port ${WEB_APP_PORTS.join(', ')} (the web app) and on the backend's own; repeat it or
+                      list several with commas; env KAVEL_DEV_ALLOWED_ORIGINS
   --log-requests      print one line per request; env KAVEL_DEV_LOG_REQUESTS=1
   --help              this text
 `;
@@ -47,6 +51,7 @@ export function parseStartSettings(argv: string[], env: Record<string, string | 
       'hang-rate': { type: 'string' },
       'public-url': { type: 'string' },
       'log-requests': { type: 'boolean' },
+      'allow-origin': { type: 'string', multiple: true },
       help: { type: 'boolean', short: 'h' },
     },
   });
@@ -86,6 +91,10 @@ export function parseStartSettings(argv: string[], env: Record<string, string | 
       ),
       faults: parseFaults({ ...faults, ...overrides }),
       publicUrl: publicUrl || undefined,
+      allowedOrigins: [
+        ...parseOriginList(env.KAVEL_DEV_ALLOWED_ORIGINS ?? ''),
+        ...(values['allow-origin'] ?? []).flatMap(parseOriginList),
+      ],
       logRequests:
         values['log-requests'] ??
         ['1', 'true', 'yes'].includes((env.KAVEL_DEV_LOG_REQUESTS ?? '').toLowerCase()),

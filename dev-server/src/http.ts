@@ -114,22 +114,29 @@ export function onlineTimeText(seconds: number): string {
   return `${Math.floor(minutes / 60)}h ${minutes % 60}m`;
 }
 
-/** Local midnight of the day that `ms` falls on. */
-export function startOfLocalDay(ms: number): number {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+/**
+ * The backend keeps its days on Sri Lanka's clock (UTC+05:30 all year since 2006), as the app
+ * shows them: a trip at 00:10 in Colombo belongs to that day's figures whatever zone the machine
+ * running this server is set to. Nothing here reads the machine's zone.
+ */
+export const COLOMBO_OFFSET_MS = 330 * 60_000;
+export const DAY_MS = 86_400_000;
+
+export function startOfColomboDay(ms: number): number {
+  return Math.floor((ms + COLOMBO_OFFSET_MS) / DAY_MS) * DAY_MS - COLOMBO_OFFSET_MS;
 }
 
-/** Local midnight of the Monday of the week that `ms` falls on. */
-export function startOfLocalWeek(ms: number): number {
-  const d = new Date(startOfLocalDay(ms));
-  const sinceMonday = (d.getDay() + 6) % 7;
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - sinceMonday).getTime();
+/** Midnight of the Monday of the Colombo week that `ms` falls on. */
+export function startOfColomboWeek(ms: number): number {
+  const day = startOfColomboDay(ms);
+  // 1970-01-01 was a Thursday: days since then, shifted so that Monday is 0.
+  const sinceMonday = (((Math.round((day + COLOMBO_OFFSET_MS) / DAY_MS) + 3) % 7) + 7) % 7;
+  return day - sinceMonday * DAY_MS;
 }
 
-export function startOfLocalMonth(ms: number): number {
-  const d = new Date(ms);
-  return new Date(d.getFullYear(), d.getMonth(), 1).getTime();
+export function startOfColomboMonth(ms: number): number {
+  const wall = new Date(ms + COLOMBO_OFFSET_MS);
+  return Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), 1) - COLOMBO_OFFSET_MS;
 }
 
 /** Phone numbers in API form: ten digits starting with 0. */

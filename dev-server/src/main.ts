@@ -1,5 +1,6 @@
 /** Starts the development backend: `npx tsx dev-server/src/main.ts [--port N] [--host H]`. */
 import { parseStartSettings, USAGE } from './config';
+import { isLoopbackHost } from './origins';
 import { createDevServer } from './server';
 
 async function main(): Promise<void> {
@@ -17,6 +18,12 @@ async function main(): Promise<void> {
   const server = await createDevServer(settings.options);
   // Scripts and tests wait for exactly this line to learn the address.
   console.log(`KAVEL dev backend listening on ${server.url}`);
+  if (!isLoopbackHost(server.host)) {
+    console.warn(
+      `Warning: listening on ${server.host}, so anyone on this network can reach the backend and its ` +
+        'development controls (/__dev: sign-in codes, data reset, faults). Use it on a network you trust.',
+    );
+  }
 
   let isClosing = false;
   const shutdown = () => {

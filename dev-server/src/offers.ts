@@ -8,6 +8,23 @@ import type { CancelTimer, Clock } from './clock';
 import { COLOMBO_PLACES, haversineMeters, type Place, ROAD_FACTOR } from './geo';
 import type { DevState, Driver, Offer, Passenger, Trip } from './state';
 
+/**
+ * The passenger an offer names: a known one with their own picture, or a new one with a picture
+ * of their initials. A name given without a picture never wears the seeded passenger's face.
+ */
+function passengerNamed(seeded: Passenger, name: string | undefined): Passenger {
+  if (name === undefined || name.trim() === '') return seeded;
+  const known = PASSENGERS.find((p) => p.name.toLowerCase() === name.trim().toLowerCase());
+  if (known) return known;
+  const slug = name
+    .toLowerCase()
+    .normalize('NFKD')
+    .replace(/[^a-z0-9]+/g, '-')
+    .replace(/^-+|-+$/g, '')
+    .slice(0, 40);
+  return { ...seeded, name, photo: slug ? `/media/avatars/${slug}.svg` : null };
+}
+
 export const PASSENGERS: readonly Passenger[] = [
   { name: 'Kasun Jayawardena', phone: '0711234501', photo: '/media/avatars/kasun-jayawardena.svg' },
   { name: 'Dilani Fernando', phone: '0761234502', photo: '/media/avatars/dilani-fernando.svg' },
@@ -103,7 +120,10 @@ export class OfferDispatcher {
     const destinationBase = places[(id * 5 + 3 + (id % 4)) % places.length];
     const pickup = { ...pickupBase, ...overrides.pickup };
     const destination = { ...destinationBase, ...overrides.destination };
-    const passenger = { ...PASSENGERS[id % PASSENGERS.length], ...overrides.passenger };
+    const passenger = {
+      ...passengerNamed(PASSENGERS[id % PASSENGERS.length], overrides.passenger?.name),
+      ...overrides.passenger,
+    };
     const vehicleType = overrides.vehicleType ?? driver.vehicle?.type ?? 'car';
     const paymentMethod = overrides.paymentMethod ?? PAYMENT_METHODS[id % 2];
     const trip = buildTrip(pickup, destination, passenger, paymentMethod, vehicleType);

@@ -1,8 +1,7 @@
 /** The demo world every fresh start and every reset begins with. */
 import { COLOMBO_PLACES } from './geo';
-import { startOfLocalDay } from './http';
+import { startOfColomboDay, startOfColomboMonth } from './http';
 import { buildTrip, PASSENGERS } from './offers';
-import { startOfColomboDay, startOfColomboMonth } from './routes/records';
 import { DevState, type Driver, type Ride } from './state';
 
 /** Password of every seeded driver (for change-password, delete-account and reset flows). */
@@ -47,7 +46,7 @@ function baseDriver(
     isOnline: false,
     onlineSince: null,
     onlineSecondsBase: 0,
-    onlineDay: startOfLocalDay(now),
+    onlineDay: startOfColomboDay(now),
     lastLocation: null,
     ...fields,
   };

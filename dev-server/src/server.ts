@@ -14,6 +14,7 @@ import { ApiError, bearerToken } from './http';
 import { registerMedia } from './media';
 import { MAX_MULTIPART_BYTES } from './multipart';
 import { OfferDispatcher } from './offers';
+import { defaultOrigins, OriginPolicy } from './origins';
 import { registerRouting } from './osrm';
 import { RequestLog } from './request-log';
 import { registerAuthRoutes } from './routes/auth';
@@ -48,6 +49,11 @@ export type DevServerOptions = {
   /** Origin that picture addresses start with; by default the Host the request came to. */
   publicUrl?: string;
   logRequests?: boolean;
+  /**
+   * Browser origins allowed besides the defaults (localhost and 127.0.0.1 on the web app's port
+   * and on the backend's own), e.g. the journeys' static server.
+   */
+  allowedOrigins?: string[];
 };
 
 export type DevServer = {
@@ -60,6 +66,8 @@ export type DevServer = {
   dispatcher: OfferDispatcher;
   /** Requests currently held open by the hang fault. */
   hangingRequests(): number;
+  /** The browser origins that get CORS answers. */
+  allowedOrigins(): string[];
   reset(): void;
   close(): Promise<void>;
 };
@@ -67,6 +75,29 @@ export type DevServer = {
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 const ALLOWED_HEADERS = 'Authorization, Content-Type, Accept, X-Requested-With';
 const ALLOWED_METHODS = 'GET, POST, PUT, DELETE, OPTIONS';
+
+function isDevControl(request: FastifyRequest): boolean {
+  const path = request.url.split('?')[0];
+  return path === '/__dev' || path.startsWith('/__dev/');
+}
+
+function headerText(value: string | string[] | undefined): string | undefined {
+  return Array.isArray(value) ? value[0] : value;
+}
+
+/**
+ * Control characters of a value written to the developer's terminal, made visible: a driver name
+ * with an escape sequence must not move the cursor, recolour or retitle the terminal.
+ */
+export function escapeControlCharacters(text: string): string {
+  return text.replace(/[\u0000-\u001f\u007f-\u009f]/g, (c) => {
+    const code = c.charCodeAt(0);
+    if (c === '\n') return '\\n';
+    if (c === '\r') return '\\r';
+    if (c === '\t') return '\\t';
+    return `\\x${code.toString(16).padStart(2, '0')}`;
+  });
+}
 
 function isApiRequest(request: FastifyRequest): boolean {
   const path = request.url.split('?')[0];
@@ -81,7 +112,8 @@ function checkOtpCode(code: string): string {
 
 export async function createDevServer(options: DevServerOptions = {}): Promise<DevServer> {
   const clock = options.clock ?? systemClock;
-  const log = options.log ?? ((line: string) => console.log(line));
+  const sink = options.log ?? ((line: string) => console.log(line));
+  const log = (line: string) => sink(escapeControlCharacters(line));
   const random = options.random ?? Math.random;
   const initialFaults = parseFaults({ ...NO_FAULTS, ...options.faults });
   const settings: DevSettings = {
@@ -122,20 +154,32 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     return { now: clock.now(), origin };
   };
 
-  // Browsers call from the web app's own origin; without these answers nothing works there.
+  // The port is known only once listening (0 picks one); until then nothing is answered anyway.
+  let origins = new OriginPolicy([]);
+  // Browsers call from the web app's own origin; without these answers nothing works there. Any
+  // other page gets no CORS answer (so it cannot read one), and never the development controls.
   app.addHook('onRequest', async (request, reply) => {
-    const origin = request.headers.origin;
-    if (origin) {
-      reply.header('Access-Control-Allow-Origin', origin);
-      reply.header('Vary', 'Origin');
+    const origin = headerText(request.headers.origin);
+    reply.header('Vary', 'Origin');
+    if (
+      isDevControl(request) &&
+      origins.isForeignPage(origin, headerText(request.headers['sec-fetch-site']))
+    ) {
+      return reply
+        .code(403)
+        .send({ message: 'The development controls answer only the development web app.' });
     }
-    reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
-    reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
-    reply.header('Access-Control-Max-Age', '600');
-    // Lets a browser app read every answer header, so it can count the bytes it received.
-    reply.header('Access-Control-Expose-Headers', '*');
-    if (request.headers['access-control-request-private-network'] === 'true') {
-      reply.header('Access-Control-Allow-Private-Network', 'true');
+    if (origin !== undefined && origins.allows(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin);
+      reply.header('Access-Control-Allow-Headers', ALLOWED_HEADERS);
+      reply.header('Access-Control-Allow-Methods', ALLOWED_METHODS);
+      // Chromium keeps a preflight for at most two hours; without this every poll sends its own.
+      reply.header('Access-Control-Max-Age', '7200');
+      // Lets a browser app read every answer header, so it can count the bytes it received.
+      reply.header('Access-Control-Expose-Headers', '*');
+      if (request.headers['access-control-request-private-network'] === 'true') {
+        reply.header('Access-Control-Allow-Private-Network', 'true');
+      }
     }
     if (request.method === 'OPTIONS') return reply.code(204).send();
     return undefined;
@@ -226,7 +270,9 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
       return reply.code(400).send({ message: 'The request body is not valid JSON.' });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.code(status).send({ message: error.message });
-    log(`[dev-error] ${request.method} ${request.url.split('?')[0]}: ${error.stack ?? error.message}`);
+    const [first, ...rest] = (error.stack ?? error.message).split('\n');
+    log(`[dev-error] ${request.method} ${request.url.split('?')[0]}: ${first}`);
+    for (const line of rest) log(line);
     return reply.code(500).send({ message: 'Server error. Please try again.' });
   });
   app.setNotFoundHandler((request, reply) =>
@@ -289,6 +335,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : (options.port ?? 0);
   listenUrl = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  origins = new OriginPolicy([...defaultOrigins(port), ...(options.allowedOrigins ?? [])]);
   dispatcher.startSchedule(settings.autoOfferSeconds);
 
   return {
@@ -300,6 +347,7 @@ export async function createDevServer(options: DevServerOptions = {}): Promise<D
     state: () => state,
     dispatcher,
     hangingRequests: () => faultStats.hanging,
+    allowedOrigins: () => origins.list(),
     reset,
     close: () => app.close(),
   };

@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 
 import type { LatLng, Place } from './geo';
-import { roundCents, startOfLocalDay } from './http';
+import { roundCents, startOfColomboDay } from './http';
 
 export type Bank = { bankName: string; branch: string; accountNumber: string; accountHolder: string };
 
@@ -248,7 +248,7 @@ export class DevState {
   // ---- presence
 
   onlineSecondsToday(driver: Driver, now: number): number {
-    const today = startOfLocalDay(now);
+    const today = startOfColomboDay(now);
     const base = driver.onlineDay === today ? driver.onlineSecondsBase : 0;
     if (!driver.isOnline || driver.onlineSince === null) return base;
     return base + Math.max(0, Math.floor((now - Math.max(driver.onlineSince, today)) / 1000));
@@ -256,7 +256,7 @@ export class DevState {
 
   setOnline(driver: Driver, online: boolean, now: number): void {
     const seconds = this.onlineSecondsToday(driver, now);
-    driver.onlineDay = startOfLocalDay(now);
+    driver.onlineDay = startOfColomboDay(now);
     driver.onlineSecondsBase = seconds;
     driver.isOnline = online;
     driver.onlineSince = online ? now : null;

@@ -1,7 +1,7 @@
 /** JSON shapes of the answers: drivers, rides, offers and wallet entries as the app reads them. */
 import { vehicleTypeBySlug } from './catalogue';
 import type { Place } from './geo';
-import { amountText, isoTime, type JsonObject, lkr, onlineTimeText, startOfLocalDay } from './http';
+import { amountText, isoTime, type JsonObject, lkr, onlineTimeText, startOfColomboDay } from './http';
 import {
   DOCUMENT_KEYS,
   totalEarnings,
@@ -26,7 +26,7 @@ function placeJson(place: Place): JsonObject {
 }
 
 export function driverJson(state: DevState, driver: Driver, ctx: ViewContext): JsonObject {
-  const today = startOfLocalDay(ctx.now);
+  const today = startOfColomboDay(ctx.now);
   const todays = state.completedBetween(driver.id, today, today + 86_400_000);
   const todayEarnings = totalEarnings(todays);
   const onlineSeconds = state.onlineSecondsToday(driver, ctx.now);

@@ -2,12 +2,13 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
 
 import { parseFaultsSetting } from '../src/faults';
-import { startTestServer, type TestServer, until } from './support';
+import { multipart, PNG, startTestServer, type TestServer, until } from './support';
 
 let server: TestServer;
 
 before(async () => {
-  server = await startTestServer();
+  // Another origin given by a setting, as the journeys give their static server's.
+  server = await startTestServer({ allowedOrigins: ['http://127.0.0.1:41999'] });
 });
 after(() => server.close());
 beforeEach(() => server.reset());
@@ -46,9 +47,96 @@ describe('browser access', () => {
   });
 
   test('answers, refusals included, carry the origin', async () => {
-    const refused = await server.api('GET', '/me', { headers: { Origin: 'http://127.0.0.1:19006' } });
+    const refused = await server.api('GET', '/me', { headers: { Origin: 'http://127.0.0.1:8081' } });
     assert.equal(refused.status, 401);
-    assert.equal(refused.headers.get('access-control-allow-origin'), 'http://127.0.0.1:19006');
+    assert.equal(refused.headers.get('access-control-allow-origin'), 'http://127.0.0.1:8081');
+  });
+
+  // Any page open in the developer's browser could otherwise read sign-in codes and steer the data.
+  test("only the web app's own origins get CORS answers and the development controls", async () => {
+    const own = `http://127.0.0.1:${server.port}`;
+    const cases: { origin: string | undefined; allowed: boolean; fetchSite?: string }[] = [
+      { origin: 'http://localhost:8081', allowed: true },
+      { origin: 'http://127.0.0.1:8081', allowed: true },
+      { origin: own, allowed: true },
+      { origin: 'http://127.0.0.1:41999', allowed: true },
+      { origin: 'http://localhost:3000', allowed: false },
+      { origin: 'http://localhost:8081.example.org', allowed: false },
+      { origin: 'https://localhost:8081', allowed: false },
+      { origin: 'https://example.org', allowed: false },
+      { origin: 'null', allowed: false },
+      { origin: 'http://127.0.0.1:41999/path', allowed: false },
+      // Not a page: curl, the app on a phone, the journeys' harness.
+      { origin: undefined, allowed: true },
+      // A page's picture or link sends no Origin, but says where it came from.
+      { origin: undefined, allowed: false, fetchSite: 'cross-site' },
+    ];
+    for (const { origin, allowed, fetchSite } of cases) {
+      const label = `${origin ?? 'no origin'}${fetchSite ? ` (${fetchSite})` : ''}`;
+      const headers: Record<string, string> = {};
+      if (origin !== undefined) headers.Origin = origin;
+      if (fetchSite !== undefined) headers['Sec-Fetch-Site'] = fetchSite;
+
+      const preflight = await server.fetchRaw('/api/v1/driver/me', {
+        method: 'OPTIONS',
+        headers: {
+          ...headers,
+          'Access-Control-Request-Method': 'GET',
+          'Access-Control-Request-Headers': 'authorization',
+          'Access-Control-Request-Private-Network': 'true',
+        },
+      });
+      const api = await server.api('GET', '/vehicle-config/types', { headers });
+      assert.equal(api.status, 200, `${label}: the API answers`);
+      const control = await server.fetchRaw('/__dev/otp?phone=0771234567', { headers });
+      const reset = await server.fetchRaw('/__dev/reset', { method: 'POST', headers });
+      if (origin !== undefined) {
+        for (const answer of [preflight, api]) {
+          assert.equal(
+            answer.headers.get('access-control-allow-origin'),
+            allowed ? origin : null,
+            `${label}: CORS answer`,
+          );
+        }
+        assert.equal(
+          preflight.headers.get('access-control-allow-private-network'),
+          allowed ? 'true' : null,
+          `${label}: private network access`,
+        );
+        if (allowed) assert.equal(preflight.headers.get('access-control-max-age'), '7200');
+      }
+      assert.equal(control.status === 403, !allowed, `${label}: GET /__dev/otp → ${control.status}`);
+      assert.equal(reset.status === 403, !allowed, `${label}: POST /__dev/reset → ${reset.status}`);
+    }
+  });
+});
+
+describe('the terminal log', () => {
+  test('control characters of a value reach the log escaped', async () => {
+    const phone = '0779990001';
+    await server.api('POST', '/otp/send', { body: { phone, purpose: 'auth' } });
+    await server.api('POST', '/otp/verify', { body: { phone, otp: '123456', purpose: 'auth' } });
+    server.lines.length = 0;
+    const created = await server.fetchRaw('/api/v1/driver/auth/register', {
+      method: 'POST',
+      body: multipart(
+        {
+          full_name: 'Kamal\u001b]0;owned\u0007\u001b[2J Silva\u009b',
+          phone,
+          email: 'kamal@example.lk',
+          birthday: '1990-05-07',
+          gender: 'Male',
+        },
+        { photo: PNG },
+      ),
+    });
+    assert.equal(created.status, 201, created.text);
+    assert.ok(server.lines.length > 0);
+    for (const line of server.lines) assert.doesNotMatch(line, /[\u0000-\u001f\u007f-\u009f]/, line);
+    assert.ok(
+      server.lines.some((line) => line.includes('Kamal\\x1b]0;owned\\x07\\x1b[2J Silva\\x9b')),
+      server.lines.join('\n'),
+    );
   });
 });
 

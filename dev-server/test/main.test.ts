@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, test } from 'node:test';
 
 import { parseStartSettings } from '../src/config';
+import { isLoopbackHost } from '../src/origins';
 
 const MAIN = join(dirname(fileURLToPath(import.meta.url)), '../src/main.ts');
 
@@ -36,7 +37,39 @@ describe('start-up settings', () => {
     );
   });
 
+  test('browser origins from the environment and repeated flags', () => {
+    assert.deepEqual(optionsOf([]).allowedOrigins, []);
+    assert.deepEqual(
+      optionsOf(['--allow-origin', 'http://127.0.0.1:41001', '--allow-origin', 'http://localhost:41001/'], {
+        KAVEL_DEV_ALLOWED_ORIGINS: 'http://192.168.1.20:8081, https://dev.example.lk',
+      }).allowedOrigins,
+      [
+        'http://192.168.1.20:8081',
+        'https://dev.example.lk',
+        'http://127.0.0.1:41001',
+        'http://localhost:41001',
+      ],
+    );
+  });
+
+  test('only loopback addresses count as reachable from this machine alone', () => {
+    for (const [host, loopback] of [
+      ['127.0.0.1', true],
+      ['127.8.0.1', true],
+      ['localhost', true],
+      ['::1', true],
+      ['[::1]', true],
+      ['0.0.0.0', false],
+      ['::', false],
+      ['192.168.1.20', false],
+    ] as const)
+      assert.equal(isLoopbackHost(host), loopback, host);
+  });
+
   for (const argv of [
+    ['--allow-origin', '*'],
+    ['--allow-origin', 'null'],
+    ['--allow-origin', 'http://localhost:8081/app'],
     ['--port', '70000'],
     ['--port', 'eighty'],
     ['--public-url', 'http://x/api'],

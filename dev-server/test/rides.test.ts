@@ -317,3 +317,31 @@ test('"handled, but the answer is lost": the drop-off is carried out and the con
   assert.equal(obj(items.find((item) => obj(item).id === ride.id)).final_fare, 1100);
   assert.equal((await server.api('GET', '/me', { token })).status, 200);
 });
+
+test("a dispatched offer's passenger photo belongs to the passenger it names", async () => {
+  const photoOf = async (passenger: Record<string, unknown>) => {
+    await dispatch({ passenger });
+    const offers = list((await server.api('GET', '/rides/offers', { token })).json.data);
+    const newest = obj(offers[offers.length - 1]);
+    return obj(obj(newest.ride).passenger);
+  };
+  const origin = server.url;
+  for (const [passenger, name, photo] of [
+    [{ name: 'Kamala Silva' }, 'Kamala Silva', `${origin}/media/avatars/kamala-silva.svg`],
+    [{ name: 'Dilani Fernando' }, 'Dilani Fernando', `${origin}/media/avatars/dilani-fernando.svg`],
+    [
+      { name: 'Kamala Silva', photo_url: 'https://example.lk/k.png' },
+      'Kamala Silva',
+      'https://example.lk/k.png',
+    ],
+    [{ name: 'Kamala Silva', photo_url: null }, 'Kamala Silva', null],
+  ] as const) {
+    const shown = await photoOf(passenger);
+    assert.equal(shown.name, name);
+    assert.equal(shown.photo_url, photo, JSON.stringify(passenger));
+  }
+  // The picture named is there to be shown.
+  const picture = await server.fetchRaw('/media/avatars/kamala-silva.svg');
+  assert.equal(picture.status, 200);
+  assert.match(picture.text, />KS</);
+});

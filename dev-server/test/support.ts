@@ -31,7 +31,8 @@ async function answerOf(response: Response): Promise<Answer> {
 
 export async function startTestServer(options: DevServerOptions = {}): Promise<TestServer> {
   const lines: string[] = [];
-  const fakeClock = new FakeClock(new Date(2026, 2, 18, 10, 30, 0));
+  // 10:30 in Colombo, whatever zone the machine is in.
+  const fakeClock = new FakeClock(Date.UTC(2026, 2, 18, 5, 0, 0));
   const server = await createDevServer({ clock: fakeClock, log: (line) => lines.push(line), ...options });
   const fetchRaw = async (path: string, init?: RequestInit) =>
     answerOf(await fetch(`${server.url}${path}`, init));

@@ -117,10 +117,15 @@ export function stopChildrenOnSignals(onSignal, onStopped) {
 }
 
 /**
- * Starts a long-running child. Its output is passed through with a "[name] " prefix and every line
- * is offered to the waiters of waitForLine.
+ * Starts a long-running child. Its output is passed through with a "[name] " prefix (the lines
+ * `shouldPrint` keeps) and every line is offered to the waiters of waitForLine.
  */
-export function startProcess(name, command, args, { env = process.env, cwd = repoRoot, quiet = false } = {}) {
+export function startProcess(
+  name,
+  command,
+  args,
+  { env = process.env, cwd = repoRoot, quiet = false, shouldPrint = () => true } = {},
+) {
   const child = spawn(command, args, { cwd, env, detached: true, stdio: ['ignore', 'pipe', 'pipe'] });
   live.add(child);
   child.lineListeners = new Set();
@@ -143,7 +148,7 @@ export function startProcess(name, command, args, { env = process.env, cwd = rep
       for (const line of lines) {
         child.recentLines.push(line);
         if (child.recentLines.length > 200) child.recentLines.shift();
-        if (!quiet) process.stdout.write(`[${name}] ${line}\n`);
+        if (!quiet && shouldPrint(line)) process.stdout.write(`[${name}] ${line}\n`);
         for (const listener of child.lineListeners) listener(line);
       }
     });
@@ -187,30 +192,35 @@ export function waitForLine(child, pattern, timeoutMs, what = String(pattern)) {
 
 /**
  * Runs a command to its end with inherited output (or captured and passed through when onLine is
- * given) and resolves with its exit code. Stdin is closed: nothing here may wait for a keyboard.
+ * given) and resolves with its exit code. With `collect`, stdout and stderr both go to onLine only
+ * (for runs side by side that print their output as one block when done). Stdin is closed:
+ * nothing here may wait for a keyboard.
  */
-export function runStep(command, args, { env = process.env, cwd = repoRoot, onLine } = {}) {
+export function runStep(command, args, { env = process.env, cwd = repoRoot, onLine, collect = false } = {}) {
   return new Promise((resolve) => {
+    const piped = Boolean(onLine);
     const child = spawn(command, args, {
       cwd,
       env,
       detached: true,
-      stdio: ['ignore', onLine ? 'pipe' : 'inherit', 'inherit'],
+      stdio: ['ignore', piped ? 'pipe' : 'inherit', collect && piped ? 'pipe' : 'inherit'],
     });
     live.add(child);
-    if (onLine) {
-      let pending = '';
-      child.stdout.setEncoding('utf8');
-      child.stdout.on('data', (chunk) => {
-        process.stdout.write(chunk);
-        pending += chunk;
-        const lines = pending.split(/\r?\n/);
-        pending = lines.pop() ?? '';
-        lines.forEach(onLine);
-      });
-      child.stdout.on('end', () => {
-        if (pending) onLine(pending);
-      });
+    if (piped) {
+      for (const stream of collect ? [child.stdout, child.stderr] : [child.stdout]) {
+        let pending = '';
+        stream.setEncoding('utf8');
+        stream.on('data', (chunk) => {
+          if (!collect) process.stdout.write(chunk);
+          pending += chunk;
+          const lines = pending.split(/\r?\n/);
+          pending = lines.pop() ?? '';
+          lines.forEach(onLine);
+        });
+        stream.on('end', () => {
+          if (pending) onLine(pending);
+        });
+      }
     }
     child.on('error', (error) => {
       live.delete(child);

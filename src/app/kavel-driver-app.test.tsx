@@ -77,7 +77,10 @@ describe('KavelDriverApp', () => {
     await flush();
     expect(systemBars.last).toEqual(SystemUiOverlayHelper.forBrightness('light'));
 
-    act(() => jest.advanceTimersByTime(30_000));
+    // The splash moves on within these 30 s too; what its timer starts settles inside act().
+    await act(async () => {
+      jest.advanceTimersByTime(30_000);
+    });
 
     expect(systemBars.last).toEqual(SystemUiOverlayHelper.forBrightness('dark'));
   });

@@ -89,6 +89,7 @@ export function KavelDriverApp({ services: given }: { services?: AppServices } =
       testID="app-root"
       style={[
         styles.root,
+        visibleViewport.rootClip,
         visibleHeight === null ? null : { height: visibleHeight, maxHeight: visibleHeight },
       ]}
     >
@@ -114,7 +115,7 @@ export function KavelDriverApp({ services: given }: { services?: AppServices } =
 }
 
 const styles = StyleSheet.create({
-  // Clipped, so that a page wider than the screen cannot widen the browser's layout and push the
-  // bottom of the app out of sight.
-  root: { flex: 1, overflow: 'hidden' },
+  // Clipped (visibleViewport.rootClip), so that a page wider than the screen cannot widen the
+  // browser's layout and push the bottom of the app out of sight.
+  root: { flex: 1 },
 });

@@ -11,7 +11,7 @@ import {
   optionalText,
   refuse,
   requiredPhone,
-  startOfLocalDay,
+  startOfColomboDay,
 } from '../http';
 import { type MultipartBody, readMultipart, requiredImage } from '../multipart';
 import { DOCUMENT_KEYS, type DevState, type Driver, type OtpEntry, type OtpPurpose } from '../state';
@@ -275,7 +275,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: RouteContext): voi
       isOnline: false,
       onlineSince: null,
       onlineSecondsBase: 0,
-      onlineDay: startOfLocalDay(now),
+      onlineDay: startOfColomboDay(now),
       lastLocation: null,
     };
     state.drivers.set(id, driver);

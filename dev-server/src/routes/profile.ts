@@ -8,7 +8,7 @@ import {
   onlineTimeText,
   optionalNumber,
   refuse,
-  startOfLocalDay,
+  startOfColomboDay,
 } from '../http';
 import { type DevState, type Driver, totalEarnings } from '../state';
 import { driverJson } from '../views';
@@ -35,7 +35,7 @@ function position(
 }
 
 function presenceJson(state: DevState, driver: Driver, now: number): JsonObject {
-  const today = startOfLocalDay(now);
+  const today = startOfColomboDay(now);
   const todays = state.completedBetween(driver.id, today, today + 86_400_000);
   const earnings = totalEarnings(todays);
   const seconds = state.onlineSecondsToday(driver, now);

@@ -5,6 +5,8 @@ import { BRANDS, catalogueYears, COLORS, MODELS, VEHICLE_TYPES } from '../catalo
 import {
   amountText,
   bodyObject,
+  COLOMBO_OFFSET_MS,
+  DAY_MS,
   isoTime,
   type JsonObject,
   lkr,
@@ -12,35 +14,13 @@ import {
   queryParam,
   refuse,
   requiredText,
+  startOfColomboDay,
+  startOfColomboMonth,
+  startOfColomboWeek,
 } from '../http';
 import { CASH_BLOCK_LIMIT_CENTS, type Driver, totalEarnings } from '../state';
 import { mediaUrl, transactionJson } from '../views';
 import { authed, type RouteContext } from './context';
-
-/**
- * The backend keeps its days on Sri Lanka's clock (UTC+05:30 all year since 2006), as the app
- * shows them: a trip at 00:10 in Colombo belongs to that day's figures whatever zone the machine
- * running this server is set to.
- */
-export const COLOMBO_OFFSET_MS = 330 * 60_000;
-const DAY_MS = 86_400_000;
-
-export function startOfColomboDay(ms: number): number {
-  return Math.floor((ms + COLOMBO_OFFSET_MS) / DAY_MS) * DAY_MS - COLOMBO_OFFSET_MS;
-}
-
-/** Midnight of the Monday of the Colombo week that `ms` falls on. */
-export function startOfColomboWeek(ms: number): number {
-  const day = startOfColomboDay(ms);
-  // 1970-01-01 was a Thursday: days since then, shifted so that Monday is 0.
-  const sinceMonday = (((Math.round((day + COLOMBO_OFFSET_MS) / DAY_MS) + 3) % 7) + 7) % 7;
-  return day - sinceMonday * DAY_MS;
-}
-
-export function startOfColomboMonth(ms: number): number {
-  const wall = new Date(ms + COLOMBO_OFFSET_MS);
-  return Date.UTC(wall.getUTCFullYear(), wall.getUTCMonth(), 1) - COLOMBO_OFFSET_MS;
-}
 
 const WEEKDAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];
 const MAX_TOPUP_RUPEES = 100_000;

@@ -1,5 +1,5 @@
 /** Checks of what drivers type, with the refusal texts the app shows them. */
-import { refuse } from '../http';
+import { COLOMBO_OFFSET_MS, refuse } from '../http';
 
 const EMAIL = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
@@ -29,14 +29,18 @@ export function checkBirthday(value: string, now: number): string {
   const match = /^(\d{4})-(\d{2})-(\d{2})(?:T.*)?$/.exec(value.trim());
   if (!match) refuse(422, 'The birthday must be a date (yyyy-mm-dd).');
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const date = new Date(year, month - 1, day);
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day || year < 1900) {
+  const date = new Date(Date.UTC(year, month - 1, day));
+  if (
+    date.getUTCFullYear() !== year ||
+    date.getUTCMonth() !== month - 1 ||
+    date.getUTCDate() !== day ||
+    year < 1900
+  ) {
     refuse(422, 'The birthday is not a valid date.');
   }
-  const today = new Date(now);
-  const eighteenth = new Date(year + 18, month - 1, day);
-  if (eighteenth.getTime() > today.getTime())
-    refuse(422, 'You must be at least 18 years old to drive with KAVEL.');
+  // Eighteen from Colombo's midnight of the birthday on, whatever zone this machine is in.
+  const eighteenth = Date.UTC(year + 18, month - 1, day) - COLOMBO_OFFSET_MS;
+  if (eighteenth > now) refuse(422, 'You must be at least 18 years old to drive with KAVEL.');
   return `${match[1]}-${match[2]}-${match[3]}`;
 }
 

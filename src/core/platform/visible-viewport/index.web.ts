@@ -1,3 +1,5 @@
+import type { ViewStyle } from 'react-native';
+
 import type { VisibleViewport } from './types';
 
 type ViewportLike = Pick<VisualViewport, 'height' | 'scale' | 'addEventListener' | 'removeEventListener'>;
@@ -12,6 +14,8 @@ export type WindowLike = Pick<Window, 'innerHeight' | 'addEventListener' | 'remo
  */
 export function createVisibleViewport(win: WindowLike | undefined): VisibleViewport {
   return {
+    // `clip` cuts off like `hidden` but makes no scroll container, so nothing can scroll the root.
+    rootClip: { overflow: 'clip' as ViewStyle['overflow'] },
     height() {
       if (win === undefined) return null;
       const viewport = win.visualViewport;

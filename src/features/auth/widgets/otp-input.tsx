@@ -45,7 +45,11 @@ export function OtpInput({ length, onChange, onCompleted, shouldAutoFocus = fals
 
   return (
     <Pressable accessible={false} onPress={() => inputRef.current?.focus()} style={styles.container}>
-      <View style={styles.row} importantForAccessibility="no-hide-descendants" accessibilityElementsHidden>
+      <View
+        style={[styles.row, { maxWidth: length * BOX_WIDTH + (length - 1) * BOX_GAP }]}
+        importantForAccessibility="no-hide-descendants"
+        accessibilityElementsHidden
+      >
         {boxes.map((i) => (
           <OtpBox key={i} digit={code[i]} isActive={i === code.length} />
         ))}
@@ -116,10 +120,31 @@ function OtpBox({ digit, isActive }: { digit: string | undefined; isActive: bool
   );
 }
 
+const BOX_WIDTH = 48;
+const BOX_GAP = 10;
+
 const styles = StyleSheet.create({
-  container: { alignSelf: 'center', marginVertical: 8 },
-  row: { flexDirection: 'row', justifyContent: 'center', gap: 10 },
-  box: { width: 48, height: 56, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  // The row takes the width it is given and the boxes narrow to fit it: six full-size boxes are
+  // wider than a small phone's content, and a row wider than the page lets a focus scroll the whole
+  // screen sideways.
+  container: { alignSelf: 'stretch', alignItems: 'center', marginVertical: 8 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: BOX_GAP,
+    width: '100%',
+  },
+  box: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 0,
+    minWidth: 0,
+    maxWidth: BOX_WIDTH,
+    height: 56,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   digit: { fontSize: 22, fontWeight: '700' },
   // Covers the boxes so a tap anywhere focuses it, yet draws nothing of its own.
   hiddenInput: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, opacity: 0.02, fontSize: 1 },

@@ -1,4 +1,12 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  fireEventAsync,
+  render,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
 
 import { createAppServices } from '@/app/app-services';
 import { AppRoot } from '@/core/navigation/app-root';
@@ -43,7 +51,8 @@ async function takePhoto(title: string) {
 
 async function pick(field: string, option: string) {
   fireEvent.press(screen.getByTestId(field));
-  fireEvent.press(await screen.findByRole('menuitem', { name: option }));
+  // A brand's models may be asked for on the pick; their answer lands inside act() too.
+  await fireEventAsync.press(await screen.findByRole('menuitem', { name: option }));
 }
 
 async function fillVehicleDetails() {
@@ -137,7 +146,12 @@ describe('step 2', () => {
     await renderWizard();
     await toStep(2);
     await pick('vehicle-brand', 'Suzuki');
-    await waitFor(() => expect(screen.getByRole('button', { name: 'Vehicle Model' })).toBeEnabled());
+    // The field spins while the brand's models are asked for; the sheet opens once it is done.
+    await waitFor(() => {
+      const field = screen.getByRole('button', { name: 'Vehicle Model' });
+      expect(field).toBeEnabled();
+      expect(field).not.toBeBusy();
+    });
     fireEvent.press(screen.getByTestId('vehicle-model'));
     expect(await screen.findByText('No models found for Suzuki')).toBeOnTheScreen();
   });
