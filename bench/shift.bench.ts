@@ -238,6 +238,18 @@ test('an eight-hour shift on a fake clock', async () => {
     }, ANSWER_AFTER_MS);
   });
 
+  // The spans in which a card is on screen, to rate the waits sent meanwhile.
+  const cardSpans: [from: number, to: number][] = [];
+  let cardSince: number | undefined;
+  const unsubscribeCards = host.subscribe(() => {
+    const isShowing = host.currentOffer !== undefined;
+    if (isShowing && cardSince === undefined) cardSince = Date.now();
+    if (!isShowing && cardSince !== undefined) {
+      cardSpans.push([cardSince, Date.now()]);
+      cardSince = undefined;
+    }
+  });
+
   const startedAt = Date.now();
   // Each request takes time on the fake clock, so the clock has to move while these run.
   await settling(presence.start());
@@ -256,6 +268,7 @@ test('an eight-hour shift on a fake clock', async () => {
   await settling(host.setOnline(false));
   await settling(presence.stop());
   unsubscribeDriver();
+  unsubscribeCards();
   // Requests still on their way when going offline finish, and a trip still open ends (its
   // timer is this bench's own); nothing new may start.
   await jest.advanceTimersByTimeAsync(TRIP_MS + LONG_POLL_HOLD_MS);
@@ -270,6 +283,14 @@ test('an eight-hour shift on a fake clock', async () => {
   const idleFrom = startedAt + 10_000;
   print(
     `requests per minute while idle and listening (a 3-minute window): ${JSON.stringify(backend.perMinute(idleFrom, idleFrom + 3 * 60_000))}`,
+  );
+  const cardMs = cardSpans.reduce((sum, [from, to]) => sum + (to - from), 0);
+  const waitsWhileShown = backend.requests.filter(
+    (r) => r.kind === 'offers_wait' && cardSpans.some(([from, to]) => r.at >= from && r.at < to),
+  ).length;
+  print(
+    `waits while a card shows: ${waitsWhileShown} in ${(cardMs / 1000).toFixed(0)} s of ${cardSpans.length} cards, ` +
+      `${(waitsWhileShown / (cardMs / 1000)).toFixed(2)} a second (the backend answers a pending offer's wait at once)`,
   );
   print(
     `after going offline: ${timersLeft} timers, ${counted.live()} offer subscriptions, ` +
