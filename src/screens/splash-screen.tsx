@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useIsMounted } from '@/core/hooks/use-mounted';
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { AppNavigator } from '@/core/navigation/app-navigator';
 import { AppRoot } from '@/core/navigation/app-root';
 import { AppRoutes } from '@/core/navigation/route-names';
@@ -45,7 +45,7 @@ export function SplashScreen() {
       } catch (error) {
         // The stored flags could not be read: sign-in works without them, while staying here
         // would leave the driver in front of the logo for good.
-        log(`[navigation] start route not resolved: ${errorText(error)}; opening ${AppRoutes.login}`);
+        logFailure(`[navigation] start route not resolved: ${errorText(error)}; opening ${AppRoutes.login}`);
         if (isShown()) AppRoot.navigator?.replaceNamed(AppRoutes.login);
       }
     })();

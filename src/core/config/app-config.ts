@@ -54,6 +54,14 @@ export const AppConfig = {
     databaseUrl: (process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL ?? '').trim(),
     webVapidKey: (process.env.EXPO_PUBLIC_FIREBASE_WEB_VAPID_KEY ?? '').trim(),
   },
+  /** A development build (Metro's dev mode): development backend by default, every log line. */
+  isDevelopmentBuild: isDevBuild,
+  /**
+   * Whether the debug log lines are written without support logging switched on: always in a
+   * development build, and in a release build made with EXPO_PUBLIC_DEBUG_LOGS=1 (the journeys'
+   * builds, which read the lines).
+   */
+  areDebugLinesBuiltIn: isDevBuild || (process.env.EXPO_PUBLIC_DEBUG_LOGS ?? '').trim() === '1',
   /** Builds for the end-to-end journeys expose a way to open a page by route name. */
   areTestHooksEnabled: process.env.EXPO_PUBLIC_E2E_HOOKS === '1',
   support: {

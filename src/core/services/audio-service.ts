@@ -1,4 +1,4 @@
-import { log } from '@/core/logging/logger';
+import { log, logFailure } from '@/core/logging/logger';
 import { audio } from '@/core/platform/audio';
 import type { AudioContextSettings, SoundAsset, SoundPlayer } from '@/core/platform/audio/types';
 import { errorText } from '@/core/utils/error-text';
@@ -65,7 +65,7 @@ export class AudioService {
       await calling.play(CALLING);
       log('[audio] calling.mp3 playing (loop)');
     } catch (error) {
-      log(`[audio] calling.mp3 FAILED: ${errorText(error)}`);
+      logFailure(`[audio] calling.mp3 FAILED: ${errorText(error)}`);
       await delay(RETRY_DELAY_MS);
       // The offer may have been cleared (or rung again) meanwhile; a late retry would ring with no card.
       if (turn !== AudioService._callingTurn) return;
@@ -74,7 +74,7 @@ export class AudioService {
         AudioService._callingActive = true;
         log('[audio] calling.mp3 retry ok');
       } catch (retryError) {
-        log(`[audio] calling.mp3 retry FAILED: ${errorText(retryError)}`);
+        logFailure(`[audio] calling.mp3 retry FAILED: ${errorText(retryError)}`);
       }
     }
   }
@@ -114,7 +114,7 @@ export class AudioService {
       await short.setReleaseMode('stop');
       await short.play(asset);
     } catch (error) {
-      log(`[audio] ${asset} FAILED: ${errorText(error)}`);
+      logFailure(`[audio] ${asset} FAILED: ${errorText(error)}`);
       AudioService._currentShort = null;
     }
   }
@@ -145,7 +145,7 @@ export class AudioService {
       try {
         await calling.setAudioContext(ringtoneAudioContext);
       } catch (error) {
-        log(`[audio] setAudioContext skipped: ${errorText(error)}`);
+        logFailure(`[audio] setAudioContext skipped: ${errorText(error)}`);
       }
       // A failed earlier attempt may have subscribed already.
       AudioService._unsubscribeComplete?.();
@@ -155,7 +155,7 @@ export class AudioService {
       AudioService._initialized = true;
       log('[audio] AudioService initialized');
     } catch (error) {
-      log(`[audio] init failed: ${errorText(error)}`);
+      logFailure(`[audio] init failed: ${errorText(error)}`);
     }
   }
 

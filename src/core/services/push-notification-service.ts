@@ -1,7 +1,7 @@
 import { DriverApiClient } from '@/core/api/driver-api-client';
 import { integerOfText } from '@/core/api/json';
 import { AppConfig } from '@/core/config/app-config';
-import { log } from '@/core/logging/logger';
+import { log, logFailure } from '@/core/logging/logger';
 import { localNotifications } from '@/core/platform/local-notifications';
 import type { LocalNotification, NotificationChannel } from '@/core/platform/local-notifications/types';
 import { pushMessaging } from '@/core/platform/push';
@@ -131,7 +131,7 @@ export class PushNotificationService {
       PushNotificationService._firebaseReady = true;
     } catch (error) {
       // Expected on every load of a build without push settings; a stack trace would only be noise.
-      log(`Firebase init failed: ${errorText(error)}`);
+      logFailure(`Firebase init failed: ${errorText(error)}`);
     }
   }
 
@@ -141,17 +141,17 @@ export class PushNotificationService {
     try {
       await PushNotificationService._ensureLocalNotifications();
     } catch (error) {
-      log(`[fcm] local notifications setup failed: ${errorText(error)}`);
+      logFailure(`[fcm] local notifications setup failed: ${errorText(error)}`);
     }
     try {
       await PushNotificationService._requestPermission();
     } catch (error) {
-      log(`[fcm] permission request failed: ${errorText(error)}`);
+      logFailure(`[fcm] permission request failed: ${errorText(error)}`);
     }
     try {
       PushNotificationService._bindHandlers();
     } catch (error) {
-      log(`[fcm] binding message handlers failed: ${errorText(error)}`);
+      logFailure(`[fcm] binding message handlers failed: ${errorText(error)}`);
     }
     await PushNotificationService._handleLaunchMessage();
   }
@@ -171,7 +171,7 @@ export class PushNotificationService {
       PushNotificationService._lastTokenUploadAt = new Date();
       log('[fcm] device_token synced');
     } catch (error) {
-      log(`Driver FCM token sync failed: ${errorText(error)}`);
+      logFailure(`Driver FCM token sync failed: ${errorText(error)}`);
     }
   }
 
@@ -223,7 +223,7 @@ export class PushNotificationService {
       const message = await pushMessaging.getInitialMessage();
       if (message !== null) await PushNotificationService._onOpenedFromPush(message);
     } catch (error) {
-      log(`[fcm] getInitialMessage failed: ${errorText(error)}`);
+      logFailure(`[fcm] getInitialMessage failed: ${errorText(error)}`);
     }
   }
 
@@ -234,7 +234,7 @@ export class PushNotificationService {
         parsePushId(message.data.ride_id),
       );
     } catch (error) {
-      log(`[fcm] opened message failed: ${errorText(error)}`);
+      logFailure(`[fcm] opened message failed: ${errorText(error)}`);
     }
   }
 
@@ -244,7 +244,7 @@ export class PushNotificationService {
       if (isRide) PushNotificationService._ringAndWake(message);
       await PushNotificationService._showLocal(message, isRide);
     } catch (error) {
-      log(`[fcm] foreground message failed: ${errorText(error)}`);
+      logFailure(`[fcm] foreground message failed: ${errorText(error)}`);
     }
   }
 
@@ -257,7 +257,7 @@ export class PushNotificationService {
       parsePushId(message.data.offer_id),
       parsePushId(message.data.ride_id),
     ).catch((error: unknown) => {
-      log(`[fcm] offer wake-up failed: ${errorText(error)}`);
+      logFailure(`[fcm] offer wake-up failed: ${errorText(error)}`);
       return false;
     });
     void Promise.all([ringing, waking]).then(async ([, isShowingOffer]) => {
@@ -268,7 +268,7 @@ export class PushNotificationService {
   private static async _wake(offerId: number | undefined, rideId: number | undefined): Promise<boolean> {
     const handler = PushNotificationService._rideRequestHandler;
     if (handler === null) {
-      log(`[fcm] ride request offer=${offerId ?? 'null'} not handled: no handler yet`);
+      logFailure(`[fcm] ride request offer=${offerId ?? 'null'} not handled: no handler yet`);
       return false;
     }
     return handler(offerId, rideId);
@@ -292,7 +292,7 @@ export class PushNotificationService {
     try {
       await PushNotificationService._wake(undefined, undefined);
     } catch (error) {
-      log(`[fcm] notification tap failed: ${errorText(error)}`);
+      logFailure(`[fcm] notification tap failed: ${errorText(error)}`);
     }
   }
 
@@ -306,7 +306,7 @@ export class PushNotificationService {
       PushNotificationService._lastSyncedToken = token;
       PushNotificationService._lastTokenUploadAt = new Date();
     } catch (error) {
-      log(`Driver FCM token refresh upload failed: ${errorText(error)}`);
+      logFailure(`Driver FCM token refresh upload failed: ${errorText(error)}`);
     }
   }
 
@@ -348,7 +348,7 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
     await localNotifications.createChannel(generalPushChannel);
     await localNotifications.display(generalNotification(message, title, body));
   } catch (error) {
-    log(`[fcm] background show failed: ${errorText(error)}`);
+    logFailure(`[fcm] background show failed: ${errorText(error)}`);
   }
 }
 
@@ -361,6 +361,6 @@ export function registerPushBackgroundHandler(): void {
   try {
     pushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   } catch (error) {
-    log(`[fcm] background handler registration failed: ${errorText(error)}`);
+    logFailure(`[fcm] background handler registration failed: ${errorText(error)}`);
   }
 }

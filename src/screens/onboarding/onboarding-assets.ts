@@ -1,6 +1,6 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { imageCache } from '@/core/platform/image-cache';
 import type { ImageAsset } from '@/core/platform/image-cache/types';
 
@@ -78,7 +78,7 @@ export const OnboardingAssetCache = {
         try {
           await imageCache.warm(asset, decodeWidth(path, width, ratio));
         } catch (error) {
-          log(`[images] could not load ${path}: ${String(error)}`);
+          logFailure(`[images] could not load ${path}: ${String(error)}`);
         }
       }),
     );

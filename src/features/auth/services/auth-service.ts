@@ -1,6 +1,6 @@
 import { DriverApiClient, DriverApiException, type MultipartFile } from '@/core/api/driver-api-client';
 import { isJsonObject, isJsonTrue, jsonText, type JsonObject } from '@/core/api/json';
-import { log } from '@/core/logging/logger';
+import { log, logFailure } from '@/core/logging/logger';
 import type { OtpPurpose } from '@/core/navigation/route-args';
 import { PushNotificationService } from '@/core/services/push-notification-service';
 import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
@@ -48,7 +48,7 @@ async function falseUnlessRefused(operation: string, run: () => Promise<boolean>
     return await run();
   } catch (error) {
     if (error instanceof DriverApiException) throw error;
-    log(`[auth] ${operation} failed: ${namedErrorText(error)}`);
+    logFailure(`[auth] ${operation} failed: ${namedErrorText(error)}`);
     return false;
   }
 }
@@ -58,7 +58,7 @@ async function syncPushToken(): Promise<void> {
   try {
     await PushNotificationService.syncToken();
   } catch (error) {
-    log(`[auth] push token sync failed: ${namedErrorText(error)}`);
+    logFailure(`[auth] push token sync failed: ${namedErrorText(error)}`);
   }
 }
 
@@ -156,7 +156,7 @@ export class AuthService {
       );
       return true;
     } catch (error) {
-      log(`[auth] change password failed: ${namedErrorText(error)}`);
+      logFailure(`[auth] change password failed: ${namedErrorText(error)}`);
       return false;
     }
   }
@@ -171,12 +171,12 @@ export class AuthService {
     try {
       await PushNotificationService.clearToken();
     } catch (error) {
-      log(`[auth] push token clear failed: ${namedErrorText(error)}`);
+      logFailure(`[auth] push token clear failed: ${namedErrorText(error)}`);
     }
     try {
       await DriverApiClient.post('/logout', undefined, true);
     } catch (error) {
-      log(`[auth] logout request failed: ${namedErrorText(error)}`);
+      logFailure(`[auth] logout request failed: ${namedErrorText(error)}`);
     }
     try {
       await DriverApiClient.setToken(null);
@@ -207,7 +207,7 @@ export class AuthService {
       const data = dataOf(response);
       const token = jsonText(data.token);
       if (!nonEmpty(token)) {
-        log('[auth] register answer carried no token');
+        logFailure('[auth] register answer carried no token');
         return false;
       }
 

@@ -1,6 +1,6 @@
 import { DriverApiClient } from '@/core/api/driver-api-client';
 import { isJsonObject, jsonIntegerId, jsonTypeName, type JsonObject } from '@/core/api/json';
-import { log } from '@/core/logging/logger';
+import { log, logFailure } from '@/core/logging/logger';
 
 import { RideOffer } from '../models/ride-offer';
 
@@ -43,7 +43,7 @@ export class RideOfferService {
     if (Array.isArray(data)) entries = data;
     else if (isJsonObject(data) && Array.isArray(data.data)) entries = data.data;
     else {
-      log(`[OFFER_API_RESPONSE] ${label} parse EMPTY — data is ${jsonTypeName(data)}`);
+      logFailure(`[OFFER_API_RESPONSE] ${label} parse EMPTY — data is ${jsonTypeName(data)}`);
       return [];
     }
     const offers = entries

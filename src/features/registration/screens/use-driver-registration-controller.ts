@@ -4,7 +4,7 @@ import { useAppServices } from '@/app/app-services';
 import { DriverApiException } from '@/core/api/driver-api-client';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
-import { log } from '@/core/logging/logger';
+import { log, logFailure } from '@/core/logging/logger';
 import { AppRoot } from '@/core/navigation/app-root';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { imagePicker } from '@/core/platform/image-picker';
@@ -86,7 +86,7 @@ export function useDriverRegistrationController() {
       const types = await vehicleConfig.fetchTypes();
       if (isMounted()) setVehicleTypes(types);
     } catch (error) {
-      log(`[registration] vehicle types failed: ${namedErrorText(error)}`);
+      logFailure(`[registration] vehicle types failed: ${namedErrorText(error)}`);
     } finally {
       typesInFlight.current = false;
       if (isMounted()) setLoadingTypes(false);
@@ -102,7 +102,7 @@ export function useDriverRegistrationController() {
       setCatalogue(bundle);
       setBrandModels(filterModelsForBrand(bundle.brands, bundle.models, selectedBrandRef.current));
     } catch (error) {
-      log(`[registration] vehicle catalogue failed: ${namedErrorText(error)}`);
+      logFailure(`[registration] vehicle catalogue failed: ${namedErrorText(error)}`);
       if (isMounted()) setConfigError(CONFIG_ERROR);
     } finally {
       configInFlight.current = false;
@@ -172,7 +172,7 @@ export function useDriverRegistrationController() {
         if (!isMounted()) return;
         applyFetchedModels(brand, fetched);
       } catch (error) {
-        log(`[registration] models of ${brand.name} failed: ${namedErrorText(error)}`);
+        logFailure(`[registration] models of ${brand.name} failed: ${namedErrorText(error)}`);
       } finally {
         // A later brand's own fetch clears its spinner itself.
         if (isMounted() && selectedBrandRef.current === name) setLoadingModels(false);
@@ -195,7 +195,7 @@ export function useDriverRegistrationController() {
         if (fetched.length > 0 && isMounted()) applyFetchedModels(brand, fetched);
         return fetched.map((model) => model.name);
       } catch (error) {
-        log(`[registration] models of ${brand.name} failed: ${namedErrorText(error)}`);
+        logFailure(`[registration] models of ${brand.name} failed: ${namedErrorText(error)}`);
         return [];
       }
     },
@@ -231,7 +231,7 @@ export function useDriverRegistrationController() {
         const photo = await imagePicker.takePhoto(DOCUMENT_PHOTO);
         if (photo !== null && isMounted()) setData((current) => ({ ...current, [field]: photo.uri }));
       } catch (error) {
-        log(`[registration] camera failed: ${namedErrorText(error)}`);
+        logFailure(`[registration] camera failed: ${namedErrorText(error)}`);
         if (isMounted()) AppRoot.messenger?.showSnackBar(CAMERA_FAILED);
       } finally {
         cameraOpen.current = false;

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useAppServices } from '@/app/app-services';
 import { DriverApiException } from '@/core/api/driver-api-client';
 import { useIsMounted } from '@/core/hooks/use-mounted';
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { AppRoot } from '@/core/navigation/app-root';
 import { clipboard } from '@/core/platform/clipboard';
 import { namedErrorText } from '@/core/utils/error-text';
@@ -61,7 +61,7 @@ export function useWalletController(): WalletController {
   // Each finished read redraws; a later one wins. The wallet id outlives a failed read.
   const fetchWallet = useCallback(async () => {
     const snapshot: WalletSnapshot | undefined = await walletApi.load().catch((error: unknown) => {
-      log(`[WalletTab] load failed: ${namedErrorText(error)}`);
+      logFailure(`[WalletTab] load failed: ${namedErrorText(error)}`);
       return undefined;
     });
     if (!isMounted()) return;
@@ -92,7 +92,7 @@ export function useWalletController(): WalletController {
       try {
         await (action === 'topUp' ? walletApi.topUp(amount) : walletApi.withdraw(amount));
       } catch (error) {
-        log(`[WalletTab] ${action} refused: ${namedErrorText(error)}`);
+        logFailure(`[WalletTab] ${action} refused: ${namedErrorText(error)}`);
         if (isMounted()) AppRoot.messenger?.showSnackBar(walletFailureMessage(error));
         return;
       }
