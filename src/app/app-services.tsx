@@ -3,8 +3,10 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 import { ApiTrafficCounter } from '@/core/api/api-traffic-counter';
 import { DriverProfileApi } from '@/core/api/driver-profile-api';
 import { AppLocaleController } from '@/core/locale/app-locale-controller';
+import { setSupportLogging } from '@/core/logging/logger';
 import { PushNotificationService } from '@/core/services/push-notification-service';
 import { AuthService, type AuthOperations } from '@/features/auth/services/auth-service';
+import { dataSaverSwitch, supportLoggingSwitch, type StoredSwitch } from '@/core/storage/stored-switch';
 import { AppThemeController } from '@/core/theme/app-theme-controller';
 import { LazyOfferCheckup, type OfferCheckupSource } from '@/features/checkup/services/lazy-offer-checkup';
 import { EarningsApi } from '@/features/earnings/services/earnings-api';
@@ -68,6 +70,10 @@ export type AppServices = {
   offerCheckup: OfferCheckupSource;
   /** The bytes the API client exchanged, this session and today. */
   apiTraffic: ApiTrafficCounter;
+  /** Settings → Preferences "Data saver": slower catch-up polls while the long-poll is healthy. */
+  dataSaver: StoredSwitch;
+  /** Settings → Support "Support logging": a release build writes its debug lines too. */
+  supportLogging: StoredSwitch;
 };
 
 /** The two account operations of signing up, as `AuthService` has them. */
@@ -99,13 +105,16 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
     vehicleConfig: overrides.vehicleConfig ?? VehicleConfigApi,
     offerCheckup: overrides.offerCheckup ?? new LazyOfferCheckup(),
     apiTraffic: overrides.apiTraffic ?? ApiTrafficCounter.instance,
+    dataSaver: overrides.dataSaver ?? dataSaverSwitch,
+    supportLogging: overrides.supportLogging ?? supportLoggingSwitch,
     ...overrides,
   };
 }
 
 /**
  * Connects the services to each other and to the core ones that must not import a feature: ride
- * requests from push go to the offer host, and going online starts a new data-counter session. Start-up calls it once, before push is attached, so the
+ * requests from push go to the offer host, going online starts a new data-counter session, and the
+ * log follows the support-logging switch. Start-up calls it once, before push is attached, so the
  * message that launched the app finds its handler. Returns the function that undoes it.
  */
 export function wireAppServices(services: AppServices): () => void {
@@ -121,7 +130,15 @@ export function wireAppServices(services: AppServices): () => void {
     if (isOnline && !wasOnline) services.apiTraffic.startSession();
     wasOnline = isOnline;
   });
+  // The log follows the support switch from the stored choice on.
+  const { supportLogging } = services;
+  const followSupportLogging = () => setSupportLogging(supportLogging.value);
+  const unfollow = supportLogging.subscribe(followSupportLogging);
+  followSupportLogging();
+  void supportLogging.load();
+  void services.dataSaver.load();
   return () => {
+    unfollow();
     unsubscribe();
     unhandle();
   };
