@@ -162,6 +162,7 @@ function countingLine(line: RideOfferRealtimeService): { line: RideOfferLine; li
       stop: () => line.stop(),
       restart: () => line.restart(),
       clearCurrentOffer: () => line.clearCurrentOffer(),
+      hasAnsweredWithin: (ms) => line.hasAnsweredWithin(ms),
     },
   };
 }

@@ -435,6 +435,36 @@ describe('errors', () => {
   });
 });
 
+describe('long-poll health', () => {
+  test('healthy from an answer until 30 s without one, a failure or a stop', async () => {
+    await startWithSeed([]);
+    expect(service.hasAnsweredWithin(30_000)).toBe(false);
+    waits[0].resolve([]);
+    await flush();
+    expect(service.hasAnsweredWithin(30_000)).toBe(true);
+
+    // The next wait hangs.
+    await jest.advanceTimersByTimeAsync(30_001);
+    expect(service.hasAnsweredWithin(30_000)).toBe(false);
+    waits[1].resolve([]);
+    await flush();
+    expect(service.hasAnsweredWithin(30_000)).toBe(true);
+
+    waits[2].reject(new Error('no network'));
+    await flush();
+    expect(service.hasAnsweredWithin(30_000)).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(600);
+    lists[0].resolve([]);
+    await flush();
+    waits[3].resolve([]);
+    await flush();
+    expect(service.hasAnsweredWithin(30_000)).toBe(true);
+    await service.stop();
+    expect(service.hasAnsweredWithin(30_000)).toBe(false);
+  });
+});
+
 describe('the stream', () => {
   test('events reach only the listeners subscribed at that time', async () => {
     unsubscribe();

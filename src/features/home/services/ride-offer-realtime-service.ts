@@ -1,5 +1,5 @@
 import { DriverApiClient } from '@/core/api/driver-api-client';
-import { log } from '@/core/logging/logger';
+import { log, logFailure } from '@/core/logging/logger';
 import { errorText } from '@/core/utils/error-text';
 
 import type { RideOffer } from '../models/ride-offer';
@@ -81,7 +81,7 @@ class OfferBroadcast implements RideOfferStream {
         try {
           listener(event);
         } catch (error) {
-          log(`[OFFER_RECEIVED] offer listener failed: ${errorText(error)}`);
+          logFailure(`[OFFER_RECEIVED] offer listener failed: ${errorText(error)}`);
         }
       }
     });
@@ -118,6 +118,8 @@ export class RideOfferRealtimeService {
   // The outstanding long-poll, cancelled by stop: a restart (after every trip) must not leave a
   // second wait held on the backend, where it would also hold one of the few connections.
   private _waitAbort: AbortController | null = null;
+  // When a wait last came back with an answer; a failure forgets it.
+  private _lastAnswerAt: number | null = null;
 
   /** The requests are the production ones unless handed in. */
   constructor(deps: { api?: RideOfferLoopApi } = {}) {
@@ -164,6 +166,7 @@ export class RideOfferRealtimeService {
     this._generation += 1;
     this._currentOfferId = null;
     this._reported.length = 0;
+    this._lastAnswerAt = null;
     this._cancelPause();
     this._cancelRepeatPause();
     this._waitAbort?.abort();
@@ -183,6 +186,15 @@ export class RideOfferRealtimeService {
     this._cancelRepeatPause();
   }
 
+  /**
+   * Whether the long-poll has answered within the last `ms` and not failed since: offers then
+   * arrive by it, and the host's catch-up poll can afford to slow down. A wait that hangs past
+   * the backend's hold lets this lapse on its own.
+   */
+  hasAnsweredWithin(ms: number): boolean {
+    return this._lastAnswerAt !== null && Date.now() - this._lastAnswerAt <= ms;
+  }
+
   private _isLive(g: number): boolean {
     return this._running && this._generation === g;
   }
@@ -194,7 +206,7 @@ export class RideOfferRealtimeService {
       if (!this._running || offers.length === 0) return;
       this._emit(offers[0]);
     } catch (error) {
-      log(`[OFFER_API_RESPONSE] seed error: ${errorText(error)}`);
+      logFailure(`[OFFER_API_RESPONSE] seed error: ${errorText(error)}`);
     }
   }
 
@@ -205,6 +217,7 @@ export class RideOfferRealtimeService {
         this._waitAbort = abort ?? null;
         const offers = await this._api.waitPending(abort?.signal);
         if (!this._isLive(g)) return;
+        this._lastAnswerAt = Date.now();
         log(`[OFFER_API_RESPONSE] wait count=${offers.length} ids=${idList(offers)}`);
         if (offers.length > 0) {
           const isNews = this._emitFrom(offers);
@@ -215,7 +228,8 @@ export class RideOfferRealtimeService {
       } catch (error) {
         // Cancelled by stop: not a failure, and the loop is over.
         if (abort?.signal.aborted === true) return;
-        log(`[OFFER_API_RESPONSE] long-poll error: ${errorText(error)} — retrying`);
+        this._lastAnswerAt = null;
+        logFailure(`[OFFER_API_RESPONSE] long-poll error: ${errorText(error)} — retrying`);
         if (!this._isLive(g)) return;
         await this._sleep(ERROR_PAUSE_MS);
         if (!this._isLive(g)) return;
@@ -229,7 +243,7 @@ export class RideOfferRealtimeService {
             await this._verifyAndClearIfGone(g);
           }
         } catch (fallbackError) {
-          log(`[OFFER_API_RESPONSE] fallback error: ${errorText(fallbackError)}`);
+          logFailure(`[OFFER_API_RESPONSE] fallback error: ${errorText(fallbackError)}`);
         }
       }
     }
