@@ -33,13 +33,24 @@ export function SplashScreen() {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const isShown = isMounted;
 
+    // The next route is read while the brand shows, so that what it needs can load meanwhile:
+    // the first onboarding page's pictures for a new installation, the home page's code for a
+    // signed-in driver. The driver goes on when the splash ends, whether or not they are in.
+    const resolving = AppNavigator.resolvePostSplashRoute();
+    resolving.then(
+      (next) => {
+        if (!isShown()) return;
+        if (next === AppRoutes.onboarding) void OnboardingAssetCache.precacheFirstPage();
+        else AppRoot.navigator?.preload?.(next);
+      },
+      () => {},
+    );
+
     void (async () => {
       await wait(SPLASH_DELAY_MS, (t) => (timer = t));
       if (!isShown()) return;
       try {
-        await OnboardingAssetCache.precache();
-        if (!isShown()) return;
-        const next = await AppNavigator.resolvePostSplashRoute();
+        const next = await resolving;
         if (!isShown()) return;
         AppRoot.navigator?.replaceNamed(next);
       } catch (error) {
