@@ -1,19 +1,36 @@
 /**
- * The measuring half of bench/offer-latency.mjs (which sets up the backend and the web build):
- * offers dispatched one after another to an online driver, each timed from the dispatch call to
- * the moment its fare shows on the card, beside the loopback round trip of the same run.
+ * The measuring half of bench/offer-latency.mjs (which sets up the backend, the web build and the
+ * port of a delaying proxy the build talks to): offers dispatched one after another to an online
+ * driver, each timed from the dispatch call to the moment its fare is in the page and to the
+ * first frame in which its card is painted and settled (opaque, in view, no longer moving),
+ * beside the page's round trip to the backend in the same phase. Each offer's time is split at
+ * the moment the answer that carried it reached the page (resource timing), so the network, the
+ * app and the card's entrance each show what they cost.
+ *
+ * Phases: loopback; loopback with data saver on; and through the proxy holding every chunk
+ * 150 ms each way (a slow mobile network, answers to requests already held included).
  */
 import type { Page } from 'playwright-core';
 
-import { dev, devUrl, launchBrowser, newAppPage, type AppPage } from '../e2e/harness';
+import {
+  backToHome,
+  dev,
+  devUrl,
+  launchBrowser,
+  newAppPage,
+  openFromDrawer,
+  type AppPage,
+} from '../e2e/harness';
 
+import { startDelayingProxy, type DelayingProxy } from './delaying-proxy';
 import { percentile, summaryLine } from './offer-latency-stats';
 
 const DRIVER_LOCAL = '771234567';
 const DRIVER_PHONE = '0771234567';
 const OFFERS = Number(process.env.OFFER_BENCH_COUNT ?? 200);
 const ROUND_TRIPS = 200;
-const ADDED_LATENCY_MS = 300;
+const PROXY_DELAY_MS = 150;
+const HELD_WAIT_LIMIT_MS = 5000;
 /** One offer that never shows stops the run instead of hanging it. */
 const CARD_TIMEOUT_MS = 15_000;
 
@@ -51,8 +68,8 @@ async function goOnline(app: AppPage): Promise<void> {
   );
 }
 
-/** Round trips from the page to the backend over loopback, on a route no injected fault slows. */
-async function loopbackRoundTrips(page: Page, count: number): Promise<number[]> {
+/** Round trips from the page to the backend (through the proxy), on a route no offer touches. */
+async function roundTrips(page: Page, base: string, count: number): Promise<number[]> {
   return page.evaluate(
     async ({ url, n }) => {
       const times: number[] = [];
@@ -64,82 +81,196 @@ async function loopbackRoundTrips(page: Page, count: number): Promise<number[]> 
       }
       return times;
     },
-    { url: `${devUrl()}/__dev/faults`, n: count },
+    { url: `${base}/__dev/faults`, n: count },
   );
 }
 
 /**
  * Page-side watcher, kept as plain source: the transpiler wraps named functions of this file in a
- * helper that does not exist in the page.
+ * helper that does not exist in the page. It notes when a card with the fare's digits is first in
+ * the page, then follows the card frame by frame until one in which it is opaque, in view and
+ * where it was the frame before.
  */
-const FARE_WATCHER = `(wanted) => {
-  globalThis.__offerSeenAt = undefined;
+const CARD_WATCHER = `(wanted) => {
+  const g = globalThis;
+  g.__offer = {};
+  performance.clearResourceTimings();
+  const at = (t) => performance.timeOrigin + t;
+  const opacityOf = (el) => {
+    let opacity = 1;
+    for (let node = el; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+    return opacity;
+  };
+  const cardOf = () => document.querySelector('[data-testid="hire-request-map-card"]');
   const observer = new MutationObserver(() => {
-    const card = document.querySelector('[data-testid="hire-request-map-card"]');
+    const card = cardOf();
     if (card === null || !card.innerText.replace(/,/g, '').includes(wanted)) return;
-    globalThis.__offerSeenAt = performance.timeOrigin + performance.now();
+    g.__offer.fareAt = at(performance.now());
     observer.disconnect();
+    let last = null;
+    const frame = (ts) => {
+      const c = cardOf();
+      if (c === null) return;
+      const r = c.getBoundingClientRect();
+      const place = [r.left, r.top, r.width, r.height].map((v) => v.toFixed(1)).join(',');
+      const inView = r.width > 0 && r.top > -1 && r.left > -1 && r.bottom < innerHeight + 1 && r.right < innerWidth + 1;
+      if (inView && opacityOf(c) > 0.999 && place === last) {
+        g.__offer.settledAt = at(ts);
+        return;
+      }
+      last = place;
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   });
   observer.observe(document.body, { childList: true, subtree: true, characterData: true });
 }`;
 
-/** Arms the page to note when a card with this fare's digits first shows. */
-async function watchForFare(page: Page, digits: string): Promise<void> {
-  await page.evaluate(`(${FARE_WATCHER})(${JSON.stringify(digits)})`);
-}
+/** The answer that brought the offer: the first offer request to end after the dispatch. */
+const CARRIER = `(sentAt) => {
+  const entries = performance
+    .getEntriesByType('resource')
+    .filter((e) => /\\/rides\\/offers(\\/wait)?(\\?|$)/.test(e.name))
+    .map((e) => ({ wait: e.name.includes('/wait'), endAt: performance.timeOrigin + e.responseEnd }))
+    .filter((e) => e.endAt >= sentAt)
+    .sort((a, b) => a.endAt - b.endAt);
+  return entries[0] ?? null;
+}`;
 
-async function offerLatencies(app: AppPage, count: number): Promise<number[]> {
-  const latencies: number[] = [];
+type OfferTiming = {
+  fare: number;
+  settled: number;
+  /** Dispatch → the carrying answer in the page; null when none was seen. */
+  network: number | null;
+  byWait: boolean;
+  waitWasHeld: boolean;
+};
+
+async function offerTimings(app: AppPage, count: number, firstFare: number): Promise<OfferTiming[]> {
+  const timings: OfferTiming[] = [];
+  const card = app.page.locator('[data-testid="hire-request-map-card"]');
   for (let i = 0; i < count; i += 1) {
-    const fare = 1000 + i;
-    await watchForFare(app.page, String(fare));
+    const fare = firstFare + i;
+    await app.page.evaluate(`(${CARD_WATCHER})(${JSON.stringify(String(fare))})`);
+    const waitWasHeld = await longPollHeld();
     const sentAt = epochNow();
     await dev.dispatchOffer({ phone: DRIVER_PHONE, fare_estimate: fare, expires_in: 60 });
     const seen = await app.page.waitForFunction(
-      () => (globalThis as unknown as { __offerSeenAt?: number }).__offerSeenAt,
+      () => (globalThis as unknown as { __offer: { settledAt?: number } }).__offer.settledAt,
       undefined,
       { timeout: CARD_TIMEOUT_MS, polling: 'raf' },
     );
-    latencies.push(Number(await seen.jsonValue()) - sentAt);
+    const settledAt = Number(await seen.jsonValue());
+    const fareAt = Number(
+      await app.page.evaluate(
+        () => (globalThis as unknown as { __offer: { fareAt: number } }).__offer.fareAt,
+      ),
+    );
+    const carrier = (await app.page.evaluate(`(${CARRIER})(${sentAt})`)) as {
+      wait: boolean;
+      endAt: number;
+    } | null;
+    timings.push({
+      fare: fareAt - sentAt,
+      settled: settledAt - sentAt,
+      network: carrier === null ? null : carrier.endAt - sentAt,
+      byWait: carrier?.wait ?? false,
+      waitWasHeld,
+    });
     // The driver declines, so the next offer starts from an empty screen as a fresh one would.
-    const card = app.page.locator('[data-testid="hire-request-map-card"]');
     await card.getByRole('button', { name: 'Cancel' }).click();
     await card.waitFor({ state: 'detached' });
   }
-  return latencies;
+  return timings;
 }
 
-async function phase(app: AppPage, title: string): Promise<void> {
-  const roundTrips = await loopbackRoundTrips(app.page, ROUND_TRIPS);
-  const offers = await offerLatencies(app, OFFERS);
+const median = (values: readonly number[]) => percentile(values, 50);
+
+/**
+ * Waits (a few seconds at most) until the backend holds the app's long-poll, as it does for a
+ * driver waiting for the next offer minutes after the last: right after a card the next
+ * long-poll may still be on its way, and an offer would then wait for it.
+ */
+async function longPollHeld(): Promise<boolean> {
+  const until = Date.now() + HELD_WAIT_LIMIT_MS;
+  for (;;) {
+    if (Number((await dev.driver(DRIVER_PHONE)).waiting_long_polls) > 0) return true;
+    if (Date.now() > until) return false;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
+
+async function phase(app: AppPage, title: string, apiOrigin: string, firstFare: number): Promise<void> {
+  const trips = await roundTrips(app.page, apiOrigin, ROUND_TRIPS);
+  const offers = await offerTimings(app, OFFERS, firstFare);
+  const fare = offers.map((o) => o.fare);
+  const settled = offers.map((o) => o.settled);
+  print('');
   print(title);
-  print(summaryLine('loopback round trip', roundTrips));
-  print(summaryLine(`dispatch → fare on card (${offers.length})`, offers));
-  const ratio = (p: number) => (percentile(offers, p) / percentile(roundTrips, p)).toFixed(1);
-  print(`${'ratio offer / round trip'.padEnd(36)} p50 ${ratio(50)}×  p95 ${ratio(95)}×  p99 ${ratio(99)}×`);
+  print(summaryLine('round trip from the page', trips));
+  print(summaryLine(`dispatch → fare in the page (${offers.length})`, fare));
+  print(summaryLine('dispatch → card painted and settled', settled));
+  const ratio = (p: number) => (percentile(fare, p) / percentile(trips, p)).toFixed(1);
+  print(`${'ratio fare / round trip'.padEnd(36)} p50 ${ratio(50)}×  p95 ${ratio(95)}×  p99 ${ratio(99)}×`);
+  const carried = offers.filter((o) => o.network !== null);
+  const split = (group: readonly OfferTiming[], name: string) => {
+    if (group.length === 0) return;
+    const network = median(group.map((o) => o.network ?? 0));
+    const app = median(group.map((o) => o.fare - (o.network ?? 0)));
+    const entrance = median(group.map((o) => o.settled - o.fare));
+    print(
+      `  ${name} (${group.length}): dispatch → answer in the page ${network.toFixed(1)} ms, → fare ${app.toFixed(1)} ms more, → settled ${entrance.toFixed(1)} ms more (medians)`,
+    );
+  };
+  split(
+    carried.filter((o) => o.byWait && o.waitWasHeld),
+    'by a long-poll held at the dispatch',
+  );
+  split(
+    carried.filter((o) => o.byWait && !o.waitWasHeld),
+    'by a long-poll sent after the dispatch',
+  );
+  split(
+    carried.filter((o) => !o.byWait),
+    'by a list request',
+  );
+}
+
+async function setDataSaver(app: AppPage, isOn: boolean): Promise<void> {
+  await openFromDrawer(app.page, 'Settings');
+  const toggle = app.page.getByRole('switch', { name: 'Data saver' });
+  if ((await toggle.getAttribute('aria-checked')) !== String(isOn)) await toggle.click();
+  await backToHome(app.page);
+  await app.page.getByText('Searching for trips...').waitFor({ timeout: 20_000 });
 }
 
 async function main(): Promise<void> {
+  const listenPort = Number(process.env.OFFER_BENCH_PROXY_PORT);
+  const targetPort = Number(new URL(devUrl()).port);
+  if (!(listenPort > 0)) throw new Error('OFFER_BENCH_PROXY_PORT is not set');
+  const proxy: DelayingProxy = await startDelayingProxy({ listenPort, targetPort });
+  const apiOrigin = `http://127.0.0.1:${listenPort}`;
   const browser = await launchBrowser();
   try {
     await dev.reset();
     const app = await newAppPage(browser);
+    await app.page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
     await signIn(app);
-    print(
-      summaryLine(
-        'loopback round trip (before going online)',
-        await loopbackRoundTrips(app.page, ROUND_TRIPS),
-      ),
-    );
     await goOnline(app);
-    await phase(app, 'Backend without added latency');
-    await dev.setFaults({ latencyMs: ADDED_LATENCY_MS });
-    await phase(app, `Backend with ${ADDED_LATENCY_MS} ms added latency`);
-    await dev.clearFaults();
+    await phase(app, 'Loopback', apiOrigin, 1000);
+    await setDataSaver(app, true);
+    await phase(app, 'Loopback, data saver on', apiOrigin, 3000);
+    await setDataSaver(app, false);
+    proxy.delayMs = PROXY_DELAY_MS;
+    await phase(app, `Every chunk held ${PROXY_DELAY_MS} ms each way (TCP proxy)`, apiOrigin, 5000);
+    await setDataSaver(app, true);
+    await phase(app, `Every chunk held ${PROXY_DELAY_MS} ms each way, data saver on`, apiOrigin, 7000);
+    proxy.delayMs = 0;
     if (app.pageErrors.length > 0) throw new Error(`page errors: ${app.pageErrors.join('\n')}`);
     await app.close();
   } finally {
     await browser.close();
+    await proxy.close();
   }
 }
 

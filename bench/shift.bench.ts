@@ -2,19 +2,37 @@
  * Eight hours online on a fake clock: the presence service, the offer host and the realtime loop
  * as the app wires them, against an in-memory backend that holds the long-poll for 20 s and
  * dispatches an offer every four minutes. The driver accepts every second offer (a 6-minute trip)
- * and rejects the others after ten seconds. Prints the requests per minute by kind (to hold against
- * the services' own cadence), the timers and subscriptions still alive after going offline, and
- * the heap growth from the end of the first hour to the end of the last.
+ * and rejects the others after ten seconds. The backend answers a pending offer's wait after one
+ * round trip, as real ones do at once. Prints the requests per minute by kind (to hold against the
+ * services' own cadence), the waits per second while a card shows, the bytes sent and received
+ * per online hour by request kind (idle, and over the shift), the timers and subscriptions still
+ * alive after going offline, and the heap growth from the end of the first hour to the end of
+ * the last; all of it with data saver off, then on.
+ *
+ * The bytes are the app's own data counter's (`ApiTrafficCounter` and its wire sizes), for
+ * answers taken from a fresh development backend by bench/shift-answers.mjs (the file named by
+ * SHIFT_BENCH_ANSWERS; `npm run bench:shift` makes it first). They are what an Android build
+ * exchanges: a browser adds CORS preflights and headers of its own.
  *
  * Run with `npm run bench:shift`; it prints figures and asserts nothing. It runs under jest so
  * that jest's fake timers drive every timer of the services and the device facilities resolve to
  * their in-memory fakes.
  */
+import { readFileSync } from 'node:fs';
+
+import {
+  ApiTrafficCounter,
+  requestKind,
+  requestWireBytes,
+  responseWireBytes,
+  type TrafficBytes,
+} from '@/core/api/api-traffic-counter';
 import type { JsonObject } from '@/core/api/json';
 import { setLogSink } from '@/core/logging/logger';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle/fake';
 import { FakeGeolocation } from '@/core/platform/geolocation/fake';
 import { FakeHaptics } from '@/core/platform/haptics/fake';
+import { FakePreferencesStore } from '@/core/platform/preferences/fake';
 import { FakeWakeLock } from '@/core/platform/wake-lock/fake';
 import { systemClock } from '@/core/utils/clock';
 import { RideOffer } from '@/features/home/models/ride-offer';
@@ -41,6 +59,52 @@ const ROUND_TRIP_MS = 150;
 
 type Kind = 'location' | 'offers_wait' | 'offers_list' | 'offer_accept' | 'offer_reject' | 'ride_active';
 
+/** One exchange as the development backend had it (bench/shift-answers.mjs). */
+type Exchange = {
+  request: { method: string; path: string; headers: [string, string][]; body: string | null };
+  response: { status: number; statusText: string; headers: [string, string][]; body: string };
+};
+type AnswerName =
+  | 'location'
+  | 'offers_list_empty'
+  | 'offers_list_offer'
+  | 'offers_wait_empty'
+  | 'offers_wait_offer'
+  | 'offer_accept'
+  | 'offer_reject'
+  | 'ride_active_none'
+  | 'ride_active_ride';
+
+function loadAnswers(): Record<AnswerName, Exchange> {
+  const file = process.env.SHIFT_BENCH_ANSWERS;
+  if (file === undefined || file === '')
+    throw new Error('SHIFT_BENCH_ANSWERS names no file: run `npm run bench:shift`');
+  return (JSON.parse(readFileSync(file, 'utf8')) as { answers: Record<AnswerName, Exchange> }).answers;
+}
+
+/** The production API's address, so the request line and Host are those a phone sends. */
+const API_BASE = 'https://api.kavel.lk/api/v1/driver';
+
+/** Feeds the app's data counter one exchange, sized as the app sizes it. */
+function count(counter: ApiTrafficCounter, exchange: Exchange): void {
+  const { request, response } = exchange;
+  const sent = requestWireBytes(
+    request.method,
+    API_BASE + request.path,
+    request.headers,
+    request.body ?? undefined,
+  );
+  const received = responseWireBytes(
+    {
+      status: response.status,
+      statusText: response.statusText,
+      headers: { forEach: (cb) => response.headers.forEach(([name, value]) => cb(value, name)) },
+    },
+    response.body,
+  );
+  counter.record(requestKind(request.method, request.path), sent, received);
+}
+
 function cancelled(): Error {
   const error = new Error('Request cancelled');
   error.name = 'AbortError';
@@ -50,15 +114,24 @@ function cancelled(): Error {
 /** The backend of one driver, on the fake clock. */
 class ShiftBackend {
   readonly requests: { kind: Kind; at: number }[] = [];
+  readonly traffic = new ApiTrafficCounter({ store: new FakePreferencesStore() });
+
+  constructor(private readonly answers: Record<AnswerName, Exchange>) {}
+
+  private counted<T>(name: (value: T) => AnswerName, value: T): T {
+    count(this.traffic, this.answers[name(value)]);
+    return value;
+  }
+
   private pending: { offer: RideOffer; expiresAt: number }[] = [];
   private waiters = new Set<() => void>();
   private nextOfferId = 1;
   activeRideId: number | undefined = undefined;
 
-  private async answer<T>(kind: Kind, value: () => T): Promise<T> {
+  private async answer<T>(kind: Kind, value: () => T, name: (value: T) => AnswerName): Promise<T> {
     this.requests.push({ kind, at: Date.now() });
     await new Promise((resolve) => setTimeout(resolve, ROUND_TRIP_MS));
-    return value();
+    return this.counted(name, value());
   }
 
   private live(): RideOffer[] {
@@ -81,9 +154,18 @@ class ShiftBackend {
   }
 
   post = (_path: string, _body: JsonObject): Promise<JsonObject> =>
-    this.answer('location', () => ({ data: { online_seconds_today: 0, accepted: true } }));
+    this.answer(
+      'location',
+      () => ({ data: { online_seconds_today: 0, accepted: true } }),
+      () => 'location',
+    );
 
-  fetchPending = (): Promise<RideOffer[]> => this.answer('offers_list', () => this.live());
+  fetchPending = (): Promise<RideOffer[]> =>
+    this.answer(
+      'offers_list',
+      () => this.live(),
+      (offers) => (offers.length > 0 ? 'offers_list_offer' : 'offers_list_empty'),
+    );
 
   waitPending = (signal?: AbortSignal): Promise<RideOffer[]> => {
     this.requests.push({ kind: 'offers_wait', at: Date.now() });
@@ -93,7 +175,7 @@ class ShiftBackend {
         this.waiters.delete(wake);
         signal?.removeEventListener('abort', onAbort);
         if (result instanceof Error) reject(result);
-        else resolve(result);
+        else resolve(this.counted((o) => (o.length > 0 ? 'offers_wait_offer' : 'offers_wait_empty'), result));
       };
       const wake = () => finish(this.live());
       const onAbort = () => finish(cancelled());
@@ -108,21 +190,31 @@ class ShiftBackend {
   };
 
   accept = (offerId: number): Promise<number | undefined> =>
-    this.answer('offer_accept', () => {
-      this.pending = this.pending.filter((p) => p.offer.offerId !== offerId);
-      this.activeRideId = 5000 + offerId;
-      return this.activeRideId;
-    });
+    this.answer(
+      'offer_accept',
+      () => {
+        this.pending = this.pending.filter((p) => p.offer.offerId !== offerId);
+        this.activeRideId = 5000 + offerId;
+        return this.activeRideId;
+      },
+      () => 'offer_accept',
+    );
 
   reject = (offerId: number): Promise<void> =>
-    this.answer('offer_reject', () => {
-      this.pending = this.pending.filter((p) => p.offer.offerId !== offerId);
-    });
+    this.answer(
+      'offer_reject',
+      () => {
+        this.pending = this.pending.filter((p) => p.offer.offerId !== offerId);
+      },
+      () => 'offer_reject',
+    );
 
   fetchActiveRide = (): Promise<JsonObject> =>
-    this.answer('ride_active', () => ({
-      data: this.activeRideId === undefined ? null : { id: this.activeRideId },
-    }));
+    this.answer(
+      'ride_active',
+      () => ({ data: this.activeRideId === undefined ? null : { id: this.activeRideId } }),
+      (answer) => (answer.data === null ? 'ride_active_none' : 'ride_active_ride'),
+    );
 
   baseUrl = async () => 'https://api.bench.lk/api/v1/driver';
 
@@ -162,6 +254,7 @@ function countingLine(line: RideOfferRealtimeService): { line: RideOfferLine; li
       stop: () => line.stop(),
       restart: () => line.restart(),
       clearCurrentOffer: () => line.clearCurrentOffer(),
+      hasAnsweredWithin: (ms) => line.hasAnsweredWithin(ms),
     },
   };
 }
@@ -179,9 +272,46 @@ function heapMb(): number {
   return process.memoryUsage().heapUsed / 1024 / 1024;
 }
 
-test('an eight-hour shift on a fake clock', async () => {
+type Totals = Readonly<Record<string, TrafficBytes>>;
+
+/** What the counter added between two of its snapshots, per online hour. */
+function perHour(from: Totals, to: Totals, ms: number): Record<string, TrafficBytes> {
+  const hours = ms / 3_600_000;
+  const result: Record<string, TrafficBytes> = {};
+  for (const [kind, end] of Object.entries(to)) {
+    const start = from[kind] ?? { sent: 0, received: 0, requests: 0 };
+    result[kind] = {
+      sent: (end.sent - start.sent) / hours,
+      received: (end.received - start.received) / hours,
+      requests: (end.requests - start.requests) / hours,
+    };
+  }
+  return result;
+}
+
+const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
+
+function dataLine(title: string, rates: Record<string, TrafficBytes>): { total: number } {
+  let sent = 0;
+  let received = 0;
+  const kinds = Object.entries(rates)
+    .filter(([, r]) => r.requests > 0)
+    .sort(([, a], [, b]) => b.sent + b.received - (a.sent + a.received))
+    .map(([kind, r]) => {
+      sent += r.sent;
+      received += r.received;
+      return `${kind} ${kb(r.sent)} / ${kb(r.received)} (${Math.round(r.requests)})`;
+    });
+  print(`${title}: ${kb(sent)} sent / ${kb(received)} received, ${((sent + received) / 1e6).toFixed(2)} MB`);
+  print(`  by kind (sent / received, requests an hour): ${kinds.join('; ')}`);
+  return { total: sent + received };
+}
+
+type ShiftFigures = { idleBytesPerHour: number; shiftBytesPerHour: number; waitsPerCardSecond: number };
+
+async function shift(answers: Record<AnswerName, Exchange>, isDataSaverOn: boolean): Promise<ShiftFigures> {
   jest.useFakeTimers({ now: new Date('2026-03-16T02:30:00Z') });
-  const backend = new ShiftBackend();
+  const backend = new ShiftBackend(answers);
   const realtime = new RideOfferRealtimeService({ api: backend });
   const counted = countingLine(realtime);
   const root = new FakeAppRoot();
@@ -196,6 +326,7 @@ test('an eight-hour shift on a fake clock', async () => {
     root,
     clock: systemClock,
     wantsOnline: async () => true,
+    dataSaver: { value: isDataSaverOn },
   });
   const presence = new DriverOnlineService({
     geolocation,
@@ -238,7 +369,26 @@ test('an eight-hour shift on a fake clock', async () => {
     }, ANSWER_AFTER_MS);
   });
 
+  // The spans in which a card is on screen, to rate the waits sent meanwhile.
+  const cardSpans: [from: number, to: number][] = [];
+  let cardSince: number | undefined;
+  const unsubscribeCards = host.subscribe(() => {
+    const isShowing = host.currentOffer !== undefined;
+    if (isShowing && cardSince === undefined) cardSince = Date.now();
+    if (!isShowing && cardSince !== undefined) {
+      cardSpans.push([cardSince, Date.now()]);
+      cardSince = undefined;
+    }
+  });
+
   const startedAt = Date.now();
+  // The minutes before the first offer: idle listening only.
+  const idleFrom = startedAt + 10_000;
+  const IDLE_MS = 3 * 60_000;
+  let idleStart: Totals = {};
+  let idleEnd: Totals = {};
+  setTimeout(() => (idleStart = backend.traffic.session.byKind), idleFrom - startedAt);
+  setTimeout(() => (idleEnd = backend.traffic.session.byKind), idleFrom + IDLE_MS - startedAt);
   // Each request takes time on the fake clock, so the clock has to move while these run.
   await settling(presence.start());
   await settling(host.setOnline(true));
@@ -251,25 +401,42 @@ test('an eight-hour shift on a fake clock', async () => {
   }
   const heapAfterLastHour = heapMb();
   const endedAt = Date.now();
+  const shiftEndTotals = backend.traffic.session.byKind;
 
   clearInterval(dispatcher);
   await settling(host.setOnline(false));
   await settling(presence.stop());
   unsubscribeDriver();
+  unsubscribeCards();
   // Requests still on their way when going offline finish, and a trip still open ends (its
   // timer is this bench's own); nothing new may start.
   await jest.advanceTimersByTimeAsync(TRIP_MS + LONG_POLL_HOLD_MS);
   const timersLeft = jest.getTimerCount();
   const requestsAfter = backend.requests.filter((r) => r.at > endedAt + ROUND_TRIP_MS).length;
 
+  print('');
   print(
-    `shift: ${SHIFT_HOURS} h online, an offer every ${OFFER_EVERY_MS / 60_000} min, ${answered} offers answered`,
+    `shift with data saver ${isDataSaverOn ? 'on' : 'off'}: ${SHIFT_HOURS} h online, an offer every ${OFFER_EVERY_MS / 60_000} min, ${answered} offers answered`,
   );
   print(`requests per minute over the shift: ${JSON.stringify(backend.perMinute(startedAt, endedAt))}`);
-  // The minutes before the first offer: idle listening only.
-  const idleFrom = startedAt + 10_000;
   print(
-    `requests per minute while idle and listening (a 3-minute window): ${JSON.stringify(backend.perMinute(idleFrom, idleFrom + 3 * 60_000))}`,
+    `requests per minute while idle and listening (a 3-minute window): ${JSON.stringify(backend.perMinute(idleFrom, idleFrom + IDLE_MS))}`,
+  );
+  const cardMs = cardSpans.reduce((sum, [from, to]) => sum + (to - from), 0);
+  const waitsWhileShown = backend.requests.filter(
+    (r) => r.kind === 'offers_wait' && cardSpans.some(([from, to]) => r.at >= from && r.at < to),
+  ).length;
+  print(
+    `waits while a card shows: ${waitsWhileShown} in ${(cardMs / 1000).toFixed(0)} s of ${cardSpans.length} cards, ` +
+      `${(waitsWhileShown / (cardMs / 1000)).toFixed(2)} a second (the backend answers a pending offer's wait at once)`,
+  );
+  const idle = dataLine(
+    'data per online hour while idle and listening',
+    perHour(idleStart, idleEnd, IDLE_MS),
+  );
+  const whole = dataLine(
+    'data per online hour over the shift',
+    perHour({}, shiftEndTotals, endedAt - startedAt),
   );
   print(
     `after going offline: ${timersLeft} timers, ${counted.live()} offer subscriptions, ` +
@@ -285,4 +452,23 @@ test('an eight-hour shift on a fake clock', async () => {
   );
   host.dispose();
   jest.useRealTimers();
+  return {
+    idleBytesPerHour: idle.total,
+    shiftBytesPerHour: whole.total,
+    waitsPerCardSecond: waitsWhileShown / (cardMs / 1000),
+  };
+}
+
+test('an eight-hour shift on a fake clock, with data saver off and on', async () => {
+  const answers = loadAnswers();
+  const off = await shift(answers, false);
+  const on = await shift(answers, true);
+  const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
+  const ratio = (a: number, b: number) => `${(a / b).toFixed(2)}×`;
+  print('');
+  print(
+    `data saver: idle ${mb(off.idleBytesPerHour)} → ${mb(on.idleBytesPerHour)} an online hour (${ratio(on.idleBytesPerHour, off.idleBytesPerHour)}), ` +
+      `over the shift ${mb(off.shiftBytesPerHour)} → ${mb(on.shiftBytesPerHour)} (${ratio(on.shiftBytesPerHour, off.shiftBytesPerHour)}); ` +
+      `waits a second while a card shows ${off.waitsPerCardSecond.toFixed(2)} / ${on.waitsPerCardSecond.toFixed(2)}`,
+  );
 });

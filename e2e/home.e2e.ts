@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   COLOMBO,
   dev,
+  devRequests,
   journeyBrowser,
   localStorageOf,
   newAppPage,
@@ -203,6 +204,59 @@ test('an approved driver goes online, shares the position, answers offers and go
     assert.deepEqual(app.pageErrors, []);
   } finally {
     await saveScreenshot(page, 'home-approved-end');
+    await app.close();
+  }
+});
+
+test('a card on screen does not flood the backend, and a second offer replaces it at once', async () => {
+  const app = await openApp('light');
+  const { page } = app;
+  // Whether a card on screen shows this fare (digits without the thousands separator).
+  const cardsShowing = (fare: string) =>
+    page.evaluate(
+      (digits) =>
+        Array.from(document.querySelectorAll<HTMLElement>('[data-testid="hire-request-map-card"]')).some(
+          (c) => c.innerText.replace(/,/g, '').includes(digits),
+        ),
+      fare,
+    );
+  const waitForCardWithFare = (fare: string, timeout: number) =>
+    page.waitForFunction(
+      (digits) =>
+        Array.from(document.querySelectorAll<HTMLElement>('[data-testid="hire-request-map-card"]')).some(
+          (c) => c.innerText.replace(/,/g, '').includes(digits),
+        ),
+      fare,
+      { timeout },
+    );
+  try {
+    await signInThroughApp(app, APPROVED_LOCAL);
+    await waitForHome(page);
+    await onlineSwitch(page).click();
+    await waitForSwitch(page, true);
+    await page.getByText('Searching for trips...').waitFor();
+
+    await dev.dispatchOffer({ phone: APPROVED_PHONE, fare_estimate: 1111, expires_in: 60 });
+    await waitForCardWithFare('1111', 15_000);
+    // The backend answers every wait at once while the offer is pending; the app must not ask
+    // back to back for as long as the driver looks at the card.
+    const shownFrom = Date.now();
+    await page.waitForTimeout(6000);
+    const waits = (await devRequests(APPROVED_PHONE, 'offers_wait')).filter(
+      (r) => r.started_ms >= shownFrom && r.started_ms < shownFrom + 6000,
+    );
+    assert.ok(waits.length <= 12, `${waits.length} waits in 6 s with one card on screen`);
+
+    const dispatchedAt = Date.now();
+    await dev.dispatchOffer({ phone: APPROVED_PHONE, fare_estimate: 2222, expires_in: 60 });
+    await waitForCardWithFare('2222', 5000);
+    const replacedAfterMs = Date.now() - dispatchedAt;
+    // The loop pauses about a second between repeated answers; a new offer ends the pause.
+    assert.ok(replacedAfterMs < 2500, `the second offer showed after ${replacedAfterMs} ms`);
+    assert.equal(await cardsShowing('1111'), false);
+    assert.deepEqual(app.pageErrors, []);
+  } finally {
+    await saveScreenshot(page, 'home-second-offer-replaces');
     await app.close();
   }
 });

@@ -4,6 +4,9 @@
  * changed in settings and changed back. The app's log writes to the console, so whatever it
  * writes is in those lines; none of them may carry the bearer token, the one-time code or either
  * password.
+ *
+ * Run on a build with a release's log (`E2E_RELEASE_LOGS=1`, `npm run test:release-logs`), the
+ * same shift must write no debug line at all: every console message is a warning or an error.
  */
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
@@ -43,6 +46,36 @@ const RIDE: JsonObject = {
 };
 
 const browser = journeyBrowser();
+const hasReleaseLog = process.env.E2E_RELEASE_LOGS === '1';
+// The app's log lines: its bracketed tags, and the untagged lines of the push service.
+const APP_TAGS = [
+  'api',
+  'presence',
+  'OFFER_RECEIVED',
+  'OFFER_API_RESPONSE',
+  'OFFER_SHEET_OPEN',
+  'OFFER_PUSH',
+  'ACTIVE_TRIP',
+  'fcm',
+  'audio',
+  'RouteFetcher',
+  'auth',
+  'settings',
+  'navigation',
+  'permissions',
+  'home',
+  'profile',
+  'registration',
+  'startup',
+  'theme',
+  'locale',
+  'url',
+  'images',
+  'EarningsTab',
+  'HistoryTab',
+  'WalletTab',
+];
+const APP_LINE = new RegExp(`^(\\[(${APP_TAGS.join('|')})\\] |Firebase init failed: |Driver FCM token)`);
 
 /**
  * The secrets as they went over the wire: every bearer token the app was given (the code check's
@@ -129,6 +162,8 @@ test('no log line of a whole shift carries the token, the code or a password', a
   const app = await newAppPage(browser(), { shouldOpen: false });
   const { page } = app;
   const seen = watchSecrets(page);
+  const messages: { type: string; text: string }[] = [];
+  page.on('console', (message) => messages.push({ type: message.type(), text: message.text() }));
   try {
     await app.open();
     await signInThroughApp(app, DRIVER_LOCAL);
@@ -174,12 +209,29 @@ test('no log line of a whole shift carries the token, the code or a password', a
     const codes = [...seen.codes];
     assert.ok(tokens.length > 0, 'no bearer token was seen on the way');
     assert.ok(codes.length > 0 && codes.every((code) => /^\d{4,8}$/.test(code)), 'no code was sent');
-    // The capture is working: the app's own tagged lines are there, from the sign-in on.
-    assert.ok(
-      app.consoleLines.some((line) => line.startsWith('[auth] ')),
-      'no "[auth]" line was captured',
-    );
-    assert.ok(app.consoleLines.some((line) => line.startsWith('[ACTIVE_TRIP] ')));
+    if (hasReleaseLog) {
+      // A release writes what went wrong, as warnings; the shift's debug lines stay out.
+      // Chromium's own remarks on the page ("[DOM] …") come as verbose messages, not the app's.
+      const chatty = messages.filter((m) => !['warning', 'error', 'verbose'].includes(m.type));
+      const debugLines = chatty.filter((m) => APP_LINE.test(m.text));
+      assert.deepEqual(
+        debugLines.map((m) => /^\[[\w-]+\]/.exec(m.text)?.[0] ?? 'untagged'),
+        [],
+        `${debugLines.length} debug lines in a release build`,
+      );
+      assert.deepEqual(
+        chatty.map((m) => m.type),
+        [],
+        `console messages other than warnings and errors: ${chatty.length}`,
+      );
+    } else {
+      // The capture is working: the app's own tagged lines are there, from the sign-in on.
+      assert.ok(
+        app.consoleLines.some((line) => line.startsWith('[auth] ')),
+        'no "[auth]" line was captured',
+      );
+      assert.ok(app.consoleLines.some((line) => line.startsWith('[ACTIVE_TRIP] ')));
+    }
 
     const secrets = { tokens, codes, passwords: [PASSWORD, NEW_PASSWORD] };
     const leaks = [...app.consoleLines, ...app.pageErrors].flatMap((line, index) => {

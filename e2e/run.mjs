@@ -245,6 +245,9 @@ async function main() {
           EXPO_PUBLIC_OSRM_HOST: lanes[0].devUrl,
           // Lets journeys open pages that are reachable by route name only.
           EXPO_PUBLIC_E2E_HOOKS: '1',
+          // Journeys read the app's debug lines; E2E_RELEASE_LOGS=1 builds with a release's log
+          // instead (warnings and errors only), for the journeys that check it.
+          ...(process.env.E2E_RELEASE_LOGS === '1' ? {} : { EXPO_PUBLIC_DEBUG_LOGS: '1' }),
         }),
       },
     );

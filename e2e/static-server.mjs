@@ -1,9 +1,10 @@
 // Serves the exported web build for the journeys: plain files, and index.html for any other path so
 // that deep links into the app's routes load the app.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import path from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const CONTENT_TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -59,9 +60,17 @@ function send(res, status, text) {
   res.end(text);
 }
 
-/** Starts the server on host:port (port 0 picks a free one); resolves with { url, close() }. */
-export function startStaticServer({ root, host = '127.0.0.1', port = 0 }) {
+const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt']);
+
+/**
+ * Starts the server on host:port (port 0 picks a free one); resolves with { url, close() }.
+ * Benchmarks may ask for what a production host does: `gzip` compresses text files for clients
+ * that accept it, `maxAgeSeconds` lets the browser keep files (the default is no-store).
+ */
+export function startStaticServer({ root, host = '127.0.0.1', port = 0, gzip = false, maxAgeSeconds = 0 }) {
   const indexFile = path.join(path.resolve(root), 'index.html');
+  const compressed = new Map();
+  const cacheControl = maxAgeSeconds > 0 ? `max-age=${maxAgeSeconds}` : 'no-store';
   const server = http.createServer(async (req, res) => {
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       send(res, 405, 'Method not allowed');
@@ -81,10 +90,28 @@ export function startStaticServer({ root, host = '127.0.0.1', port = 0 }) {
       send(res, 404, 'Not found');
       return;
     }
+    const extension = path.extname(found.filePath).toLowerCase();
+    const contentType = CONTENT_TYPES[extension] ?? 'application/octet-stream';
+    if (gzip && COMPRESSIBLE.has(extension) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
+      let body = compressed.get(found.filePath);
+      if (body === undefined) {
+        body = gzipSync(await readFile(found.filePath));
+        compressed.set(found.filePath, body);
+      }
+      res.writeHead(200, {
+        'Content-Type': contentType,
+        'Content-Encoding': 'gzip',
+        'Content-Length': body.length,
+        'Cache-Control': cacheControl,
+        Vary: 'Accept-Encoding',
+      });
+      res.end(req.method === 'HEAD' ? undefined : body);
+      return;
+    }
     res.writeHead(200, {
-      'Content-Type': CONTENT_TYPES[path.extname(found.filePath).toLowerCase()] ?? 'application/octet-stream',
+      'Content-Type': contentType,
       'Content-Length': found.size,
-      'Cache-Control': 'no-store',
+      'Cache-Control': cacheControl,
     });
     if (req.method === 'HEAD') {
       res.end();

@@ -96,3 +96,59 @@ describe('e2e static server', () => {
     assert.equal(head.body, '');
   });
 });
+
+describe('e2e static server, as a production host', () => {
+  let dir;
+  let server;
+
+  before(async () => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'kavel-static-gz-'));
+    writeFileSync(path.join(dir, 'index.html'), '<!DOCTYPE html><title>app</title>');
+    writeFileSync(path.join(dir, 'app.js'), 'console.log(1);'.repeat(100));
+    writeFileSync(path.join(dir, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+    server = await startStaticServer({ root: dir, port: 0, gzip: true, maxAgeSeconds: 60 });
+  });
+
+  after(async () => {
+    await server?.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  function headers(rawPath, acceptEncoding) {
+    return new Promise((resolve, reject) => {
+      const { hostname, port } = new URL(server.url);
+      const req = http.request(
+        {
+          hostname,
+          port,
+          path: rawPath,
+          headers: acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : {},
+        },
+        (res) => {
+          const chunks = [];
+          res.on('data', (chunk) => chunks.push(chunk));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  test('text files are compressed for a client that accepts gzip, and kept for the given time', async () => {
+    const { gunzipSync } = await import('node:zlib');
+    const res = await headers('/app.js', 'gzip, deflate');
+    assert.equal(res.headers['content-encoding'], 'gzip');
+    assert.equal(res.headers['cache-control'], 'max-age=60');
+    assert.equal(gunzipSync(res.body).toString(), 'console.log(1);'.repeat(100));
+  });
+
+  test('a client without gzip, and a picture, get the file as it is', async () => {
+    const plain = await headers('/app.js');
+    assert.equal(plain.headers['content-encoding'], undefined);
+    assert.equal(plain.body.toString(), 'console.log(1);'.repeat(100));
+    const picture = await headers('/logo.png', 'gzip');
+    assert.equal(picture.headers['content-encoding'], undefined);
+    assert.equal(picture.body.length, 4);
+  });
+});

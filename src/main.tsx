@@ -4,7 +4,7 @@ import { Appearance, View } from 'react-native';
 import { createAppServices, wireAppServices, type AppServices } from '@/app/app-services';
 import { KavelDriverApp } from '@/app/kavel-driver-app';
 import { DriverApiClient } from '@/core/api/driver-api-client';
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { AudioService } from '@/core/services/audio-service';
 import { PushNotificationService } from '@/core/services/push-notification-service';
 import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
@@ -35,7 +35,7 @@ export async function runStartup(): Promise<void> {
     try {
       await step.run();
     } catch (error) {
-      log(`[startup] ${step.name} failed: ${String(error)}`);
+      logFailure(`[startup] ${step.name} failed: ${String(error)}`);
     }
   }
 }

@@ -3,8 +3,10 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 import { ApiTrafficCounter } from '@/core/api/api-traffic-counter';
 import { DriverProfileApi } from '@/core/api/driver-profile-api';
 import { AppLocaleController } from '@/core/locale/app-locale-controller';
+import { setSupportLogging } from '@/core/logging/logger';
 import { PushNotificationService } from '@/core/services/push-notification-service';
 import { AuthService, type AuthOperations } from '@/features/auth/services/auth-service';
+import { dataSaverSwitch, supportLoggingSwitch, type StoredSwitch } from '@/core/storage/stored-switch';
 import { AppThemeController } from '@/core/theme/app-theme-controller';
 import { LazyOfferCheckup, type OfferCheckupSource } from '@/features/checkup/services/lazy-offer-checkup';
 import { EarningsApi } from '@/features/earnings/services/earnings-api';
@@ -72,6 +74,10 @@ export type AppServices = {
   apiTraffic: ApiTrafficCounter;
   /** Reads offer cards aloud when the driver turned "Read offers aloud" on. */
   offerAnnouncer: OfferAnnouncer;
+  /** Settings → Preferences "Data saver": slower catch-up polls while the long-poll is healthy. */
+  dataSaver: StoredSwitch;
+  /** Settings → Support "Support logging": a release build writes its debug lines too. */
+  supportLogging: StoredSwitch;
 };
 
 /** The two account operations of signing up, as `AuthService` has them. */
@@ -108,6 +114,8 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
     offerAnnouncer:
       overrides.offerAnnouncer ??
       new OfferAnnouncer({ offers: offerHost, language: () => localeController.code }),
+    dataSaver: overrides.dataSaver ?? dataSaverSwitch,
+    supportLogging: overrides.supportLogging ?? supportLoggingSwitch,
     ...overrides,
   };
 }
@@ -115,8 +123,8 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
 /**
  * Connects the services to each other and to the core ones that must not import a feature: ride
  * requests from push go to the offer host, sign-out takes the driver offline first, going online
- * starts a new data-counter session, and the offer announcer starts following the host's cards.
- * Start-up calls it once, before push is attached, so the
+ * starts a new data-counter session, the offer announcer starts following the host's cards, and
+ * the log follows the support-logging switch. Start-up calls it once, before push is attached, so the
  * message that launched the app finds its handler. Returns the function that undoes it.
  */
 export function wireAppServices(services: AppServices): () => void {
@@ -137,7 +145,15 @@ export function wireAppServices(services: AppServices): () => void {
     endPresenceForSignOut({ driverOnline: services.driverOnline, offerHost: host }),
   );
   void services.offerAnnouncer.start();
+  // The log follows the support switch from the stored choice on.
+  const { supportLogging } = services;
+  const followSupportLogging = () => setSupportLogging(supportLogging.value);
+  const unfollow = supportLogging.subscribe(followSupportLogging);
+  followSupportLogging();
+  void supportLogging.load();
+  void services.dataSaver.load();
   return () => {
+    unfollow();
     services.offerAnnouncer.stop();
     unhandleSignOut();
     unsubscribe();

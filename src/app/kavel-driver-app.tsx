@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AppLocaleController } from '@/core/locale/app-locale-controller';
 import { AppLocaleContext } from '@/core/locale/locale-context';
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { AppNavigationRoot } from '@/core/navigation/app-navigation-root';
 import { appLanguage } from '@/core/platform/app-language';
 import { GestureRoot } from '@/core/platform/gesture-root';
@@ -60,8 +60,8 @@ export function KavelDriverApp({ services: given }: { services?: AppServices } =
     });
     const stopLocale = locale.subscribe(rebuild);
     const appearance = Appearance.addChangeListener(applyBars);
-    theme.start().catch((error: unknown) => log(`[theme] start failed: ${String(error)}`));
-    locale.start().catch((error: unknown) => log(`[locale] start failed: ${String(error)}`));
+    theme.start().catch((error: unknown) => logFailure(`[theme] start failed: ${String(error)}`));
+    locale.start().catch((error: unknown) => logFailure(`[locale] start failed: ${String(error)}`));
     applyBars();
     return () => {
       stopTheme();

@@ -7,7 +7,7 @@ import { preferences } from '@/core/platform/preferences/fake';
 import { PreferenceKeys } from '@/core/storage/preference-keys';
 import { appWrapper } from '@/test-support/app-test-providers';
 
-import { OnboardingAssets } from './onboarding/onboarding-assets';
+import { OnboardingPages } from './onboarding/onboarding-assets';
 import { SplashScreen } from './splash-screen';
 import { navigatorDouble } from '@/test-support/navigator-double';
 
@@ -36,12 +36,15 @@ describe('SplashScreen', () => {
     expect(screen.getByText('Drive. Deliver. Earn.')).toBeTruthy();
   });
 
-  test.each<[string, Record<string, string>, string]>([
-    ['a fresh install', {}, '/onboarding'],
+  const firstPageAssets = [OnboardingPages[0].picture.asset, ...OnboardingPages[0].icons.map((i) => i.asset)];
+
+  test.each<[string, Record<string, string>, string, unknown[]]>([
+    ['a fresh install', {}, '/onboarding', firstPageAssets],
     [
       'a signed-in driver who never saw onboarding',
       { [PreferenceKeys.authAuthenticated]: 'true' },
       '/onboarding',
+      firstPageAssets,
     ],
     [
       'a signed-in, registered driver',
@@ -51,24 +54,28 @@ describe('SplashScreen', () => {
         [PreferenceKeys.authProfileCompleted]: 'true',
       },
       '/home',
+      [],
     ],
-  ])('%s goes on to %s after 1400 ms, with the pictures warmed first', async (_, stored, route) => {
+  ])('%s goes on to %s after 1400 ms; what it needs loads meanwhile', async (_, stored, route, warmed) => {
     Object.entries(stored).forEach(([key, value]) => preferences.entries.set(key, value));
     render(<SplashScreen />, { wrapper: appWrapper() });
+    await flush();
+
+    // During the splash: the first onboarding page's pictures, or the next page's code.
+    expect(imageCache.warmed.map((w) => w.asset)).toEqual(warmed);
+    expect(navigator.preload).toHaveBeenCalledTimes(route === '/home' ? 1 : 0);
+    if (route === '/home') expect(navigator.preload).toHaveBeenCalledWith('/home');
 
     await act(async () => jest.advanceTimersByTime(1399));
-    expect(imageCache.warmed).toHaveLength(0);
     expect(navigator.replaceNamed).not.toHaveBeenCalled();
-
     await act(async () => jest.advanceTimersByTime(1));
     await flush();
-    expect(imageCache.warmed.map((w) => w.asset)).toEqual(OnboardingAssets.allAssets.map((a) => a.asset));
     expect(navigator.replaceNamed).toHaveBeenCalledTimes(1);
     expect(navigator.replaceNamed).toHaveBeenCalledWith(route);
   });
 
   test('a picture that fails to load does not hold the driver up', async () => {
-    imageCache.failing.add(OnboardingAssets.allAssets[0].asset);
+    imageCache.failing.add(OnboardingPages[0].picture.asset);
     render(<SplashScreen />, { wrapper: appWrapper() });
     await act(async () => jest.advanceTimersByTime(1400));
     await flush();
@@ -91,14 +98,13 @@ describe('SplashScreen', () => {
     }
   });
 
-  test('waits for the pictures before moving on', async () => {
+  test('pictures still loading when the splash ends do not hold the driver up', async () => {
     imageCache.hold();
     render(<SplashScreen />, { wrapper: appWrapper() });
-    await act(async () => jest.advanceTimersByTime(5000));
-    expect(navigator.replaceNamed).not.toHaveBeenCalled();
-    imageCache.release();
+    await act(async () => jest.advanceTimersByTime(1400));
     await flush();
     expect(navigator.replaceNamed).toHaveBeenCalledWith('/onboarding');
+    imageCache.release();
   });
 
   test('left during the wait, it sends the driver nowhere and leaves no timer behind', async () => {
@@ -110,13 +116,13 @@ describe('SplashScreen', () => {
     expect(navigator.replaceNamed).not.toHaveBeenCalled();
   });
 
-  test('left while the pictures load, it sends the driver nowhere', async () => {
+  test('left before the splash ends, it sends the driver nowhere', async () => {
     imageCache.hold();
     render(<SplashScreen />, { wrapper: appWrapper() });
-    await act(async () => jest.advanceTimersByTime(1400));
+    await act(async () => jest.advanceTimersByTime(1000));
     screen.unmount();
     imageCache.release();
-    await flush();
+    await act(async () => jest.advanceTimersByTime(1000));
     expect(navigator.replaceNamed).not.toHaveBeenCalled();
   });
 });

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useIsMounted } from '@/core/hooks/use-mounted';
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { AppNavigator } from '@/core/navigation/app-navigator';
 import { AppRoot } from '@/core/navigation/app-root';
 import { AppRoutes } from '@/core/navigation/route-names';
@@ -33,19 +33,30 @@ export function SplashScreen() {
     let timer: ReturnType<typeof setTimeout> | null = null;
     const isShown = isMounted;
 
+    // The next route is read while the brand shows, so that what it needs can load meanwhile:
+    // the first onboarding page's pictures for a new installation, the home page's code for a
+    // signed-in driver. The driver goes on when the splash ends, whether or not they are in.
+    const resolving = AppNavigator.resolvePostSplashRoute();
+    resolving.then(
+      (next) => {
+        if (!isShown()) return;
+        if (next === AppRoutes.onboarding) void OnboardingAssetCache.precacheFirstPage();
+        else AppRoot.navigator?.preload?.(next);
+      },
+      () => {},
+    );
+
     void (async () => {
       await wait(SPLASH_DELAY_MS, (t) => (timer = t));
       if (!isShown()) return;
       try {
-        await OnboardingAssetCache.precache();
-        if (!isShown()) return;
-        const next = await AppNavigator.resolvePostSplashRoute();
+        const next = await resolving;
         if (!isShown()) return;
         AppRoot.navigator?.replaceNamed(next);
       } catch (error) {
         // The stored flags could not be read: sign-in works without them, while staying here
         // would leave the driver in front of the logo for good.
-        log(`[navigation] start route not resolved: ${errorText(error)}; opening ${AppRoutes.login}`);
+        logFailure(`[navigation] start route not resolved: ${errorText(error)}; opening ${AppRoutes.login}`);
         if (isShown()) AppRoot.navigator?.replaceNamed(AppRoutes.login);
       }
     })();

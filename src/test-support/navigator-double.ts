@@ -9,5 +9,6 @@ export function navigatorDouble() {
     pop: jest.fn(),
     canPop: jest.fn(() => false),
     currentRouteName: jest.fn(() => '/'),
+    preload: jest.fn(),
   } satisfies AppNavigatorHandle;
 }

@@ -1,5 +1,5 @@
 import { AppFormats } from '@/core/formatting/app-formats';
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { preferences } from '@/core/platform/preferences';
 import type { PreferencesStore } from '@/core/platform/preferences/types';
 import { PreferenceKeys } from '@/core/storage/preference-keys';
@@ -172,7 +172,7 @@ export class ApiTrafficCounter {
         this._day = { date: stored.date, byKind: merged };
         this._changed(null);
       })
-      .catch((error: unknown) => log(`[api] data usage not read: ${errorText(error)}`));
+      .catch((error: unknown) => logFailure(`[api] data usage not read: ${errorText(error)}`));
     return this._loading;
   }
 
@@ -240,7 +240,7 @@ export class ApiTrafficCounter {
       try {
         await this._store.setItem(PreferenceKeys.driverDataUsageToday, JSON.stringify(this._day));
       } catch (error) {
-        log(`[api] data usage not stored: ${errorText(error)}`);
+        logFailure(`[api] data usage not stored: ${errorText(error)}`);
       }
     });
   }

@@ -1,5 +1,5 @@
 import { AppConfig } from '@/core/config/app-config';
-import { log } from '@/core/logging/logger';
+import { log, logFailure } from '@/core/logging/logger';
 import { localFiles } from '@/core/platform/local-files';
 import type { LocalFile } from '@/core/platform/local-files/types';
 import { preferences } from '@/core/platform/preferences';
@@ -250,7 +250,7 @@ export class DriverApiClient {
   static _decode(status: number, body: string): JsonObject {
     const head = body.trimStart();
     if (HTML_MARKERS.some((marker) => head.startsWith(marker))) {
-      log(`[api] HTML response (${status}) — wrong URL or auth redirect`);
+      logFailure(`[api] HTML response (${status}) — wrong URL or auth redirect`);
       throw new DriverApiException(HTML_MESSAGE);
     }
     let object: JsonObject = {};

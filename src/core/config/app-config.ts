@@ -54,6 +54,14 @@ export const AppConfig = {
     databaseUrl: (process.env.EXPO_PUBLIC_FIREBASE_DATABASE_URL ?? '').trim(),
     webVapidKey: (process.env.EXPO_PUBLIC_FIREBASE_WEB_VAPID_KEY ?? '').trim(),
   },
+  /** A development build (Metro's dev mode): development backend by default, every log line. */
+  isDevelopmentBuild: isDevBuild,
+  /**
+   * Whether the debug log lines are written without support logging switched on: always in a
+   * development build, and in a release build made with EXPO_PUBLIC_DEBUG_LOGS=1 (the journeys'
+   * builds, which read the lines).
+   */
+  areDebugLinesBuiltIn: isDevBuild || (process.env.EXPO_PUBLIC_DEBUG_LOGS ?? '').trim() === '1',
   support: {
     phone: setting(process.env.EXPO_PUBLIC_SUPPORT_PHONE, '+94112345678'),
     email: setting(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@kavel.lk'),

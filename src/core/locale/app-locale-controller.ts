@@ -1,4 +1,4 @@
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
 import { ListenerSet } from '@/core/utils/listener-set';
 
@@ -56,7 +56,7 @@ export class AppLocaleController {
 
   private _code: AppLanguageCode = 'en';
   private readonly _listeners = new ListenerSet((error) => {
-    log(`[locale] listener failed: ${String(error)}`);
+    logFailure(`[locale] listener failed: ${String(error)}`);
   });
 
   get code(): AppLanguageCode {

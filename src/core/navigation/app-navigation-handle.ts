@@ -5,7 +5,7 @@ import {
   type NavigationState,
 } from '@react-navigation/native';
 
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 
 import type { AppNavigatorHandle } from './app-root';
 
@@ -69,7 +69,7 @@ export function createAppNavigationHandle(ref: NavigatorRef): BoundAppNavigator 
 
   const ready = (action: string, name?: string): boolean => {
     if (ref.isReady()) return true;
-    log(`[navigation] ${action}${name === undefined ? '' : ` ${name}`} ignored: navigator not ready`);
+    logFailure(`[navigation] ${action}${name === undefined ? '' : ` ${name}`} ignored: navigator not ready`);
     return false;
   };
 

@@ -56,7 +56,9 @@ type Props = {
 export function AppNavigationRoot({ theme, children }: Props) {
   const [{ ref, handle, snackBars }] = useState(() => {
     const container = createNavigationContainerRef<AppStackParamList>();
-    const navigator = createAppNavigationHandle(container);
+    const navigator = Object.assign(createAppNavigationHandle(container), {
+      preload: (name: string) => AppRouter.preload(name),
+    });
     const queue = new SnackBarQueue({ currentPageId: () => navigator.topPageId() });
     return { ref: container, handle: navigator, snackBars: queue };
   });

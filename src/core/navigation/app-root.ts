@@ -24,6 +24,8 @@ export type AppNavigatorHandle = {
   canPop(): boolean;
   /** Name of the page on top, or null before the first frame. */
   currentRouteName(): string | null;
+  /** Starts loading a page's code ahead of opening it (pages loaded on first show); never fails. */
+  preload?(name: AppRouteName): void;
 };
 
 export type SnackBarHost = {

@@ -26,4 +26,10 @@ export const AppRouter = {
     }
     return { settings, transition: entry.transition, content };
   },
+
+  /** Starts loading the code of a page loaded on demand; a failure shows when the page opens. */
+  preload(name: string): void {
+    if (!isAppRouteName(name)) return;
+    routeTable[name].preload?.().catch(() => {});
+  },
 };

@@ -5,6 +5,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { AppThemeContext } from '@/core/theme/theme-context';
 
 import { lazyScreen, SCREEN_LOAD_FAILED_TEXT } from './lazy-screen';
+import { plainPage } from './route-table';
 
 function Greeting({ who }: { who: string }) {
   return <Text>Hello {who}</Text>;
@@ -26,6 +27,21 @@ describe('lazyScreen', () => {
     // Already loaded: the screen shows in the first frame.
     expect(screen.getByText('Hello Kamal')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  test('a page preloaded through its route entry shows in its first frame', async () => {
+    const load = jest.fn(() => Promise.resolve(() => <Text>Home</Text>));
+    const entry = plainPage(lazyScreen('Home', load), 'fade');
+    await entry.preload?.();
+    render(
+      <AppThemeContext.Provider value={AppTheme.light}>
+        {entry.build(undefined, '/home')}
+      </AppThemeContext.Provider>,
+    );
+    expect(screen.getByText('Home')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+    // A page that is part of the start has nothing to preload.
+    expect(plainPage(Greeting as never, 'fade').preload).toBeUndefined();
   });
 
   test('a failed load says so and loads again on "Try again"', async () => {

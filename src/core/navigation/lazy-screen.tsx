@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { errorText } from '@/core/utils/error-text';
 
@@ -48,7 +48,7 @@ export function lazyScreen<P extends object>(
           if (isShown) setScreen({ Screen });
         },
         (error: unknown) => {
-          log(`[navigation] ${name} could not be loaded: ${errorText(error)}`);
+          logFailure(`[navigation] ${name} could not be loaded: ${errorText(error)}`);
           if (isShown) setFailed(true);
         },
       );

@@ -1,4 +1,4 @@
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 
 import { AppRoot } from './app-root';
 import { isAppRouteName } from './route-map';
@@ -21,10 +21,10 @@ export function openRouteFromOutside(
 ): boolean {
   const navigator = AppRoot.navigator;
   if (navigator === null) {
-    log(`[navigation] ${JSON.stringify(name)} from outside ignored: navigator not ready`);
+    logFailure(`[navigation] ${JSON.stringify(name)} from outside ignored: navigator not ready`);
     return false;
   }
-  if (!isAppRouteName(name)) log(`[navigation] unknown route ${JSON.stringify(name)} → splash`);
+  if (!isAppRouteName(name)) logFailure(`[navigation] unknown route ${JSON.stringify(name)} → splash`);
   // The only place a name goes past the route map: the router checks it and its record again.
   const open = {
     push: navigator.pushNamed,

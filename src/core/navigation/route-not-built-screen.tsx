@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { useAppTheme } from '@/core/theme/theme-context';
 
 import { AppRoot } from './app-root';
@@ -16,7 +16,7 @@ export function RouteNotBuiltScreen({ name }: { name: string }) {
   const canGoBack = AppRoot.navigator?.canPop() ?? false;
 
   useEffect(() => {
-    log(`[navigation] ${name} has no screen yet`);
+    logFailure(`[navigation] ${name} has no screen yet`);
   }, [name]);
 
   return (

@@ -15,7 +15,7 @@ import {
 } from './route-args';
 import type { AppRouteArgs } from './route-map';
 import { AppRoutes, type AppRouteName } from './route-names';
-import { lazyScreen } from './lazy-screen';
+import { lazyScreen, type LazyScreenComponent } from './lazy-screen';
 import { RouteNotBuiltScreen } from './route-not-built-screen';
 
 // Every page after the first ones is loaded when it is first opened, so that the start of the app
@@ -105,6 +105,8 @@ export type RouteEntry<A> = {
    * arguments are plain data from the stack, so they are checked here whatever the types said.
    */
   build(args: unknown, name: string): ReactElement | null;
+  /** Loads the page's code ahead of its first show, for pages loaded on demand. */
+  preload?: () => Promise<unknown>;
   /** Never set: ties the entry to exactly its route's record, so the table cannot mix them up. */
   readonly _record?: (args: A) => A;
 };
@@ -116,8 +118,11 @@ export type RouteTable = { readonly [N in AppRouteName]: RouteEntry<AppRouteArgs
 type RecordClass<A> = abstract new (...fields: never[]) => A;
 
 /** A page without an argument record; anything given is ignored. */
-export function plainPage(Screen: ComponentType, transition: RouteTransition): RouteEntry<undefined> {
-  return { transition, build: () => <Screen /> };
+export function plainPage(
+  Screen: ComponentType | LazyScreenComponent<object>,
+  transition: RouteTransition,
+): RouteEntry<undefined> {
+  return { transition, build: () => <Screen />, preload: 'load' in Screen ? Screen.load : undefined };
 }
 
 /** A drawer tab opened as a page of its own, under its centred title. */

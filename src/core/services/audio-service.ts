@@ -1,4 +1,4 @@
-import { log } from '@/core/logging/logger';
+import { log, logFailure } from '@/core/logging/logger';
 import { audio } from '@/core/platform/audio';
 import type { AudioContextSettings, SoundAsset, SoundPlayer } from '@/core/platform/audio/types';
 import { errorText } from '@/core/utils/error-text';
@@ -69,7 +69,7 @@ export class AudioService {
       await calling.play(CALLING);
       log('[audio] calling.mp3 playing (loop)');
     } catch (error) {
-      log(`[audio] calling.mp3 FAILED: ${errorText(error)}`);
+      logFailure(`[audio] calling.mp3 FAILED: ${errorText(error)}`);
       await delay(RETRY_DELAY_MS);
       // The offer may have been cleared (or rung again) meanwhile; a late retry would ring with no card.
       if (turn !== AudioService._callingTurn) return;
@@ -78,7 +78,7 @@ export class AudioService {
         AudioService._callingActive = true;
         log('[audio] calling.mp3 retry ok');
       } catch (retryError) {
-        log(`[audio] calling.mp3 retry FAILED: ${errorText(retryError)}`);
+        logFailure(`[audio] calling.mp3 retry FAILED: ${errorText(retryError)}`);
       }
     }
   }
@@ -106,7 +106,7 @@ export class AudioService {
     try {
       await AudioService._calling().setVolume(AudioService._callingVolume());
     } catch (error) {
-      log(`[audio] calling volume FAILED: ${errorText(error)}`);
+      logFailure(`[audio] calling volume FAILED: ${errorText(error)}`);
     }
   }
 
@@ -145,7 +145,7 @@ export class AudioService {
       await short.setReleaseMode('stop');
       await short.play(asset);
     } catch (error) {
-      log(`[audio] ${asset} FAILED: ${errorText(error)}`);
+      logFailure(`[audio] ${asset} FAILED: ${errorText(error)}`);
       AudioService._currentShort = null;
     }
   }
@@ -177,7 +177,7 @@ export class AudioService {
       try {
         await calling.setAudioContext(ringtoneAudioContext);
       } catch (error) {
-        log(`[audio] setAudioContext skipped: ${errorText(error)}`);
+        logFailure(`[audio] setAudioContext skipped: ${errorText(error)}`);
       }
       // A failed earlier attempt may have subscribed already.
       AudioService._unsubscribeComplete?.();
@@ -187,7 +187,7 @@ export class AudioService {
       AudioService._initialized = true;
       log('[audio] AudioService initialized');
     } catch (error) {
-      log(`[audio] init failed: ${errorText(error)}`);
+      logFailure(`[audio] init failed: ${errorText(error)}`);
     }
   }
 

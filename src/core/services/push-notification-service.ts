@@ -1,7 +1,7 @@
 import { DriverApiClient } from '@/core/api/driver-api-client';
 import { integerOfText } from '@/core/api/json';
 import { AppConfig } from '@/core/config/app-config';
-import { log } from '@/core/logging/logger';
+import { log, logFailure } from '@/core/logging/logger';
 import { localNotifications } from '@/core/platform/local-notifications';
 import type { LocalNotification, NotificationChannel } from '@/core/platform/local-notifications/types';
 import { pushMessaging } from '@/core/platform/push';
@@ -140,7 +140,7 @@ export class PushNotificationService {
     } catch (error) {
       PushNotificationService._notSetUp = error instanceof PushNotSetUpError;
       // Expected on every load of a build without push settings; a stack trace would only be noise.
-      log(`Firebase init failed: ${errorText(error)}`);
+      logFailure(`Firebase init failed: ${errorText(error)}`);
     }
   }
 
@@ -150,17 +150,17 @@ export class PushNotificationService {
     try {
       await PushNotificationService._ensureLocalNotifications();
     } catch (error) {
-      log(`[fcm] local notifications setup failed: ${errorText(error)}`);
+      logFailure(`[fcm] local notifications setup failed: ${errorText(error)}`);
     }
     try {
       await PushNotificationService._requestPermission();
     } catch (error) {
-      log(`[fcm] permission request failed: ${errorText(error)}`);
+      logFailure(`[fcm] permission request failed: ${errorText(error)}`);
     }
     try {
       PushNotificationService._bindHandlers();
     } catch (error) {
-      log(`[fcm] binding message handlers failed: ${errorText(error)}`);
+      logFailure(`[fcm] binding message handlers failed: ${errorText(error)}`);
     }
     await PushNotificationService._handleLaunchMessage();
     await PushNotificationService._handleLaunchTap();
@@ -181,7 +181,7 @@ export class PushNotificationService {
       PushNotificationService._lastTokenUploadAt = new Date();
       log('[fcm] device_token synced');
     } catch (error) {
-      log(`Driver FCM token sync failed: ${errorText(error)}`);
+      logFailure(`Driver FCM token sync failed: ${errorText(error)}`);
     }
   }
 
@@ -233,7 +233,7 @@ export class PushNotificationService {
       const message = await pushMessaging.getInitialMessage();
       if (message !== null) await PushNotificationService._onOpenedFromPush(message);
     } catch (error) {
-      log(`[fcm] getInitialMessage failed: ${errorText(error)}`);
+      logFailure(`[fcm] getInitialMessage failed: ${errorText(error)}`);
     }
   }
 
@@ -244,7 +244,7 @@ export class PushNotificationService {
       const tap = await localNotifications.takeLaunchTap();
       if (tap !== null) await PushNotificationService._onNotificationTap();
     } catch (error) {
-      log(`[fcm] launch notification failed: ${errorText(error)}`);
+      logFailure(`[fcm] launch notification failed: ${errorText(error)}`);
     }
   }
 
@@ -255,7 +255,7 @@ export class PushNotificationService {
         parsePushId(message.data.ride_id),
       );
     } catch (error) {
-      log(`[fcm] opened message failed: ${errorText(error)}`);
+      logFailure(`[fcm] opened message failed: ${errorText(error)}`);
     }
   }
 
@@ -265,7 +265,7 @@ export class PushNotificationService {
       if (isRide) PushNotificationService._ringAndWake(message);
       await PushNotificationService._showLocal(message, isRide);
     } catch (error) {
-      log(`[fcm] foreground message failed: ${errorText(error)}`);
+      logFailure(`[fcm] foreground message failed: ${errorText(error)}`);
     }
   }
 
@@ -278,7 +278,7 @@ export class PushNotificationService {
       parsePushId(message.data.offer_id),
       parsePushId(message.data.ride_id),
     ).catch((error: unknown) => {
-      log(`[fcm] offer wake-up failed: ${errorText(error)}`);
+      logFailure(`[fcm] offer wake-up failed: ${errorText(error)}`);
       return false;
     });
     void Promise.all([ringing, waking]).then(async ([, isShowingOffer]) => {
@@ -289,7 +289,7 @@ export class PushNotificationService {
   private static async _wake(offerId: number | undefined, rideId: number | undefined): Promise<boolean> {
     const handler = PushNotificationService._rideRequestHandler;
     if (handler === null) {
-      log(`[fcm] ride request offer=${offerId ?? 'null'} not handled: no handler yet`);
+      logFailure(`[fcm] ride request offer=${offerId ?? 'null'} not handled: no handler yet`);
       return false;
     }
     return handler(offerId, rideId);
@@ -313,7 +313,7 @@ export class PushNotificationService {
     try {
       await PushNotificationService._wake(undefined, undefined);
     } catch (error) {
-      log(`[fcm] notification tap failed: ${errorText(error)}`);
+      logFailure(`[fcm] notification tap failed: ${errorText(error)}`);
     }
   }
 
@@ -327,7 +327,7 @@ export class PushNotificationService {
       PushNotificationService._lastSyncedToken = token;
       PushNotificationService._lastTokenUploadAt = new Date();
     } catch (error) {
-      log(`Driver FCM token refresh upload failed: ${errorText(error)}`);
+      logFailure(`Driver FCM token refresh upload failed: ${errorText(error)}`);
     }
   }
 
@@ -370,7 +370,7 @@ export async function firebaseMessagingBackgroundHandler(message: PushMessage): 
     await localNotifications.createChannel(generalPushChannel);
     await localNotifications.display(generalNotification(message, title, body));
   } catch (error) {
-    log(`[fcm] background show failed: ${errorText(error)}`);
+    logFailure(`[fcm] background show failed: ${errorText(error)}`);
   }
 }
 
@@ -383,6 +383,6 @@ export function registerPushBackgroundHandler(): void {
   try {
     pushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
   } catch (error) {
-    log(`[fcm] background handler registration failed: ${errorText(error)}`);
+    logFailure(`[fcm] background handler registration failed: ${errorText(error)}`);
   }
 }

@@ -24,6 +24,10 @@ export const PreferenceKeys = {
   /** A trip step waiting for the network (JSON: ride id, step, final fare), kept across restarts. */
   driverPendingTripStep: 'driver_pending_trip_step',
   driverApiBaseUrl: 'driver_api_base_url',
+  /** Data saver: "true" slows the catch-up poll while the long-poll is healthy. */
+  driverDataSaver: 'driver_data_saver',
+  /** Support logging: "true" makes a release build write its debug lines. */
+  driverSupportLogging: 'driver_support_logging',
   /** Today's bytes exchanged with the backend, by request kind (JSON with the Sri Lankan date). */
   driverDataUsageToday: 'driver_data_usage_today',
   /** Only read once at start-up, to move a token left by an older version into the protected store. */

@@ -1,4 +1,4 @@
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
 import { ListenerSet } from '@/core/utils/listener-set';
 
@@ -57,7 +57,7 @@ export class AppThemeController {
   private _preference: AppThemePreference = AppThemePreference.auto;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private readonly _listeners = new ListenerSet((error) => {
-    log(`[theme] listener failed: ${String(error)}`);
+    logFailure(`[theme] listener failed: ${String(error)}`);
   });
 
   get preference(): AppThemePreference {

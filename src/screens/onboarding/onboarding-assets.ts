@@ -1,6 +1,6 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { imageCache } from '@/core/platform/image-cache';
 import type { ImageAsset } from '@/core/platform/image-cache/types';
 
@@ -65,22 +65,40 @@ export function decodeWidth(path: string, screenWidth: number, pixelRatio: numbe
   return Math.min(MAX_DECODE_WIDTH, Math.max(MIN_DECODE_WIDTH, Math.round(shown * pixelRatio)));
 }
 
+async function warmAll(pictures: readonly OnboardingPicture[]): Promise<void> {
+  const ratio = PixelRatio.get();
+  const { width } = Dimensions.get('window');
+  await Promise.all(
+    pictures.map(async ({ path, asset }) => {
+      try {
+        await imageCache.warm(asset, decodeWidth(path, width, ratio));
+      } catch (error) {
+        logFailure(`[images] could not load ${path}: ${String(error)}`);
+      }
+    }),
+  );
+}
+
+const [FIRST_PAGE, ...LATER_PAGES] = OnboardingPages;
+const picturesOf = (pages: readonly OnboardingPageData[]) =>
+  pages.flatMap((page) => [page.picture, ...page.icons]);
+
 export const OnboardingAssetCache = {
   /**
-   * Loads all onboarding pictures into the image cache at the same time, so that the first page
-   * shows without a blank frame. A picture that fails is left to load when it is shown.
+   * Loads all onboarding pictures into the image cache at the same time. A picture that fails is
+   * left to load when it is shown.
    */
-  async precache(): Promise<void> {
-    const ratio = PixelRatio.get();
-    const { width } = Dimensions.get('window');
-    await Promise.all(
-      OnboardingAssets.allAssets.map(async ({ path, asset }) => {
-        try {
-          await imageCache.warm(asset, decodeWidth(path, width, ratio));
-        } catch (error) {
-          log(`[images] could not load ${path}: ${String(error)}`);
-        }
-      }),
-    );
+  precache(): Promise<void> {
+    return warmAll(OnboardingAssets.allAssets);
+  },
+
+  /** The first page's picture and icon: what a new installation sees first, warmed during the splash. */
+  precacheFirstPage(): Promise<void> {
+    return FIRST_PAGE === undefined ? Promise.resolve() : warmAll(picturesOf([FIRST_PAGE]));
+  },
+
+  /** The pictures of the pages after the first, loaded behind the first page. */
+  precacheLaterPages(): Promise<void> {
+    return warmAll(picturesOf(LATER_PAGES));
   },
 };

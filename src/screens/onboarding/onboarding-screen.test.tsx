@@ -1,10 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppRoot } from '@/core/navigation/app-root';
+import { imageCache } from '@/core/platform/image-cache/fake';
 import { preferences } from '@/core/platform/preferences/fake';
 import { PreferenceKeys } from '@/core/storage/preference-keys';
 import { appWrapper } from '@/test-support/app-test-providers';
 
+import { OnboardingPages } from './onboarding-assets';
 import { OnboardingScreen, PAGE_SLIDE_MS } from './onboarding-screen';
 import { navigatorDouble } from '@/test-support/navigator-double';
 
@@ -30,6 +32,20 @@ describe('OnboardingScreen', () => {
   afterEach(() => {
     unbind();
     jest.useRealTimers();
+  });
+
+  test("usable at once: Skip works while the later pages' pictures still load behind it", async () => {
+    imageCache.reset();
+    imageCache.hold();
+    render(<OnboardingScreen />, { wrapper: appWrapper() });
+    expect(imageCache.warmed.map((w) => w.asset)).toEqual(
+      OnboardingPages.slice(1).flatMap((page) => [page.picture.asset, ...page.icons.map((i) => i.asset)]),
+    );
+    fireEvent.press(screen.getByText('Skip'));
+    await flush();
+    expect(preferences.entries.get(PreferenceKeys.onboardingCompleted)).toBe('true');
+    expect(navigator.replaceNamed).toHaveBeenCalledWith('/login');
+    imageCache.release();
   });
 
   test("the button walks through the three pages and Let's Go finishes", async () => {

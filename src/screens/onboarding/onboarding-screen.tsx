@@ -9,7 +9,12 @@ import { Picture } from '@/core/platform/picture';
 import { OnboardingStorage } from '@/core/storage/onboarding-storage';
 import { useAppTheme } from '@/core/theme/theme-context';
 
-import { OnboardingIconSize, OnboardingPages, type OnboardingPageData } from './onboarding-assets';
+import {
+  OnboardingAssetCache,
+  OnboardingIconSize,
+  OnboardingPages,
+  type OnboardingPageData,
+} from './onboarding-assets';
 import { PageIndicator } from './page-indicator';
 
 const LAST_PAGE = OnboardingPages.length - 1;
@@ -89,6 +94,11 @@ export function OnboardingScreen() {
     const id = slide.addListener(({ value }) => setPosition(value));
     return () => slide.removeListener(id);
   }, [slide]);
+
+  // The first page is up and usable; the others' pictures load behind it.
+  useEffect(() => {
+    void OnboardingAssetCache.precacheLaterPages();
+  }, []);
 
   const isLastPage = Math.round(position) >= LAST_PAGE;
 

@@ -1,4 +1,4 @@
-import { log } from '@/core/logging/logger';
+import { log, logFailure } from '@/core/logging/logger';
 import { errorText } from '@/core/utils/error-text';
 
 import { nativeAppLocaleModule } from './native-app-locale';
@@ -17,7 +17,7 @@ export const appLanguage: AppLanguagePlatform = {
       (applied) => {
         if (!applied) log(`[locale] system controls keep the device language (no per-app language)`);
       },
-      (error: unknown) => log(`[locale] app language not applied: ${errorText(error)}`),
+      (error: unknown) => logFailure(`[locale] app language not applied: ${errorText(error)}`),
     );
   },
 };

@@ -1,7 +1,7 @@
 import { createAudioPlayer, setAudioModeAsync, type AudioMode, type AudioPlayer } from 'expo-audio';
 import { Platform } from 'react-native';
 
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { errorText } from '@/core/utils/error-text';
 import { ListenerSet } from '@/core/utils/listener-set';
 
@@ -129,7 +129,7 @@ class ExpoSoundPlayer implements SoundPlayer {
       } catch (error) {
         if (turn !== this._turn) return;
         // Heard on the media stream is better than not heard at all.
-        log(`[audio] ringtone stream unavailable, playing as media: ${errorText(error)}`);
+        logFailure(`[audio] ringtone stream unavailable, playing as media: ${errorText(error)}`);
       }
     }
     const player = createAudioPlayer(soundAssetModules[asset]);

@@ -3,7 +3,7 @@ import Constants from 'expo-constants';
 import * as Location from 'expo-location';
 import * as TaskManager from 'expo-task-manager';
 
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { errorText } from '@/core/utils/error-text';
 
 import { hasUsablePlace, toGeoPosition, withTimeLimit, type PlatformFix } from './position';
@@ -100,7 +100,7 @@ export function defineBackgroundLocationTask(): void {
     }
     if (listeners.size === 0) {
       void enqueue(stopTaskIfRunning).catch((stopError: unknown) => {
-        log(`[presence] gps_stream_error: ${errorText(stopError)}`);
+        logFailure(`[presence] gps_stream_error: ${errorText(stopError)}`);
       });
       return;
     }
@@ -133,7 +133,7 @@ async function prepareNotificationChannel(channelName: string): Promise<void> {
       importance: AndroidImportance.LOW,
     });
   } catch (error) {
-    log(`[presence] location_channel_failed: ${errorText(error)}`);
+    logFailure(`[presence] location_channel_failed: ${errorText(error)}`);
   }
 }
 
@@ -231,7 +231,7 @@ export const geolocation: Geolocation = {
       // Android refuses a location foreground service started from the background, and one
       // without the foreground-service permissions. A plain watch then keeps positions coming
       // at least while the app is in front.
-      log(`[presence] gps_background_unavailable: ${errorText(error)}`);
+      logFailure(`[presence] gps_background_unavailable: ${errorText(error)}`);
       const subscription = await Location.watchPositionAsync(
         {
           accuracy: Location.Accuracy.High,

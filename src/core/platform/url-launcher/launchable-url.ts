@@ -1,4 +1,4 @@
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 
 /**
  * The schemes the app ever hands to another app: web pages, the dialer and the SMS app. Addresses
@@ -52,7 +52,7 @@ export function checkLaunchableUrl(url: unknown): LaunchCheck {
 export function launchableUrlOrThrow(url: string): string {
   const check = checkLaunchableUrl(url);
   if (check.ok) return check.url;
-  log(`[url] not opened: ${check.reason}`);
+  logFailure(`[url] not opened: ${check.reason}`);
   throw new UrlRefusedError(check.reason);
 }
 

@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore, type ComponentType } from 'react';
 
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { errorText } from '@/core/utils/error-text';
 
 import type { VectorGraphics } from './types';
@@ -25,7 +25,7 @@ function loadLibrary(): void {
     },
     (error: unknown) => {
       pending = null;
-      log(`[navigation] the vector drawing library could not be loaded: ${errorText(error)}`);
+      logFailure(`[navigation] the vector drawing library could not be loaded: ${errorText(error)}`);
     },
   );
 }

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useAppServices } from '@/app/app-services';
 import { defaultErrorMessage, useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
-import { log } from '@/core/logging/logger';
+import { log, logFailure } from '@/core/logging/logger';
 import { AppRoot } from '@/core/navigation/app-root';
 import { CompleteProfileArgs, type RegisterSelfieArgs } from '@/core/navigation/route-args';
 import { AppRoutes } from '@/core/navigation/route-names';
@@ -74,7 +74,7 @@ export function useRegisterController(
       const photo = await imagePicker.takePhoto(SELFIE_PHOTO);
       if (photo !== null && isMounted()) setSelfiePath(photo.uri);
     } catch (error) {
-      log(`[registration] selfie camera failed: ${namedErrorText(error)}`);
+      logFailure(`[registration] selfie camera failed: ${namedErrorText(error)}`);
       if (isMounted()) AppRoot.messenger?.showSnackBar(CAMERA_FAILED);
     } finally {
       capturing.current = false;

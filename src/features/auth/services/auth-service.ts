@@ -5,7 +5,7 @@ import {
   type MultipartFile,
 } from '@/core/api/driver-api-client';
 import { isJsonObject, isJsonTrue, jsonText, type JsonObject } from '@/core/api/json';
-import { log } from '@/core/logging/logger';
+import { log, logFailure } from '@/core/logging/logger';
 import type { OtpPurpose } from '@/core/navigation/route-args';
 import { PushNotificationService } from '@/core/services/push-notification-service';
 import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
@@ -56,7 +56,7 @@ async function falseUnlessRefused(operation: string, run: () => Promise<boolean>
     return await run();
   } catch (error) {
     if (error instanceof DriverApiException || error instanceof DriverApiNetworkError) throw error;
-    log(`[auth] ${operation} failed: ${namedErrorText(error)}`);
+    logFailure(`[auth] ${operation} failed: ${namedErrorText(error)}`);
     return false;
   }
 }
@@ -66,7 +66,7 @@ async function forgetPersonalData(): Promise<void> {
   try {
     await DriverProfileStorage.clearPersonalData();
   } catch (error) {
-    log(`[auth] personal data not cleared: ${namedErrorText(error)}`);
+    logFailure(`[auth] personal data not cleared: ${namedErrorText(error)}`);
   }
 }
 
@@ -75,7 +75,7 @@ async function syncPushToken(): Promise<void> {
   try {
     await PushNotificationService.syncToken();
   } catch (error) {
-    log(`[auth] push token sync failed: ${namedErrorText(error)}`);
+    logFailure(`[auth] push token sync failed: ${namedErrorText(error)}`);
   }
 }
 
@@ -173,7 +173,7 @@ export class AuthService {
       );
       return true;
     } catch (error) {
-      log(`[auth] change password failed: ${namedErrorText(error)}`);
+      logFailure(`[auth] change password failed: ${namedErrorText(error)}`);
       if (error instanceof DriverApiNetworkError) throw error;
       return false;
     }
@@ -206,17 +206,17 @@ export class AuthService {
     try {
       await AuthService._endPresence?.();
     } catch (error) {
-      log(`[auth] going offline at sign-out failed: ${namedErrorText(error)}`);
+      logFailure(`[auth] going offline at sign-out failed: ${namedErrorText(error)}`);
     }
     try {
       await PushNotificationService.clearToken();
     } catch (error) {
-      log(`[auth] push token clear failed: ${namedErrorText(error)}`);
+      logFailure(`[auth] push token clear failed: ${namedErrorText(error)}`);
     }
     try {
       await DriverApiClient.post('/logout', undefined, true);
     } catch (error) {
-      log(`[auth] logout request failed: ${namedErrorText(error)}`);
+      logFailure(`[auth] logout request failed: ${namedErrorText(error)}`);
     }
     try {
       await DriverApiClient.setToken(null);
@@ -248,7 +248,7 @@ export class AuthService {
       const data = dataOf(response);
       const token = jsonText(data.token);
       if (!nonEmpty(token)) {
-        log('[auth] register answer carried no token');
+        logFailure('[auth] register answer carried no token');
         return false;
       }
 

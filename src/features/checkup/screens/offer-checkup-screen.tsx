@@ -105,6 +105,24 @@ export function OfferCheckupScreen() {
             {c.dataUsedToday}
           </Text>
         </View>
+        {(
+          [
+            ['Data saver off', c.dataPerHourSaverOff, !c.isDataSaverOn, 'checkup-data-saver-off'],
+            ['Data saver on', c.dataPerHourSaverOn, c.isDataSaverOn, 'checkup-data-saver-on'],
+          ] as const
+        ).map(([title, figure, isInUse, testID]) => (
+          <View key={testID} style={styles.row}>
+            <View style={styles.rowText}>
+              <Text style={[styles.title, { color: colors.onSurface }]}>{title}</Text>
+              <Text style={[styles.detail, { color: colors.onSurfaceMuted }]}>
+                {isInUse ? 'In use (Settings → Preferences)' : 'Estimated from today'}
+              </Text>
+            </View>
+            <Text style={[styles.verdict, { color: colors.onSurface }]} testID={testID}>
+              {figure}
+            </Text>
+          </View>
+        ))}
       </SettingsCard>
     </SettingsPage>
   );

@@ -7,7 +7,7 @@ import { AppRoot } from '@/core/navigation/app-root';
 import { AudioService } from '@/core/services/audio-service';
 import { RideRequestLocalAlert } from '@/core/services/ride-request-local-alert';
 
-import { dataUsageTexts } from '../services/data-usage-texts';
+import { dataSaverTexts, dataUsageTexts } from '../services/data-usage-texts';
 import type { CheckId } from '../services/offer-checkup';
 
 export const NO_SETTINGS_PAGE_MESSAGE = 'Allow it in the settings of this phone or browser.';
@@ -16,7 +16,8 @@ export const NO_SETTINGS_PAGE_MESSAGE = 'Allow it in the settings of this phone 
 export const TEST_ALERT_MS = 4_000;
 
 export function useOfferCheckupController() {
-  const { offerCheckup, apiTraffic, driverOnline, offerHost, offerAnnouncer } = useAppServices();
+  const { offerCheckup, apiTraffic, driverOnline, offerHost, offerAnnouncer, dataSaver } = useAppServices();
+  const isDataSaverOn = useSyncExternalStore(dataSaver.subscribe, () => dataSaver.value);
   const phase = useOfferHostPhase();
   const isOnline = phase !== 'offline';
   const isMounted = useIsMounted();
@@ -93,7 +94,9 @@ export function useOfferCheckupController() {
   const isReadingAloud = useSyncExternalStore(offerAnnouncer.subscribe, () => offerAnnouncer.isEnabled);
   const turnOnReadAloud = useCallback(() => void offerAnnouncer.setEnabled(true), [offerAnnouncer]);
 
-  const usage = dataUsageTexts(today.total, driverOnline.liveOnlineSeconds());
+  const onlineSeconds = driverOnline.liveOnlineSeconds();
+  const usage = dataUsageTexts(today.total, onlineSeconds);
+  const saver = dataSaverTexts(today, onlineSeconds, isDataSaverOn);
   return {
     rows,
     isChecking: check.isBusy,
@@ -106,5 +109,8 @@ export function useOfferCheckupController() {
     turnOnReadAloud,
     dataUsedToday: usage.today,
     dataPerOnlineHour: usage.perOnlineHour,
+    isDataSaverOn,
+    dataPerHourSaverOff: saver.saverOff,
+    dataPerHourSaverOn: saver.saverOn,
   };
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState } from 'react';
 
 import { useAppServices } from '@/app/app-services';
 import { useIsMounted } from '@/core/hooks/use-mounted';
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { namedErrorText } from '@/core/utils/error-text';
 
 import {
@@ -53,7 +53,7 @@ export function useEarningsController(): EarningsController {
     async (wanted: EarningsPeriod) => {
       const mine = ++generation.current;
       const report: EarningsReport | undefined = await earningsApi.fetch(wanted).catch((error: unknown) => {
-        log(`[EarningsTab] load failed: ${namedErrorText(error)}`);
+        logFailure(`[EarningsTab] load failed: ${namedErrorText(error)}`);
         return undefined;
       });
       if (!isMounted() || mine !== generation.current) return;
@@ -71,7 +71,7 @@ export function useEarningsController(): EarningsController {
         try {
           onlineTime.applyServerSeconds(report.onlineSecondsToday, { restartTick: onlineTime.isOnline });
         } catch (error) {
-          log(`[EarningsTab] online seconds not taken: ${namedErrorText(error)}`);
+          logFailure(`[EarningsTab] online seconds not taken: ${namedErrorText(error)}`);
         }
       }
     },

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppServices } from '@/app/app-services';
 import { useIsMounted } from '@/core/hooks/use-mounted';
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { AppRoot } from '@/core/navigation/app-root';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { namedErrorText } from '@/core/utils/error-text';
@@ -42,7 +42,7 @@ export function useHistoryController(): HistoryController {
     try {
       next = await rideHistoryApi.fetchAll();
     } catch (error) {
-      log(`[HistoryTab] load failed: ${namedErrorText(error)}`);
+      logFailure(`[HistoryTab] load failed: ${namedErrorText(error)}`);
     }
     if (!isMounted() || mine !== generation.current) return;
     setLists(next);

@@ -1,7 +1,7 @@
 import { DriverApiClient, DriverApiException } from '@/core/api/driver-api-client';
 import { DriverProfileApi } from '@/core/api/driver-profile-api';
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '@/core/api/json';
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { AudioService } from '@/core/services/audio-service';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
 import { errorText } from '@/core/utils/error-text';
@@ -224,7 +224,7 @@ export class HomeTabModel {
         if (wantsOnline && this._state.approved && this._shown) void this._goOnlineReporting();
       }
     } catch (error) {
-      log(`[home] profile load failed: ${errorText(error)}`);
+      logFailure(`[home] profile load failed: ${errorText(error)}`);
     }
     if (!this._shown) return;
 
@@ -438,7 +438,7 @@ export class HomeTabModel {
       // permission, for one): the failure is reported, the offline message only logged.
       if (isOnlineOnBackend) {
         await this._deps.backend.post('/availability', { online: false }).catch((offlineError: unknown) => {
-          log(`[home] availability offline failed: ${errorText(offlineError)}`);
+          logFailure(`[home] availability offline failed: ${errorText(offlineError)}`);
         });
       }
       this._set({ busy: false });
@@ -459,12 +459,12 @@ export class HomeTabModel {
     try {
       await this._deps.driverOnline.stop();
     } catch (error) {
-      log(`[home] presence stop failed: ${errorText(error)}`);
+      logFailure(`[home] presence stop failed: ${errorText(error)}`);
     }
     try {
       await this._deps.offerHost.setOnline(false);
     } catch (error) {
-      log(`[home] offer host stop failed: ${errorText(error)}`);
+      logFailure(`[home] offer host stop failed: ${errorText(error)}`);
     }
   }
 
@@ -486,13 +486,13 @@ export class HomeTabModel {
       const answer = await this._deps.backend.post('/availability', { online: false });
       data = isJsonObject(answer.data) ? answer.data : undefined;
     } catch (error) {
-      log(`[home] availability offline failed: ${errorText(error)}`);
+      logFailure(`[home] availability offline failed: ${errorText(error)}`);
     }
     await this._undoGoOnline();
     try {
       await this._deps.storage.setWantOnline(false);
     } catch (error) {
-      log(`[home] storing the wish to be offline failed: ${errorText(error)}`);
+      logFailure(`[home] storing the wish to be offline failed: ${errorText(error)}`);
     }
     if (!this._shown) return;
     const live = this._liveOnlineSeconds();

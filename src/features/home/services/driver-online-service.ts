@@ -1,6 +1,6 @@
 import { DriverApiClient } from '@/core/api/driver-api-client';
 import { isJsonObject, jsonText, type JsonObject } from '@/core/api/json';
-import { log } from '@/core/logging/logger';
+import { log, logFailure } from '@/core/logging/logger';
 import { geolocation as defaultGeolocation } from '@/core/platform/geolocation';
 import type {
   GeoPosition,
@@ -75,7 +75,7 @@ export class BadStateError extends Error {
 /** A value whose observers are told synchronously, and only when it really changes. */
 export class ObservableValue<T> {
   private readonly _listeners = new ListenerSet<[value: T]>((error) => {
-    log(`[presence] observer failed: ${errorText(error)}`);
+    logFailure(`[presence] observer failed: ${errorText(error)}`);
   });
 
   constructor(private _value: T) {}
@@ -287,11 +287,11 @@ export class DriverOnlineService {
       subscription = await this._geolocation.watchPosition(
         ONLINE_POSITION_STREAM,
         (fix) => void this._onPosition(fix),
-        (error) => log(`[presence] gps_stream_error: ${errorText(error)}`),
+        (error) => logFailure(`[presence] gps_stream_error: ${errorText(error)}`),
       );
     } catch (error) {
       // Like any stream error: logged, and the heartbeat still keeps the driver present.
-      log(`[presence] gps_stream_error: ${errorText(error)}`);
+      logFailure(`[presence] gps_stream_error: ${errorText(error)}`);
     }
     if (!this._isTurn(turn)) {
       if (subscription !== undefined) await this._cancelQuietly(subscription);
@@ -382,7 +382,7 @@ export class DriverOnlineService {
       // Gated on the time of the answer: a slow answer must not let two polls follow closely.
       if (stillOnline) this._pollOffersIfDue(this._clock.now());
     } catch (error) {
-      log(`[presence] location_push_failed: ${errorText(error)}`);
+      logFailure(`[presence] location_push_failed: ${errorText(error)}`);
     } finally {
       this._pushInFlight = false;
     }
@@ -440,7 +440,7 @@ export class DriverOnlineService {
     } catch (error) {
       poll = Promise.reject(error);
     }
-    poll.catch((error: unknown) => log(`[presence] offer_poll_failed: ${errorText(error)}`));
+    poll.catch((error: unknown) => logFailure(`[presence] offer_poll_failed: ${errorText(error)}`));
   }
 
   private _clearHeartbeat(): void {
@@ -461,7 +461,7 @@ export class DriverOnlineService {
     try {
       await subscription.cancel();
     } catch (error) {
-      log(`[presence] gps_stream_stop_failed: ${errorText(error)}`);
+      logFailure(`[presence] gps_stream_stop_failed: ${errorText(error)}`);
     }
   }
 
@@ -471,7 +471,7 @@ export class DriverOnlineService {
       if (on) await this._wakeLock.enable();
       else await this._wakeLock.disable();
     } catch (error) {
-      log(`[presence] wake_lock_failed: ${errorText(error)}`);
+      logFailure(`[presence] wake_lock_failed: ${errorText(error)}`);
     }
   }
 }

@@ -1,5 +1,5 @@
 import type { AppLanguageCode } from '@/core/locale/app-locale-controller';
-import { log } from '@/core/logging/logger';
+import { log, logFailure } from '@/core/logging/logger';
 import { speech as deviceSpeech } from '@/core/platform/speech';
 import type { Speech } from '@/core/platform/speech/types';
 import { AudioService } from '@/core/services/audio-service';
@@ -89,7 +89,7 @@ export class OfferAnnouncer {
     try {
       this._enabled = await this._setting.read();
     } catch (error) {
-      log(`[settings] read offers aloud unreadable: ${errorText(error)}`);
+      logFailure(`[settings] read offers aloud unreadable: ${errorText(error)}`);
     }
     this._listeners.notify();
   }
@@ -108,7 +108,7 @@ export class OfferAnnouncer {
     try {
       await this._setting.write(enabled);
     } catch (error) {
-      log(`[settings] read offers aloud not stored: ${errorText(error)}`);
+      logFailure(`[settings] read offers aloud not stored: ${errorText(error)}`);
     }
   }
 
@@ -136,7 +136,7 @@ export class OfferAnnouncer {
       log(`[OFFER_SHEET_OPEN] reading offer=${offer.offerId} aloud`);
       await this._speech.speak(utterance.text, utterance.language);
     } catch (error) {
-      log(`[OFFER_SHEET_OPEN] reading offer=${offer.offerId} failed: ${errorText(error)}`);
+      logFailure(`[OFFER_SHEET_OPEN] reading offer=${offer.offerId} failed: ${errorText(error)}`);
     } finally {
       if (turn === this._turn) {
         this._speakingOfferId = undefined;

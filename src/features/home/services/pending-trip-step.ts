@@ -1,6 +1,6 @@
 import { DriverApiException, DriverApiFormatError } from '@/core/api/driver-api-client';
 import { isJsonObject, jsonIntegerId, jsonText, type JsonObject } from '@/core/api/json';
-import { log } from '@/core/logging/logger';
+import { log, logFailure } from '@/core/logging/logger';
 import { DrivingAidsStorage } from '@/core/storage/driving-aids-storage';
 import { systemClock, type Clock, type TimerHandle } from '@/core/utils/clock';
 import { errorText } from '@/core/utils/error-text';
@@ -162,7 +162,7 @@ export class PendingTripStep {
       return 'done';
     } catch (error) {
       if (!isNetworkFailure(error)) throw error;
-      log(`[ACTIVE_TRIP] ${step} waiting for network rideId=${this._rideId}: ${errorText(error)}`);
+      logFailure(`[ACTIVE_TRIP] ${step} waiting for network rideId=${this._rideId}: ${errorText(error)}`);
       await this._wait(step, finalFare);
       return 'waiting';
     }
@@ -174,7 +174,7 @@ export class PendingTripStep {
     try {
       stored = parseStored(await this._store.read());
     } catch (error) {
-      log(`[ACTIVE_TRIP] pending step unreadable: ${errorText(error)}`);
+      logFailure(`[ACTIVE_TRIP] pending step unreadable: ${errorText(error)}`);
       return;
     }
     if (this._disposed || this._waiting !== undefined || stored === undefined) return;
@@ -212,7 +212,7 @@ export class PendingTripStep {
         await this._post(waiting.step, waiting.finalFare);
       } catch (error) {
         if (isNetworkFailure(error) || this._waiting !== waiting) return;
-        log(`[ACTIVE_TRIP] ${waiting.step} refused rideId=${this._rideId}`);
+        logFailure(`[ACTIVE_TRIP] ${waiting.step} refused rideId=${this._rideId}`);
         await this._finish();
         this._outcomes.notify({ step: waiting.step, kind: 'refused', message: errorText(error) });
         return;
@@ -261,7 +261,7 @@ export class PendingTripStep {
     try {
       await this._store.write(JSON.stringify(record));
     } catch (error) {
-      log(`[ACTIVE_TRIP] pending step not stored: ${errorText(error)}`);
+      logFailure(`[ACTIVE_TRIP] pending step not stored: ${errorText(error)}`);
     }
   }
 
@@ -276,7 +276,7 @@ export class PendingTripStep {
     try {
       await this._store.clear();
     } catch (error) {
-      log(`[ACTIVE_TRIP] pending step not cleared: ${errorText(error)}`);
+      logFailure(`[ACTIVE_TRIP] pending step not cleared: ${errorText(error)}`);
     }
   }
 

@@ -75,6 +75,13 @@ export class FakeOfferLine extends Scripted<RideOfferLine> implements RideOfferL
   clearCurrentOffer(): void {
     this.calls.push('clearCurrentOffer');
   }
+
+  /** Whether the long-poll counts as healthy; a test sets it. */
+  isAnswering = false;
+
+  hasAnsweredWithin(_ms: number): boolean {
+    return this.isAnswering;
+  }
 }
 
 /** The backend: `pending` is the pending list, `activeRide` the "/rides/active" answer. */
@@ -174,6 +181,7 @@ export type FakeOfferHostSet = {
   haptics: FakeHaptics;
   lifecycle: FakeAppLifecycle;
   root: FakeAppRoot;
+  dataSaver: { value: boolean };
   /** The stored wish to be online that a push wake-up reads. */
   wish: { wantsOnline: boolean };
 };
@@ -189,6 +197,8 @@ export function createFakeOfferHost(overrides: Partial<RideOfferHostDeps> = {}):
     haptics: new FakeHaptics(),
     lifecycle: new FakeAppLifecycle(),
     root: new FakeAppRoot(),
+    /** The data saver setting; a test turns it on. */
+    dataSaver: { value: false },
   };
   const host = new RideOfferHost({ ...fakes, wantsOnline: async () => wish.wantsOnline, ...overrides });
   return { host, wish, ...fakes };

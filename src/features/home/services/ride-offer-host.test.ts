@@ -207,6 +207,30 @@ describe('catch-up polls', () => {
     expect(set.offerApi.fetches).toBe(whileShown);
   });
 
+  test('data saver: every 2 s while the long-poll answers, every 400 ms again once it does not', async () => {
+    set.dataSaver.value = true;
+    set.offerStream.isAnswering = true;
+    await goOnline();
+    const afterFirst = set.offerApi.fetches;
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(set.offerApi.fetches - afterFirst).toBe(2);
+
+    // The long-poll failed or hangs: the next tick polls, and every tick after it.
+    set.offerStream.isAnswering = false;
+    const before = set.offerApi.fetches;
+    await jest.advanceTimersByTimeAsync(400);
+    expect(set.offerApi.fetches - before).toBe(1);
+    await jest.advanceTimersByTimeAsync(1600);
+    expect(set.offerApi.fetches - before).toBe(5);
+
+    // Off again: the full cadence whatever the long-poll does.
+    set.offerStream.isAnswering = true;
+    set.dataSaver.value = false;
+    const afterOff = set.offerApi.fetches;
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(set.offerApi.fetches - afterOff).toBe(5);
+  });
+
   test('going online waits for a first poll that answers: its offer shows once online', async () => {
     set.offerApi.pending = [offer(41)];
     await host.setOnline(true);

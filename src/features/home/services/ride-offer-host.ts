@@ -1,6 +1,7 @@
 import { DriverApiClient } from '@/core/api/driver-api-client';
 import { isJsonObject, jsonIntegerId, type JsonObject } from '@/core/api/json';
-import { log } from '@/core/logging/logger';
+import { OfferPolling } from '@/core/config/offer-polling';
+import { log, logFailure } from '@/core/logging/logger';
 import { AppRoot, type AppNavigatorHandle, type SnackBarHost } from '@/core/navigation/app-root';
 import { ActiveTripArgs } from '@/core/navigation/route-args';
 import { AppRoutes } from '@/core/navigation/route-names';
@@ -11,6 +12,7 @@ import type { Haptics } from '@/core/platform/haptics/types';
 import { AudioService } from '@/core/services/audio-service';
 import { RideRequestLocalAlert } from '@/core/services/ride-request-local-alert';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
+import { dataSaverSwitch } from '@/core/storage/stored-switch';
 import { systemClock, type Clock, type TimerHandle } from '@/core/utils/clock';
 import { errorText } from '@/core/utils/error-text';
 import { ListenerSet } from '@/core/utils/listener-set';
@@ -24,8 +26,9 @@ import {
 } from './ride-offer-realtime-service';
 import { RideOfferService } from './ride-offer-service';
 
-/** While online, idle and with no offer shown, the pending list is polled this often. */
-const CATCH_UP_POLL_MS = 400;
+const CATCH_UP_POLL_MS = OfferPolling.catchUpMs;
+const SAVER_CATCH_UP_POLL_MS = OfferPolling.saverCatchUpMs;
+const HEALTHY_LONG_POLL_MS = OfferPolling.healthyLongPollMs;
 /** How long starting to listen waits for its first poll before going on without it. */
 const FIRST_POLL_WAIT_MS = 2000;
 /** Offers the driver turned down that are kept in mind; a shift never has this many in play. */
@@ -52,6 +55,8 @@ export type RideOfferLine = {
   stop(): Promise<void>;
   restart(): Promise<void>;
   clearCurrentOffer(): void;
+  /** Whether the long-poll has answered within `ms` and not failed since. */
+  hasAnsweredWithin(ms: number): boolean;
 };
 
 /** The backend requests of the host. */
@@ -92,6 +97,8 @@ export type RideOfferHostDeps = {
   clock: Clock;
   /** The driver's stored wish to be online, read when a push wakes an offline host. */
   wantsOnline: () => Promise<boolean>;
+  /** The data saver setting, read at each catch-up tick. */
+  dataSaver: { readonly value: boolean };
 };
 
 export const rideOfferHostApi: RideOfferHostApi = {
@@ -149,8 +156,9 @@ export class RideOfferHost {
   private _offerSubscription: (() => void) | undefined = undefined;
   private _vibrationTimer: TimerHandle | undefined = undefined;
   private _catchUpTimer: TimerHandle | undefined = undefined;
+  private _lastCatchUpAt = Number.NEGATIVE_INFINITY;
   private readonly _listeners = new ListenerSet((error) => {
-    log(`[OFFER_SHEET_OPEN] listener failed: ${errorText(error)}`);
+    logFailure(`[OFFER_SHEET_OPEN] listener failed: ${errorText(error)}`);
   });
 
   private readonly _offerStream: RideOfferLine;
@@ -162,6 +170,7 @@ export class RideOfferHost {
   private readonly _root: AppRootHandles;
   private readonly _clock: Clock;
   private readonly _wantsOnline: () => Promise<boolean>;
+  private readonly _dataSaver: { readonly value: boolean };
 
   /** Collaborators left out are the production ones. */
   constructor(deps: Partial<RideOfferHostDeps> = {}) {
@@ -175,6 +184,7 @@ export class RideOfferHost {
     this._root = deps.root ?? AppRoot;
     this._clock = deps.clock ?? systemClock;
     this._wantsOnline = deps.wantsOnline ?? (() => DriverProfileStorage.getWantOnline());
+    this._dataSaver = deps.dataSaver ?? dataSaverSwitch;
   }
 
   /** The offer on screen; the overlay shows its card while this is set. */
@@ -296,7 +306,19 @@ export class RideOfferHost {
     this._cancelCatchUpTimer();
     // No in-flight guard: overlapping polls all end in `_present`, which keeps one card.
     this._catchUpTimer = this._clock.setInterval(() => {
-      if (this._canPoll() && this._currentOffer === undefined) void this._pollOnce();
+      if (!this._canPoll() || this._currentOffer !== undefined) return;
+      // Data saver: while the long-poll answers, offers come by it and a slower catch-up poll
+      // only bounds the delay. The tick stays at 400 ms, so a long-poll that fails or hangs
+      // brings the full cadence back at the next tick.
+      const now = this._clock.now();
+      if (
+        this._dataSaver.value &&
+        this._offerStream.hasAnsweredWithin(HEALTHY_LONG_POLL_MS) &&
+        now - this._lastCatchUpAt < SAVER_CATCH_UP_POLL_MS
+      )
+        return;
+      this._lastCatchUpAt = now;
+      void this._pollOnce();
     }, CATCH_UP_POLL_MS);
   }
 
@@ -315,7 +337,7 @@ export class RideOfferHost {
       const next = offers.find((o) => !this._declined.includes(o.offerId));
       if (next !== undefined) this._present(next);
     } catch (error) {
-      log(`[OFFER_API_RESPONSE] pollOnce error: ${errorText(error)}`);
+      logFailure(`[OFFER_API_RESPONSE] pollOnce error: ${errorText(error)}`);
     }
   }
 
@@ -343,7 +365,7 @@ export class RideOfferHost {
     this._currentOffer = offer;
     this._notify();
     this._sounds.playCallingSound().catch((error: unknown) => {
-      log(`[audio] calling.mp3 FAILED: ${errorText(error)}`);
+      logFailure(`[audio] calling.mp3 FAILED: ${errorText(error)}`);
     });
     this._startVibration();
     if (this.foreground || this._lastAlertedOfferId === offerId) return;
@@ -353,7 +375,7 @@ export class RideOfferHost {
         ? `Pickup: ${offer.pickupAddress}`
         : BACKGROUND_ALERT_FALLBACK_BODY;
     this._alert.show(body, String(offerId), BACKGROUND_ALERT_TITLE).catch((error: unknown) => {
-      log(`[OFFER_SHEET_OPEN] background alert failed offer=${offerId}: ${errorText(error)}`);
+      logFailure(`[OFFER_SHEET_OPEN] background alert failed offer=${offerId}: ${errorText(error)}`);
     });
   }
 
@@ -379,7 +401,7 @@ export class RideOfferHost {
     try {
       await this._sounds.stop();
     } catch (error) {
-      log(`[audio] stop FAILED: ${errorText(error)}`);
+      logFailure(`[audio] stop FAILED: ${errorText(error)}`);
     }
     // A different offer presented while the sound was stopping now owns the card, the ringtone
     // and the vibration; taking its card away would leave it ringing with nothing on screen.
@@ -408,14 +430,14 @@ export class RideOfferHost {
       this._onTrip = true;
       this._notify();
       this._stopListening(false).catch((error: unknown) => {
-        log(`[OFFER_RECEIVED] stopListening failed: ${errorText(error)}`);
+        logFailure(`[OFFER_RECEIVED] stopListening failed: ${errorText(error)}`);
       });
 
       let rideId = acceptedRideId ?? offeredRideId;
       if (rideId === undefined) rideId = await this._fetchActiveRideId();
 
       if (rideId === undefined || navigator === null) {
-        log(
+        logFailure(
           `[ACTIVE_TRIP] accept succeeded but could not open trip rideId=${rideId ?? 'null'} navigator=${navigator !== null}`,
         );
         messenger?.showSnackBar(ACCEPTED_WITHOUT_TRIP_MESSAGE);
@@ -498,7 +520,7 @@ export class RideOfferHost {
       if (this._online) await this._ensureListening();
       return true;
     } catch (error) {
-      log(`[ACTIVE_TRIP] openActiveTripIfNeeded error: ${errorText(error)}`);
+      logFailure(`[ACTIVE_TRIP] openActiveTripIfNeeded error: ${errorText(error)}`);
       this._onTrip = false;
       this._busy = false;
       this._notify();
@@ -549,7 +571,7 @@ export class RideOfferHost {
     try {
       wantsOnline = await this._wantsOnline();
     } catch (error) {
-      log(`[OFFER_PUSH] online wish unreadable: ${errorText(error)}`);
+      logFailure(`[OFFER_PUSH] online wish unreadable: ${errorText(error)}`);
     }
     if (!wantsOnline || this._online) return;
     this._online = true;

@@ -176,16 +176,85 @@ describe('start and stop', () => {
 });
 
 describe('offers and withdrawal', () => {
-  test('every answer with offers emits its first offer again; there is no pause between waits', async () => {
+  test('an answer with only the current offer emits it again and waits 1 s before the next wait', async () => {
     await startWithSeed([]);
     waits[0].resolve([offer(12, 40)]);
     await flush();
+    // A new offer is news: the next wait goes out at once.
+    expect(waits).toHaveLength(2);
     waits[1].resolve([offer(12, 40)]);
     await flush();
 
     expect(events).toEqual([offer(12, 40), offer(12, 40)]);
     expect(logs.lines).toContain('[OFFER_API_RESPONSE] wait count=1 ids=[12]');
+    await jest.advanceTimersByTimeAsync(999);
+    expect(waits).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1);
     expect(waits).toHaveLength(3);
+  });
+
+  test('a backend that answers the wait at once while a card shows is asked about once a second', async () => {
+    await startWithSeed([offer(12)]);
+    // Every wait answers at once with the same pending offer, as the backends do.
+    for (let second = 0; second < 6; second += 1) {
+      for (const w of waits) w.resolve([offer(12)]);
+      await jest.advanceTimersByTimeAsync(1000);
+    }
+    expect(waits.length).toBeGreaterThanOrEqual(6);
+    expect(waits.length).toBeLessThanOrEqual(8);
+  });
+
+  test('the host clearing its card ends the pause: listening goes on at once', async () => {
+    await startWithSeed([offer(12)]);
+    waits[0].resolve([offer(12)]);
+    await flush();
+    expect(waits).toHaveLength(1);
+
+    service.clearCurrentOffer();
+    await flush();
+    expect(waits).toHaveLength(2);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  test.each([
+    ['listed after the current one', [offer(12), offer(13)]],
+    ['listed before the current one', [offer(13), offer(12)]],
+  ])('a different offer %s is emitted at once, and the loop then slows down', async (_name, list) => {
+    await startWithSeed([offer(12)]);
+    waits[0].resolve(list);
+    await flush();
+    expect(events).toEqual([offer(12), offer(13)]);
+    expect(waits).toHaveLength(2);
+
+    // Both are reported now: the same answer again is not news, and 13 stays the one shown.
+    waits[1].resolve(list);
+    await flush();
+    expect(events).toEqual([offer(12), offer(13), offer(13)]);
+    expect(waits).toHaveLength(2);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(waits).toHaveLength(3);
+  });
+
+  test('the current offer gone while an earlier one is still pending: the earlier one shows at once', async () => {
+    await startWithSeed([offer(12)]);
+    waits[0].resolve([offer(12), offer(13)]);
+    await flush();
+    waits[1].resolve([offer(12)]);
+    await flush();
+
+    expect(events).toEqual([offer(12), offer(13), offer(12)]);
+    expect(waits).toHaveLength(3);
+  });
+
+  test('stop during the pause sends nothing more and leaves no timer', async () => {
+    await startWithSeed([offer(12)]);
+    waits[0].resolve([offer(12)]);
+    await flush();
+    await service.stop();
+
+    expect(jest.getTimerCount()).toBe(0);
+    await jest.advanceTimersByTimeAsync(2000);
+    expect(waits).toHaveLength(1);
   });
 
   test('an offer without a ride writes ride=null', async () => {
@@ -363,6 +432,36 @@ describe('errors', () => {
 
     expect(lists).toHaveLength(0);
     expect(waits).toHaveLength(2);
+  });
+});
+
+describe('long-poll health', () => {
+  test('healthy from an answer until 30 s without one, a failure or a stop', async () => {
+    await startWithSeed([]);
+    expect(service.hasAnsweredWithin(30_000)).toBe(false);
+    waits[0].resolve([]);
+    await flush();
+    expect(service.hasAnsweredWithin(30_000)).toBe(true);
+
+    // The next wait hangs.
+    await jest.advanceTimersByTimeAsync(30_001);
+    expect(service.hasAnsweredWithin(30_000)).toBe(false);
+    waits[1].resolve([]);
+    await flush();
+    expect(service.hasAnsweredWithin(30_000)).toBe(true);
+
+    waits[2].reject(new Error('no network'));
+    await flush();
+    expect(service.hasAnsweredWithin(30_000)).toBe(false);
+
+    await jest.advanceTimersByTimeAsync(600);
+    lists[0].resolve([]);
+    await flush();
+    waits[3].resolve([]);
+    await flush();
+    expect(service.hasAnsweredWithin(30_000)).toBe(true);
+    await service.stop();
+    expect(service.hasAnsweredWithin(30_000)).toBe(false);
   });
 });
 

@@ -1,5 +1,5 @@
 import { DriverApiClient } from '@/core/api/driver-api-client';
-import { log } from '@/core/logging/logger';
+import { log, logFailure } from '@/core/logging/logger';
 import { errorText } from '@/core/utils/error-text';
 
 import type { RideOffer } from '../models/ride-offer';
@@ -39,6 +39,16 @@ export const rideOfferLoopApi: RideOfferLoopApi = {
 
 /** Pause after a failed long-poll before the fallback list request. */
 const ERROR_PAUSE_MS = 600;
+/**
+ * Pause before the next wait when a wait brought only offers already reported. A backend that
+ * answers the wait at once while an offer is pending would otherwise be asked hundreds of times a
+ * second for as long as its card shows.
+ */
+export const REPEAT_PAUSE_MS = 1000;
+/** Offers remembered as reported since the host last cleared its card; a card never sees this many. */
+const MAX_REPORTED_OFFERS = 50;
+
+type Pause = { timer: ReturnType<typeof setTimeout>; wake: () => void };
 
 function idList(offers: readonly RideOffer[]): string {
   return `[${offers.map((o) => o.offerId).join(', ')}]`;
@@ -71,7 +81,7 @@ class OfferBroadcast implements RideOfferStream {
         try {
           listener(event);
         } catch (error) {
-          log(`[OFFER_RECEIVED] offer listener failed: ${errorText(error)}`);
+          logFailure(`[OFFER_RECEIVED] offer listener failed: ${errorText(error)}`);
         }
       }
     });
@@ -100,10 +110,16 @@ export class RideOfferRealtimeService {
   // Changed by every start and stop, so a loop launched earlier can tell it is stale.
   private _generation = 0;
   private _currentOfferId: number | null = null;
-  private _pause: { timer: ReturnType<typeof setTimeout>; wake: () => void } | null = null;
+  // Offers emitted since the host last cleared its card: one of these coming back is not news.
+  private readonly _reported: number[] = [];
+  private _pause: Pause | null = null;
+  // The pause after a repeated answer; the host clearing its card ends it early.
+  private _repeatPause: Pause | null = null;
   // The outstanding long-poll, cancelled by stop: a restart (after every trip) must not leave a
   // second wait held on the backend, where it would also hold one of the few connections.
   private _waitAbort: AbortController | null = null;
+  // When a wait last came back with an answer; a failure forgets it.
+  private _lastAnswerAt: number | null = null;
 
   /** The requests are the production ones unless handed in. */
   constructor(deps: { api?: RideOfferLoopApi } = {}) {
@@ -149,7 +165,10 @@ export class RideOfferRealtimeService {
     this._running = false;
     this._generation += 1;
     this._currentOfferId = null;
+    this._reported.length = 0;
+    this._lastAnswerAt = null;
     this._cancelPause();
+    this._cancelRepeatPause();
     this._waitAbort?.abort();
     this._waitAbort = null;
   }
@@ -162,6 +181,18 @@ export class RideOfferRealtimeService {
   /** The host no longer shows the offer: an empty answer then verifies nothing and emits nothing. */
   clearCurrentOffer(): void {
     this._currentOfferId = null;
+    this._reported.length = 0;
+    // Listening after the card goes away is as quick as ever.
+    this._cancelRepeatPause();
+  }
+
+  /**
+   * Whether the long-poll has answered within the last `ms` and not failed since: offers then
+   * arrive by it, and the host's catch-up poll can afford to slow down. A wait that hangs past
+   * the backend's hold lets this lapse on its own.
+   */
+  hasAnsweredWithin(ms: number): boolean {
+    return this._lastAnswerAt !== null && Date.now() - this._lastAnswerAt <= ms;
   }
 
   private _isLive(g: number): boolean {
@@ -175,7 +206,7 @@ export class RideOfferRealtimeService {
       if (!this._running || offers.length === 0) return;
       this._emit(offers[0]);
     } catch (error) {
-      log(`[OFFER_API_RESPONSE] seed error: ${errorText(error)}`);
+      logFailure(`[OFFER_API_RESPONSE] seed error: ${errorText(error)}`);
     }
   }
 
@@ -186,16 +217,19 @@ export class RideOfferRealtimeService {
         this._waitAbort = abort ?? null;
         const offers = await this._api.waitPending(abort?.signal);
         if (!this._isLive(g)) return;
+        this._lastAnswerAt = Date.now();
         log(`[OFFER_API_RESPONSE] wait count=${offers.length} ids=${idList(offers)}`);
         if (offers.length > 0) {
-          this._emit(offers[0]);
+          const isNews = this._emitFrom(offers);
+          if (!isNews) await this._sleepRepeat(REPEAT_PAUSE_MS);
         } else if (this._currentOfferId !== null) {
           await this._verifyAndClearIfGone(g);
         }
       } catch (error) {
         // Cancelled by stop: not a failure, and the loop is over.
         if (abort?.signal.aborted === true) return;
-        log(`[OFFER_API_RESPONSE] long-poll error: ${errorText(error)} — retrying`);
+        this._lastAnswerAt = null;
+        logFailure(`[OFFER_API_RESPONSE] long-poll error: ${errorText(error)} — retrying`);
         if (!this._isLive(g)) return;
         await this._sleep(ERROR_PAUSE_MS);
         if (!this._isLive(g)) return;
@@ -204,19 +238,41 @@ export class RideOfferRealtimeService {
           log(`[OFFER_API_RESPONSE] fallback count=${offers.length}`);
           if (!this._isLive(g)) return;
           if (offers.length > 0) {
-            this._emit(offers[0]);
+            this._emitFrom(offers);
           } else if (this._currentOfferId !== null) {
             await this._verifyAndClearIfGone(g);
           }
         } catch (fallbackError) {
-          log(`[OFFER_API_RESPONSE] fallback error: ${errorText(fallbackError)}`);
+          logFailure(`[OFFER_API_RESPONSE] fallback error: ${errorText(fallbackError)}`);
         }
       }
     }
   }
 
+  /**
+   * Emits the offer of a non-empty answer: the first one not reported since the card was last
+   * cleared (a second offer dispatched while the first shows replaces it whatever order the
+   * backend lists them in), else the current offer again. Returns false when the answer held
+   * nothing new, so the caller can slow down.
+   */
+  private _emitFrom(offers: readonly RideOffer[]): boolean {
+    const fresh = offers.find((o) => !this._reported.includes(o.offerId));
+    if (fresh !== undefined) {
+      this._emit(fresh);
+      return true;
+    }
+    const current = offers.find((o) => o.offerId === this._currentOfferId);
+    // The current offer is gone but an earlier one is still pending: that one is what to show.
+    this._emit(current ?? offers[0]);
+    return current === undefined;
+  }
+
   private _emit(offer: RideOffer): void {
     this._currentOfferId = offer.offerId;
+    if (!this._reported.includes(offer.offerId)) {
+      this._reported.push(offer.offerId);
+      if (this._reported.length > MAX_REPORTED_OFFERS) this._reported.shift();
+    }
     log(`[OFFER_RECEIVED] offer=${offer.offerId} ride=${offer.rideId ?? 'null'}`);
     this._offers.add(offer);
   }
@@ -251,6 +307,23 @@ export class RideOfferRealtimeService {
 
   private _cancelPause(): void {
     const pause = this._pause;
+    if (pause === null) return;
+    clearTimeout(pause.timer);
+    pause.wake();
+  }
+
+  private _sleepRepeat(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const wake = () => {
+        this._repeatPause = null;
+        resolve();
+      };
+      this._repeatPause = { timer: setTimeout(wake, ms), wake };
+    });
+  }
+
+  private _cancelRepeatPause(): void {
+    const pause = this._repeatPause;
     if (pause === null) return;
     clearTimeout(pause.timer);
     pause.wake();

@@ -1,6 +1,6 @@
 import { DriverApiClient } from '@/core/api/driver-api-client';
 import { isJsonObject, jsonIntegerId, jsonTypeName, type JsonObject } from '@/core/api/json';
-import { log } from '@/core/logging/logger';
+import { log, logFailure } from '@/core/logging/logger';
 import { errorText } from '@/core/utils/error-text';
 
 import { RideOffer } from '../models/ride-offer';
@@ -44,7 +44,7 @@ export class RideOfferService {
     if (Array.isArray(data)) entries = data;
     else if (isJsonObject(data) && Array.isArray(data.data)) entries = data.data;
     else {
-      log(`[OFFER_API_RESPONSE] ${label} parse EMPTY — data is ${jsonTypeName(data)}`);
+      logFailure(`[OFFER_API_RESPONSE] ${label} parse EMPTY — data is ${jsonTypeName(data)}`);
       return [];
     }
     const offers: RideOffer[] = [];
@@ -66,7 +66,7 @@ export class RideOfferService {
       return RideOffer.fromJson(entry);
     } catch (error) {
       const id = jsonIntegerId(entry.offer_id);
-      log(
+      logFailure(
         `[OFFER_API_RESPONSE] ${label} skipped unreadable offer offerId=${id ?? 'null'}: ${errorText(error)}`,
       );
       return undefined;

@@ -1,6 +1,6 @@
 import { DriverApiClient } from '@/core/api/driver-api-client';
 import type { JsonObject } from '@/core/api/json';
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
 import { errorText } from '@/core/utils/error-text';
 import { waitAtMost, type OneShotTimers } from '@/core/utils/wait-at-most';
@@ -37,20 +37,20 @@ export async function endPresenceForSignOut({
   try {
     await driverOnline.stop();
   } catch (error) {
-    log(`[presence] stop at sign-out failed: ${errorText(error)}`);
+    logFailure(`[presence] stop at sign-out failed: ${errorText(error)}`);
   }
   try {
     await offerHost.setOnline(false);
   } catch (error) {
-    log(`[home] offer host stop at sign-out failed: ${errorText(error)}`);
+    logFailure(`[home] offer host stop at sign-out failed: ${errorText(error)}`);
   }
   const offline = backend.post('/availability', { online: false }).catch((error: unknown) => {
-    log(`[home] availability offline at sign-out failed: ${errorText(error)}`);
+    logFailure(`[home] availability offline at sign-out failed: ${errorText(error)}`);
   });
   await waitAtMost(offline, SIGN_OUT_OFFLINE_WAIT_MS, timers);
   try {
     await storage.setWantOnline(false);
   } catch (error) {
-    log(`[home] storing the wish to be offline failed: ${errorText(error)}`);
+    logFailure(`[home] storing the wish to be offline failed: ${errorText(error)}`);
   }
 }

@@ -1,7 +1,7 @@
 import { fetchWithDeadline } from '@/core/api/fetch-with-deadline';
 import { isJsonObject, type JsonValue } from '@/core/api/json';
 import { AppConfig } from '@/core/config/app-config';
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { namedErrorText } from '@/core/utils/error-text';
 import { mapCoordinate, type MapCoordinate } from '@/core/platform/map-view/types';
 
@@ -42,7 +42,7 @@ export class RouteFetcher {
       if (body === undefined) return fallback;
       return RouteFetcher._readAnswer(body) ?? fallback;
     } catch (error) {
-      log(`[RouteFetcher] ${namedErrorText(error)}`);
+      logFailure(`[RouteFetcher] ${namedErrorText(error)}`);
       return fallback;
     }
   }

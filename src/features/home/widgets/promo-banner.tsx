@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { jsonText } from '@/core/api/json';
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { urlLauncher } from '@/core/platform/url-launcher';
 import { errorText } from '@/core/utils/error-text';
 import { GradientBox } from '@/core/widgets/gradient-box';
@@ -25,7 +25,7 @@ export function PromoBanner({ banner, height }: { banner: PromoBannerData; heigh
   const open = () => {
     if (link === undefined) return;
     urlLauncher.open(link, 'external').catch((error: unknown) => {
-      log(`[home] banner link not opened: ${errorText(error)}`);
+      logFailure(`[home] banner link not opened: ${errorText(error)}`);
     });
   };
 

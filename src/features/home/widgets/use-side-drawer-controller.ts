@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { useAppServices } from '@/app/app-services';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import type { NameWithoutRecord } from '@/core/navigation/route-map';
 import { AppRoot } from '@/core/navigation/app-root';
 import { AppRoutes } from '@/core/navigation/route-names';
@@ -52,7 +52,7 @@ export function useSideDrawerController({
         await driverOnline.stop();
         await offerHost.setOnline(false);
       } catch (error) {
-        log(`[home] going offline at sign-out failed: ${errorText(error)}`);
+        logFailure(`[home] going offline at sign-out failed: ${errorText(error)}`);
       }
     },
     { errorMessage: () => null },

@@ -2,6 +2,8 @@ import { createAppServices, type AppServices } from '@/app/app-services';
 import type { JsonObject } from '@/core/api/json';
 import { AppLocaleController } from '@/core/locale/app-locale-controller';
 import { preferences } from '@/core/platform/preferences/fake';
+import { PreferenceKeys } from '@/core/storage/preference-keys';
+import { StoredSwitch } from '@/core/storage/stored-switch';
 import { AppThemeController } from '@/core/theme/app-theme-controller';
 import { appWrapper } from '@/test-support/app-test-providers';
 
@@ -16,7 +18,11 @@ export function profileTestServices(overrides: Partial<AppServices> = {}) {
   const bankDetails = { save: jest.fn(async () => undefined) };
   const themeController = new AppThemeController();
   const localeController = new AppLocaleController();
+  const dataSaver = new StoredSwitch(PreferenceKeys.driverDataSaver, false, preferences);
+  const supportLogging = new StoredSwitch(PreferenceKeys.driverSupportLogging, false, preferences);
   const services = createAppServices({
+    dataSaver,
+    supportLogging,
     account,
     driverProfile,
     bankDetails,

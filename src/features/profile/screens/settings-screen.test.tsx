@@ -25,7 +25,7 @@ test('a spinner shows until the notifications preference is read; every section 
   render(<SettingsScreen />, { wrapper: setup.wrapper });
   expect(screen.queryByText('Theme')).toBeNull();
   await screen.findByText('Theme');
-  for (const header of ['APPEARANCE', 'PREFERENCES', 'ACCESS', 'PAYMENTS', 'ACCOUNT'])
+  for (const header of ['APPEARANCE', 'PREFERENCES', 'ACCESS', 'PAYMENTS', 'SUPPORT', 'ACCOUNT'])
     expect(screen.getByText(header)).toBeOnTheScreen();
   expect(screen.getByText('Kavel Driver')).toBeOnTheScreen();
   expect(screen.getByText('v1.0.0')).toBeOnTheScreen();
@@ -52,6 +52,30 @@ test('the notifications switch shows its value at once and stores it', async () 
   expect(screen.getByText('Notifications are muted')).toBeOnTheScreen();
   await act(async () => {});
   expect(preferences.entries.get('driver_notifications_enabled')).toBe('false');
+});
+
+test.each([
+  [
+    'Data saver',
+    'driver_data_saver',
+    'Checks for offers as often as possible',
+    'Fewer checks for offers while the connection is good',
+  ],
+  [
+    'Support logging',
+    'driver_support_logging',
+    'Only problems are logged',
+    'Detailed logs are kept for support',
+  ],
+])('the %s switch is off by default, shows a change at once and stores it', async (label, key, off, on) => {
+  const { services } = await showSettings();
+  expect(screen.getByText(off)).toBeOnTheScreen();
+  fireEvent(screen.getByLabelText(label), 'valueChange', true);
+  expect(screen.getByText(on)).toBeOnTheScreen();
+  await act(async () => {});
+  expect(preferences.entries.get(key)).toBe('true');
+  const setting = label === 'Data saver' ? services.dataSaver : services.supportLogging;
+  expect(setting.value).toBe(true);
 });
 
 test('a stored "off" is shown on opening', async () => {

@@ -59,6 +59,18 @@ export function SettingsScreen() {
         />
         <ReadOffersAloudRow />
       </SettingsCard>
+      <SettingsCard>
+        <SettingsSwitchTile
+          title="Data saver"
+          subtitle={
+            c.isDataSaverOn
+              ? 'Fewer checks for offers while the connection is good'
+              : 'Checks for offers as often as possible'
+          }
+          value={c.isDataSaverOn}
+          onValueChange={c.setDataSaver}
+        />
+      </SettingsCard>
 
       <SettingsSectionHeader title="Access" />
       <SettingsCard>
@@ -104,6 +116,16 @@ export function SettingsScreen() {
           hasDivider
         />
         <SettingsNavTile icon="logout" title="Logout" isDestructive onPress={() => void c.logout()} />
+      </SettingsCard>
+
+      <SettingsSectionHeader title="Support" />
+      <SettingsCard>
+        <SettingsSwitchTile
+          title="Support logging"
+          subtitle={c.isSupportLoggingOn ? 'Detailed logs are kept for support' : 'Only problems are logged'}
+          value={c.isSupportLoggingOn}
+          onValueChange={c.setSupportLogging}
+        />
       </SettingsCard>
 
       <Text style={[styles.footer, { color: colors.onSurface }]}>Kavel Driver</Text>

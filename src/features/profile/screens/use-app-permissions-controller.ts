@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
-import { log } from '@/core/logging/logger';
+import { log, logFailure } from '@/core/logging/logger';
 import { appLifecycle } from '@/core/platform/app-lifecycle';
 import { permissions } from '@/core/platform/permissions';
 import type { AppPermission, PermissionStatus } from '@/core/platform/permissions/types';
@@ -80,7 +80,7 @@ export function useAppPermissionsController(): AppPermissionsState & AppPermissi
         status = await permissions.status(permission);
       } catch (error) {
         // A state that could not be read is as unknown as one the device never reports.
-        log(`[permissions] ${permission} unreadable: ${errorText(error)}`);
+        logFailure(`[permissions] ${permission} unreadable: ${errorText(error)}`);
         status = 'unknown';
       }
       next.push({ key, state: rowState(status) });
@@ -99,7 +99,8 @@ export function useAppPermissionsController(): AppPermissionsState & AppPermissi
   }, [refresh]);
 
   const openAppSettings = useCallback(async () => {
-    if (!(await permissions.openAppSettings())) log('[permissions] no system settings page to open here');
+    if (!(await permissions.openAppSettings()))
+      logFailure('[permissions] no system settings page to open here');
   }, []);
 
   const request = useCallback(
@@ -134,7 +135,7 @@ export function useAppPermissionsController(): AppPermissionsState & AppPermissi
     async (what: string, job: () => Promise<void>) => {
       const outcome = await run(job);
       if (outcome.status !== 'failed') return;
-      log(`[permissions] ${what} failed: ${errorText(outcome.error)}`);
+      logFailure(`[permissions] ${what} failed: ${errorText(outcome.error)}`);
       await refresh();
     },
     [run, refresh],

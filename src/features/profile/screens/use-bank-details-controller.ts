@@ -4,7 +4,7 @@ import { useAppServices } from '@/app/app-services';
 import { isJsonObject, jsonText, type JsonObject } from '@/core/api/json';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { AppRoot } from '@/core/navigation/app-root';
 import { DriverProfileStorage, type BankDetails } from '@/core/storage/driver-profile-storage';
 import { errorText, namedErrorText } from '@/core/utils/error-text';
@@ -43,7 +43,7 @@ async function loadBankDetails(fetchMe: () => Promise<JsonObject>): Promise<Bank
       };
     }
   } catch (error) {
-    log(`[profile] /me failed, showing the stored bank details: ${namedErrorText(error)}`);
+    logFailure(`[profile] /me failed, showing the stored bank details: ${namedErrorText(error)}`);
   }
   return DriverProfileStorage.getBankDetails().catch(() => EMPTY);
 }
@@ -102,7 +102,7 @@ export function useBankDetailsController() {
     };
     const result = await saveAction.run(details);
     if (result.status === 'done') AppRoot.messenger?.showSnackBar('Bank details saved');
-    if (result.status === 'failed') log(`[profile] bank save failed: ${namedErrorText(result.error)}`);
+    if (result.status === 'failed') logFailure(`[profile] bank save failed: ${namedErrorText(result.error)}`);
   }, [saveAction, values]);
 
   const state: BankDetailsState = { isLoading, values, isValidationForced, isSaving: saveAction.isBusy };

@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { useAppServices } from '@/app/app-services';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
-import { log } from '@/core/logging/logger';
+import { log, logFailure } from '@/core/logging/logger';
 import { AppRoot } from '@/core/navigation/app-root';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { namedErrorText } from '@/core/utils/error-text';
@@ -27,7 +27,7 @@ export function useDeleteAccountController() {
       // would only collect refusals, so the device signs out and forgets its profile in any case.
       await account.signOut();
       await forgetDeletedAccount().catch((error: unknown) =>
-        log(`[auth] stored profile not cleared: ${namedErrorText(error)}`),
+        logFailure(`[auth] stored profile not cleared: ${namedErrorText(error)}`),
       );
       log(`[auth] signed out → ${AppRoutes.login}`);
       AppRoot.navigator?.clearAndOpen(AppRoutes.login);

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 
 import { useAppServices } from '@/app/app-services';
 import { useIsMounted } from '@/core/hooks/use-mounted';
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { namedErrorText } from '@/core/utils/error-text';
 
 import { profileDetailsOf, storedProfileDetails, type ProfileDetails } from '../models/profile-details';
@@ -21,7 +21,7 @@ export function useEditProfileController(): EditProfileState {
       try {
         details = profileDetailsOf(await driverProfile.fetchMe());
       } catch (error) {
-        log(`[profile] /me failed, showing the stored profile: ${namedErrorText(error)}`);
+        logFailure(`[profile] /me failed, showing the stored profile: ${namedErrorText(error)}`);
         details = await storedProfileDetails().catch(() => ({
           name: '',
           email: '',

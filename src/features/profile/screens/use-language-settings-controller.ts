@@ -1,6 +1,6 @@
 import { useAppServices } from '@/app/app-services';
 import type { AppLanguageCode } from '@/core/locale/app-locale-controller';
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { errorText } from '@/core/utils/error-text';
 
 import { useControllerChanges } from './use-controller-changes';
@@ -14,7 +14,7 @@ export function useLanguageSettingsController() {
     choose(code: AppLanguageCode): Promise<void> {
       return localeController
         .setCode(code)
-        .catch((error: unknown) => log(`[settings] language not stored: ${errorText(error)}`));
+        .catch((error: unknown) => logFailure(`[settings] language not stored: ${errorText(error)}`));
     },
   };
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useAppServices } from '@/app/app-services';
 import { useIsMounted } from '@/core/hooks/use-mounted';
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { errorText, namedErrorText } from '@/core/utils/error-text';
 
 import { driverDocumentsOf, type DriverDocumentsState } from '../models/driver-documents';
@@ -28,7 +28,7 @@ export function useMyDocumentsController(): MyDocumentsState & { reload(): Promi
       const documents = driverDocumentsOf(await driverProfile.fetchMe());
       if (isMounted() && run === generation.current) setState({ isLoading: false, error: null, documents });
     } catch (error) {
-      log(`[profile] documents failed: ${namedErrorText(error)}`);
+      logFailure(`[profile] documents failed: ${namedErrorText(error)}`);
       if (isMounted() && run === generation.current)
         setState((previous) => ({ ...previous, isLoading: false, error: errorText(error) }));
     }

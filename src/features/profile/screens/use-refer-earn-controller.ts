@@ -4,7 +4,7 @@ import { useAppServices } from '@/app/app-services';
 import { jsonText } from '@/core/api/json';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { AppRoot } from '@/core/navigation/app-root';
 import { clipboard } from '@/core/platform/clipboard';
 import { shareSheet } from '@/core/platform/share';
@@ -37,7 +37,7 @@ export function useReferEarnController() {
       try {
         loaded = jsonText((await driverProfile.fetchMe()).referral_code) ?? '';
       } catch (error) {
-        log(`[profile] /me failed, showing the stored referral code: ${namedErrorText(error)}`);
+        logFailure(`[profile] /me failed, showing the stored referral code: ${namedErrorText(error)}`);
         loaded = await DriverProfileStorage.getReferralCode().catch(() => '');
       }
       if (!isMounted()) return;

@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useAppServices } from '@/app/app-services';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
-import { log } from '@/core/logging/logger';
+import { log, logFailure } from '@/core/logging/logger';
 import { AppRoot } from '@/core/navigation/app-root';
 import type { NameWithoutRecord } from '@/core/navigation/route-map';
 import { AppRoutes } from '@/core/navigation/route-names';
@@ -20,17 +20,25 @@ export type SettingsState = {
   languageLabel: string;
   isLoggingOut: boolean;
   confirmation: Confirmation;
+  /** Data saver: slower catch-up polls while offers arrive by the long-poll. */
+  isDataSaverOn: boolean;
+  /** Support logging: the detailed log lines a release build leaves out. */
+  isSupportLoggingOn: boolean;
 };
 
 export type SettingsActions = {
   open(route: NameWithoutRecord): void;
   setNotificationsEnabled(enabled: boolean): void;
+  setDataSaver(isOn: boolean): void;
+  setSupportLogging(isOn: boolean): void;
   logout(): Promise<void>;
 };
 
 /** The settings hub: the notifications switch, the theme and language labels, logout. */
 export function useSettingsController(): SettingsState & SettingsActions {
-  const { account, themeController, localeController } = useAppServices();
+  const { account, themeController, localeController, dataSaver, supportLogging } = useAppServices();
+  const isDataSaverOn = useSyncExternalStore(dataSaver.subscribe, () => dataSaver.value);
+  const isSupportLoggingOn = useSyncExternalStore(supportLogging.subscribe, () => supportLogging.value);
   const isMounted = useIsMounted();
   const confirmation = useConfirmation();
   const [isLoading, setLoading] = useState(true);
@@ -40,7 +48,7 @@ export function useSettingsController(): SettingsState & SettingsActions {
   useEffect(() => {
     void DriverProfileStorage.getNotificationsEnabled()
       .catch((error: unknown) => {
-        log(`[settings] notifications preference unreadable: ${errorText(error)}`);
+        logFailure(`[settings] notifications preference unreadable: ${errorText(error)}`);
         return true;
       })
       .then((enabled) => {
@@ -53,9 +61,12 @@ export function useSettingsController(): SettingsState & SettingsActions {
   const setNotificationsEnabled = useCallback((enabled: boolean) => {
     setNotifications(enabled);
     DriverProfileStorage.setNotificationsEnabled(enabled).catch((error: unknown) =>
-      log(`[settings] notifications preference not stored: ${errorText(error)}`),
+      logFailure(`[settings] notifications preference not stored: ${errorText(error)}`),
     );
   }, []);
+
+  const setDataSaver = useCallback((isOn: boolean) => void dataSaver.set(isOn), [dataSaver]);
+  const setSupportLogging = useCallback((isOn: boolean) => void supportLogging.set(isOn), [supportLogging]);
 
   const { ask } = confirmation;
   const logoutAction = useAsyncAction(async () => {
@@ -87,8 +98,12 @@ export function useSettingsController(): SettingsState & SettingsActions {
     languageLabel: localeController.label,
     isLoggingOut: logoutAction.isBusy,
     confirmation,
+    isDataSaverOn,
+    isSupportLoggingOn,
     open,
     setNotificationsEnabled,
+    setDataSaver,
+    setSupportLogging,
     logout,
   };
 }

@@ -1,5 +1,5 @@
 import { useAppServices } from '@/app/app-services';
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import type { AppThemePreference } from '@/core/theme/app-theme-controller';
 import { errorText } from '@/core/utils/error-text';
 
@@ -14,7 +14,7 @@ export function useThemeSettingsController() {
     choose(preference: AppThemePreference): Promise<void> {
       return themeController
         .setPreference(preference)
-        .catch((error: unknown) => log(`[settings] theme not stored: ${errorText(error)}`));
+        .catch((error: unknown) => logFailure(`[settings] theme not stored: ${errorText(error)}`));
     },
   };
 }

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } fr
 import { useAppServices } from '@/app/app-services';
 import { defaultErrorMessage, useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
-import { log } from '@/core/logging/logger';
+import { log, logFailure } from '@/core/logging/logger';
 import { AppRoot } from '@/core/navigation/app-root';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { imagePicker } from '@/core/platform/image-picker';
@@ -88,7 +88,7 @@ export function useDriverRegistrationController() {
       const types = await vehicleConfig.fetchTypes();
       if (isMounted()) setVehicleTypes(types);
     } catch (error) {
-      log(`[registration] vehicle types failed: ${namedErrorText(error)}`);
+      logFailure(`[registration] vehicle types failed: ${namedErrorText(error)}`);
     } finally {
       typesInFlight.current = false;
       if (isMounted()) setLoadingTypes(false);
@@ -104,7 +104,7 @@ export function useDriverRegistrationController() {
       setCatalogue(bundle);
       setBrandModels(filterModelsForBrand(bundle.brands, bundle.models, selectedBrandRef.current));
     } catch (error) {
-      log(`[registration] vehicle catalogue failed: ${namedErrorText(error)}`);
+      logFailure(`[registration] vehicle catalogue failed: ${namedErrorText(error)}`);
       if (isMounted()) setConfigError(CONFIG_ERROR);
     } finally {
       configInFlight.current = false;
@@ -174,7 +174,7 @@ export function useDriverRegistrationController() {
         if (!isMounted()) return;
         applyFetchedModels(brand, fetched);
       } catch (error) {
-        log(`[registration] models of ${brand.name} failed: ${namedErrorText(error)}`);
+        logFailure(`[registration] models of ${brand.name} failed: ${namedErrorText(error)}`);
       } finally {
         // A later brand's own fetch clears its spinner itself.
         if (isMounted() && selectedBrandRef.current === name) setLoadingModels(false);
@@ -197,7 +197,7 @@ export function useDriverRegistrationController() {
         if (fetched.length > 0 && isMounted()) applyFetchedModels(brand, fetched);
         return fetched.map((model) => model.name);
       } catch (error) {
-        log(`[registration] models of ${brand.name} failed: ${namedErrorText(error)}`);
+        logFailure(`[registration] models of ${brand.name} failed: ${namedErrorText(error)}`);
         return [];
       }
     },
@@ -251,7 +251,7 @@ export function useDriverRegistrationController() {
             if (photo !== null && isMounted()) setData((data) => ({ ...data, [current]: photo.uri }));
             next = queuedPhoto.current;
           } catch (error) {
-            log(`[registration] camera failed: ${namedErrorText(error)}`);
+            logFailure(`[registration] camera failed: ${namedErrorText(error)}`);
             if (isMounted()) AppRoot.messenger?.showSnackBar(CAMERA_FAILED);
             // The next card would meet the same refusal.
             next = null;

@@ -4,7 +4,7 @@ import { useAppServices } from '@/app/app-services';
 import { DriverApiException } from '@/core/api/driver-api-client';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
-import { log } from '@/core/logging/logger';
+import { logFailure } from '@/core/logging/logger';
 import { AppRoot } from '@/core/navigation/app-root';
 import { clipboard } from '@/core/platform/clipboard';
 import { errorText, namedErrorText } from '@/core/utils/error-text';
@@ -73,7 +73,7 @@ export function useWalletController(): WalletController {
   // Each finished read redraws; a later one wins. The wallet id outlives a failed read.
   const fetchWallet = useCallback(async () => {
     const snapshot: WalletSnapshot | undefined = await walletApi.load().catch((error: unknown) => {
-      log(`[WalletTab] load failed: ${namedErrorText(error)}`);
+      logFailure(`[WalletTab] load failed: ${namedErrorText(error)}`);
       return undefined;
     });
     if (!isMounted()) return;
@@ -125,7 +125,7 @@ export function useWalletController(): WalletController {
       setDialogError(null);
       const outcome = await runMoney(action, amount);
       if (outcome.status === 'failed') {
-        log(`[WalletTab] ${action} refused: ${namedErrorText(outcome.error)}`);
+        logFailure(`[WalletTab] ${action} refused: ${namedErrorText(outcome.error)}`);
         setDialogError(walletFailureMessage(outcome.error));
         return;
       }
