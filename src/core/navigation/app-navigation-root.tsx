@@ -34,7 +34,10 @@ function AppStack() {
       screenOptions={({ route }) => ({
         ...PageTransitionOptions[AppRouter.onGenerateRoute(route.params).transition],
         title: APP_TITLE,
-        cardStyle: { backgroundColor: colors.background },
+        // In the browser the stack lets a page taller than the window grow past it, for the
+        // document to scroll; the app root clips instead, so each page keeps the window's height
+        // and scrolls inside itself, as on the phone.
+        cardStyle: { flex: 1, backgroundColor: colors.background },
       })}
     >
       <Stack.Screen name={PAGE_SCREEN} component={AppPage} />
