@@ -1,0 +1,191 @@
+/**
+ * The accessibility check of the journeys. At each point where a journey has reached a page and
+ * waits (the harness's page helpers, and journeys that call `checkAccessibility` themselves), the
+ * page is checked in the light and in the dark theme: axe-core's rules, and every control with a
+ * button or switch role has a name and a box of at least 44 × 44 CSS pixels. A serious or critical
+ * axe violation, or a control that fails, fails the journey, unless `A11Y_EXCEPTIONS` lists it.
+ *
+ * Every finding, allowed or not, is also written to e2e/artifacts/a11y/ (one file per journey
+ * file); `node e2e/a11y-summary.mjs` counts them by rule. `E2E_A11Y=report` records without
+ * failing (to survey a branch); `E2E_A11Y=off` skips the check.
+ */
+import { mkdirSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import type { Page } from 'playwright-core';
+
+import { A11Y_EXCEPTIONS, type A11yException } from './a11y-exceptions';
+
+const AXE_SOURCE = require.resolve('axe-core/axe.min.js');
+const MIN_TARGET_PX = 44;
+const FAILING_IMPACTS = new Set(['serious', 'critical']);
+const THEMES = ['light', 'dark'] as const;
+type ThemeName = (typeof THEMES)[number];
+// The theme change fades for 450 ms; a page that will not settle is reported, not waited for.
+const SETTLE_TIMEOUT_MS = 5_000;
+
+export type A11yFinding = {
+  rule: string;
+  impact: string;
+  theme: ThemeName;
+  path: string;
+  target: string;
+  summary: string;
+  allowedBecause?: string;
+};
+
+type Report = {
+  visited: string[];
+  scans: { path: string; theme: ThemeName; where: string }[];
+  findings: A11yFinding[];
+};
+
+const mode = (process.env.E2E_A11Y ?? '').trim().toLowerCase();
+const report: Report = { visited: [], scans: [], findings: [] };
+const scannedSignatures = new Set<string>();
+const reportFile = path.join(
+  __dirname,
+  'artifacts',
+  'a11y',
+  `${path.basename(process.argv[1] ?? 'journey', '.ts')}-${process.pid}.json`,
+);
+
+function saveReport(): void {
+  try {
+    mkdirSync(path.dirname(reportFile), { recursive: true });
+    writeFileSync(reportFile, `${JSON.stringify(report, null, 2)}\n`);
+  } catch (error) {
+    console.log(`a11y: report not saved: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+function allowance(finding: Omit<A11yFinding, 'allowedBecause'>, list: readonly A11yException[]) {
+  return list.find(
+    (exception) =>
+      exception.rule === finding.rule &&
+      (exception.target === undefined || finding.target.includes(exception.target)) &&
+      (exception.path === undefined || finding.path === exception.path),
+  )?.reason;
+}
+
+/** The page's own source: the test runner's transpiler would add helpers the page does not have. */
+const CONTROLS_SOURCE = `(() => {
+  const min = ${MIN_TARGET_PX};
+  const out = [];
+  const shown = (element) => {
+    for (let node = element; node; node = node.parentElement) {
+      const style = getComputedStyle(node);
+      if (style.display === 'none' || style.visibility === 'hidden' || Number(style.opacity) === 0) return false;
+      if (node.getAttribute('aria-hidden') === 'true' || node.inert) return false;
+    }
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.height > 0;
+  };
+  const describe = (element) => {
+    const id = element.getAttribute('data-testid');
+    const text = (element.getAttribute('aria-label') || element.textContent || '').trim().slice(0, 40);
+    return element.tagName.toLowerCase() + '[role=' + (element.getAttribute('role') || 'button') + ']' +
+      (id ? '[data-testid=' + id + ']' : '') + (text ? ' "' + text + '"' : '');
+  };
+  for (const element of document.querySelectorAll('[role="button"], [role="switch"], button:not([role])')) {
+    if (!shown(element)) continue;
+    const name = axe.commons.text.accessibleText(element).trim();
+    const box = element.getBoundingClientRect();
+    if (name === '') out.push({ rule: 'control-has-name', target: describe(element), summary: 'no accessible name' });
+    if (box.width < min - 0.5 || box.height < min - 0.5)
+      out.push({
+        rule: 'control-target-size',
+        target: describe(element),
+        summary: Math.round(box.width) + ' × ' + Math.round(box.height) + ' px, below ' + min + ' × ' + min,
+      });
+  }
+  return out;
+})()`;
+
+const AXE_RUN_SOURCE = `(async () => {
+  const result = await axe.run(document, { resultTypes: ['violations'] });
+  return result.violations.flatMap((violation) =>
+    violation.nodes.map((node) => ({
+      rule: violation.id,
+      impact: node.impact || violation.impact || 'minor',
+      target: node.target.map(String).join(' '),
+      summary: (node.failureSummary || violation.help).replace(/\\s+/g, ' ').slice(0, 300),
+    })),
+  );
+})()`;
+
+/** Notes every path the page shows, so the report can tell pages visited but never checked. */
+export function notePagesVisited(page: Page): void {
+  page.on('framenavigated', (frame) => {
+    if (frame !== page.mainFrame()) return;
+    const visited = new URL(frame.url()).pathname;
+    if (!report.visited.includes(visited)) {
+      report.visited.push(visited);
+      saveReport();
+    }
+  });
+}
+
+async function showTheme(page: Page, theme: ThemeName | null): Promise<boolean> {
+  await page.evaluate(`globalThis.__kavelTestHooks?.showTheme(${theme === null ? 'null' : `'${theme}'`})`);
+  try {
+    await page
+      .locator('[data-testid="theme-change-fade"]')
+      .waitFor({ state: 'detached', timeout: SETTLE_TIMEOUT_MS });
+    await page.evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function ensureAxe(page: Page): Promise<void> {
+  const present = await page.evaluate('typeof globalThis.axe === "object"');
+  if (!present) await page.addScriptTag({ path: AXE_SOURCE });
+}
+
+/** What a driver would call the same screen: its path and the names of its controls and headings. */
+async function signatureOf(page: Page): Promise<string> {
+  const names = await page.evaluate(`Array.from(
+    document.querySelectorAll('[role="button"], [role="switch"], [role="heading"], [aria-live], [role="alert"]'),
+  ).map((element) => element.getAttribute('aria-label') || (element.textContent || '').slice(0, 30)).join('|')`);
+  return `${new URL(page.url()).pathname}#${String(names)}`;
+}
+
+/**
+ * Checks the page as it is now in both themes and leaves it in the driver's own theme. Fails (throws)
+ * on a serious or critical axe violation or a control without a name or below 44 × 44 px, unless
+ * it is an allowed exception. A screen already checked in this journey file is not checked again.
+ */
+export async function checkAccessibility(page: Page, where = 'page'): Promise<void> {
+  if (mode === 'off') return;
+  const signature = await signatureOf(page);
+  if (scannedSignatures.has(signature)) return;
+  scannedSignatures.add(signature);
+  await ensureAxe(page);
+  const pagePath = new URL(page.url()).pathname;
+  const failures: A11yFinding[] = [];
+  try {
+    for (const theme of THEMES) {
+      if (!(await showTheme(page, theme))) {
+        console.log(`a11y: ${pagePath} did not settle in the ${theme} theme; not checked`);
+        continue;
+      }
+      report.scans.push({ path: pagePath, theme, where });
+      type Raw = { rule: string; impact?: string; target: string; summary: string };
+      const axeFindings = (await page.evaluate(AXE_RUN_SOURCE)) as Raw[];
+      const controlFindings = (await page.evaluate(CONTROLS_SOURCE)) as Raw[];
+      for (const raw of [...axeFindings, ...controlFindings.map((f) => ({ ...f, impact: 'serious' }))]) {
+        const finding = { ...raw, impact: raw.impact ?? 'serious', theme, path: pagePath };
+        const allowedBecause = allowance(finding, A11Y_EXCEPTIONS);
+        report.findings.push({ ...finding, ...(allowedBecause === undefined ? {} : { allowedBecause }) });
+        if (allowedBecause === undefined && FAILING_IMPACTS.has(finding.impact)) failures.push(finding);
+      }
+    }
+  } finally {
+    await showTheme(page, null);
+    saveReport();
+  }
+  if (failures.length === 0 || mode === 'report') return;
+  const lines = failures.map((f) => `  ${f.rule} (${f.impact}, ${f.theme}) ${f.target}: ${f.summary}`);
+  throw new Error(`Accessibility check failed on ${pagePath} (${where}):\n${lines.join('\n')}`);
+}
