@@ -86,6 +86,9 @@ const CONTROLS_SOURCE = `(() => {
     return element.tagName.toLowerCase() + '[role=' + (element.getAttribute('role') || 'button') + ']' +
       (id ? '[data-testid=' + id + ']' : '') + (text ? ' "' + text + '"' : '');
   };
+  // axe's name computation reads its own tree of the document, built by setup.
+  axe.setup(document);
+  try {
   for (const element of document.querySelectorAll('[role="button"], [role="switch"], button:not([role])')) {
     if (!shown(element)) continue;
     const name = axe.commons.text.accessibleText(element).trim();
@@ -97,6 +100,9 @@ const CONTROLS_SOURCE = `(() => {
         target: describe(element),
         summary: Math.round(box.width) + ' × ' + Math.round(box.height) + ' px, below ' + min + ' × ' + min,
       });
+  }
+  } finally {
+    axe.teardown();
   }
   return out;
 })()`;
