@@ -7,6 +7,7 @@ import {
   type MapCoordinate,
   type MarkerIcon,
 } from '@/core/platform/map-view/fake';
+import { screenReader } from '@/core/platform/screen-reader/fake';
 import { RideOffer } from '@/features/home/models/ride-offer';
 import { RouteFetcher } from '@/features/home/utils/route-fetcher';
 import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
@@ -81,6 +82,23 @@ async function renderCard(
   await flush();
   return view;
 }
+
+describe('with a screen reader', () => {
+  test('the offer is announced once, with its fare and pickup distance, and the countdown read in words', async () => {
+    const view = await renderCard(makeOffer({ expires_at: inSeconds(45) }));
+    expect(screenReader.announcements).toEqual(['New ride offer, LKR 1250, pickup 1.2 km away']);
+    expect(screen.getByLabelText('45 seconds left')).toBeTruthy();
+    tick(44);
+    expect(screen.getByLabelText('1 second left')).toBeTruthy();
+    expect(screenReader.announcements).toHaveLength(1);
+
+    // The focus went to the card's header, and goes back when the card does.
+    expect(screenReader.focused).toHaveLength(1);
+    expect(screenReader.returns).toBe(0);
+    view.unmount();
+    expect(screenReader.returns).toBe(1);
+  });
+});
 
 describe('countdown', () => {
   test.each<{ name: string; expiresAt: string | null; shown: string }>([
