@@ -47,8 +47,7 @@ export function installTestHooks(): void {
     },
     resetTo: (name) => openRouteFromOutside(String(name), undefined, 'clear'),
     showTheme(brightness) {
-      const shown: AppBrightness | null =
-        brightness === 'light' || brightness === 'dark' ? brightness : null;
+      const shown: AppBrightness | null = brightness === 'light' || brightness === 'dark' ? brightness : null;
       AppThemeController.instance.showBrightness(shown);
     },
   };
