@@ -1,7 +1,6 @@
 #!/usr/bin/env node
 // Counts the accessibility findings the journeys wrote to e2e/artifacts/a11y/ by rule: each
-// element once per page and theme, however often it was checked. Also lists the pages a journey
-// showed that no check covered.
+// element once per screen and theme, however often it was checked.
 //
 //   node e2e/a11y-summary.mjs          (after node e2e/run.mjs …)
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
@@ -11,14 +10,13 @@ const dir = path.join(import.meta.dirname, 'artifacts', 'a11y');
 const files = existsSync(dir) ? readdirSync(dir).filter((file) => file.endsWith('.json')) : [];
 const byRule = new Map();
 const seen = new Set();
-const visited = new Set();
 const checked = new Set();
 for (const file of files) {
   const report = JSON.parse(readFileSync(path.join(dir, file), 'utf8'));
-  for (const visit of report.visited ?? []) visited.add(visit);
-  for (const scan of report.scans ?? []) checked.add(scan.path);
+  for (const scan of report.scans ?? []) checked.add(scan.where ?? scan.path);
   for (const finding of report.findings ?? []) {
-    const key = [finding.rule, finding.path, finding.theme, finding.target].join('\u0000');
+    const screen = finding.screen ?? finding.path;
+    const key = [finding.rule, screen, finding.theme, finding.target].join('\u0000');
     if (seen.has(key)) continue;
     seen.add(key);
     const entry = byRule.get(finding.rule) ?? {
@@ -29,7 +27,7 @@ for (const file of files) {
     };
     entry.count += 1;
     if (finding.allowedBecause !== undefined) entry.allowed += 1;
-    entry.pages.add(finding.path);
+    entry.pages.add(screen);
     byRule.set(finding.rule, entry);
   }
 }
@@ -41,5 +39,4 @@ for (const [rule, entry] of rows)
       `${entry.allowed > 0 ? ` (${entry.allowed} allowed)` : ''}  ${[...entry.pages].sort().join(' ')}`,
   );
 if (rows.length === 0) console.log('no findings');
-const unchecked = [...visited].filter((visit) => !checked.has(visit)).sort();
-if (unchecked.length > 0) console.log(`shown but not checked: ${unchecked.join(' ')}`);
+console.log(`screens checked: ${[...checked].sort().join(', ')}`);

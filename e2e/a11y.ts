@@ -27,20 +27,23 @@ export type A11yFinding = {
   rule: string;
   impact: string;
   theme: ThemeName;
+  /** The screen as the check was told it (a page title, "home"); the app's address rarely changes. */
+  screen: string;
   path: string;
   target: string;
   summary: string;
+  /** label-content-name-mismatch only: each of the element's texts is in its name. */
+  eachTextInName?: boolean;
   allowedBecause?: string;
 };
 
 type Report = {
-  visited: string[];
   scans: { path: string; theme: ThemeName; where: string }[];
   findings: A11yFinding[];
 };
 
 const mode = (process.env.E2E_A11Y ?? '').trim().toLowerCase();
-const report: Report = { visited: [], scans: [], findings: [] };
+const report: Report = { scans: [], findings: [] };
 const scannedSignatures = new Set<string>();
 const reportFile = path.join(
   __dirname,
@@ -63,7 +66,8 @@ function allowance(finding: Omit<A11yFinding, 'allowedBecause'>, list: readonly 
     (exception) =>
       exception.rule === finding.rule &&
       (exception.target === undefined || finding.target.includes(exception.target)) &&
-      (exception.path === undefined || finding.path === exception.path),
+      (exception.screen === undefined || finding.screen === exception.screen) &&
+      (exception.onlyWhenEachTextIsInName !== true || finding.eachTextInName === true),
   )?.reason;
 }
 
@@ -107,7 +111,21 @@ const CONTROLS_SOURCE = `(() => {
   return out;
 })()`;
 
+// Whether every text of the element, each on its own, is in its accessible name: axe joins the
+// texts of sibling views without a space ("ThemeLight mode"), so a name that has them all
+// ("Theme, Light mode") still looks to it as if it left the visible label out.
 const AXE_RUN_SOURCE = `(async () => {
+  const words = (text) => text.toLowerCase().replace(/[^\\p{L}\\p{N}]+/gu, ' ').trim();
+  const eachTextInName = (element) => {
+    if (element === null) return false;
+    const name = ' ' + words(element.getAttribute('aria-label') || '') + ' ';
+    const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      const text = words(node.textContent || '');
+      if (text !== '' && !name.includes(' ' + text + ' ')) return false;
+    }
+    return true;
+  };
   const result = await axe.run(document, { resultTypes: ['violations'] });
   return result.violations.flatMap((violation) =>
     violation.nodes.map((node) => ({
@@ -115,21 +133,11 @@ const AXE_RUN_SOURCE = `(async () => {
       impact: node.impact || violation.impact || 'minor',
       target: node.target.map(String).join(' '),
       summary: (node.failureSummary || violation.help).replace(/\\s+/g, ' ').slice(0, 300),
+      eachTextInName: violation.id === 'label-content-name-mismatch' &&
+        eachTextInName(document.querySelector(String(node.target[0]))),
     })),
   );
 })()`;
-
-/** Notes every path the page shows, so the report can tell pages visited but never checked. */
-export function notePagesVisited(page: Page): void {
-  page.on('framenavigated', (frame) => {
-    if (frame !== page.mainFrame()) return;
-    const visited = new URL(frame.url()).pathname;
-    if (!report.visited.includes(visited)) {
-      report.visited.push(visited);
-      saveReport();
-    }
-  });
-}
 
 async function showTheme(page: Page, theme: ThemeName | null): Promise<boolean> {
   await page.evaluate(`globalThis.__kavelTestHooks?.showTheme(${theme === null ? 'null' : `'${theme}'`})`);
@@ -177,11 +185,11 @@ export async function checkAccessibility(page: Page, where = 'page'): Promise<vo
         continue;
       }
       report.scans.push({ path: pagePath, theme, where });
-      type Raw = { rule: string; impact?: string; target: string; summary: string };
+      type Raw = { rule: string; impact?: string; target: string; summary: string; eachTextInName?: boolean };
       const axeFindings = (await page.evaluate(AXE_RUN_SOURCE)) as Raw[];
       const controlFindings = (await page.evaluate(CONTROLS_SOURCE)) as Raw[];
       for (const raw of [...axeFindings, ...controlFindings.map((f) => ({ ...f, impact: 'serious' }))]) {
-        const finding = { ...raw, impact: raw.impact ?? 'serious', theme, path: pagePath };
+        const finding = { ...raw, impact: raw.impact ?? 'serious', theme, screen: where, path: pagePath };
         const allowedBecause = allowance(finding, A11Y_EXCEPTIONS);
         report.findings.push({ ...finding, ...(allowedBecause === undefined ? {} : { allowedBecause }) });
         if (allowedBecause === undefined && FAILING_IMPACTS.has(finding.impact)) failures.push(finding);
@@ -193,5 +201,5 @@ export async function checkAccessibility(page: Page, where = 'page'): Promise<vo
   }
   if (failures.length === 0 || mode === 'report') return;
   const lines = failures.map((f) => `  ${f.rule} (${f.impact}, ${f.theme}) ${f.target}: ${f.summary}`);
-  throw new Error(`Accessibility check failed on ${pagePath} (${where}):\n${lines.join('\n')}`);
+  throw new Error(`Accessibility check failed on ${where} (${pagePath}):\n${lines.join('\n')}`);
 }

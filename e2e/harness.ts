@@ -9,7 +9,7 @@ import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
-import { checkAccessibility, notePagesVisited } from './a11y';
+import { checkAccessibility } from './a11y';
 
 // The backend's answers, typed where it builds them.
 import type { RequestKind, RequestOutcome } from '../dev-server/src/request-log';
@@ -221,7 +221,6 @@ export async function newAppPage(browser: Browser, options: AppPageOptions = {})
   });
   const page = await context.newPage();
   const pageConsole = watchPageConsole(page);
-  notePagesVisited(page);
 
   const open = async (pathname = '/') => {
     await page.goto(`${origin}${pathname.startsWith('/') ? pathname : `/${pathname}`}`, {
