@@ -21,8 +21,6 @@ export type KavelDialogProps = {
   testID?: string;
 };
 
-const DANGER = '#E53935';
-
 /** A modal dialog with rounded corners: bold title, message and its buttons in a row at the end. */
 export function KavelDialog({ visible, title, message, actions, onDismiss, testID }: KavelDialogProps) {
   const theme = useAppTheme();
@@ -59,7 +57,11 @@ export function KavelDialog({ visible, title, message, actions, onDismiss, testI
                       styles.buttonText,
                       {
                         color:
-                          tone === 'filled' ? '#FFFFFF' : tone === 'danger' ? DANGER : theme.colors.onSurface,
+                          tone === 'filled'
+                            ? '#FFFFFF'
+                            : tone === 'danger'
+                              ? theme.colors.error
+                              : theme.colors.onSurface,
                       },
                     ]}
                   >
