@@ -132,7 +132,10 @@ const AXE_RUN_SOURCE = `(async () => {
       rule: violation.id,
       impact: node.impact || violation.impact || 'minor',
       target: node.target.map(String).join(' '),
-      summary: (node.failureSummary || violation.help).replace(/\\s+/g, ' ').slice(0, 300),
+      summary: (
+        '"' + (document.querySelector(String(node.target[0]))?.textContent || '').trim().slice(0, 40) + '" ' +
+        (node.failureSummary || violation.help)
+      ).replace(/\\s+/g, ' ').slice(0, 340),
       eachTextInName: violation.id === 'label-content-name-mismatch' &&
         eachTextInName(document.querySelector(String(node.target[0]))),
     })),
