@@ -12,6 +12,11 @@ import { RideOffer } from '@/features/home/models/ride-offer';
 import { RouteFetcher } from '@/features/home/utils/route-fetcher';
 import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
 import { appWrapper } from '@/test-support/app-test-providers';
+import {
+  textsClippedAtFontScale,
+  textsCutToLines,
+  textsThatIgnoreFontScale,
+} from '@/test-support/large-text';
 import { deferred, type Deferred } from '@/test-support/deferred';
 
 import { HireRequestMapCard } from './hire-request-map-card';
@@ -83,6 +88,25 @@ async function renderCard(
   return view;
 }
 
+test('at the largest font scale the answers stay whole, and only the addresses are cut (to two lines)', async () => {
+  const long = makeOffer(
+    {},
+    {
+      passenger: { name: 'Warnakulasuriya Patabendige Nimal Perera' },
+      pickup: {
+        address: 'No. 1234/5, Sir Ernest de Silva Mawatha, Kollupitiya, Colombo 03',
+        latitude: 6.9,
+        longitude: 79.8,
+      },
+    },
+  );
+  await renderCard(long);
+  for (const name of ['Accept', 'Cancel']) expect(screen.getByRole('button', { name })).toBeEnabled();
+  expect(textsClippedAtFontScale(screen.root)).toEqual([]);
+  expect(textsThatIgnoreFontScale(screen.root)).toEqual([]);
+  expect(textsCutToLines(screen.root)).toEqual([long.pickupAddress, long.dropAddress]);
+});
+
 describe('with a screen reader', () => {
   test('the offer is announced once, with its fare and pickup distance, and the countdown read in words', async () => {
     const view = await renderCard(makeOffer({ expires_at: inSeconds(45) }));
@@ -94,9 +118,10 @@ describe('with a screen reader', () => {
 
     // The focus went to the card's header, and goes back when the card does.
     expect(screenReader.focused).toHaveLength(1);
-    expect(screenReader.returns).toBe(0);
+    // Counted from here: the card of an earlier test may have gone after the fakes were reset.
+    const returnsBefore = screenReader.returns;
     view.unmount();
-    expect(screenReader.returns).toBe(1);
+    expect(screenReader.returns).toBe(returnsBefore + 1);
   });
 });
 

@@ -72,9 +72,7 @@ export function HireRequestPanel({
       >
         <TripPassengerPhoto uri={hireCardPhotoUri(offer.passengerPhotoUrl)} size={52} radius={12} />
         <View style={styles.who}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-            {name}
-          </Text>
+          <Text style={styles.name}>{name}</Text>
           <View style={styles.stars} role="img" accessibilityLabel="Rated 5 stars">
             {[0, 1, 2, 3, 4].map((i) => (
               <StarIcon key={i} color={STAR_GOLD} />
@@ -168,7 +166,8 @@ const styles = StyleSheet.create({
   },
   lengthText: { marginLeft: 6, color: TripUi.dark.secondaryText, fontSize: 12, fontWeight: '600' },
   buttons: { flexDirection: 'row', marginTop: 16 },
-  button: { flex: 1, height: 50 },
+  // Taller when a large system font wraps or grows the label.
+  button: { flex: 1, minHeight: 50 },
   buttonGap: { width: 12 },
   // Large text (bold, 19): the accent on the dark card is above 3:1, not 4.5:1.
   countdown: { marginTop: 12, textAlign: 'center', fontSize: 19, fontWeight: '700' },

@@ -76,13 +76,15 @@ test('lays the card over the page and removes it when the offer is cleared', asy
   expect(screen.queryByText('Home page')).toBeNull();
   expect(screenReader.announcements).toHaveLength(1);
   expect(screenReader.focused).toHaveLength(1);
+  // Counted from here: a card of an earlier test may have gone after the fakes were reset.
+  const returnsBefore = screenReader.returns;
 
   fireEvent.press(screen.getByText('Cancel'));
   await flush();
   expect(set.offerApi.rejected).toEqual([12]);
   expect(screen.queryByTestId('hire-request-map-card')).toBeNull();
   expect(screen.getByText('Home page')).toBeTruthy();
-  expect(screenReader.returns).toBe(1);
+  expect(screenReader.returns).toBe(returnsBefore + 1);
   expect(screenReader.announcements).toHaveLength(1);
 });
 
