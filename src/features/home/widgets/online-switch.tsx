@@ -146,5 +146,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  knobText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  // Large text (bold, 19): white on the accent pink is 4.3:1, enough for large text only.
+  knobText: { color: '#FFFFFF', fontSize: 19, fontWeight: '700' },
 });
