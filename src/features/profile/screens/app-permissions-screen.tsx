@@ -47,7 +47,13 @@ function PermissionBadge({ isGranted }: { isGranted: boolean }) {
   const fill = tint(hue, 0.14);
   const color = readableOn(hue, colourOver(fill, colors.surface));
   return (
-    <View style={[styles.badge, { backgroundColor: fill }]}>
+    // Said by the row's status line already; a reader would read it twice.
+    <View
+      style={[styles.badge, { backgroundColor: fill }]}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
       <Text style={[styles.badgeText, { color }]}>{isGranted ? 'Allow' : 'Enable'}</Text>
     </View>
   );
