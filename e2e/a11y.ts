@@ -121,6 +121,8 @@ const AXE_RUN_SOURCE = `(async () => {
     const name = ' ' + words(element.getAttribute('aria-label') || '') + ' ';
     const walker = document.createTreeWalker(element, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      // Text hidden from assistive technology is not part of what the name must say.
+      if (node.parentElement?.closest('[aria-hidden="true"]')) continue;
       const text = words(node.textContent || '');
       if (text !== '' && !name.includes(' ' + text + ' ')) return false;
     }
@@ -155,6 +157,33 @@ async function showTheme(page: Page, theme: ThemeName | null): Promise<boolean> 
   }
 }
 
+// Where the controls and titles are and how opaque they are, to tell when a page's entrance or exit
+// is over: mid-slide the page beneath is still there, hidden from readers, and texts fade in.
+const STILLNESS_SOURCE = `(() => {
+  const parts = [];
+  for (const element of Array.from(document.querySelectorAll('[role="button"], [role="switch"], [role="heading"]')).slice(0, 200)) {
+    const box = element.getBoundingClientRect();
+    let opacity = 1;
+    for (let node = element; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+    parts.push([Math.round(box.left), Math.round(box.top), Math.round(box.width), Math.round(box.height), opacity.toFixed(2)].join(','));
+  }
+  const seen = parts.join('|');
+  const state = globalThis.__a11yStillness;
+  state.frames = state.seen === seen ? state.frames + 1 : 0;
+  state.seen = seen;
+  return state.frames >= 4;
+})()`;
+
+/** Waits (a few seconds at most) until nothing on the page moves or fades any more. */
+async function waitForStillness(page: Page): Promise<void> {
+  try {
+    await page.evaluate('globalThis.__a11yStillness = { seen: "", frames: 0 }');
+    await page.waitForFunction(STILLNESS_SOURCE, undefined, { polling: 50, timeout: SETTLE_TIMEOUT_MS });
+  } catch {
+    console.log('a11y: the page kept moving; checked as it was');
+  }
+}
+
 async function ensureAxe(page: Page): Promise<void> {
   const present = await page.evaluate('typeof globalThis.axe === "object"');
   if (!present) await page.addScriptTag({ path: AXE_SOURCE });
@@ -183,7 +212,9 @@ export async function checkAccessibility(page: Page, where = 'page'): Promise<vo
   const failures: A11yFinding[] = [];
   try {
     for (const theme of THEMES) {
-      if (!(await showTheme(page, theme))) {
+      const settled = await showTheme(page, theme);
+      await waitForStillness(page);
+      if (!settled) {
         console.log(`a11y: ${pagePath} did not settle in the ${theme} theme; not checked`);
         continue;
       }
