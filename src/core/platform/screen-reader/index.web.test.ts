@@ -42,4 +42,45 @@ test('the focus goes to the view and back to where it was, unless the driver has
   elsewhere.focus();
   back2();
   expect(document.activeElement).toBe(elsewhere);
+
+  // From a button of the dialog the view heads, it comes back as well.
+  const dialog = document.createElement('div');
+  dialog.setAttribute('aria-modal', 'true');
+  const header = document.createElement('div');
+  const cancel = document.createElement('button');
+  dialog.append(header, cancel);
+  document.body.append(dialog);
+  before.focus();
+  const back4 = screenReader.moveFocusTo(asView(header));
+  cancel.focus();
+  back4();
+  expect(document.activeElement).toBe(before);
+
+  // The control redrawn meanwhile gets it, found by its test id.
+  const old = document.createElement('div');
+  old.setAttribute('data-testid', 'online-switch');
+  old.tabIndex = 0;
+  document.body.append(old);
+  old.focus();
+  const card3 = document.createElement('div');
+  document.body.append(card3);
+  const back3 = screenReader.moveFocusTo(asView(card3));
+  old.remove();
+  const redrawn = old.cloneNode() as HTMLElement;
+  document.body.append(redrawn);
+  card3.remove();
+  back3();
+  expect(document.activeElement).toBe(redrawn);
+
+  // Removed in the same frame as the view came up: the last focused control is the one to return to.
+  redrawn.focus();
+  redrawn.remove();
+  const card4 = document.createElement('div');
+  document.body.append(card4);
+  const back5 = screenReader.moveFocusTo(asView(card4));
+  const again = redrawn.cloneNode() as HTMLElement;
+  document.body.append(again);
+  card4.remove();
+  back5();
+  expect(document.activeElement).toBe(again);
 });

@@ -29,6 +29,38 @@ function asElement(view: FocusableView): HTMLElement | null {
   return typeof HTMLElement !== 'undefined' && candidate instanceof HTMLElement ? candidate : null;
 }
 
+// The last control that had the focus: a view that takes over the screen may come up in the
+// same frame as its page removes the focused control (home drops its bottom card under an
+// offer), when the document's own focus is already gone.
+let lastFocused: HTMLElement | null = null;
+if (typeof document !== 'undefined')
+  document.addEventListener(
+    'focusin',
+    (event) => {
+      if (event.target instanceof HTMLElement) lastFocused = event.target;
+    },
+    true,
+  );
+
+const quoted = (text: string) => `"${text.replace(/["\\]/g, '\\$&')}"`;
+
+// The control that had the focus, or the one drawn in its place since (a page may redraw its
+// controls while a card lies over it): the same test id, else the same role and name.
+function sameControl(before: HTMLElement): HTMLElement | null {
+  if (before.isConnected) return before;
+  const id = before.getAttribute('data-testid');
+  const role = before.getAttribute('role');
+  const name = before.getAttribute('aria-label');
+  const selector =
+    id !== null
+      ? `[data-testid=${quoted(id)}]`
+      : role !== null && name !== null
+        ? `[role=${quoted(role)}][aria-label=${quoted(name)}]`
+        : null;
+  const found = selector === null ? null : document.querySelector(selector);
+  return found instanceof HTMLElement ? found : null;
+}
+
 export const screenReader: ScreenReader = {
   announce(message) {
     const region = liveRegion();
@@ -39,15 +71,18 @@ export const screenReader: ScreenReader = {
   moveFocusTo(view) {
     const element = asElement(view);
     if (element === null) return () => undefined;
-    const before = document.activeElement;
+    const active = document.activeElement;
+    const before = active === null || active === document.body ? lastFocused : active;
     if (!element.hasAttribute('tabindex')) element.setAttribute('tabindex', '-1');
     element.focus({ preventScroll: true });
+    // The focus is still ours on any control of the dialog the view heads (the card's buttons).
+    const scope = element.closest('[aria-modal="true"]') ?? element;
     return () => {
-      // Only where the focus still is in the view (or nowhere), and to an element still shown.
+      // Only where the focus still is in the view (or nowhere, as the view is gone).
       const now = document.activeElement;
-      const focusIsOurs = now === null || now === document.body || element.contains(now);
-      if (focusIsOurs && before instanceof HTMLElement && before.isConnected)
-        before.focus({ preventScroll: true });
+      const focusIsOurs = now === null || now === document.body || scope.contains(now);
+      const target = focusIsOurs && before instanceof HTMLElement ? sameControl(before) : null;
+      target?.focus({ preventScroll: true });
     };
   },
 };
