@@ -132,17 +132,19 @@ function HireRequestMapCardState({ offer, onAccept, onReject }: HireRequestMapCa
   }, [isMounted, offer]);
 
   // Said once per card, with the fare and the pickup's distance; the reader's focus goes to the
-  // card's header while it is up and back where it was after.
+  // card's header while it is up and back where it was after. Once per card, not per offer
+  // object: the host may hand over a fresh copy of the same offer while the card is up.
   const headerRef = useRef<View>(null);
   const hasAnnouncedRef = useRef(false);
+  const [announcement] = useState(() => hireOfferAnnouncement(offer));
   useEffect(() => {
     if (!hasAnnouncedRef.current) {
       hasAnnouncedRef.current = true;
-      screenReader.announce(hireOfferAnnouncement(offer));
+      screenReader.announce(announcement);
     }
     const header = headerRef.current;
     return header === null ? undefined : screenReader.moveFocusTo(header);
-  }, [offer]);
+  }, [announcement]);
 
   useEffect(
     () => () => {
