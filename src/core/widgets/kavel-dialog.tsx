@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/theme-context';
 
 import { ACCENT, cardBackground } from './widget-colors';
@@ -27,7 +28,12 @@ export function KavelDialog({ visible, title, message, actions, onDismiss, testI
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.scrim}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="Close" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
         <View
           testID={testID}
           accessibilityRole="alert"
@@ -94,9 +100,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 12,
     minWidth: 72,
+    minHeight: 48,
     alignItems: 'center',
+    justifyContent: 'center',
   },
-  filled: { backgroundColor: ACCENT, paddingHorizontal: 28 },
+  // A deeper shade of the accent: white on the accent itself is 4.3:1, too faint for this label.
+  filled: { backgroundColor: readableOn(ACCENT, '#FFFFFF'), paddingHorizontal: 28 },
   pressed: { opacity: 0.8 },
   buttonText: { fontSize: 15, fontWeight: '700' },
 });
