@@ -35,10 +35,27 @@ const RIDE: JsonObject = {
 
 const browser = journeyBrowser();
 
+/** The control's box once it has stopped moving (a page slides in, a card rises). */
+async function boxAtRest(
+  control: Locator,
+): Promise<{ x: number; y: number; width: number; height: number } | null> {
+  let last = await control.boundingBox();
+  for (let tries = 0; tries < 50; tries += 1) {
+    await control
+      .page()
+      .evaluate('new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)))');
+    const now = await control.boundingBox();
+    if (now !== null && last !== null && now.x === last.x && now.y === last.y && now.width === last.width)
+      return now;
+    last = now;
+  }
+  return last;
+}
+
 /** The control is drawn whole inside the screen's width and height, and the page is no wider. */
 async function wholeOnScreen(page: Page, control: Locator, what: string): Promise<void> {
   await control.waitFor();
-  const box = await control.boundingBox();
+  const box = await boxAtRest(control);
   assert.ok(box !== null, `${what} is drawn`);
   assert.ok(
     box.x >= -0.5 && box.y >= -0.5 && box.x + box.width <= NARROW_PHONE.width + 0.5,
