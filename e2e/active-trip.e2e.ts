@@ -8,6 +8,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
+import { checkAccessibility } from './a11y';
 import {
   apiBaseUrl,
   dev,
@@ -205,6 +206,7 @@ async function stillShot(page: Page, name: string): Promise<void> {
     return document.querySelector('.leaflet-zoom-anim') === null;
   });
   await saveScreenshot(page, name);
+  await checkAccessibility(page, name.replace(/-(dark|light)$/, ''));
 }
 
 /** From the arrived panel to the rating's "Submit", and the page closing with its result. */
@@ -264,6 +266,7 @@ for (const theme of THEMES) {
         .getByText(/1,?250\.75/)
         .waitFor();
       await saveScreenshot(page, `active-trip-offer-card-${theme}`);
+      await checkAccessibility(page, 'offer card');
       const rideId = await acceptOffer(app, offer);
 
       await page.getByText('Town Hall, Colombo 7').waitFor();

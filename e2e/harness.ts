@@ -9,6 +9,8 @@ import path from 'node:path';
 import { after, before, beforeEach } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 
+import { checkAccessibility } from './a11y';
+
 // The backend's answers, typed where it builds them.
 import type { RequestKind, RequestOutcome } from '../dev-server/src/request-log';
 import type { TrafficEntry } from '../dev-server/src/traffic';
@@ -468,9 +470,12 @@ export async function saveScreenshot(page: Page, name: string): Promise<string |
 export async function signInThroughApp(app: AppPage, local: string): Promise<void> {
   const { page } = app;
   await page.getByText('Skip', { exact: true }).click({ timeout: 30_000 });
+  await page.getByLabel('Mobile number').waitFor();
+  await checkAccessibility(page, 'sign-in');
   await page.getByLabel('Mobile number').fill(local);
   await page.getByRole('button', { name: 'Continue' }).click();
   await page.getByText('Enter OTP').waitFor();
+  await checkAccessibility(page, 'code');
   await page.getByLabel('6-digit verification code').fill(await dev.otpFor(`0${local}`));
 }
 
@@ -530,6 +535,7 @@ export async function waitForHome(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Menu', exact: true }).waitFor();
   await page.getByText('Enter OTP').waitFor({ state: 'detached' });
   await page.getByText('Welcome Driver').waitFor({ state: 'detached' });
+  await checkAccessibility(page, 'home');
 }
 
 /**
@@ -673,4 +679,5 @@ export async function waitForPageSettled(page: Page, title: string): Promise<voi
       last = left;
     }
   });
+  await checkAccessibility(page, title);
 }

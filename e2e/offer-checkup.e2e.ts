@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { checkAccessibility } from './a11y';
 import {
   appUrl,
   backToHome,
@@ -82,6 +83,7 @@ test('the check-up shows missing notifications, the home warning follows, and a 
     await pageHeading(page, 'Settings').waitFor();
     await page.getByText('Offer check-up', { exact: true }).click();
     await pageHeading(page, 'Offer check-up').waitFor();
+    await checkAccessibility(page, 'Offer check-up');
     await rowSays(page, 'notifications', 'Needs action');
     // A browser that refused once does not ask again: the way left is its site settings.
     await row(page, 'notifications')

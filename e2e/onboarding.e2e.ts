@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Locator } from 'playwright-core';
 
+import { checkAccessibility } from './a11y';
 import {
   homeScreen,
   journeyBrowser,
@@ -164,6 +165,7 @@ for (const theme of ['light', 'dark'] as const) {
       await runClockUntilVisible(app, app.page.getByText(PAGE_TITLES[0]));
       await app.page.clock.runFor(800);
       await saveScreenshot(app.page, `onboarding-${theme}`);
+      await checkAccessibility(app.page, 'onboarding');
       assert.deepEqual(app.pageErrors, []);
     } finally {
       await app.close();

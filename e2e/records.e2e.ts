@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 
+import { checkAccessibility } from './a11y';
 import {
   apiBaseUrl,
   backToHome,
@@ -112,6 +113,7 @@ test('trip history: three tabs under Sri Lankan dates, a trip completed now, and
     for (const tab of ['CURRENT', 'COMPLETED', 'CANCELLED'])
       await page.getByRole('tab', { name: tab }).waitFor();
     await tabPage(page, 'current').getByText('No records available').waitFor();
+    await checkAccessibility(page, 'Trips');
 
     await page.getByRole('tab', { name: 'COMPLETED' }).click();
     const completed = tabPage(page, 'completed');
@@ -148,6 +150,7 @@ test('trip history: three tabs under Sri Lankan dates, a trip completed now, and
     await page.getByText('LKR 1,350.00', { exact: true }).waitFor();
     const map = page.getByTestId('trip-detail-map').locator('[data-testid="kavel-map"]');
     await map.waitFor();
+    await checkAccessibility(page, 'Trip detail');
     assert.match((await map.getAttribute('class')) ?? '', /\bleaflet-container\b/);
     // Counted in the trip's own map: home's map, with the driver's car, stays below the pages.
     await page.waitForFunction(() => {
@@ -187,6 +190,7 @@ test('earnings: the three periods add up to the backend, a trip completed now in
     await openFromDrawer(page, 'Earning');
     await page.getByRole('heading', { name: 'Earnings', exact: true }).waitFor();
     await page.getByText('Today earnings', { exact: true }).waitFor();
+    await checkAccessibility(page, 'Earnings');
     for (const [period, label] of [
       ['today', 'Today'],
       ['weekly', 'Weekly'],
@@ -231,6 +235,7 @@ test('wallet: a top-up and a withdrawal move the balance and the list; a refused
 
     await openFromDrawer(page, 'Wallet');
     await page.getByRole('heading', { name: 'Wallet', exact: true }).waitFor();
+    await checkAccessibility(page, 'Wallet');
     const balance = page.getByTestId('wallet-balance');
     await balance.getByText(money(start), { exact: true }).waitFor();
     const rows = page.getByTestId('wallet-transaction');

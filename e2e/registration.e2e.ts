@@ -5,6 +5,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
+import { checkAccessibility } from './a11y';
 import {
   dev,
   homeScreen,
@@ -67,6 +68,7 @@ async function createAccount(app: AppPage): Promise<void> {
   await takePicture(page, page.getByRole('button', { name: 'Take photo', exact: true }), PICTURES.photo);
   await page.getByRole('button', { name: 'Retake photo', exact: true }).waitFor();
   await saveScreenshot(page, 'registration-account');
+  await checkAccessibility(page, 'registration-account');
   await submit.click();
   await page.getByText('Upload both sides of your driving license').waitFor();
 }
@@ -97,6 +99,7 @@ async function fillWizard(app: AppPage): Promise<void> {
   await page.getByText('Select your vehicle type').waitFor();
   await page.getByRole('radio', { name: 'Tuk', exact: true }).click();
   await saveScreenshot(page, 'registration-vehicle-type');
+  await checkAccessibility(page, 'registration-vehicle-type');
   await next.click();
 
   await page.getByLabel('Vehicle Number').pressSequentially('wpc1234');
@@ -106,6 +109,7 @@ async function fillWizard(app: AppPage): Promise<void> {
   await pick(page, 'vehicle-color', 'Green');
   await pick(page, 'vehicle-year', '2019');
   await saveScreenshot(page, 'registration-vehicle-details');
+  await checkAccessibility(page, 'registration-vehicle-details');
 
   // Back to the licence and forward again: nothing entered is lost.
   await page.getByRole('button', { name: 'Back', exact: true }).click();
@@ -124,6 +128,7 @@ async function fillWizard(app: AppPage): Promise<void> {
   await next.click();
 
   await page.getByText('Upload your vehicle documents').waitFor();
+  await checkAccessibility(page, 'registration-documents');
   await takePicture(
     page,
     page.getByRole('button', { name: 'Registration Book', exact: true }),
@@ -201,6 +206,7 @@ async function assertLeftForHome(app: AppPage): Promise<void> {
   await dialog.getByText(PENDING_TITLE, { exact: true }).waitFor();
   for (const line of PENDING_LINES) await dialog.getByText(line, { exact: false }).waitFor();
   await saveScreenshot(page, 'registration-pending-approval');
+  await checkAccessibility(page, 'registration-pending-approval');
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
   await page.getByText(PENDING_TITLE).waitFor({ state: 'detached' });
   assert.equal(await page.getByRole('switch').getAttribute('aria-checked'), 'false');

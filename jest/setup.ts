@@ -25,6 +25,7 @@ import { permissions } from '@/core/platform/permissions/fake';
 import { preferences } from '@/core/platform/preferences/fake';
 import { pushMessaging } from '@/core/platform/push/fake';
 import { safeAreaStart } from '@/core/platform/safe-area/fake';
+import { screenReader } from '@/core/platform/screen-reader/fake';
 import { secureStore } from '@/core/platform/secure-store/fake';
 import { shareSheet } from '@/core/platform/share/fake';
 import { speech } from '@/core/platform/speech/fake';
@@ -262,6 +263,7 @@ afterEach(() => {
     preferences,
     pushMessaging,
     safeAreaStart,
+    screenReader,
     secureStore,
     shareSheet,
     speech,

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 
+import { screenReader } from '@/core/platform/screen-reader';
 import { useAppTheme } from '@/core/theme/theme-context';
 
 import type { SnackBarQueue } from './snack-bar-queue';
@@ -12,6 +13,10 @@ export function SnackBarHostView({ queue }: { queue: SnackBarQueue }) {
   const [opacity] = useState(() => new Animated.Value(0));
 
   useEffect(() => queue.subscribe(setMessage), [queue]);
+
+  useEffect(() => {
+    if (message !== null) screenReader.announceAlert(message);
+  }, [message]);
 
   useEffect(() => {
     if (message === null) return;
@@ -32,7 +37,7 @@ export function SnackBarHostView({ queue }: { queue: SnackBarQueue }) {
     <Animated.View pointerEvents="box-none" style={[styles.wrap, { opacity }]}>
       <Pressable
         accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
+        accessibilityHint="Tap to dismiss"
         onPress={() => queue.dismissCurrent()}
         style={[styles.bar, { backgroundColor: isDark ? '#E6E1E5' : '#323236' }]}
       >

@@ -1,3 +1,6 @@
+import type { AppBrightness } from '@/core/theme/app-theme';
+import { AppThemeController } from '@/core/theme/app-theme-controller';
+
 import { ActiveTripArgs } from './route-args';
 import { openRouteFromOutside } from './route-from-outside';
 import { AppRoutes } from './route-names';
@@ -13,6 +16,11 @@ export type KavelTestHooks = {
   openRoute(name: string, fields?: TestRouteFields): boolean;
   /** Clears the page stack and opens the page alone; false before the navigator is bound. */
   resetTo(name: string): boolean;
+  /**
+   * Shows the app in one theme ("light" or "dark") without changing the driver's choice; null
+   * (or any other value) goes back to the choice.
+   */
+  showTheme(brightness: string | null): void;
 };
 
 /**
@@ -38,6 +46,10 @@ export function installTestHooks(): void {
       return openRouteFromOutside(String(name), args);
     },
     resetTo: (name) => openRouteFromOutside(String(name), undefined, 'clear'),
+    showTheme(brightness) {
+      const shown: AppBrightness | null = brightness === 'light' || brightness === 'dark' ? brightness : null;
+      AppThemeController.instance.showBrightness(shown);
+    },
   };
   Object.defineProperty(globalThis, '__kavelTestHooks', { value: hooks, configurable: true });
 }

@@ -114,4 +114,23 @@ describe('AppThemeController', () => {
     await controller.setPreference(AppThemePreference.dark);
     expect(notified).not.toHaveBeenCalled();
   });
+
+  test('a shown brightness wins over the choice until cleared, and stores nothing', async () => {
+    jest.setSystemTime(local(10, 12));
+    await controller.setPreference(AppThemePreference.light);
+    const stored = preferences.entries.get(PreferenceKeys.driverThemePreference);
+    const notified = jest.fn();
+    controller.subscribe(notified);
+
+    controller.showBrightness('dark');
+    controller.showBrightness('dark');
+    expect(controller.themeMode).toBe('dark');
+    expect(controller.preference).toBe(AppThemePreference.light);
+    expect(notified).toHaveBeenCalledTimes(1);
+
+    controller.showBrightness(null);
+    expect(controller.themeMode).toBe('light');
+    expect(notified).toHaveBeenCalledTimes(2);
+    expect(preferences.entries.get(PreferenceKeys.driverThemePreference)).toBe(stored);
+  });
 });

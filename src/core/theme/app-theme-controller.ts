@@ -55,6 +55,7 @@ export class AppThemeController {
   }
 
   private _preference: AppThemePreference = AppThemePreference.auto;
+  private _shownBrightness: AppBrightness | null = null;
   private _timer: ReturnType<typeof setTimeout> | null = null;
   private readonly _listeners = new ListenerSet((error) => {
     logFailure(`[theme] listener failed: ${String(error)}`);
@@ -66,6 +67,7 @@ export class AppThemeController {
 
   /** Never "follow the platform": auto is decided by the local time. */
   get themeMode(): AppBrightness {
+    if (this._shownBrightness !== null) return this._shownBrightness;
     switch (this._preference) {
       case AppThemePreference.light:
         return 'light';
@@ -99,6 +101,16 @@ export class AppThemeController {
     await DriverProfileStorage.setThemePreference(preference);
     this._notify();
     this._scheduleNextSwitch();
+  }
+
+  /**
+   * Shows one brightness whatever the choice, without storing anything (null: the choice again).
+   * Journey builds use it to check every page in both themes without touching the driver's setting.
+   */
+  showBrightness(brightness: AppBrightness | null): void {
+    if (brightness === this._shownBrightness) return;
+    this._shownBrightness = brightness;
+    this._notify();
   }
 
   /** Returns the function that removes the listener. */

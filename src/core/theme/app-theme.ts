@@ -48,7 +48,8 @@ export const AppTheme: { light: AppThemeData; dark: AppThemeData } = {
       background: '#F8F8FA',
       topBarBackground: '#F8F8FA',
       topBarForeground: LIGHT_ON_SURFACE,
-      textButton: '#8A8A8A',
+      // Grey text links read at 4.5:1 on the page and on cards (the lighter #8A8A8A did not).
+      textButton: '#6B6B6B',
       icon: alpha(LIGHT_ON_SURFACE, 0.86),
       divider: '#E4E4E8',
       error: '#D32F2F',

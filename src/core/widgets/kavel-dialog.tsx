@@ -1,5 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/theme-context';
 
 import { ACCENT, cardBackground } from './widget-colors';
@@ -21,15 +22,18 @@ export type KavelDialogProps = {
   testID?: string;
 };
 
-const DANGER = '#E53935';
-
 /** A modal dialog with rounded corners: bold title, message and its buttons in a row at the end. */
 export function KavelDialog({ visible, title, message, actions, onDismiss, testID }: KavelDialogProps) {
   const theme = useAppTheme();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.scrim}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="Close" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+        />
         <View
           testID={testID}
           accessibilityRole="alert"
@@ -59,7 +63,11 @@ export function KavelDialog({ visible, title, message, actions, onDismiss, testI
                       styles.buttonText,
                       {
                         color:
-                          tone === 'filled' ? '#FFFFFF' : tone === 'danger' ? DANGER : theme.colors.onSurface,
+                          tone === 'filled'
+                            ? '#FFFFFF'
+                            : tone === 'danger'
+                              ? theme.colors.error
+                              : theme.colors.onSurface,
                       },
                     ]}
                   >
@@ -92,9 +100,12 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     borderRadius: 12,
     minWidth: 72,
+    minHeight: 48,
     alignItems: 'center',
+    justifyContent: 'center',
   },
-  filled: { backgroundColor: ACCENT, paddingHorizontal: 28 },
+  // A deeper shade of the accent: white on the accent itself is 4.3:1, too faint for this label.
+  filled: { backgroundColor: readableOn(ACCENT, '#FFFFFF'), paddingHorizontal: 28 },
   pressed: { opacity: 0.8 },
   buttonText: { fontSize: 15, fontWeight: '700' },
 });

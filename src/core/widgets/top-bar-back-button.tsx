@@ -28,9 +28,9 @@ export function TopBarBackButton({ color, top = 0 }: { color: string; top?: numb
 const styles = StyleSheet.create({
   back: {
     position: 'absolute',
-    left: 8,
+    left: 6,
     height: 56,
-    width: 44,
+    width: 48,
     alignItems: 'center',
     justifyContent: 'center',
     zIndex: 1,

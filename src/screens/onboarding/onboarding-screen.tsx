@@ -195,7 +195,8 @@ const styles = StyleSheet.create({
     paddingTop: 8,
     minHeight: 48,
   },
-  skip: { paddingHorizontal: 12, paddingVertical: 10 },
+  // 48 px high: the browser has no hit slop.
+  skip: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 48, justifyContent: 'center' },
   skipText: { fontSize: 16, fontWeight: '600' },
   pageArea: { flex: 1, overflow: 'hidden' },
   pageRow: { flex: 1, flexDirection: 'row' },
@@ -223,10 +224,12 @@ const styles = StyleSheet.create({
   footer: { paddingHorizontal: 24, paddingTop: 12, paddingBottom: 24, gap: 24, alignItems: 'center' },
   button: {
     alignSelf: 'stretch',
-    height: 54,
+    minHeight: 54,
+    paddingVertical: 8,
     borderRadius: 14,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 17, fontWeight: '700' },
+  // Large text (bold, 19): white on the accent pink is 4.3:1, enough for large text only.
+  buttonText: { fontSize: 19, fontWeight: '700', textAlign: 'center' },
 });

@@ -59,7 +59,12 @@ type Props = { count: number; position: number; inactive: string; accent: string
 
 export function PageIndicator({ count, position, inactive, accent }: Props) {
   return (
-    <View style={styles.row} accessible accessibilityLabel={`Page ${Math.round(position) + 1} of ${count}`}>
+    <View
+      style={styles.row}
+      accessible
+      role="img"
+      accessibilityLabel={`Page ${Math.round(position) + 1} of ${count}`}
+    >
       {Array.from({ length: count }, (_, index) => (
         <Bar key={index} closeness={pageCloseness(position, index)} inactive={inactive} accent={accent} />
       ))}

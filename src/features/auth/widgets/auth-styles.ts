@@ -17,7 +17,8 @@ type Palette = {
 const LIGHT: Palette = {
   title: '#15151A',
   subtitle: '#6B6B78',
-  hint: '#9E9EAA',
+  // Hints and prefixes are read too: 4.5:1 on the page and in the fields (#9E9EAA was 2.6:1).
+  hint: '#6E6E7A',
   fieldFill: '#FFFFFF',
   fieldBorder: '#E2E2E8',
   shadow: '#000000',
@@ -26,7 +27,7 @@ const LIGHT: Palette = {
 const DARK: Palette = {
   title: '#FFFFFF',
   subtitle: '#A6A6B4',
-  hint: '#6E6E7C',
+  hint: '#8E8E9C',
   fieldFill: '#15151B',
   fieldBorder: '#2C2C35',
   shadow: '#000000',

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/theme-context';
 
 import { AuthStyles } from './auth-styles';
@@ -59,7 +60,8 @@ function GenderChip({
 
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
-    outputRange: [AuthStyles.fieldFill(theme), AuthStyles.accent],
+    // A deeper shade of the accent under the white label (4.3:1 on the accent itself).
+    outputRange: [AuthStyles.fieldFill(theme), readableOn(AuthStyles.accent, '#FFFFFF')],
   });
   const borderColor = progress.interpolate({
     inputRange: [0, 1],
@@ -71,6 +73,7 @@ function GenderChip({
       accessibilityRole="radio"
       accessibilityLabel={gender}
       accessibilityState={{ checked: isSelected, selected: isSelected }}
+      aria-checked={isSelected}
       onPress={onPress}
       style={styles.chipSlot}
     >

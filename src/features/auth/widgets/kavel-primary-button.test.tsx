@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { textsClippedAtFontScale, textsCutToLines } from '@/test-support/large-text';
+
 import { KavelPrimaryButton } from './kavel-primary-button';
 
 beforeEach(() => jest.useFakeTimers());
@@ -18,5 +20,12 @@ describe('KavelPrimaryButton', () => {
     // Busy swaps the label for a spinner.
     if (isBusy) expect(screen.queryByText('Continue')).toBeNull();
     else expect(screen.getByText('Continue')).toBeOnTheScreen();
+  });
+
+  test('at the largest font scale the label grows and wraps inside the button, never cut', () => {
+    render(<KavelPrimaryButton label="Continue" onPress={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Continue' })).toBeEnabled();
+    expect(textsClippedAtFontScale(screen.root)).toEqual([]);
+    expect(textsCutToLines(screen.root)).toEqual([]);
   });
 });

@@ -49,7 +49,16 @@ export function KavelPrimaryButton({ label, onPress, isBusy = false, testID }: K
 
 const styles = StyleSheet.create({
   wrapper: { alignSelf: 'stretch' },
-  button: { height: 54, borderRadius: 14, alignItems: 'center', justifyContent: 'center' },
+  // At least 54 high, taller when a large font makes the label wrap.
+  button: {
+    minHeight: 54,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    borderRadius: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.85 },
-  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '700', letterSpacing: 0.2 },
+  // Large text (bold, 19): white on the accent is 4.3:1, enough for large text only.
+  label: { color: '#FFFFFF', fontSize: 19, fontWeight: '700', letterSpacing: 0.2, textAlign: 'center' },
 });

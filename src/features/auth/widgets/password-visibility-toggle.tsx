@@ -1,4 +1,4 @@
-import { Pressable } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
 
@@ -20,10 +20,15 @@ export function PasswordVisibilityToggle({ isHidden, onToggle, fieldLabel }: Pas
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${isHidden ? 'Show' : 'Hide'} ${fieldLabel}`}
-      hitSlop={10}
       onPress={onToggle}
+      style={styles.toggle}
     >
       {isHidden ? <EyeIcon color={color} /> : <EyeOffIcon color={color} />}
     </Pressable>
   );
 }
+
+// 48 × 48 around the eye: the browser has no hit slop, and a gloved finger needs the room.
+const styles = StyleSheet.create({
+  toggle: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: -12 },
+});

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { SettingsPage } from '@/features/profile/widgets/settings-page';
 import { SettingsCard } from '@/features/profile/widgets/settings-tiles';
@@ -51,7 +52,7 @@ export function OfferCheckupScreen() {
     <SettingsPage title="Offer check-up" testID="offer-checkup-screen">
       <SettingsCard>
         {c.rows === null ? (
-          <ActivityIndicator color={colors.accent} style={styles.loading} />
+          <ActivityIndicator color={colors.accent} style={styles.loading} accessibilityLabel="Checking" />
         ) : (
           c.rows.map((row) => (
             <CheckRowView key={row.id} row={row} onFix={() => void c.fix(row.id)} isBusy={c.isFixing} />
@@ -62,7 +63,8 @@ export function OfferCheckupScreen() {
         <Pressable
           accessibilityRole="button"
           onPress={c.isChecking ? undefined : () => void c.checkAgain()}
-          style={[styles.button, { backgroundColor: colors.accent }]}
+          // A deeper shade of the accent under the white label: 4.3:1 is too faint for its size.
+          style={[styles.button, { backgroundColor: readableOn(colors.accent, colors.onAccent) }]}
         >
           <Text style={{ color: colors.onAccent }}>{c.isChecking ? 'Checking…' : 'Check again'}</Text>
         </Pressable>
@@ -71,7 +73,9 @@ export function OfferCheckupScreen() {
           onPress={c.isTestRinging ? undefined : () => void c.testAlert()}
           style={[styles.button, { borderColor: colors.accent, borderWidth: 1 }]}
         >
-          <Text style={{ color: colors.accent }}>{c.isTestRinging ? 'Ringing…' : 'Test alert'}</Text>
+          <Text style={{ color: readableOn(colors.accent, colors.background) }}>
+            {c.isTestRinging ? 'Ringing…' : 'Test alert'}
+          </Text>
         </Pressable>
       </View>
       <SettingsCard>
@@ -144,5 +148,12 @@ const styles = StyleSheet.create({
   fix: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
   loading: { padding: 24 },
   buttons: { flexDirection: 'row', gap: 12, marginVertical: 16, paddingHorizontal: 4 },
-  button: { flex: 1, alignItems: 'center', borderRadius: 10, paddingVertical: 12 },
+  button: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+    borderRadius: 10,
+    paddingVertical: 12,
+  },
 });

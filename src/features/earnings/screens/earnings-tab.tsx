@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppFormats } from '@/core/formatting/app-formats';
 import { GradientBox } from '@/core/widgets/gradient-box';
+import { readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { AuthStyles } from '@/features/auth/widgets/auth-styles';
 import { RouteIcon } from '@/features/home/trip/trip-icons';
@@ -60,6 +61,7 @@ export function EarningsTab() {
     >
       <FadeIn>
         <View
+          role="tablist"
           style={[
             styles.switch,
             { backgroundColor: AuthStyles.fieldFill(theme), borderColor: AuthStyles.fieldBorder(theme) },
@@ -73,7 +75,11 @@ export function EarningsTab() {
                 accessibilityRole="tab"
                 accessibilityState={{ selected: isSelected }}
                 onPress={() => c.selectPeriod(period)}
-                style={[styles.segment, isSelected && { backgroundColor: AuthStyles.accent }]}
+                // A deeper shade of the accent under the white label: 4.3:1 is too faint for its size.
+                style={[
+                  styles.segment,
+                  isSelected && { backgroundColor: readableOn(AuthStyles.accent, '#FFFFFF') },
+                ]}
               >
                 <Text
                   style={[

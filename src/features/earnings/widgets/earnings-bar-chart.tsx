@@ -12,7 +12,8 @@ import {
 } from '../models/bar-chart-geometry';
 
 const ACCENT = '#E91E63';
-const NAME_COLOR = '#8A8A96';
+// Deep enough to read at 4.5:1 on the white card (#8A8A96 was 3.4:1).
+const NAME_COLOR = '#6B6B76';
 
 function Bar({ index, target, label }: { index: number; target: number; label: string }) {
   const [progress] = useState(() => new Animated.Value(0));
@@ -43,6 +44,7 @@ function Bar({ index, target, label }: { index: number; target: number; label: s
       <View style={styles.barArea}>
         <Animated.View
           testID={`earnings-bar-${index}`}
+          role="img"
           accessibilityLabel={`${weekdayName(index)}: ${label}`}
           style={[styles.bar, { height }]}
         >

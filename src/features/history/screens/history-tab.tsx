@@ -14,6 +14,7 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { systemBars } from '@/core/platform/system-bars';
+import { readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { SystemBarColors, SystemUiOverlayHelper } from '@/core/theme/system-ui-overlay-helper';
 import { TopBarBackButton } from '@/core/widgets/top-bar-back-button';
@@ -110,7 +111,16 @@ export function HistoryTab() {
                 onPress={() => selectTab(i)}
                 style={styles.tab}
               >
-                <Text style={[styles.tabText, { color: isSelected ? colors.accent : colors.onSurfaceMuted }]}>
+                <Text
+                  style={[
+                    styles.tabText,
+                    {
+                      color: isSelected
+                        ? readableOn(colors.accent, colors.background)
+                        : colors.onSurfaceMuted,
+                    },
+                  ]}
+                >
                   {title}
                 </Text>
                 <View

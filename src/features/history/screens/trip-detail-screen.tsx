@@ -31,7 +31,7 @@ const SETTINGS = MapScreenSettings.tripDetail;
 
 function Stat({ icon, value, label }: { icon: React.ReactNode; value: string; label: string }) {
   return (
-    <View style={styles.stat} accessible accessibilityLabel={`${label}: ${value}`}>
+    <View style={styles.stat} accessible role="group" accessibilityLabel={`${label}: ${value}`}>
       {icon}
       <Text style={styles.statValue}>{value}</Text>
       <Text style={styles.statLabel}>{label}</Text>
@@ -68,7 +68,7 @@ export function TripDetailScreen({ args }: { args: TripDetailArgs }) {
             <Text numberOfLines={1} style={styles.passengerName}>
               {tripPassengerName(item)}
             </Text>
-            <View style={styles.stars} accessibilityLabel="No rating">
+            <View style={styles.stars} role="img" accessibilityLabel="No rating">
               {[0, 1, 2, 3, 4].map((i) => (
                 <OutlinedStarIcon key={i} color={MUTED} />
               ))}

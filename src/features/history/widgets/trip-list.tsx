@@ -98,7 +98,7 @@ export function TripList({ tab, items, onRefresh, onOpen }: TripListProps) {
     return (
       <View style={styles.empty} testID={`history-empty-${tab}`}>
         <RouteIcon size={44} color={MUTED_GREY} />
-        <Text style={[styles.emptyText, { color: MUTED_GREY }]}>No records available</Text>
+        <Text style={[styles.emptyText, { color: colors.onSurfaceMuted }]}>No records available</Text>
       </View>
     );
   }

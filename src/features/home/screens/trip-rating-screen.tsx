@@ -137,13 +137,7 @@ export function TripRatingScreen({ ride, onDone, onBack }: TripRatingScreenProps
   return (
     <View style={[styles.page, { backgroundColor: colors.pageBackground }]} testID="trip-rating-screen">
       <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={onBack}
-          hitSlop={8}
-          style={styles.back}
-        >
+        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back}>
           <BackArrowIcon color={colors.primaryText} />
         </Pressable>
         <Text accessibilityRole="header" style={[styles.title, { color: colors.primaryText }]}>
@@ -165,7 +159,7 @@ export function TripRatingScreen({ ride, onDone, onBack }: TripRatingScreenProps
                 accessibilityState={{ selected: star <= rating }}
                 testID={`rating-star-${star}`}
                 onPress={() => setRating(star)}
-                hitSlop={4}
+                style={styles.star}
               >
                 <RatingStar isFilled={star <= rating} />
               </Pressable>
@@ -236,12 +230,22 @@ export function TripRatingScreen({ ride, onDone, onBack }: TripRatingScreenProps
 const styles = StyleSheet.create({
   page: { flex: 1 },
   appBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 56 },
-  back: { position: 'absolute', left: 12, bottom: 16 },
+  // 48 × 48 targets, the stars' and the arrow's: the browser has no hit slop.
+  back: {
+    position: 'absolute',
+    left: 0,
+    bottom: 4,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  star: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { fontSize: 18, fontWeight: '700', paddingVertical: 16 },
   content: { paddingHorizontal: 20, paddingTop: 8 },
   centre: { alignItems: 'center' },
   name: { marginTop: 12, fontSize: 18, fontWeight: '700' },
-  stars: { flexDirection: 'row', marginTop: 12, gap: 6 },
+  stars: { flexDirection: 'row', marginTop: 6 },
   card: { marginTop: 20, borderRadius: 14, borderWidth: StyleSheet.hairlineWidth, padding: 16 },
   route: { flexDirection: 'row' },
   routeRail: { width: 16, alignItems: 'center', paddingTop: 5, paddingBottom: 5 },

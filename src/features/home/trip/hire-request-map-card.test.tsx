@@ -7,10 +7,16 @@ import {
   type MapCoordinate,
   type MarkerIcon,
 } from '@/core/platform/map-view/fake';
+import { screenReader } from '@/core/platform/screen-reader/fake';
 import { RideOffer } from '@/features/home/models/ride-offer';
 import { RouteFetcher } from '@/features/home/utils/route-fetcher';
 import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
 import { appWrapper } from '@/test-support/app-test-providers';
+import {
+  textsClippedAtFontScale,
+  textsCutToLines,
+  textsThatIgnoreFontScale,
+} from '@/test-support/large-text';
 import { deferred, type Deferred } from '@/test-support/deferred';
 
 import { HireRequestMapCard } from './hire-request-map-card';
@@ -81,6 +87,43 @@ async function renderCard(
   await flush();
   return view;
 }
+
+test('at the largest font scale the answers stay whole, and only the addresses are cut (to two lines)', async () => {
+  const long = makeOffer(
+    {},
+    {
+      passenger: { name: 'Warnakulasuriya Patabendige Nimal Perera' },
+      pickup: {
+        address: 'No. 1234/5, Sir Ernest de Silva Mawatha, Kollupitiya, Colombo 03',
+        latitude: 6.9,
+        longitude: 79.8,
+      },
+    },
+  );
+  await renderCard(long);
+  for (const name of ['Accept', 'Cancel']) expect(screen.getByRole('button', { name })).toBeEnabled();
+  expect(textsClippedAtFontScale(screen.root)).toEqual([]);
+  expect(textsThatIgnoreFontScale(screen.root)).toEqual([]);
+  expect(textsCutToLines(screen.root)).toEqual([long.pickupAddress, long.dropAddress]);
+});
+
+describe('with a screen reader', () => {
+  test('the offer is announced once, with its fare and pickup distance, and the countdown read in words', async () => {
+    const view = await renderCard(makeOffer({ expires_at: inSeconds(45) }));
+    expect(screenReader.announcements).toEqual(['New ride offer, LKR 1250, pickup 1.2 km away']);
+    expect(screen.getByLabelText('45 seconds left')).toBeTruthy();
+    tick(44);
+    expect(screen.getByLabelText('1 second left')).toBeTruthy();
+    expect(screenReader.announcements).toHaveLength(1);
+
+    // The focus went to the card's header, and goes back when the card does.
+    expect(screenReader.focused).toHaveLength(1);
+    // Counted from here: the card of an earlier test may have gone after the fakes were reset.
+    const returnsBefore = screenReader.returns;
+    view.unmount();
+    expect(screenReader.returns).toBe(returnsBefore + 1);
+  });
+});
 
 describe('countdown', () => {
   test.each<{ name: string; expiresAt: string | null; shown: string }>([

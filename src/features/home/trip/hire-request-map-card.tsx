@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsMounted } from '@/core/hooks/use-mounted';
+import { screenReader } from '@/core/platform/screen-reader';
 import {
   DEFAULT_MAP_TARGET,
   MapScreenSettings,
@@ -21,7 +22,7 @@ import { TripMapHelpers } from '@/features/home/utils/trip-map-helpers';
 import { DROP_PIN_HUE, PICKUP_PIN_HUE, TripPinIcons } from '@/features/home/utils/trip-pin-icons';
 
 import { useHireCountdown } from './hire-countdown';
-import { HireRequestPanel } from './hire-request-panel';
+import { HireRequestPanel, hireOfferAnnouncement } from './hire-request-panel';
 import { TripUi } from './trip-ui';
 
 export type HireRequestMapCardProps = {
@@ -130,6 +131,21 @@ function HireRequestMapCardState({ offer, onAccept, onReject }: HireRequestMapCa
     }
   }, [isMounted, offer]);
 
+  // Said once per card, with the fare and the pickup's distance; the reader's focus goes to the
+  // card's header while it is up and back where it was after. Once per card, not per offer
+  // object: the host may hand over a fresh copy of the same offer while the card is up.
+  const headerRef = useRef<ViewInstance>(null);
+  const hasAnnouncedRef = useRef(false);
+  const [announcement] = useState(() => hireOfferAnnouncement(offer));
+  useEffect(() => {
+    if (!hasAnnouncedRef.current) {
+      hasAnnouncedRef.current = true;
+      screenReader.announce(announcement);
+    }
+    const header = headerRef.current;
+    return header === null ? undefined : screenReader.moveFocusTo(header);
+  }, [announcement]);
+
   useEffect(
     () => () => {
       controllerRef.current?.dispose();
@@ -192,7 +208,13 @@ function HireRequestMapCardState({ offer, onAccept, onReject }: HireRequestMapCa
   }, [onReject, run]);
 
   return (
-    <View style={styles.page} testID="hire-request-map-card">
+    <View
+      style={styles.page}
+      testID="hire-request-map-card"
+      role="dialog"
+      aria-modal
+      accessibilityLabel="Ride offer"
+    >
       <MapView
         style={StyleSheet.absoluteFill}
         initialCamera={initialCamera}
@@ -210,6 +232,7 @@ function HireRequestMapCardState({ offer, onAccept, onReject }: HireRequestMapCa
         bottomInset={insets.bottom}
         onAccept={accept}
         onCancel={cancel}
+        headerRef={headerRef}
       />
     </View>
   );

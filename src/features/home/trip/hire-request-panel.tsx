@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { Ref } from 'react';
+import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
 import type { RideOffer } from '@/features/home/models/ride-offer';
@@ -18,12 +19,23 @@ export function hirePassengerName(offer: Pick<RideOffer, 'passengerName'>): stri
   return name === undefined || name.trim().length === 0 ? 'Passenger' : name;
 }
 
+/** The countdown as a screen reader says it: "45 seconds left". */
+export function hireCountdownSpoken(secondsLeft: number): string {
+  return `${secondsLeft} ${secondsLeft === 1 ? 'second' : 'seconds'} left`;
+}
+
+/** What a screen reader says once when the card comes up: the fare and how far the pickup is. */
+export function hireOfferAnnouncement(offer: Pick<RideOffer, 'fareLabel' | 'pickupDistanceLabel'>): string {
+  return `New ride offer, ${offer.fareLabel}, pickup ${offer.pickupDistanceLabel} away`;
+}
+
 export function hireTripLengthLabel(offer: Pick<RideOffer, 'tripDistanceKm'>): string {
   return (offer.tripDistanceKm ?? 0) >= LONG_TRIP_KM ? 'Long trip' : 'Short trip';
 }
 
-const ACCEPT_GREEN = '#22C55E';
-const CANCEL_RED = '#EF4444';
+// Deep enough for the white labels to read at 4.5:1 or more.
+const ACCEPT_GREEN = '#15803D';
+const CANCEL_RED = '#B91C1C';
 const STAR_GOLD = '#FBBF24';
 
 export type HireRequestPanelProps = {
@@ -33,6 +45,8 @@ export type HireRequestPanelProps = {
   bottomInset: number;
   onAccept: () => void;
   onCancel: () => void;
+  /** The header, read as one: where the screen reader's focus goes when the card comes up. */
+  headerRef?: Ref<ViewInstance>;
 };
 
 /** The hire card's lower half: who, how much, where, and the answer buttons. */
@@ -43,18 +57,23 @@ export function HireRequestPanel({
   bottomInset,
   onAccept,
   onCancel,
+  headerRef,
 }: HireRequestPanelProps) {
   const { colors } = useAppTheme();
   const name = hirePassengerName(offer);
   return (
     <TripBottomCard bottomInset={bottomInset}>
-      <View style={styles.header}>
+      <View
+        ref={headerRef}
+        style={styles.header}
+        accessible
+        role="group"
+        accessibilityLabel={`${name}, rated 5 stars, ${offer.vehicleLabel}, ${offer.fareLabel}, ${offer.paymentLabel}`}
+      >
         <TripPassengerPhoto uri={hireCardPhotoUri(offer.passengerPhotoUrl)} size={52} radius={12} />
         <View style={styles.who}>
-          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
-            {name}
-          </Text>
-          <View style={styles.stars} accessible accessibilityLabel="Rated 5 stars">
+          <Text style={styles.name}>{name}</Text>
+          <View style={styles.stars} role="img" accessibilityLabel="Rated 5 stars">
             {[0, 1, 2, 3, 4].map((i) => (
               <StarIcon key={i} color={STAR_GOLD} />
             ))}
@@ -105,10 +124,11 @@ export function HireRequestPanel({
         />
       </View>
 
+      {/* Not a live region: a reader would speak every second. The card's announcement says it once. */}
       <Text
         style={[styles.countdown, { color: colors.accent }]}
         accessibilityRole="timer"
-        accessibilityLiveRegion="polite"
+        accessibilityLabel={hireCountdownSpoken(secondsLeft)}
       >
         {`${secondsLeft}s left`}
       </Text>
@@ -146,7 +166,9 @@ const styles = StyleSheet.create({
   },
   lengthText: { marginLeft: 6, color: TripUi.dark.secondaryText, fontSize: 12, fontWeight: '600' },
   buttons: { flexDirection: 'row', marginTop: 16 },
-  button: { flex: 1, height: 50 },
+  // Taller when a large system font wraps or grows the label.
+  button: { flex: 1, minHeight: 50 },
   buttonGap: { width: 12 },
-  countdown: { marginTop: 12, textAlign: 'center', fontSize: 15, fontWeight: '700' },
+  // Large text (bold, 19): the accent on the dark card is above 3:1, not 4.5:1.
+  countdown: { marginTop: 12, textAlign: 'center', fontSize: 19, fontWeight: '700' },
 });

@@ -32,6 +32,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-end',
+    minHeight: 48,
     paddingVertical: 10,
     paddingHorizontal: 16,
     borderRadius: 999,

@@ -35,8 +35,14 @@ export function TripActionButton({ label, color, isBusy, onPress, style }: TripA
 }
 
 const styles = StyleSheet.create({
-  button: { borderRadius: 12, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    borderRadius: 12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+    paddingVertical: 6,
+  },
   disabled: { opacity: 0.5 },
   pressed: { opacity: 0.85 },
-  label: { color: TripPhaseColors.onPhase, fontSize: 16, fontWeight: '700' },
+  label: { color: TripPhaseColors.onPhase, fontSize: 16, fontWeight: '700', textAlign: 'center' },
 });

@@ -4,6 +4,11 @@ import type { ReactElement } from 'react';
 import type { JsonObject } from '@/core/api/json';
 import { AppTheme } from '@/core/theme/app-theme';
 import { AppThemeContext } from '@/core/theme/theme-context';
+import {
+  textsClippedAtFontScale,
+  textsCutToLines,
+  textsThatIgnoreFontScale,
+} from '@/test-support/large-text';
 
 import { NavigatePill } from './navigate-pill';
 import { TripPassengerHeader } from './trip-passenger-header';
@@ -104,6 +109,23 @@ describe.each(panels)('the $name panel', ({ button, addressLine, renderPanel }) 
     fireEvent.press(screen.getByRole('button', { name: 'Message passenger' }));
     expect(onCall).toHaveBeenCalledTimes(1);
     expect(onMessage).toHaveBeenCalledTimes(1);
+  });
+
+  test('at the largest font scale the step button grows with its label, and only the cuts the panels name remain', () => {
+    const long = {
+      ...ride,
+      passenger: { name: 'Warnakulasuriya Patabendige Nimal Perera' },
+      pickup: { address: 'No. 1234/5, Sir Ernest de Silva Mawatha, Kollupitiya, Colombo 03' },
+    };
+    render(renderPanel(long, false, jest.fn(), jest.fn(), jest.fn()));
+    expect(screen.getByRole('button', { name: button })).toBeEnabled();
+    expect(textsClippedAtFontScale(screen.root)).toEqual([]);
+    expect(textsThatIgnoreFontScale(screen.root)).toEqual([]);
+    // The name on one line and the address line on two, with an ellipsis: what the header asks.
+    expect(textsCutToLines(screen.root)).toEqual([
+      'Warnakulasuriya Patabendige Nimal Perera',
+      button === 'Drop Off' ? '12 Mins · Galle Road' : long.pickup.address,
+    ]);
   });
 
   test('a ride without passenger, pickup or destination shows the fallbacks and the placeholder', () => {

@@ -83,7 +83,7 @@ function TripPanelFrame({
         color={actionColor}
         isBusy={isBusy}
         onPress={onAction}
-        style={[styles.action, { height: actionHeight }]}
+        style={[styles.action, { minHeight: actionHeight }]}
       />
     </TripBottomCard>
   );

@@ -16,7 +16,6 @@ export function TripCallMessageActions({ onCall, onMessage }: CallMessageProps) 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Call passenger"
-        hitSlop={6}
         onPress={onCall}
         style={({ pressed }) => [styles.actionButton, pressed && styles.pressed]}
       >
@@ -25,7 +24,6 @@ export function TripCallMessageActions({ onCall, onMessage }: CallMessageProps) 
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Message passenger"
-        hitSlop={6}
         onPress={onMessage}
         style={({ pressed }) => [styles.actionButton, pressed && styles.pressed]}
       >
@@ -83,9 +81,10 @@ const styles = StyleSheet.create({
   info: { marginLeft: 6 },
   address: { marginTop: 3, color: TripUi.dark.secondaryText, fontSize: 13, lineHeight: 18 },
   actions: { flexDirection: 'row' },
+  // 48 × 48: a gloved finger's target, also in the browser, which has no hit slop.
   actionButton: {
-    width: 40,
-    height: 40,
+    width: 48,
+    height: 48,
     marginLeft: 8,
     borderRadius: 10,
     alignItems: 'center',

@@ -32,7 +32,8 @@ const light: TripUiColors = {
   border: '#E2E2E8',
   primaryText: '#111114',
   secondaryText: '#4A4A55',
-  mutedText: '#8A8A96',
+  // Deeper than the dark set's grey: on white that grey is too faint to read (3.4:1).
+  mutedText: '#6B6B76',
   avatarBackground: '#E6E6EC',
 };
 
@@ -64,11 +65,14 @@ export const TripUi = {
   bottomCard,
 } as const;
 
-/** Phase buttons are told apart by colour; the text on them is always white. */
+/**
+ * Phase buttons are told apart by colour; the text on them is always white. Blue, green and orange
+ * are shades deep enough for white text to stand out at 4.5:1 or more, in the sun too.
+ */
 export const TripPhaseColors = {
   arrived: '#2563EB',
-  pickUp: '#22C55E',
-  dropOff: '#F97316',
+  pickUp: '#15803D',
+  dropOff: '#C2410C',
   onPhase: '#FFFFFF',
 } as const;
 

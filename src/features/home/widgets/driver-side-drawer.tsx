@@ -63,7 +63,7 @@ export function DriverSideDrawer({ name, photo, onClose, onPageClosed }: DriverS
         <ProfileMenuTile
           icon={LogoutIcon}
           title="Logout"
-          titleColor={LOGOUT_RED}
+          titleColor={theme.colors.error}
           iconColor={LOGOUT_RED}
           hasDivider={false}
           onPress={drawer.logout}

@@ -49,7 +49,7 @@ export function HomeBottomCard(props: HomeBottomCardProps) {
         <OnlineSwitch online={props.online} busy={props.busy} onToggle={props.onToggle} />
         {props.online && props.searchingText !== undefined ? (
           <View style={styles.searching} testID="searching-row">
-            <Text numberOfLines={1} style={[styles.searchingText, { color: theme.colors.onSurfaceMuted }]}>
+            <Text style={[styles.searchingText, { color: theme.colors.onSurfaceMuted }]}>
               {props.searchingText}
             </Text>
             <PulseDots />

@@ -1,6 +1,14 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 
+import { appWrapper } from '@/test-support/app-test-providers';
+import {
+  textsClippedAtFontScale,
+  textsCutToLines,
+  textsThatIgnoreFontScale,
+} from '@/test-support/large-text';
+
 import { BANNER_ROTATION_MS, openableBannerLink, useBannerRotation } from './banner-rotation';
+import { HomeBottomCard, SEARCHING_TEXT } from './home-bottom-card';
 import { OnlineSwitch } from './online-switch';
 import { pulseDot } from './pulse-dots';
 
@@ -66,4 +74,32 @@ test('the switch asks for the opposite state and ignores taps while busy', () =>
   fireEvent.press(screen.getByRole('switch'));
   expect(onToggle).toHaveBeenCalledTimes(2);
   expect(screen.queryByText('Online')).toBeNull();
+});
+
+describe('the home bottom card at the largest font scale', () => {
+  test.each([
+    ['offline', false],
+    ['online and searching', true],
+  ])('%s: the switch and the figures stay whole, and nothing is cut', (_name, online) => {
+    render(
+      <HomeBottomCard
+        online={online}
+        busy={false}
+        onToggle={jest.fn()}
+        tripsLabel="12"
+        earningsLabel="LKR 123,456.75"
+        onlineTimeLabel="10h 45m"
+        banners={[]}
+        loading={false}
+        searchingText={SEARCHING_TEXT}
+      />,
+      { wrapper: appWrapper() },
+    );
+    expect(screen.getByRole('switch', { name: online ? 'Online' : 'Offline' })).toBeEnabled();
+    expect(textsClippedAtFontScale(screen.root)).toEqual([]);
+    expect(textsThatIgnoreFontScale(screen.root)).toEqual([]);
+    // The figures shrink to fit their cell rather than being cut; captions and the searching line wrap.
+    expect(textsCutToLines(screen.root)).toEqual([]);
+    if (online) expect(screen.getByText(SEARCHING_TEXT)).toBeOnTheScreen();
+  });
 });

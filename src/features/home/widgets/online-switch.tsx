@@ -19,6 +19,9 @@ const PAD = 4;
 const ONLINE_PILL = '#3B1220';
 const OFFLINE_PILL = '#2A2A2F';
 const OFFLINE_KNOB = '#55555C';
+// The pill keeps its height, so its words grow with the system font only this far; the switch's
+// name and state reach a screen reader whatever their size.
+export const ONLINE_SWITCH_MAX_FONT_SCALE = 1.5;
 
 /**
  * The online switch: a pill whose knob slides to the state the driver is in. While a change is
@@ -78,8 +81,18 @@ export function OnlineSwitch({ online, busy, onToggle }: OnlineSwitchProps) {
         ) : (
           <>
             <View style={styles.labels}>
-              <Animated.Text style={[styles.label, { opacity: offlineLabel }]}>Offline</Animated.Text>
-              <Animated.Text style={[styles.label, { opacity: onlineLabel }]}>Online</Animated.Text>
+              <Animated.Text
+                maxFontSizeMultiplier={ONLINE_SWITCH_MAX_FONT_SCALE}
+                style={[styles.label, { opacity: offlineLabel }]}
+              >
+                Offline
+              </Animated.Text>
+              <Animated.Text
+                maxFontSizeMultiplier={ONLINE_SWITCH_MAX_FONT_SCALE}
+                style={[styles.label, { opacity: onlineLabel }]}
+              >
+                Online
+              </Animated.Text>
             </View>
             <Animated.View
               style={[
@@ -92,7 +105,9 @@ export function OnlineSwitch({ online, busy, onToggle }: OnlineSwitchProps) {
               ]}
             >
               {online ? <BroadcastIcon size={18} color="#FFFFFF" /> : <PowerIcon size={18} color="#FFFFFF" />}
-              <Text style={styles.knobText}>{online ? 'Online' : 'Offline'}</Text>
+              <Text maxFontSizeMultiplier={ONLINE_SWITCH_MAX_FONT_SCALE} style={styles.knobText}>
+                {online ? 'Online' : 'Offline'}
+              </Text>
             </Animated.View>
           </>
         )}
@@ -131,5 +146,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 8,
   },
-  knobText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  // Large text (bold, 19): white on the accent pink is 4.3:1, enough for large text only.
+  knobText: { color: '#FFFFFF', fontSize: 19, fontWeight: '700' },
 });

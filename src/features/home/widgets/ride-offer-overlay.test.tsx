@@ -4,6 +4,7 @@ import { Text } from 'react-native';
 import { createAppServices } from '@/app/app-services';
 import { DriverApiException } from '@/core/api/driver-api-client';
 import { fakeMapView } from '@/core/platform/map-view/fake';
+import { screenReader } from '@/core/platform/screen-reader/fake';
 import { RideOffer } from '@/features/home/models/ride-offer';
 import { createFakeOfferHost, type FakeOfferHostSet } from '@/features/home/services/ride-offer-host-fakes';
 import { RouteFetcher } from '@/features/home/utils/route-fetcher';
@@ -70,12 +71,21 @@ test('lays the card over the page and removes it when the offer is cleared', asy
   renderOverlay();
   await showOffer(offer(12));
   expect(screen.getByTestId('hire-request-map-card')).toBeTruthy();
-  expect(screen.getByText('Home page')).toBeTruthy();
+  // Still drawn under the card, but out of the screen reader's reach while the card is up.
+  expect(screen.getByText('Home page', { includeHiddenElements: true })).toBeTruthy();
+  expect(screen.queryByText('Home page')).toBeNull();
+  expect(screenReader.announcements).toHaveLength(1);
+  expect(screenReader.focused).toHaveLength(1);
+  // Counted from here: a card of an earlier test may have gone after the fakes were reset.
+  const returnsBefore = screenReader.returns;
 
   fireEvent.press(screen.getByText('Cancel'));
   await flush();
   expect(set.offerApi.rejected).toEqual([12]);
   expect(screen.queryByTestId('hire-request-map-card')).toBeNull();
+  expect(screen.getByText('Home page')).toBeTruthy();
+  expect(screenReader.returns).toBe(returnsBefore + 1);
+  expect(screenReader.announcements).toHaveLength(1);
 });
 
 test('the same offer keeps its card across redraws; a different offer gets a fresh one', async () => {

@@ -35,7 +35,13 @@ export function RideOfferOverlay({ children }: Props) {
 
   return (
     <View style={styles.frame}>
-      {children}
+      {/* On the phone, the page under the card is out of the screen reader's reach while it is up. */}
+      <View
+        style={styles.frame}
+        importantForAccessibility={offer === undefined ? 'auto' : 'no-hide-descendants'}
+      >
+        {children}
+      </View>
       {offer !== undefined ? (
         <View style={StyleSheet.absoluteFill} testID="ride-offer-overlay">
           <HireRequestMapCard

@@ -24,11 +24,8 @@ function Cell({
   const { colors } = useAppTheme();
   return (
     <View style={[styles.cell, { flex }]} testID={testID}>
-      <Text
-        numberOfLines={2}
-        ellipsizeMode="tail"
-        style={[styles.caption, isEmphasised && styles.captionBig, { color: colors.onSurfaceMuted }]}
-      >
+      {/* Wraps as far as it must: a large system font must not cut a caption short. */}
+      <Text style={[styles.caption, isEmphasised && styles.captionBig, { color: colors.onSurfaceMuted }]}>
         {caption}
       </Text>
       <Text

@@ -56,7 +56,9 @@ test.each<[PermissionStatus, string, readonly string[]]>([
   await showPage();
   ['Notifications', 'Location', 'Background mode', 'Draw over other apps'].forEach((title, index) => {
     expect(row(title)).toHaveAccessibleName(`${title}, ${lines[index]}`);
-    expect(within(row(title)).getByText(badge)).toBeOnTheScreen();
+    // Drawn, but not read: the status line says it already.
+    expect(within(row(title)).getByText(badge, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(within(row(title)).queryByText(badge)).toBeNull();
   });
 });
 
@@ -67,7 +69,7 @@ test('tapping a row requests its permission; the answer shows at once', async ()
   await act(async () => fireEvent.press(row('Notifications')));
   expect(permissions.requests).toEqual(['notifications']);
   expect(row('Notifications')).toHaveAccessibleName('Notifications, Allowed');
-  expect(within(row('Notifications')).getByText('Allow')).toBeOnTheScreen();
+  expect(within(row('Notifications')).getByText('Allow', { includeHiddenElements: true })).toBeOnTheScreen();
 });
 
 test('"Open system settings" opens the app page; coming back shows what was changed there', async () => {

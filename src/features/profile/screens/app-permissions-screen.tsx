@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colourOver, readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/theme-context';
 
 import type { ProfileIconName } from '../widgets/profile-icons';
@@ -42,9 +43,17 @@ function statusLine(key: PermissionRowKey, state: PermissionRowState): string {
 /** "Allow" on green once granted; otherwise the call to "Enable" it. */
 function PermissionBadge({ isGranted }: { isGranted: boolean }) {
   const { colors } = useAppTheme();
-  const color = isGranted ? colors.success : colors.accent;
+  const hue = isGranted ? colors.success : colors.accent;
+  const fill = tint(hue, 0.14);
+  const color = readableOn(hue, colourOver(fill, colors.surface));
   return (
-    <View style={[styles.badge, { backgroundColor: tint(color, 0.14) }]}>
+    // Said by the row's status line already; a reader would read it twice.
+    <View
+      style={[styles.badge, { backgroundColor: fill }]}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
+    >
       <Text style={[styles.badgeText, { color }]}>{isGranted ? 'Allow' : 'Enable'}</Text>
     </View>
   );
@@ -91,7 +100,9 @@ export function AppPermissionsScreen() {
         style={({ pressed }) => [styles.settingsButton, pressed && { opacity: 0.6 }]}
       >
         <ProfileIcon name="gear" color={colors.accent} size={20} />
-        <Text style={[styles.settingsText, { color: colors.accent }]}>Open system settings</Text>
+        <Text style={[styles.settingsText, { color: readableOn(colors.accent, colors.background) }]}>
+          Open system settings
+        </Text>
       </Pressable>
     </SettingsPage>
   );
@@ -103,6 +114,8 @@ const styles = StyleSheet.create({
   badge: { borderRadius: 999, paddingHorizontal: 10, paddingVertical: 4 },
   badgeText: { fontSize: 12, fontWeight: '700' },
   settingsButton: {
+    minHeight: 48,
+    justifyContent: 'center',
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'center',

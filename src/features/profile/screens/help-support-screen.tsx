@@ -53,6 +53,7 @@ export function HelpSupportScreen() {
               accessibilityRole="button"
               accessibilityLabel={entry.title}
               accessibilityHint={entry.subtitle}
+              aria-describedby={`help-entry-hint-${index}`}
               onPress={() => void AppRoot.navigator?.pushNamed(entry.route)}
               style={({ pressed }) => [styles.row, pressed && { backgroundColor: tint(colors.accent, 0.06) }]}
             >
@@ -61,7 +62,14 @@ export function HelpSupportScreen() {
               </View>
               <View style={styles.texts}>
                 <Text style={[styles.title, { color: colors.onSurface }]}>{entry.title}</Text>
-                <Text style={[styles.subtitle, { color: colors.onSurfaceMuted }]}>{entry.subtitle}</Text>
+                {/* The row's description, not part of its name (the hint on the phone). */}
+                <Text
+                  nativeID={`help-entry-hint-${index}`}
+                  aria-hidden
+                  style={[styles.subtitle, { color: colors.onSurfaceMuted }]}
+                >
+                  {entry.subtitle}
+                </Text>
               </View>
               <ProfileIcon name="chevron" color={colors.onSurfaceMuted} size={18} />
             </Pressable>

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { colourOver, readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/theme-context';
 
 import { documentStatusStyle, type DocumentStatusLook } from '../models/driver-documents';
@@ -16,11 +17,15 @@ const ICONS: Readonly<Record<DocumentStatusLook, ProfileIconName>> = {
 };
 
 function StatusPill({ status }: { status: string }) {
+  const { colors } = useAppTheme();
   const style = documentStatusStyle(status);
+  const fill = tint(style.color, 0.14);
+  // The status colour, as deep (or as light) as it must be to read on its tint of the card.
+  const ink = readableOn(style.color, colourOver(fill, colors.surface));
   return (
-    <View style={[styles.pill, { backgroundColor: tint(style.color, 0.14) }]}>
-      <ProfileIcon name={ICONS[style.look]} color={style.color} size={15} />
-      <Text style={[styles.pillText, { color: style.color }]}>{style.label}</Text>
+    <View style={[styles.pill, { backgroundColor: fill }]}>
+      <ProfileIcon name={ICONS[style.look]} color={ink} size={15} />
+      <Text style={[styles.pillText, { color: ink }]}>{style.label}</Text>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { KavelPrimaryButton } from '@/features/auth/widgets/kavel-primary-button';
 
@@ -73,7 +74,9 @@ export function ReferEarnScreen() {
         style={[styles.copy, !c.canShare && styles.disabled]}
       >
         <ProfileIcon name="copy" color={colors.accent} size={18} />
-        <Text style={[styles.copyText, { color: colors.accent }]}>Copy Code</Text>
+        <Text style={[styles.copyText, { color: readableOn(colors.accent, colors.background) }]}>
+          Copy Code
+        </Text>
       </Pressable>
       <KavelPrimaryButton label="Share Now" onPress={c.canShare ? () => void c.shareNow() : undefined} />
     </SettingsPage>
@@ -95,6 +98,7 @@ const styles = StyleSheet.create({
   codeBox: { borderWidth: 1.5, borderRadius: 16, paddingVertical: 16, marginTop: 10, alignItems: 'center' },
   code: { fontSize: 28, fontWeight: '800', letterSpacing: 5 },
   copy: {
+    minHeight: 48,
     flexDirection: 'row',
     alignSelf: 'center',
     alignItems: 'center',

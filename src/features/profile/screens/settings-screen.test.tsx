@@ -48,8 +48,9 @@ test.each([
 test('the notifications switch shows its value at once and stores it', async () => {
   await showSettings();
   expect(screen.getByText('Ride alerts & updates on')).toBeOnTheScreen();
-  fireEvent(screen.getByLabelText('Notifications'), 'valueChange', false);
+  fireEvent.press(screen.getByRole('switch', { name: 'Notifications' }));
   expect(screen.getByText('Notifications are muted')).toBeOnTheScreen();
+  expect(screen.getByRole('switch', { name: 'Notifications' })).not.toBeChecked();
   await act(async () => {});
   expect(preferences.entries.get('driver_notifications_enabled')).toBe('false');
 });

@@ -2,7 +2,6 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
 
-import { DESTRUCTIVE_RED } from './settings-tiles';
 import type { Confirmation } from './use-confirmation';
 
 /**
@@ -29,7 +28,7 @@ export function ConfirmDialog({ confirmation }: { confirmation: Confirmation }) 
                 <Text style={[styles.buttonText, { color: colors.textButton }]}>Cancel</Text>
               </Pressable>
               <Pressable accessibilityRole="button" style={styles.button} onPress={() => answer(true)}>
-                <Text style={[styles.buttonText, { color: DESTRUCTIVE_RED }]}>{request.confirmLabel}</Text>
+                <Text style={[styles.buttonText, { color: colors.error }]}>{request.confirmLabel}</Text>
               </Pressable>
             </View>
           </Pressable>

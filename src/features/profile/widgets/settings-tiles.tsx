@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactNode } from 'react';
-import { Animated, Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
 
@@ -79,7 +79,7 @@ export function SettingsNavTile({
       >
         <IconSquare icon={icon} color={iconColor} />
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: isDestructive ? DESTRUCTIVE_RED : colors.onSurface }]}>
+          <Text style={[styles.title, { color: isDestructive ? colors.error : colors.onSurface }]}>
             {title}
           </Text>
           {subtitle ? (
@@ -109,22 +109,32 @@ export function SettingsSwitchTile({
   hasDivider = false,
 }: SettingsSwitchTileProps) {
   const { colors } = useAppTheme();
+  // The whole row is the switch: a target as large as the row, for gloved fingers too, read as
+  // one control with its state. The track and knob only show it.
   return (
     <>
-      <View style={styles.row}>
+      <Pressable
+        role="switch"
+        accessibilityRole="switch"
+        accessibilityLabel={title}
+        accessibilityHint={subtitle}
+        accessibilityState={{ checked: value }}
+        aria-checked={value}
+        onPress={() => onValueChange(!value)}
+        style={({ pressed }) => [styles.row, pressed && { backgroundColor: tint(colors.accent, 0.06) }]}
+      >
         <IconSquare icon="bell" color={colors.accent} />
         <View style={styles.texts}>
           <Text style={[styles.title, { color: colors.onSurface }]}>{title}</Text>
           <Text style={[styles.subtitle, { color: colors.onSurfaceMuted }]}>{subtitle}</Text>
         </View>
-        <Switch
-          accessibilityLabel={title}
-          value={value}
-          onValueChange={onValueChange}
-          trackColor={{ true: colors.accent, false: tint(GREY, 0.5) }}
-          thumbColor="#FFFFFF"
-        />
-      </View>
+        <View
+          testID="settings-switch-track"
+          style={[styles.track, { backgroundColor: value ? colors.accent : tint(GREY, 0.5) }]}
+        >
+          <View style={[styles.knob, value ? styles.knobOn : styles.knobOff]} />
+        </View>
+      </Pressable>
       {hasDivider ? <Divider inset={64} /> : null}
     </>
   );
@@ -222,4 +232,8 @@ const styles = StyleSheet.create({
   subtitle: { fontSize: 12.5, marginTop: 2 },
   divider: { height: StyleSheet.hairlineWidth * 2 },
   ring: { width: 22, height: 22, borderRadius: 11 },
+  track: { width: 44, height: 26, borderRadius: 13, padding: 3, justifyContent: 'center' },
+  knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#FFFFFF' },
+  knobOn: { alignSelf: 'flex-end' },
+  knobOff: { alignSelf: 'flex-start' },
 });

@@ -67,7 +67,8 @@ test('step 0: both licence sides are needed before "Next"', async () => {
   await renderWizard();
   expect(header()).toBe('Driving License');
   expect(screen.getByText('Upload both sides of your driving license')).toBeOnTheScreen();
-  expect(screen.getAllByText('Tap to upload')).toHaveLength(2);
+  // Drawn on both cards; a reader hears it as their hint instead.
+  expect(screen.getAllByText('Tap to upload', { includeHiddenElements: true })).toHaveLength(2);
   expect(bottomButton()).toBeDisabled();
   await takePhoto('Front Side');
   expect(bottomButton()).toBeDisabled();

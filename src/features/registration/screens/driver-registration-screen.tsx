@@ -389,7 +389,8 @@ function VehicleDetailsStep({ c }: { c: DriverRegistrationController }) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 8 },
-  backButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  // 48 × 48: the browser has no hit slop.
+  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   headerTitle: { fontSize: 18, fontWeight: '700' },
   indicator: { flexDirection: 'row', gap: 6, marginTop: 12 },
   bar: { flex: 1, height: 4, borderRadius: 2 },

@@ -69,7 +69,10 @@ export function DocumentUploadCard({
             )}
           </View>
           <Text style={[styles.title, { color: AuthStyles.titleColor(theme) }]}>{title}</Text>
-          <Text style={[styles.hint, { color: theme.colors.onSurfaceMuted }]}>Tap to upload</Text>
+          {/* The card's hint for a reader (accessibilityHint), not part of its name. */}
+          <Text aria-hidden style={[styles.hint, { color: theme.colors.onSurfaceMuted }]}>
+            Tap to upload
+          </Text>
         </View>
       )}
     </Pressable>

@@ -1,8 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppFormats } from '@/core/formatting/app-formats';
-import { GradientBox } from '@/core/widgets/gradient-box';
+import { readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/theme-context';
+import { GradientBox } from '@/core/widgets/gradient-box';
 import { AuthStyles } from '@/features/auth/widgets/auth-styles';
 import { FadeIn } from '@/features/earnings/widgets/fade-in';
 import {
@@ -65,7 +66,14 @@ function TransactionCard({ tx }: { tx: WalletTransactionView }) {
             </Text>
           ) : null}
         </View>
-        <Text style={[styles.txAmount, { color: tint }]}>{amount}</Text>
+        <Text
+          style={[
+            styles.txAmount,
+            { color: readableOn(tint, theme.brightness === 'dark' ? '#121217' : '#FFFFFF') },
+          ]}
+        >
+          {amount}
+        </Text>
       </View>
     </KavelCard>
   );
@@ -203,6 +211,8 @@ const styles = StyleSheet.create({
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 5,
+    // A 48 px target; the pill's look is the same, only taller.
+    minHeight: 48,
   },
   idText: { color: '#FFFFFF', fontSize: 12.5, fontWeight: '700' },
   caption: { color: '#FFFFFFCC', fontSize: 13.5 },
@@ -214,7 +224,9 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF2E',
     borderRadius: 14,
     paddingVertical: 12,
+    minHeight: 48,
     alignItems: 'center',
+    justifyContent: 'center',
   },
   cardActionText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
   txCard: { marginBottom: 10 },
