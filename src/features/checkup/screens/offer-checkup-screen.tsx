@@ -36,7 +36,7 @@ function CheckRowView({ row, onFix, isBusy }: { row: CheckRow; onFix: () => void
             onPress={isBusy ? undefined : onFix}
             style={[styles.fix, { borderColor: colors.accent }]}
           >
-            <Text style={{ color: colors.accent }}>{row.fixLabel}</Text>
+            <Text style={{ color: readableOn(colors.accent, colors.surface) }}>{row.fixLabel}</Text>
           </Pressable>
         ) : null}
       </View>
@@ -94,7 +94,7 @@ export function OfferCheckupScreen() {
               onPress={c.turnOnReadAloud}
               style={[styles.fix, { borderColor: colors.accent }]}
             >
-              <Text style={{ color: colors.accent }}>Turn on</Text>
+              <Text style={{ color: readableOn(colors.accent, colors.surface) }}>Turn on</Text>
             </Pressable>
           )}
         </View>
@@ -145,7 +145,17 @@ const styles = StyleSheet.create({
   title: { fontSize: 15, fontWeight: '600' },
   detail: { fontSize: 13, marginTop: 2 },
   verdict: { fontSize: 13, fontWeight: '700' },
-  fix: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 10, paddingVertical: 4 },
+  // Small beside the verdict, but never below the 48 px a gloved finger needs.
+  fix: {
+    minWidth: 48,
+    minHeight: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
   loading: { padding: 24 },
   buttons: { flexDirection: 'row', gap: 12, marginVertical: 16, paddingHorizontal: 4 },
   button: {
