@@ -23,8 +23,8 @@ import {
   saveScreenshot,
   signInThroughApp,
   waitForHome,
-  type JsonObject,
 } from './harness';
+import { colomboRide } from './fixtures/ride';
 
 const DRIVER_LOCAL = '771234567';
 const DRIVER_PHONE = '0771234567';
@@ -33,17 +33,7 @@ const NEW_PASSWORD = 'Colombo2026';
 // A token cut short in a log line is still a leak: any run of this many of its characters counts.
 const TOKEN_PIECE = 16;
 
-const RIDE: JsonObject = {
-  phone: DRIVER_PHONE,
-  expires_in: 60,
-  fare_estimate: 1250.75,
-  distance_km: 6.4,
-  duration_minutes: 25,
-  payment_method: 'card',
-  pickup: { latitude: 6.9157, longitude: 79.8636, address: 'Town Hall, Colombo 7' },
-  destination: { latitude: 6.9271, longitude: 79.8452, address: 'Galle Face Green' },
-  passenger: { name: 'Nimal Perera', phone: '0712345678' },
-};
+const RIDE = colomboRide(DRIVER_PHONE, { fare_estimate: 1250.75, payment_method: 'card' });
 
 const browser = journeyBrowser();
 const hasReleaseLog = process.env.E2E_RELEASE_LOGS === '1';

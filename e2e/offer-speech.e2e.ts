@@ -17,24 +17,13 @@ import {
   saveScreenshot,
   signInThroughApp,
   type AppPage,
-  type JsonObject,
 } from './harness';
+import { colomboRide } from './fixtures/ride';
 
 const DRIVER_LOCAL = '771234567';
 const DRIVER_PHONE = '0771234567';
 
-const RIDE: JsonObject = {
-  phone: DRIVER_PHONE,
-  expires_in: 60,
-  fare_estimate: 1250,
-  distance_km: 6.4,
-  pickup_distance_km: 1.7,
-  duration_minutes: 25,
-  payment_method: 'cash',
-  pickup: { latitude: 6.9157, longitude: 79.8636, address: 'Town Hall, Colombo 7' },
-  destination: { latitude: 6.9271, longitude: 79.8452, address: 'Galle Face Green' },
-  passenger: { name: 'Nimal Perera', phone: '0712345678' },
-};
+const RIDE = colomboRide(DRIVER_PHONE, { pickup_distance_km: 1.7 });
 
 // Page source, not a function, so the runner's transpiler adds nothing the page lacks.
 const SPEECH_WATCH = `(() => {

@@ -16,24 +16,14 @@ import {
   saveScreenshot,
   signInThroughApp,
   type AppPage,
-  type JsonObject,
 } from './harness';
+import { colomboRide } from './fixtures/ride';
 
 const DRIVER_LOCAL = '771234567';
 const DRIVER_PHONE = '0771234567';
 const WAITING_TEXT = 'Waiting for network — Drop Off will be sent';
 
-const RIDE: JsonObject = {
-  phone: DRIVER_PHONE,
-  expires_in: 60,
-  fare_estimate: 1250,
-  distance_km: 6.4,
-  duration_minutes: 25,
-  payment_method: 'cash',
-  pickup: { latitude: 6.9157, longitude: 79.8636, address: 'Town Hall, Colombo 7' },
-  destination: { latitude: 6.9271, longitude: 79.8452, address: 'Galle Face Green' },
-  passenger: { name: 'Nimal Perera', phone: '0712345678' },
-};
+const RIDE = colomboRide(DRIVER_PHONE);
 
 const browser = journeyBrowser();
 
