@@ -7,7 +7,7 @@ import { CompleteProfileArgs, RegisterSelfieArgs } from '@/core/navigation/route
 import { fakeDatePicker } from '@/core/platform/date-field/fake';
 import { imagePicker } from '@/core/platform/image-picker/fake';
 import { ImagePickerError } from '@/core/platform/image-picker/types';
-import { FakeRegistrationAccount } from '@/features/registration/services/registration-fakes';
+import { FakeRegistrationAccount } from '@/test-support/registration-fakes';
 import { navigatorDouble } from '@/test-support/navigator-double';
 import { appWrapper } from '@/test-support/app-test-providers';
 

@@ -6,7 +6,7 @@ import type { JsonObject } from '@/core/api/json';
 import { deferred, type Deferred } from '@/test-support/deferred';
 
 import { EarningsApi } from '../services/earnings-api';
-import { StandaloneOnlineTime } from '../services/online-time-source';
+import { StandaloneOnlineTime } from '@/test-support/standalone-online-time';
 import { EarningsTab } from './earnings-tab';
 
 const DAYS = ['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday'];

@@ -1,4 +1,6 @@
-import { formatOnlineSeconds, StandaloneOnlineTime } from './online-time-source';
+import { StandaloneOnlineTime } from '@/test-support/standalone-online-time';
+
+import { formatOnlineSeconds } from './online-time-source';
 
 test.each([
   [0, '0m'],

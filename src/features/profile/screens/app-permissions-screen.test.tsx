@@ -6,7 +6,7 @@ import type { AppPermission, PermissionStatus } from '@/core/platform/permission
 import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
 
 import { AppPermissionsScreen } from './app-permissions-screen';
-import { profileTestServices } from './profile-test-support';
+import { profileTestServices } from '@/test-support/profile-test-support';
 
 bindAppRootDoublesForEachTest();
 beforeEach(() => permissions.reset());

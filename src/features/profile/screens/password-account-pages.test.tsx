@@ -8,7 +8,7 @@ import { deferred } from '@/test-support/deferred';
 
 import { ChangePasswordScreen } from './change-password-screen';
 import { DeleteAccountScreen } from './delete-account-screen';
-import { profileTestServices, resetPreferencesForEachTest } from './profile-test-support';
+import { profileTestServices, resetPreferencesForEachTest } from '@/test-support/profile-test-support';
 
 const doubles = bindAppRootDoublesForEachTest();
 resetPreferencesForEachTest();

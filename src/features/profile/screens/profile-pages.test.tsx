@@ -11,7 +11,7 @@ import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-suppor
 import { BankDetailsScreen } from './bank-details-screen';
 import { EditProfileScreen } from './edit-profile-screen';
 import { MyDocumentsScreen } from './my-documents-screen';
-import { profileTestServices, resetPreferencesForEachTest } from './profile-test-support';
+import { profileTestServices, resetPreferencesForEachTest } from '@/test-support/profile-test-support';
 
 const doubles = bindAppRootDoublesForEachTest();
 resetPreferencesForEachTest();

@@ -10,7 +10,7 @@ import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-suppor
 
 import { HelpSupportScreen } from './help-support-screen';
 import { infoContentPage } from './info-content-screen';
-import { profileTestServices, resetPreferencesForEachTest } from './profile-test-support';
+import { profileTestServices, resetPreferencesForEachTest } from '@/test-support/profile-test-support';
 import { ReferEarnScreen } from './refer-earn-screen';
 
 const doubles = bindAppRootDoublesForEachTest();

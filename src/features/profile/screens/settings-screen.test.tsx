@@ -5,7 +5,7 @@ import { preferences } from '@/core/platform/preferences/fake';
 import { AppThemePreference } from '@/core/theme/app-theme-controller';
 import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
 
-import { profileTestServices, resetPreferencesForEachTest } from './profile-test-support';
+import { profileTestServices, resetPreferencesForEachTest } from '@/test-support/profile-test-support';
 import { SettingsScreen } from './settings-screen';
 
 const doubles = bindAppRootDoublesForEachTest();

@@ -6,7 +6,7 @@ import { AppThemeController } from '@/core/theme/app-theme-controller';
 import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
 
 import { LanguageSettingsScreen } from './language-settings-screen';
-import { profileTestServices, resetPreferencesForEachTest } from './profile-test-support';
+import { profileTestServices, resetPreferencesForEachTest } from '@/test-support/profile-test-support';
 import { ThemeSettingsScreen } from './theme-settings-screen';
 
 bindAppRootDoublesForEachTest();

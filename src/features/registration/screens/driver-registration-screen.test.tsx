@@ -16,7 +16,7 @@ import { appWrapper } from '@/test-support/app-test-providers';
 import { deferred } from '@/test-support/deferred';
 
 import type { TaxiVehicleTypeOption } from '../models/vehicle-config';
-import { FakeRegistrationAccount, FakeVehicleConfig } from '../services/registration-fakes';
+import { FakeRegistrationAccount, FakeVehicleConfig } from '@/test-support/registration-fakes';
 import { DriverRegistrationScreen } from './driver-registration-screen';
 
 let config: FakeVehicleConfig;

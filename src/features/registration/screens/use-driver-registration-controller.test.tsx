@@ -12,7 +12,7 @@ import { deferred } from '@/test-support/deferred';
 
 import { canContinue, type WizardEntries } from '../models/registration-wizard';
 import { VehicleConfigItem } from '../models/vehicle-config';
-import { FakeRegistrationAccount, FakeVehicleConfig } from '../services/registration-fakes';
+import { FakeRegistrationAccount, FakeVehicleConfig } from '@/test-support/registration-fakes';
 import {
   CAMERA_FAILED,
   CONFIG_ERROR,

@@ -1,8 +1,12 @@
 import type { RegistrationAccount } from '@/app/app-services';
 import type { DriverRegistrationData } from '@/features/auth/models/driver-registration-data';
 
-import { TaxiVehicleTypeOption, VehicleConfigItem, type VehicleConfigBundle } from '../models/vehicle-config';
-import type { VehicleConfigSource } from './vehicle-config-api';
+import {
+  TaxiVehicleTypeOption,
+  VehicleConfigItem,
+  type VehicleConfigBundle,
+} from '@/features/registration/models/vehicle-config';
+import type { VehicleConfigSource } from '@/features/registration/services/vehicle-config-api';
 
 type Call = 'fetchTypes' | 'fetch' | 'modelsForBrand';
 type Answer<T> = T | Error | Promise<T>;
