@@ -13,6 +13,7 @@ import {
   PAGE_SCREEN,
   type AppStackParamList,
 } from './app-navigation-handle';
+import { PageErrorBoundary } from './page-error-boundary';
 import { PageTransitionOptions } from './route-transitions';
 import { SnackBarHostView } from './snack-bar-host-view';
 import { SnackBarQueue } from './snack-bar-queue';
@@ -21,10 +22,39 @@ const Stack = createStackNavigator<AppStackParamList>();
 
 const APP_TITLE = 'KAVEL Driver';
 
-function AppPage({ route }: StackScreenProps<AppStackParamList, typeof PAGE_SCREEN>) {
+/** How many times the page has come back to the top after another page covered it. */
+function useTimesShownAgain(navigation: StackScreenProps<AppStackParamList>['navigation']): number {
+  const [times, setTimes] = useState(0);
+  useEffect(() => {
+    let wasCovered = false;
+    const stopBlur = navigation.addListener('blur', () => {
+      wasCovered = true;
+    });
+    const stopFocus = navigation.addListener('focus', () => {
+      if (!wasCovered) return;
+      wasCovered = false;
+      setTimes((count) => count + 1);
+    });
+    return () => {
+      stopBlur();
+      stopFocus();
+    };
+  }, [navigation]);
+  return times;
+}
+
+function AppPage({ route, navigation }: StackScreenProps<AppStackParamList, typeof PAGE_SCREEN>) {
   const { colors } = useAppTheme();
   const { content } = useMemo(() => AppRouter.onGenerateRoute(route.params), [route.params]);
-  return <View style={[styles.page, { backgroundColor: colors.background }]}>{content}</View>;
+  // A page that failed to draw tries again once the driver comes back to it.
+  const shownAgain = useTimesShownAgain(navigation);
+  return (
+    <View style={[styles.page, { backgroundColor: colors.background }]}>
+      <PageErrorBoundary name={route.params.name} resetKey={shownAgain}>
+        {content}
+      </PageErrorBoundary>
+    </View>
+  );
 }
 
 function AppStack() {
