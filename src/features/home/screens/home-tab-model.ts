@@ -1,6 +1,7 @@
 import { DriverApiClient, DriverApiException } from '@/core/api/driver-api-client';
 import { DriverProfileApi } from '@/core/api/driver-profile-api';
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '@/core/api/json';
+import { formatOnlineSeconds } from '@/core/formatting/online-duration';
 import { logFailure } from '@/core/logging/logger';
 import { AudioService } from '@/core/services/audio-service';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
@@ -93,13 +94,8 @@ export function figureText(value: JsonValue | undefined): string | undefined {
   return undefined;
 }
 
-/** Whole minutes as "{m}m" below an hour, else "{h}h {m}m"; negatives count as 0. */
-export function formatOnlineSeconds(seconds: number): string {
-  const minutes = Math.floor(Math.max(0, Number.isFinite(seconds) ? seconds : 0) / 60);
-  if (minutes < 60) return `${minutes}m`;
-  const hours = Math.floor(minutes / 60);
-  return `${hours}h ${minutes - 60 * hours}m`;
-}
+// The home tab shows its online time by the presence service's one rule.
+export { formatOnlineSeconds };
 
 /** The banners of a "/banners" answer: objects with a non-empty picture address. */
 export function bannersOf(response: JsonObject): PromoBannerData[] {

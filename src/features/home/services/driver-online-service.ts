@@ -1,5 +1,6 @@
 import { DriverApiClient } from '@/core/api/driver-api-client';
 import { isJsonObject, jsonText, type JsonObject } from '@/core/api/json';
+import { formatOnlineSeconds } from '@/core/formatting/online-duration';
 import { log, logFailure } from '@/core/logging/logger';
 import { geolocation as defaultGeolocation } from '@/core/platform/geolocation';
 import type {
@@ -186,11 +187,7 @@ export class DriverOnlineService {
 
   /** Whole minutes as "{m}m" below an hour, else "{h}h {m}m"; seconds are dropped. */
   static formatOnlineSeconds(seconds: number): string {
-    const safe = Number.isFinite(seconds) && seconds > 0 ? seconds : 0;
-    const minutes = Math.floor(safe / 60);
-    if (minutes < 60) return `${minutes}m`;
-    const hours = Math.floor(minutes / 60);
-    return `${hours}h ${minutes - 60 * hours}m`;
+    return formatOnlineSeconds(seconds);
   }
 
   /** Haversine distance in metres on the mean Earth sphere. */
