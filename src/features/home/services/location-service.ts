@@ -1,11 +1,18 @@
 import { geolocation as defaultGeolocation } from '@/core/platform/geolocation';
-import type { GeoPosition, Geolocation } from '@/core/platform/geolocation/types';
+import type { CurrentPositionSettings, GeoPosition, Geolocation } from '@/core/platform/geolocation/types';
 import type { MapCoordinate } from '@/core/platform/map-view/types';
 import { permissions as defaultPermissions } from '@/core/platform/permissions';
 import type { Permissions } from '@/core/platform/permissions/types';
 
 /** A one-shot read gives up after this long; the caller then simply has no position. */
 export const CURRENT_POSITION_TIME_LIMIT_MS = 12_000;
+
+/** A fresh fix of the asked-for and the unasked reads alike. */
+const CURRENT_POSITION: CurrentPositionSettings = {
+  accuracy: 'high',
+  distanceFilterMeters: 0,
+  timeLimitMs: CURRENT_POSITION_TIME_LIMIT_MS,
+};
 
 export type LocationServiceDeps = {
   geolocation: Geolocation;
@@ -100,11 +107,7 @@ export class LocationService {
   async getCurrentPosition(): Promise<GeoPosition | undefined> {
     try {
       if (!(await this.ensurePermission())) return undefined;
-      return await this._geolocation.getCurrentPosition({
-        accuracy: 'high',
-        distanceFilterMeters: 0,
-        timeLimitMs: CURRENT_POSITION_TIME_LIMIT_MS,
-      });
+      return await this._geolocation.getCurrentPosition(CURRENT_POSITION);
     } catch {
       return undefined;
     }
@@ -126,11 +129,7 @@ export class LocationService {
       if (!(await this._geolocation.isLocationServiceEnabled())) return undefined;
       const state = await this._geolocation.checkPermission();
       if (state !== 'whileInUse' && state !== 'always') return undefined;
-      return await this._geolocation.getCurrentPosition({
-        accuracy: 'high',
-        distanceFilterMeters: 0,
-        timeLimitMs: CURRENT_POSITION_TIME_LIMIT_MS,
-      });
+      return await this._geolocation.getCurrentPosition(CURRENT_POSITION);
     } catch {
       return undefined;
     }
