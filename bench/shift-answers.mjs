@@ -6,9 +6,8 @@
 //
 // Usage: node bench/shift-answers.mjs <out.json>. About twenty requests, all to 127.0.0.1.
 import { writeFileSync } from 'node:fs';
-import path from 'node:path';
 
-import { bin, freePort, startProcess, stopProcess, waitForLine } from '../scripts/lib/processes.mjs';
+import { freePort, startDevBackend, stopProcess } from '../scripts/lib/processes.mjs';
 
 const HOST = '127.0.0.1';
 const PHONE = '0771234567';
@@ -18,12 +17,7 @@ if (!out) throw new Error('usage: node bench/shift-answers.mjs <out.json>');
 const port = await freePort(HOST);
 const devUrl = `http://${HOST}:${port}`;
 const api = `${devUrl}/api/v1/driver`;
-const backend = startProcess(
-  'dev-server',
-  bin('tsx'),
-  [path.join('dev-server', 'src', 'main.ts'), '--port', String(port), '--host', HOST],
-  { quiet: true },
-);
+const { backend, ready } = startDevBackend(port, { host: HOST, quiet: true });
 
 async function call(method, url, { token, body } = {}) {
   const headers = {
@@ -53,7 +47,7 @@ async function call(method, url, { token, body } = {}) {
 }
 
 try {
-  await waitForLine(backend, /KAVEL dev backend listening on/, 60_000, 'the backend');
+  await ready;
   await call('POST', `${api}/otp/send`, { body: { phone: PHONE, purpose: 'auth' } });
   const otp = await call('GET', `${devUrl}/__dev/otp?phone=${PHONE}`);
   const verified = await call('POST', `${api}/otp/verify`, {

@@ -34,11 +34,10 @@ import {
   repoRoot,
   runStep,
   runTmpDir,
-  startProcess,
+  startDevBackend,
   stopAll,
   stopChildrenOnSignals,
   stopProcess,
-  waitForLine,
 } from '../scripts/lib/processes.mjs';
 
 const HOST = '127.0.0.1';
@@ -233,14 +232,11 @@ async function main() {
   const chromiumPath = await ensureChromium();
   mkdirSync(exportTmpDir, { recursive: true });
   const devUrl = `http://${HOST}:${await freePort(HOST)}`;
-  const backend = startProcess(
-    'dev-server',
-    bin('tsx'),
-    [path.join('dev-server', 'src', 'main.ts'), '--port', devUrl.split(':').pop(), '--host', HOST],
-    { env: { ...process.env, TMPDIR: runTmpDir() }, quiet: true },
-  );
-  const ready = waitForLine(backend, /KAVEL dev backend listening on/, 60_000, 'the backend');
-  ready.catch(() => {});
+  const { backend, ready } = startDevBackend(devUrl.split(':').pop(), {
+    host: HOST,
+    env: { ...process.env, TMPDIR: runTmpDir() },
+    quiet: true,
+  });
   const appDir = path.join(buildRoot, 'app');
   const blankDir = path.join(buildRoot, 'blank');
   await exportWeb('the app', repoRoot, appDir, {

@@ -13,11 +13,10 @@ import {
   repoRoot,
   runStep,
   runTmpDir,
-  startProcess,
+  startDevBackend,
   stopAll,
   stopChildrenOnSignals,
   stopProcess,
-  waitForLine,
 } from '../scripts/lib/processes.mjs';
 import { startStaticServer } from '../e2e/static-server.mjs';
 
@@ -44,14 +43,7 @@ export async function runWebBench({ name, script, viaProxy = false, debugLogs = 
   const apiBaseUrl = `${appBackend}/api/v1/driver`;
   const env = { ...process.env, TMPDIR: runTmpDir() };
   // Scheduled offers are off by default: only the benchmark's own dispatches reach the card.
-  const backend = startProcess(
-    'dev-server',
-    bin('tsx'),
-    [path.join('dev-server', 'src', 'main.ts'), '--port', devUrl.split(':').pop(), '--host', HOST],
-    { env, quiet: true },
-  );
-  const ready = waitForLine(backend, /KAVEL dev backend listening on/, 60_000, 'the backend');
-  ready.catch(() => {});
+  const { backend, ready } = startDevBackend(devUrl.split(':').pop(), { host: HOST, env, quiet: true });
   let server = null;
   try {
     mkdirSync(exportTmpDir, { recursive: true });

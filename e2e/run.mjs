@@ -21,11 +21,10 @@ import {
   repoRoot,
   runStep,
   runTmpDir,
-  startProcess,
+  startDevBackend,
   stopAll,
   stopChildrenOnSignals,
   stopProcess,
-  waitForLine,
 } from '../scripts/lib/processes.mjs';
 import { startStaticServer } from './static-server.mjs';
 
@@ -152,29 +151,15 @@ async function startLane(lane, chromiumPath, baseEnv) {
   const devUrl = `http://${HOST}:${backendPort}`;
   const appOrigin = `http://${HOST}:${appPort}`;
   const name = lane === 0 ? 'dev-server' : `dev-server-${lane + 1}`;
-  const backend = startProcess(
+  const { backend, ready } = startDevBackend(backendPort, {
+    host: HOST,
     name,
-    bin('tsx'),
-    [
-      path.join('dev-server', 'src', 'main.ts'),
-      '--port',
-      String(backendPort),
-      '--host',
-      HOST,
-      // The journeys' pages: the app's static server and the fixture pages' one.
-      '--allow-origin',
-      `${appOrigin},http://${HOST}:${fixturePort}`,
-    ],
-    { env: { ...baseEnv, TZ: BACKEND_TZ } },
-  );
-  const ready = waitForLine(
-    backend,
-    /KAVEL dev backend listening on (http:\/\/\S+)/,
-    BACKEND_START_TIMEOUT_MS,
-    `the "listening" line of the development backend of lane ${lane + 1}`,
-  );
-  // Settled here so that a backend failing while the export runs is not an unhandled rejection.
-  ready.catch(() => {});
+    // The journeys' pages: the app's static server and the fixture pages' one.
+    args: ['--allow-origin', `${appOrigin},http://${HOST}:${fixturePort}`],
+    env: { ...baseEnv, TZ: BACKEND_TZ },
+    timeoutMs: BACKEND_START_TIMEOUT_MS,
+    what: `the "listening" line of the development backend of lane ${lane + 1}`,
+  });
   return {
     lane,
     backend,

@@ -191,6 +191,32 @@ export function waitForLine(child, pattern, timeoutMs, what = String(pattern)) {
 }
 
 /**
+ * Starts the development backend on `port` of `host` (`args`: further command-line options) and
+ * returns it with `ready`, which resolves with the match of its "listening" line. `ready` is
+ * already handled, so a backend failing while the caller does something else first (an export)
+ * is not an unhandled rejection; awaiting it still throws.
+ */
+export function startDevBackend(
+  port,
+  { host = '127.0.0.1', name = 'dev-server', args = [], env, quiet = false, timeoutMs = 60_000, what } = {},
+) {
+  const backend = startProcess(
+    name,
+    bin('tsx'),
+    [path.join('dev-server', 'src', 'main.ts'), '--port', String(port), '--host', host, ...args],
+    { env, quiet },
+  );
+  const ready = waitForLine(
+    backend,
+    /KAVEL dev backend listening on (http:\/\/\S+)/,
+    timeoutMs,
+    what ?? 'the backend',
+  );
+  ready.catch(() => {});
+  return { backend, ready };
+}
+
+/**
  * Runs a command to its end with inherited output (or captured and passed through when onLine is
  * given) and resolves with its exit code. With `collect`, stdout and stderr both go to onLine only
  * (for runs side by side that print their output as one block when done). Stdin is closed:
