@@ -5,9 +5,9 @@ import { PhoneInputFormatter } from '@/core/validation/phone-input-formatter';
 
 import { AuthHeader } from '../widgets/auth-header';
 import { AuthScaffold } from '../widgets/auth-scaffold';
-import { AuthStyles } from '../widgets/auth-styles';
-import { KavelPrimaryButton } from '../widgets/kavel-primary-button';
-import { KavelTextField } from '../widgets/kavel-text-field';
+import { AuthStyles } from '@/core/widgets/auth-styles';
+import { KavelPrimaryButton } from '@/core/widgets/kavel-primary-button';
+import { KavelTextField } from '@/core/widgets/kavel-text-field';
 import { useForgotPasswordController } from './use-forgot-password-controller';
 
 const PHONE_FORMATTERS = [PhoneInputFormatter];

@@ -4,8 +4,8 @@ import { useAppTheme } from '@/core/theme/theme-context';
 
 import { AuthHeader } from '../widgets/auth-header';
 import { AuthScaffold } from '../widgets/auth-scaffold';
-import { AuthStyles } from '../widgets/auth-styles';
-import { KavelPrimaryButton } from '../widgets/kavel-primary-button';
+import { AuthStyles } from '@/core/widgets/auth-styles';
+import { KavelPrimaryButton } from '@/core/widgets/kavel-primary-button';
 import { PhoneNumberBox } from '../widgets/phone-number-box';
 import { useLoginController } from './use-login-controller';
 

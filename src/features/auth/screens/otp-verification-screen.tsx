@@ -5,8 +5,8 @@ import { useAppTheme } from '@/core/theme/theme-context';
 
 import { AuthHeader } from '../widgets/auth-header';
 import { AuthScaffold } from '../widgets/auth-scaffold';
-import { AuthStyles } from '../widgets/auth-styles';
-import { KavelPrimaryButton } from '../widgets/kavel-primary-button';
+import { AuthStyles } from '@/core/widgets/auth-styles';
+import { KavelPrimaryButton } from '@/core/widgets/kavel-primary-button';
 import { OtpCountdown } from '../widgets/otp-countdown';
 import { OtpInput } from '../widgets/otp-input';
 import { CODE_LENGTH, useOtpVerificationController } from './use-otp-verification-controller';

@@ -5,14 +5,14 @@ import type { RegisterSelfieArgs } from '@/core/navigation/route-args';
 import { Picture } from '@/core/platform/picture';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { Validators } from '@/core/validation/validators';
-import { CalendarIcon, CameraIcon } from '@/features/registration/widgets/registration-icons';
+import { CalendarIcon, CameraIcon } from '@/core/widgets/registration-icons';
 
 import { AuthHeader } from '../widgets/auth-header';
 import { AuthScaffold } from '../widgets/auth-scaffold';
-import { AuthStyles } from '../widgets/auth-styles';
+import { AuthStyles } from '@/core/widgets/auth-styles';
 import { GenderSelector } from '../widgets/gender-selector';
-import { KavelPrimaryButton } from '../widgets/kavel-primary-button';
-import { KavelTextField } from '../widgets/kavel-text-field';
+import { KavelPrimaryButton } from '@/core/widgets/kavel-primary-button';
+import { KavelTextField } from '@/core/widgets/kavel-text-field';
 import { useRegisterController } from './use-register-controller';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

@@ -6,9 +6,9 @@ import { Validators } from '@/core/validation/validators';
 
 import { AuthHeader } from '../widgets/auth-header';
 import { AuthScaffold } from '../widgets/auth-scaffold';
-import { KavelPrimaryButton } from '../widgets/kavel-primary-button';
-import { KavelTextField } from '../widgets/kavel-text-field';
-import { PasswordVisibilityToggle } from '../widgets/password-visibility-toggle';
+import { KavelPrimaryButton } from '@/core/widgets/kavel-primary-button';
+import { KavelTextField } from '@/core/widgets/kavel-text-field';
+import { PasswordVisibilityToggle } from '@/core/widgets/password-visibility-toggle';
 import { useResetPasswordController } from './use-reset-password-controller';
 
 /** Sets a new password with the code the backend has just accepted. */

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
 
-import { AuthStyles } from './auth-styles';
+import { AuthStyles } from '@/core/widgets/auth-styles';
 
 export type AuthHeaderProps = { title: string; subtitle: string };
 

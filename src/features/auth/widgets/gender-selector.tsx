@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/theme-context';
 
-import { AuthStyles } from './auth-styles';
+import { AuthStyles } from '@/core/widgets/auth-styles';
 
 export type Gender = 'Male' | 'Female';
 

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { useAppTheme } from '@/core/theme/theme-context';
 
-import { AuthStyles } from './auth-styles';
+import { AuthStyles } from '@/core/widgets/auth-styles';
 
 export type OtpCountdownProps = {
   seconds: number;

@@ -4,7 +4,7 @@ import { Animated, Pressable, StyleSheet, TextInput, View, type TextInputInstanc
 import { useAppTheme } from '@/core/theme/theme-context';
 import { FocusBorderStyles } from '@/core/widgets/focus-border';
 
-import { AuthStyles } from './auth-styles';
+import { AuthStyles } from '@/core/widgets/auth-styles';
 import { oneTimeCodeAutofill } from './one-time-code-autofill';
 
 export type OtpInputProps = {

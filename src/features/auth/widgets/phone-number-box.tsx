@@ -7,8 +7,8 @@ import { PhoneInputFormatter } from '@/core/validation/phone-input-formatter';
 import { DigitsOnlyFormatter } from '@/core/validation/text-input-formatter';
 import { FocusBorderStyles, useFocusBorder } from '@/core/widgets/focus-border';
 
-import { AuthStyles } from './auth-styles';
-import { FormattedTextInput } from './formatted-text-input';
+import { AuthStyles } from '@/core/widgets/auth-styles';
+import { FormattedTextInput } from '@/core/widgets/formatted-text-input';
 
 const PHONE_FORMATTERS = [DigitsOnlyFormatter, PhoneInputFormatter];
 

@@ -2,8 +2,8 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/theme-context';
-import { SettingsPage } from '@/features/profile/widgets/settings-page';
-import { SettingsCard } from '@/features/profile/widgets/settings-tiles';
+import { SettingsPage } from '@/core/widgets/settings-page';
+import { SettingsCard } from '@/core/widgets/settings-tiles';
 
 import type { CheckRow, Verdict } from '../services/offer-checkup';
 import { useOfferCheckupController } from './use-offer-checkup-controller';

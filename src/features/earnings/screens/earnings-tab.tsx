@@ -4,9 +4,9 @@ import { AppFormats } from '@/core/formatting/app-formats';
 import { GradientBox } from '@/core/widgets/gradient-box';
 import { readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/theme-context';
-import { AuthStyles } from '@/features/auth/widgets/auth-styles';
-import { RouteIcon } from '@/features/home/trip/trip-icons';
-import { TimerIcon, TrendUpIcon, WalletIcon } from '@/features/history/widgets/records-icons';
+import { AuthStyles } from '@/core/widgets/auth-styles';
+import { RouteIcon } from '@/core/widgets/trip-icons';
+import { TimerIcon, TrendUpIcon, WalletIcon } from '@/core/widgets/records-icons';
 import {
   KavelCard,
   MetricTile,
@@ -15,11 +15,11 @@ import {
   TileGrid,
   useHorizontalPadding,
   usePullToRefresh,
-} from '@/features/history/widgets/records-kit';
+} from '@/core/widgets/records-kit';
 
 import { EARNINGS_PERIOD_LABELS, EARNINGS_PERIODS } from '../models/earnings-summary';
 import { EarningsBarChart } from '../widgets/earnings-bar-chart';
-import { FadeIn } from '../widgets/fade-in';
+import { FadeIn } from '@/core/widgets/fade-in';
 import { useEarningsController } from './use-earnings-controller';
 
 const HERO_GRADIENT = [

@@ -20,8 +20,8 @@ import { SystemBarColors, SystemUiOverlayHelper } from '@/core/theme/system-ui-o
 import { TopBarBackButton } from '@/core/widgets/top-bar-back-button';
 
 import { RIDE_STATUSES } from '../models/ride-history-item';
-import { RefreshIcon } from '../widgets/records-icons';
-import { TabSkeletonScreen } from '../widgets/records-kit';
+import { RefreshIcon } from '@/core/widgets/records-icons';
+import { TabSkeletonScreen } from '@/core/widgets/records-kit';
 import { TripList } from '../widgets/trip-list';
 import { useHistoryController } from './use-history-controller';
 

@@ -5,8 +5,8 @@ import { AppRoot } from '@/core/navigation/app-root';
 import { MapScreenSettings, MapView } from '@/core/platform/map-view';
 import { systemBars } from '@/core/platform/system-bars';
 import { SystemUiOverlayHelper } from '@/core/theme/system-ui-overlay-helper';
-import { ClockIcon, TwoWayArrowIcon } from '@/features/home/trip/trip-icons';
-import { TripPassengerPhoto } from '@/features/home/trip/trip-passenger-photo';
+import { ClockIcon, TwoWayArrowIcon } from '@/core/widgets/trip-icons';
+import { TripPassengerPhoto } from '@/core/widgets/trip-passenger-photo';
 
 import type { TripDetailArgs } from '../models/trip-detail-args';
 import {
@@ -18,7 +18,13 @@ import {
   tripPhotoUri,
   tripVehicleLabel,
 } from '../models/trip-detail-labels';
-import { BackArrowIcon, CarIcon, OutlinedStarIcon, TagIcon, TwoWheelerIcon } from '../widgets/records-icons';
+import {
+  BackArrowIcon,
+  CarIcon,
+  OutlinedStarIcon,
+  TagIcon,
+  TwoWheelerIcon,
+} from '@/core/widgets/records-icons';
 import { useTripDetailController } from './use-trip-detail-controller';
 
 const BarStyleScope = systemBars.StyleScope;

@@ -3,12 +3,12 @@ import { Pressable, SectionList, StyleSheet, Text, View } from 'react-native';
 
 import { Line, Svg } from '@/core/platform/vector-graphics';
 import { useAppTheme } from '@/core/theme/theme-context';
-import { RouteIcon } from '@/features/home/trip/trip-icons';
+import { RouteIcon } from '@/core/widgets/trip-icons';
 
 import type { RideHistoryItem, RideStatus } from '../models/ride-history-item';
 import { formatTripTime, groupByDate, statusMeta } from '../models/trip-list-rules';
 
-import { usePullToRefresh } from './records-kit';
+import { usePullToRefresh } from '@/core/widgets/records-kit';
 
 const MUTED_GREY = '#8A8A96';
 const FAINT_GREY = '#C4C4CC';

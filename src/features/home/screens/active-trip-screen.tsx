@@ -5,7 +5,7 @@ import type { ActiveTripArgs } from '@/core/navigation/route-args';
 import { MapScreenSettings, MapView } from '@/core/platform/map-view';
 import { NavigatePill } from '@/features/home/trip/navigate-pill';
 import { TripArrivedPanel, TripInProgressPanel, TripToPickupPanel } from '@/features/home/trip/trip-panels';
-import { TripUi } from '@/features/home/trip/trip-ui';
+import { TripUi } from '@/core/widgets/trip-ui';
 
 import { TripRatingScreen } from './trip-rating-screen';
 import { useActiveTripController } from './use-active-trip-controller';

@@ -6,9 +6,9 @@ import type { JsonObject } from '@/core/api/json';
 import { Path, Polygon, Rect } from '@/core/platform/vector-graphics';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { LineIconCanvas, type LineIconProps } from '@/core/widgets/line-icon';
-import { ClockIcon, TwoWayArrowIcon } from '@/features/home/trip/trip-icons';
-import { TripPassengerPhoto } from '@/features/home/trip/trip-passenger-photo';
-import { TripUi, type TripUiColors } from '@/features/home/trip/trip-ui';
+import { ClockIcon, TwoWayArrowIcon } from '@/core/widgets/trip-icons';
+import { TripPassengerPhoto } from '@/core/widgets/trip-passenger-photo';
+import { TripUi, type TripUiColors } from '@/core/widgets/trip-ui';
 
 import { readTripSummary } from './trip-rating-texts';
 

@@ -1,5 +1,5 @@
 import { isJsonObject, jsonText, type JsonObject } from '@/core/api/json';
-import { hireCardPhotoUri } from '@/features/home/trip/trip-passenger-photo';
+import { hireCardPhotoUri } from '@/core/widgets/trip-passenger-photo';
 import { TripMapHelpers } from '@/features/home/utils/trip-map-helpers';
 
 /** What the ride summary shows, with the fallbacks for members the backend left out. */

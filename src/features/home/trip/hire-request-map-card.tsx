@@ -23,7 +23,7 @@ import { DROP_PIN_HUE, PICKUP_PIN_HUE, TripPinIcons } from '@/features/home/util
 
 import { useHireCountdown } from './hire-countdown';
 import { HireRequestPanel, hireOfferAnnouncement } from './hire-request-panel';
-import { TripUi } from './trip-ui';
+import { TripUi } from '@/core/widgets/trip-ui';
 
 export type HireRequestMapCardProps = {
   offer: RideOffer;

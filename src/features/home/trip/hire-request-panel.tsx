@@ -5,11 +5,11 @@ import { useAppTheme } from '@/core/theme/theme-context';
 import type { RideOffer } from '@/features/home/models/ride-offer';
 
 import { HireRouteTimeline } from './hire-route-timeline';
-import { TripActionButton } from './trip-action-button';
-import { TripBottomCard } from './trip-bottom-card';
-import { RouteIcon, StarIcon } from './trip-icons';
-import { TripPassengerPhoto, hireCardPhotoUri } from './trip-passenger-photo';
-import { TripUi } from './trip-ui';
+import { TripActionButton } from '@/core/widgets/trip-action-button';
+import { TripBottomCard } from '@/core/widgets/trip-bottom-card';
+import { RouteIcon, StarIcon } from '@/core/widgets/trip-icons';
+import { TripPassengerPhoto, hireCardPhotoUri } from '@/core/widgets/trip-passenger-photo';
+import { TripUi } from '@/core/widgets/trip-ui';
 
 /** Trips from this length on are flagged as long, so the driver weighs the time away. */
 const LONG_TRIP_KM = 10;

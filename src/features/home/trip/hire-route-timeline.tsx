@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ClockIcon, TwoWayArrowIcon } from './trip-icons';
-import { TripUi } from './trip-ui';
+import { ClockIcon, TwoWayArrowIcon } from '@/core/widgets/trip-icons';
+import { TripUi } from '@/core/widgets/trip-ui';
 
 export type HireRouteTimelineProps = {
   pickupTime: string;

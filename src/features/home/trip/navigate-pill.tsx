@@ -2,8 +2,8 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
 
-import { NavigationArrowIcon } from './trip-icons';
-import { TripUi } from './trip-ui';
+import { NavigationArrowIcon } from '@/core/widgets/trip-icons';
+import { TripUi } from '@/core/widgets/trip-ui';
 
 export type NavigatePillProps = { onTap: () => void };
 

@@ -13,7 +13,7 @@ import {
 import { NavigatePill } from './navigate-pill';
 import { TripPassengerHeader } from './trip-passenger-header';
 import { TripArrivedPanel, TripInProgressPanel, TripToPickupPanel, readTripPanelTexts } from './trip-panels';
-import { TripUi } from './trip-ui';
+import { TripUi } from '@/core/widgets/trip-ui';
 
 const ride: JsonObject = {
   status: 'matched',

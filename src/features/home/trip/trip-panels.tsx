@@ -3,10 +3,10 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '@/core/api/json';
 
-import { TripActionButton } from './trip-action-button';
-import { TripBottomCard } from './trip-bottom-card';
+import { TripActionButton } from '@/core/widgets/trip-action-button';
+import { TripBottomCard } from '@/core/widgets/trip-bottom-card';
 import { TripPassengerHeader } from './trip-passenger-header';
-import { TripPhaseColors } from './trip-ui';
+import { TripPhaseColors } from '@/core/widgets/trip-ui';
 
 /** What the trip panels show of a ride, with the fallbacks for members the backend left out. */
 export type TripPanelTexts = {

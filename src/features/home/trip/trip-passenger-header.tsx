@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { CallIcon, InfoIcon, MessageIcon } from './trip-icons';
-import { TripPassengerPhoto, tripPanelPhotoUri } from './trip-passenger-photo';
-import { TripInfoBlue, TripUi } from './trip-ui';
+import { CallIcon, InfoIcon, MessageIcon } from '@/core/widgets/trip-icons';
+import { TripPassengerPhoto, tripPanelPhotoUri } from '@/core/widgets/trip-passenger-photo';
+import { TripInfoBlue, TripUi } from '@/core/widgets/trip-ui';
 
 type CallMessageProps = {
   onCall: () => void;

@@ -3,10 +3,10 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { colourOver, readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/theme-context';
 
-import type { ProfileIconName } from '../widgets/profile-icons';
-import { ProfileIcon } from '../widgets/profile-icons';
-import { SettingsPage } from '../widgets/settings-page';
-import { SettingsCard, SettingsNavTile, tint } from '../widgets/settings-tiles';
+import type { ProfileIconName } from '@/core/widgets/profile-icons';
+import { ProfileIcon } from '@/core/widgets/profile-icons';
+import { SettingsPage } from '@/core/widgets/settings-page';
+import { SettingsCard, SettingsNavTile, tint } from '@/core/widgets/settings-tiles';
 import {
   useAppPermissionsController,
   type PermissionRowKey,

@@ -2,10 +2,10 @@ import { useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View, type TextInputInstance } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
-import { KavelPrimaryButton } from '@/features/auth/widgets/kavel-primary-button';
-import { KavelTextField } from '@/features/auth/widgets/kavel-text-field';
+import { KavelPrimaryButton } from '@/core/widgets/kavel-primary-button';
+import { KavelTextField } from '@/core/widgets/kavel-text-field';
 
-import { SettingsPage } from '../widgets/settings-page';
+import { SettingsPage } from '@/core/widgets/settings-page';
 import {
   BankFieldLabels,
   useBankDetailsController,

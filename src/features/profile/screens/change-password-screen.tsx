@@ -2,12 +2,12 @@ import { useRef } from 'react';
 import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
-import { KavelPrimaryButton } from '@/features/auth/widgets/kavel-primary-button';
-import { KavelTextField } from '@/features/auth/widgets/kavel-text-field';
-import { PasswordVisibilityToggle } from '@/features/auth/widgets/password-visibility-toggle';
+import { KavelPrimaryButton } from '@/core/widgets/kavel-primary-button';
+import { KavelTextField } from '@/core/widgets/kavel-text-field';
+import { PasswordVisibilityToggle } from '@/core/widgets/password-visibility-toggle';
 
-import { SettingsPage } from '../widgets/settings-page';
-import { SettingsCard } from '../widgets/settings-tiles';
+import { SettingsPage } from '@/core/widgets/settings-page';
+import { SettingsCard } from '@/core/widgets/settings-tiles';
 import {
   passwordFormErrors,
   useChangePasswordController,

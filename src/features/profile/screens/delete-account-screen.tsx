@@ -1,14 +1,14 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
-import { KavelPrimaryButton } from '@/features/auth/widgets/kavel-primary-button';
-import { KavelTextField } from '@/features/auth/widgets/kavel-text-field';
-import { PasswordVisibilityToggle } from '@/features/auth/widgets/password-visibility-toggle';
+import { KavelPrimaryButton } from '@/core/widgets/kavel-primary-button';
+import { KavelTextField } from '@/core/widgets/kavel-text-field';
+import { PasswordVisibilityToggle } from '@/core/widgets/password-visibility-toggle';
 
 import { ConfirmDialog } from '../widgets/confirm-dialog';
-import { ProfileIcon } from '../widgets/profile-icons';
-import { SettingsPage } from '../widgets/settings-page';
-import { DESTRUCTIVE_RED, SettingsCard, tint } from '../widgets/settings-tiles';
+import { ProfileIcon } from '@/core/widgets/profile-icons';
+import { SettingsPage } from '@/core/widgets/settings-page';
+import { DESTRUCTIVE_RED, SettingsCard, tint } from '@/core/widgets/settings-tiles';
 import { useDeleteAccountController } from './use-delete-account-controller';
 
 /** "Delete Account": permanent, after the password and a confirmation. */

@@ -5,10 +5,10 @@ import { useAppTheme } from '@/core/theme/theme-context';
 import { birthdayText } from '../models/birthday-text';
 import { detailText, type ProfileDetails } from '../models/profile-details';
 import { ProfileAvatar } from '../widgets/profile-avatar';
-import { ProfileIcon, type ProfileIconName } from '../widgets/profile-icons';
+import { ProfileIcon, type ProfileIconName } from '@/core/widgets/profile-icons';
 import { ProfileSkeleton } from '../widgets/profile-skeleton';
-import { SettingsPage } from '../widgets/settings-page';
-import { SettingsCard, tint } from '../widgets/settings-tiles';
+import { SettingsPage } from '@/core/widgets/settings-page';
+import { SettingsCard, tint } from '@/core/widgets/settings-tiles';
 import { useEditProfileController } from './use-edit-profile-controller';
 
 function rowsOf(details: ProfileDetails): { icon: ProfileIconName; label: string; value: string }[] {

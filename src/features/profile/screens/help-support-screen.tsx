@@ -5,9 +5,9 @@ import type { NameWithoutRecord } from '@/core/navigation/route-map';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { useAppTheme } from '@/core/theme/theme-context';
 
-import { ProfileIcon, type ProfileIconName } from '../widgets/profile-icons';
-import { SettingsPage } from '../widgets/settings-page';
-import { SettingsCard, tint } from '../widgets/settings-tiles';
+import { ProfileIcon, type ProfileIconName } from '@/core/widgets/profile-icons';
+import { SettingsPage } from '@/core/widgets/settings-page';
+import { SettingsCard, tint } from '@/core/widgets/settings-tiles';
 
 export const HelpEntries: readonly {
   icon: ProfileIconName;

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { AppInfoPages, type InfoPageContent } from '@/core/navigation/info-pages';
 import { useAppTheme } from '@/core/theme/theme-context';
 
-import { SettingsPage } from '../widgets/settings-page';
+import { SettingsPage } from '@/core/widgets/settings-page';
 
 /** One information page: its title on the bar and its text below. */
 export function InfoContentScreen({ content }: { content: InfoPageContent }) {

@@ -3,8 +3,8 @@ import { StyleSheet, Text } from 'react-native';
 import { AppLanguages } from '@/core/locale/app-locale-controller';
 import { useAppTheme } from '@/core/theme/theme-context';
 
-import { SettingsPage } from '../widgets/settings-page';
-import { SettingsCard, SettingsOptionTile } from '../widgets/settings-tiles';
+import { SettingsPage } from '@/core/widgets/settings-page';
+import { SettingsCard, SettingsOptionTile } from '@/core/widgets/settings-tiles';
 import { useLanguageSettingsController } from './use-language-settings-controller';
 
 /** English, Sinhala or Tamil. */

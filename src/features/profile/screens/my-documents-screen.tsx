@@ -4,9 +4,9 @@ import { colourOver, readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/theme-context';
 
 import { documentStatusStyle, type DocumentStatusLook } from '../models/driver-documents';
-import { ProfileIcon, type ProfileIconName } from '../widgets/profile-icons';
-import { SettingsPage } from '../widgets/settings-page';
-import { SettingsCard, tint } from '../widgets/settings-tiles';
+import { ProfileIcon, type ProfileIconName } from '@/core/widgets/profile-icons';
+import { SettingsPage } from '@/core/widgets/settings-page';
+import { SettingsCard, tint } from '@/core/widgets/settings-tiles';
 import { useMyDocumentsController } from './use-my-documents-controller';
 
 const ICONS: Readonly<Record<DocumentStatusLook, ProfileIconName>> = {

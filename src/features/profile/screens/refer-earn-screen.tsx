@@ -3,12 +3,12 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/theme-context';
-import { KavelPrimaryButton } from '@/features/auth/widgets/kavel-primary-button';
+import { KavelPrimaryButton } from '@/core/widgets/kavel-primary-button';
 
-import { ProfileIcon } from '../widgets/profile-icons';
+import { ProfileIcon } from '@/core/widgets/profile-icons';
 import { ProfileSkeleton } from '../widgets/profile-skeleton';
-import { SettingsPage } from '../widgets/settings-page';
-import { tint } from '../widgets/settings-tiles';
+import { SettingsPage } from '@/core/widgets/settings-page';
+import { tint } from '@/core/widgets/settings-tiles';
 import { useReferEarnController } from './use-refer-earn-controller';
 
 function GiftBanner() {

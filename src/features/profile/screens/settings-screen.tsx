@@ -5,13 +5,13 @@ import { useAppTheme } from '@/core/theme/theme-context';
 
 import { ConfirmDialog } from '../widgets/confirm-dialog';
 import { ReadOffersAloudRow } from '../widgets/read-offers-aloud-row';
-import { SettingsPage } from '../widgets/settings-page';
+import { SettingsPage } from '@/core/widgets/settings-page';
 import {
   SettingsCard,
   SettingsNavTile,
   SettingsSectionHeader,
   SettingsSwitchTile,
-} from '../widgets/settings-tiles';
+} from '@/core/widgets/settings-tiles';
 import { useSettingsController } from './use-settings-controller';
 
 /** The settings hub, opened from the drawer. */

@@ -3,9 +3,9 @@ import { StyleSheet, Text } from 'react-native';
 import { AppThemePreference } from '@/core/theme/app-theme-controller';
 import { useAppTheme } from '@/core/theme/theme-context';
 
-import type { ProfileIconName } from '../widgets/profile-icons';
-import { SettingsPage } from '../widgets/settings-page';
-import { OptionIcon, SettingsCard, SettingsOptionTile } from '../widgets/settings-tiles';
+import type { ProfileIconName } from '@/core/widgets/profile-icons';
+import { SettingsPage } from '@/core/widgets/settings-page';
+import { OptionIcon, SettingsCard, SettingsOptionTile } from '@/core/widgets/settings-tiles';
 import { useThemeSettingsController } from './use-theme-settings-controller';
 
 const OPTIONS: readonly {

@@ -1,4 +1,4 @@
-import { SettingsSwitchTile } from './settings-tiles';
+import { SettingsSwitchTile } from '@/core/widgets/settings-tiles';
 import { useReadOffersAloud } from './use-read-offers-aloud';
 
 export const READ_OFFERS_ALOUD_TITLE = 'Read offers aloud';

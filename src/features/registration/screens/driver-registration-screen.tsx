@@ -19,9 +19,9 @@ import { SystemUiOverlayHelper } from '@/core/theme/system-ui-overlay-helper';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { Validators } from '@/core/validation/validators';
 import { VehicleNumberFormatter } from '@/core/validation/vehicle-number-formatter';
-import { AuthStyles } from '@/features/auth/widgets/auth-styles';
-import { KavelPrimaryButton } from '@/features/auth/widgets/kavel-primary-button';
-import { KavelTextField } from '@/features/auth/widgets/kavel-text-field';
+import { AuthStyles } from '@/core/widgets/auth-styles';
+import { KavelPrimaryButton } from '@/core/widgets/kavel-primary-button';
+import { KavelTextField } from '@/core/widgets/kavel-text-field';
 
 import {
   LAST_STEP,
@@ -33,7 +33,7 @@ import {
 import { DocumentUploadCard } from '../widgets/document-upload-card';
 import { PickerField } from '../widgets/picker-field';
 import { PickerSheet } from '../widgets/picker-sheet';
-import { BackArrowIcon } from '../widgets/registration-icons';
+import { BackArrowIcon } from '@/core/widgets/registration-icons';
 import { Responsive } from '../widgets/responsive';
 import { VehicleTypeGrid, VehicleTypeSkeletonGrid } from '../widgets/vehicle-type-grid';
 import {

@@ -3,9 +3,9 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Picture } from '@/core/platform/picture';
 import { useAppTheme } from '@/core/theme/theme-context';
-import { AuthStyles } from '@/features/auth/widgets/auth-styles';
+import { AuthStyles } from '@/core/widgets/auth-styles';
 
-import { CameraIcon } from './registration-icons';
+import { CameraIcon } from '@/core/widgets/registration-icons';
 
 export type DocumentUploadCardProps = {
   title: string;

@@ -1,9 +1,9 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
-import { AuthStyles } from '@/features/auth/widgets/auth-styles';
+import { AuthStyles } from '@/core/widgets/auth-styles';
 
-import { ChevronDownIcon } from './registration-icons';
+import { ChevronDownIcon } from '@/core/widgets/registration-icons';
 
 export type PickerFieldProps = {
   label: string;

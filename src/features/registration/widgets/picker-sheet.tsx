@@ -13,9 +13,9 @@ import {
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { useAppScrollBottom } from '@/core/theme/app-scroll-bottom';
 import { useAppTheme } from '@/core/theme/theme-context';
-import { AuthStyles } from '@/features/auth/widgets/auth-styles';
+import { AuthStyles } from '@/core/widgets/auth-styles';
 
-import { CheckIcon } from './registration-icons';
+import { CheckIcon } from '@/core/widgets/registration-icons';
 
 export type PickerSheetProps = {
   title: string;

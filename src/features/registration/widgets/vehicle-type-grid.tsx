@@ -3,10 +3,10 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 
 import { Picture } from '@/core/platform/picture';
 import { useAppTheme } from '@/core/theme/theme-context';
-import { AuthStyles } from '@/features/auth/widgets/auth-styles';
+import { AuthStyles } from '@/core/widgets/auth-styles';
 
 import type { TaxiVehicleTypeOption } from '../models/vehicle-config';
-import { CarIcon } from './registration-icons';
+import { CarIcon } from '@/core/widgets/registration-icons';
 
 const GAP = 12;
 const TILE_RATIO = 0.92;

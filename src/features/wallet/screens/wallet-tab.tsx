@@ -4,15 +4,9 @@ import { AppFormats } from '@/core/formatting/app-formats';
 import { readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { GradientBox } from '@/core/widgets/gradient-box';
-import { AuthStyles } from '@/features/auth/widgets/auth-styles';
-import { FadeIn } from '@/features/earnings/widgets/fade-in';
-import {
-  ArrowIcon,
-  CardIcon,
-  CashIcon,
-  CopyIcon,
-  ReceiptIcon,
-} from '@/features/history/widgets/records-icons';
+import { AuthStyles } from '@/core/widgets/auth-styles';
+import { FadeIn } from '@/core/widgets/fade-in';
+import { ArrowIcon, CardIcon, CashIcon, CopyIcon, ReceiptIcon } from '@/core/widgets/records-icons';
 import {
   KavelCard,
   MetricTile,
@@ -22,7 +16,7 @@ import {
   TileGrid,
   useHorizontalPadding,
   usePullToRefresh,
-} from '@/features/history/widgets/records-kit';
+} from '@/core/widgets/records-kit';
 
 import type { WalletTransactionView } from '../models/wallet-snapshot';
 import { AmountDialog } from '../widgets/amount-dialog';

@@ -19,7 +19,7 @@ import {
 
 import { Defs, LinearGradient, Rect, Stop, Svg } from '@/core/platform/vector-graphics';
 import { useAppTheme } from '@/core/theme/theme-context';
-import { AuthStyles } from '@/features/auth/widgets/auth-styles';
+import { AuthStyles } from '@/core/widgets/auth-styles';
 
 export const Responsive = {
   horizontalPadding(width: number): number {
