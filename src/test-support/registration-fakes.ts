@@ -1,5 +1,5 @@
 import type { RegistrationAccount } from '@/app/app-services';
-import type { DriverRegistrationData } from '@/features/auth/models/driver-registration-data';
+import type { DriverRegistrationData } from '@/core/models/driver-registration-data';
 
 import {
   TaxiVehicleTypeOption,

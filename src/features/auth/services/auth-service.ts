@@ -14,7 +14,7 @@ import { namedErrorText } from '@/core/utils/error-text';
 import { formatLocalIso } from '@/core/utils/iso-date-time';
 
 import type { AuthOtpSendResult, AuthOtpVerifyResult } from '../models/auth-results';
-import type { DriverRegistrationData } from '../models/driver-registration-data';
+import type { DriverRegistrationData } from '@/core/models/driver-registration-data';
 
 const MIN_PASSWORD_LENGTH = 8;
 

@@ -1,6 +1,6 @@
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '@/core/api/json';
 import { roundHalfAwayFromZero } from '@/core/formatting/app-formats';
-import { parseDecimalText } from '@/features/home/utils/decimal-text';
+import { parseDecimalText } from '@/core/api/decimal-text';
 
 const INTEGER_TEXT = /^[+-]?\d+$/;
 

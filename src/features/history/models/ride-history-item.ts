@@ -3,7 +3,7 @@ import { AppFormats } from '@/core/formatting/app-formats';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 
 import { objectOrEmpty, readDecimal, readInteger, readText } from './json-readers';
-import { isPlaceholderAddress } from './placeholder-address';
+import { isPlaceholderAddress } from '@/core/models/placeholder-address';
 
 /** The three lists of the trip history, in tab order. */
 export const RideStatus = {

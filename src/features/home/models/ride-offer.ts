@@ -1,7 +1,7 @@
 import { integerOfText, isJsonObject, jsonText, type JsonObject, type JsonValue } from '@/core/api/json';
-import { isPlaceholderAddress } from '@/features/history/models/placeholder-address';
+import { isPlaceholderAddress } from '@/core/models/placeholder-address';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
-import { parseDecimalText } from '@/features/home/utils/decimal-text';
+import { parseDecimalText } from '@/core/api/decimal-text';
 
 /** An offer member that must be an object is something else: the offer cannot be read. */
 export class RideOfferFormatError extends Error {

@@ -6,7 +6,7 @@ import {
   type MarkerIcon,
   type RouteLine,
 } from '@/core/platform/map-view';
-import { decimalText, parseDecimalText } from '@/features/home/utils/decimal-text';
+import { decimalText, parseDecimalText } from '@/core/api/decimal-text';
 import { VEHICLE_PIN_HUE } from '@/features/home/utils/driver-map-marker-icons';
 import { DriverRouteStyle } from '@/features/home/utils/driver-route-style';
 import { TripMapHelpers } from '@/features/home/utils/trip-map-helpers';

@@ -5,7 +5,7 @@ import { logFailure } from '@/core/logging/logger';
 import { namedErrorText } from '@/core/utils/error-text';
 import { mapCoordinate, type MapCoordinate } from '@/core/platform/map-view/types';
 
-import { decimalText } from './decimal-text';
+import { decimalText } from '@/core/api/decimal-text';
 import { decodePolyline, PolylineFormatError } from './polyline';
 import { serviceOrigin } from './service-origin';
 

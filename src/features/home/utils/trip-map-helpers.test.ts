@@ -4,7 +4,7 @@ import { FakeMapController, fakeMapView } from '@/core/platform/map-view/fake';
 import { mapCoordinate } from '@/core/platform/map-view/types';
 import { urlLauncher } from '@/core/platform/url-launcher/fake';
 
-import { decimalText } from './decimal-text';
+import { decimalText } from '@/core/api/decimal-text';
 import { DriverRouteStyle } from './driver-route-style';
 import { TripMapHelpers } from './trip-map-helpers';
 

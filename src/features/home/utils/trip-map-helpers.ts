@@ -3,7 +3,7 @@ import { AppConfig } from '@/core/config/app-config';
 import { mapCoordinate, type MapController, type MapCoordinate } from '@/core/platform/map-view/types';
 import { urlLauncher } from '@/core/platform/url-launcher';
 
-import { decimalText, parseDecimalText } from './decimal-text';
+import { decimalText, parseDecimalText } from '@/core/api/decimal-text';
 import { serviceOrigin } from './service-origin';
 
 /** Numbers as they are, anything else read from its text form; unreadable or infinite: absent. */

@@ -1,4 +1,4 @@
-import type { DriverRegistrationData } from '@/features/auth/models/driver-registration-data';
+import type { DriverRegistrationData } from '@/core/models/driver-registration-data';
 import { Validators } from '@/core/validation/validators';
 
 import type { VehicleConfigItem } from './vehicle-config';

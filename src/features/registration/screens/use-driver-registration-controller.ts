@@ -9,7 +9,7 @@ import { AppRoutes } from '@/core/navigation/route-names';
 import { imagePicker } from '@/core/platform/image-picker';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
 import { namedErrorText } from '@/core/utils/error-text';
-import type { DriverRegistrationData } from '@/features/auth/models/driver-registration-data';
+import type { DriverRegistrationData } from '@/core/models/driver-registration-data';
 
 import {
   brandNamed,

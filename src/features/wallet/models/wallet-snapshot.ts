@@ -1,5 +1,5 @@
 import { isJsonObject, isJsonTrue, jsonText, type JsonObject, type JsonValue } from '@/core/api/json';
-import { parseDecimalText } from '@/features/home/utils/decimal-text';
+import { parseDecimalText } from '@/core/api/decimal-text';
 
 /** The wallet id shown until the first answer names one. */
 export const WALLET_ID_PLACEHOLDER = 'KLW-------';
