@@ -13,8 +13,8 @@ import mapboxPolyline from '@mapbox/polyline';
 import { DriverApiClient } from '@/core/api/driver-api-client';
 import { setLogSink } from '@/core/logging/logger';
 import { RideOfferService } from '@/features/home/services/ride-offer-service';
-import { decodePolyline } from '@/features/home/utils/polyline';
-import { RouteFetcher } from '@/features/home/utils/route-fetcher';
+import { decodePolyline } from '@/core/maps/polyline';
+import { RouteFetcher } from '@/core/maps/route-fetcher';
 
 setLogSink(() => {});
 

@@ -32,8 +32,8 @@ import { readTripSummary } from '@/features/home/screens/trip-rating-texts';
 import { ObservableValue } from '@/features/home/services/driver-online-service';
 import { RideOfferService } from '@/features/home/services/ride-offer-service';
 import { readTripPanelTexts } from '@/features/home/trip/trip-panels';
-import { decodePolyline, PolylineFormatError } from '@/features/home/utils/polyline';
-import { RouteAnswerFormatError, RouteFetcher } from '@/features/home/utils/route-fetcher';
+import { decodePolyline, PolylineFormatError } from '@/core/maps/polyline';
+import { RouteAnswerFormatError, RouteFetcher } from '@/core/maps/route-fetcher';
 import { openableBannerLink } from '@/features/home/widgets/banner-rotation';
 import {
   documentStatusStyle,

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/api/json';
 import { fakeMapView, mapCoordinate, type MarkerIcon } from '@/core/platform/map-view/fake';
-import { RouteFetcher } from '@/features/home/utils/route-fetcher';
-import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
+import { RouteFetcher } from '@/core/maps/route-fetcher';
+import { TripPinIcons } from '@/core/maps/trip-pin-icons';
 import { deferred } from '@/test-support/deferred';
 
 import { RideHistoryItem } from '../models/ride-history-item';

@@ -11,9 +11,9 @@ import {
   type MarkerIcon,
   type RouteLine,
 } from '@/core/platform/map-view/types';
-import { DriverRouteStyle } from '@/features/home/utils/driver-route-style';
-import { RouteFetcher } from '@/features/home/utils/route-fetcher';
-import { DROP_PIN_HUE, PICKUP_PIN_HUE, TripPinIcons } from '@/features/home/utils/trip-pin-icons';
+import { DriverRouteStyle } from '@/core/maps/driver-route-style';
+import { RouteFetcher } from '@/core/maps/route-fetcher';
+import { DROP_PIN_HUE, PICKUP_PIN_HUE, TripPinIcons } from '@/core/maps/trip-pin-icons';
 
 import type { RideHistoryItem } from '../models/ride-history-item';
 import { dropPoint, pickupPoint } from '../models/trip-detail-labels';

@@ -7,10 +7,10 @@ import {
   type RouteLine,
 } from '@/core/platform/map-view';
 import { decimalText, parseDecimalText } from '@/core/api/decimal-text';
-import { VEHICLE_PIN_HUE } from '@/features/home/utils/driver-map-marker-icons';
-import { DriverRouteStyle } from '@/features/home/utils/driver-route-style';
-import { TripMapHelpers } from '@/features/home/utils/trip-map-helpers';
-import { DROP_PIN_HUE, PICKUP_PIN_HUE } from '@/features/home/utils/trip-pin-icons';
+import { VEHICLE_PIN_HUE } from '@/core/maps/driver-map-marker-icons';
+import { DriverRouteStyle } from '@/core/maps/driver-route-style';
+import { TripMapHelpers } from '@/core/maps/trip-map-helpers';
+import { DROP_PIN_HUE, PICKUP_PIN_HUE } from '@/core/maps/trip-pin-icons';
 
 /** What the active trip page reads of a "/rides/active" ride; the panels read the rest. */
 export type TripRideView = {

@@ -7,9 +7,9 @@ import { AppRoot } from '@/core/navigation/app-root';
 import { ActiveTripArgs } from '@/core/navigation/route-args';
 import { fakeMapView } from '@/core/platform/map-view/fake';
 import type { ActiveTripApi } from '@/features/home/services/active-trip-api';
-import { DriverMapMarkerIcons } from '@/features/home/utils/driver-map-marker-icons';
-import { RouteFetcher } from '@/features/home/utils/route-fetcher';
-import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
+import { DriverMapMarkerIcons } from '@/core/maps/driver-map-marker-icons';
+import { RouteFetcher } from '@/core/maps/route-fetcher';
+import { TripPinIcons } from '@/core/maps/trip-pin-icons';
 import { deferred } from '@/test-support/deferred';
 
 import { ActiveTripScreen } from './active-trip-screen';

@@ -1,6 +1,6 @@
 import { isJsonObject, jsonText, type JsonObject } from '@/core/api/json';
 import { hireCardPhotoUri } from '@/core/widgets/trip-passenger-photo';
-import { TripMapHelpers } from '@/features/home/utils/trip-map-helpers';
+import { TripMapHelpers } from '@/core/maps/trip-map-helpers';
 
 /** What the ride summary shows, with the fallbacks for members the backend left out. */
 export type TripSummaryTexts = {

@@ -15,9 +15,9 @@ import {
 import { preferences } from '@/core/platform/preferences/fake';
 import { urlLauncher } from '@/core/platform/url-launcher/fake';
 import type { ActiveTripApi } from '@/features/home/services/active-trip-api';
-import { DriverMapMarkerIcons } from '@/features/home/utils/driver-map-marker-icons';
-import { RouteFetcher } from '@/features/home/utils/route-fetcher';
-import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
+import { DriverMapMarkerIcons } from '@/core/maps/driver-map-marker-icons';
+import { RouteFetcher } from '@/core/maps/route-fetcher';
+import { TripPinIcons } from '@/core/maps/trip-pin-icons';
 import { deferred, type Deferred } from '@/test-support/deferred';
 
 import { useActiveTripController } from './use-active-trip-controller';

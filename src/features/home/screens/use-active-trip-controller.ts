@@ -20,10 +20,10 @@ import {
   waitingForNetworkText,
   type TripStep,
 } from '@/features/home/services/pending-trip-step';
-import { DriverMapMarkerIcons } from '@/features/home/utils/driver-map-marker-icons';
-import { RouteFetcher } from '@/features/home/utils/route-fetcher';
-import { TripMapHelpers } from '@/features/home/utils/trip-map-helpers';
-import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
+import { DriverMapMarkerIcons } from '@/core/maps/driver-map-marker-icons';
+import { RouteFetcher } from '@/core/maps/route-fetcher';
+import { TripMapHelpers } from '@/core/maps/trip-map-helpers';
+import { TripPinIcons } from '@/core/maps/trip-pin-icons';
 
 import {
   driverCoordinate,

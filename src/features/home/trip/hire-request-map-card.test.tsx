@@ -9,8 +9,8 @@ import {
 } from '@/core/platform/map-view/fake';
 import { screenReader } from '@/core/platform/screen-reader/fake';
 import { RideOffer } from '@/features/home/models/ride-offer';
-import { RouteFetcher } from '@/features/home/utils/route-fetcher';
-import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
+import { RouteFetcher } from '@/core/maps/route-fetcher';
+import { TripPinIcons } from '@/core/maps/trip-pin-icons';
 import { appWrapper } from '@/test-support/app-test-providers';
 import {
   textsClippedAtFontScale,

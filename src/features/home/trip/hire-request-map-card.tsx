@@ -16,10 +16,10 @@ import {
   type RouteLine,
 } from '@/core/platform/map-view';
 import type { RideOffer } from '@/features/home/models/ride-offer';
-import { DriverRouteStyle } from '@/features/home/utils/driver-route-style';
-import { RouteFetcher } from '@/features/home/utils/route-fetcher';
-import { TripMapHelpers } from '@/features/home/utils/trip-map-helpers';
-import { DROP_PIN_HUE, PICKUP_PIN_HUE, TripPinIcons } from '@/features/home/utils/trip-pin-icons';
+import { DriverRouteStyle } from '@/core/maps/driver-route-style';
+import { RouteFetcher } from '@/core/maps/route-fetcher';
+import { TripMapHelpers } from '@/core/maps/trip-map-helpers';
+import { DROP_PIN_HUE, PICKUP_PIN_HUE, TripPinIcons } from '@/core/maps/trip-pin-icons';
 
 import { useHireCountdown } from './hire-countdown';
 import { HireRequestPanel, hireOfferAnnouncement } from './hire-request-panel';

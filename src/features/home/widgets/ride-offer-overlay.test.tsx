@@ -7,8 +7,8 @@ import { fakeMapView } from '@/core/platform/map-view/fake';
 import { screenReader } from '@/core/platform/screen-reader/fake';
 import { RideOffer } from '@/features/home/models/ride-offer';
 import { createFakeOfferHost, type FakeOfferHostSet } from '@/features/home/services/ride-offer-host-fakes';
-import { RouteFetcher } from '@/features/home/utils/route-fetcher';
-import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
+import { RouteFetcher } from '@/core/maps/route-fetcher';
+import { TripPinIcons } from '@/core/maps/trip-pin-icons';
 import { AppTestProviders, appWrapper } from '@/test-support/app-test-providers';
 
 import { RideOfferOverlay } from './ride-offer-overlay';

@@ -10,7 +10,7 @@ import {
   type MarkerIcon,
 } from '@/core/platform/map-view/types';
 
-import { DriverMapMarkerIcons, VEHICLE_PIN_HUE } from '../utils/driver-map-marker-icons';
+import { DriverMapMarkerIcons, VEHICLE_PIN_HUE } from '@/core/maps/driver-map-marker-icons';
 
 /** The map looks for a new position this often, online or not. */
 export const MAP_SYNC_MS = 2000;

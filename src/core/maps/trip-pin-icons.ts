@@ -7,8 +7,8 @@ const PICKUP_PATH = 'assets/images/pickup.png';
 const DROP_PATH = 'assets/images/drop.png';
 
 // Bundled images can only be required by literal path; the bundler adds the @2x/@3x files.
-const pickupImage: number = require('../../../../assets/images/pickup.png');
-const dropImage: number = require('../../../../assets/images/drop.png');
+const pickupImage: number = require('../../../assets/images/pickup.png');
+const dropImage: number = require('../../../assets/images/drop.png');
 const BUNDLED_PINS: { readonly [path: string]: MapImageSource } = {
   [PICKUP_PATH]: pickupImage,
   [DROP_PATH]: dropImage,
