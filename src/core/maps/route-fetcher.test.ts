@@ -8,7 +8,7 @@ import { mapCoordinate, type MapCoordinate } from '@/core/platform/map-view/type
 import { decodePolyline } from './polyline';
 import { RouteFetcher } from './route-fetcher';
 
-const REFERENCE = path.resolve(__dirname, '../../../../test-data/reference');
+const REFERENCE = path.resolve(__dirname, '../../../test-data/reference');
 
 type PolylineVector = {
   encoded: string;
