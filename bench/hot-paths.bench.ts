@@ -12,7 +12,7 @@ import mapboxPolyline from '@mapbox/polyline';
 
 import { DriverApiClient } from '@/core/api/driver-api-client';
 import { setLogSink } from '@/core/logging/logger';
-import { RideOfferService } from '@/features/home/services/ride-offer-service';
+import { RideOfferService } from '@/features/offers/services/ride-offer-service';
 import { decodePolyline } from '@/core/maps/polyline';
 import { RouteFetcher } from '@/core/maps/route-fetcher';
 

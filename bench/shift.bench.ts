@@ -35,14 +35,14 @@ import { FakeHaptics } from '@/core/platform/haptics/fake';
 import { FakePreferencesStore } from '@/core/platform/preferences/fake';
 import { FakeWakeLock } from '@/core/platform/wake-lock/fake';
 import { systemClock } from '@/core/utils/clock';
-import { RideOffer } from '@/features/home/models/ride-offer';
-import { DriverOnlineService } from '@/features/home/services/driver-online-service';
-import { RideOfferHost, type RideOfferLine } from '@/features/home/services/ride-offer-host';
-import { FakeAppRoot } from '@/features/home/services/ride-offer-host-fakes';
+import { RideOffer } from '@/features/offers/models/ride-offer';
+import { DriverOnlineService } from '@/features/presence/services/driver-online-service';
+import { RideOfferHost, type RideOfferLine } from '@/features/offers/services/ride-offer-host';
+import { FakeAppRoot } from '@/test-support/ride-offer-host-fakes';
 import {
   RideOfferRealtimeService,
   type RideOfferListener,
-} from '@/features/home/services/ride-offer-realtime-service';
+} from '@/features/offers/services/ride-offer-realtime-service';
 
 setLogSink(() => {});
 const print = (line: string) => process.stdout.write(`${line}\n`);

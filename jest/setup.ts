@@ -36,8 +36,8 @@ import { wakeLock } from '@/core/platform/wake-lock/fake';
 import { AudioService } from '@/core/services/audio-service';
 import { PushNotificationService } from '@/core/services/push-notification-service';
 import { RideRequestLocalAlert } from '@/core/services/ride-request-local-alert';
-import { RideOfferHost } from '@/features/home/services/ride-offer-host';
-import { RideOfferRealtimeService } from '@/features/home/services/ride-offer-realtime-service';
+import { RideOfferHost } from '@/features/offers/services/ride-offer-host';
+import { RideOfferRealtimeService } from '@/features/offers/services/ride-offer-realtime-service';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),

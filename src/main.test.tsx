@@ -9,7 +9,7 @@ import { AudioService } from '@/core/services/audio-service';
 import { PushNotificationService } from '@/core/services/push-notification-service';
 import { PreferenceKeys } from '@/core/storage/preference-keys';
 import { createAppServices } from '@/app/app-services';
-import { createFakeOfferHost } from '@/features/home/services/ride-offer-host-fakes';
+import { createFakeOfferHost } from '@/test-support/ride-offer-host-fakes';
 
 import { main, runStartup } from './main';
 

@@ -5,8 +5,8 @@ import { pushMessaging } from '@/core/platform/push/fake';
 import { speech } from '@/core/platform/speech/fake';
 import { AudioService } from '@/core/services/audio-service';
 import { PushNotificationService } from '@/core/services/push-notification-service';
-import { RideOffer } from '@/features/home/models/ride-offer';
-import { createFakeOfferHost, type FakeOfferHostSet } from '@/features/home/services/ride-offer-host-fakes';
+import { RideOffer } from '@/features/offers/models/ride-offer';
+import { createFakeOfferHost, type FakeOfferHostSet } from '@/test-support/ride-offer-host-fakes';
 import { appWrapper } from '@/test-support/app-test-providers';
 
 import { ApiTrafficCounter } from '@/core/api/api-traffic-counter';

@@ -10,18 +10,18 @@ import { dataSaverSwitch, supportLoggingSwitch, type StoredSwitch } from '@/core
 import { AppThemeController } from '@/core/theme/app-theme-controller';
 import { LazyOfferCheckup, type OfferCheckupSource } from '@/features/checkup/services/lazy-offer-checkup';
 import { EarningsApi } from '@/features/earnings/services/earnings-api';
-import { presenceOnlineTime, type OnlineTimeSource } from '@/features/earnings/services/online-time-source';
+import { presenceOnlineTime, type OnlineTimeSource } from '@/features/presence/services/online-time-source';
 import { RideHistoryApi } from '@/features/history/services/ride-history-api';
 import {
   driverActiveTripApi,
   type ActiveTripApi,
   type DriverPositionSource,
-} from '@/features/home/services/active-trip-api';
-import { DriverOnlineService } from '@/features/home/services/driver-online-service';
-import { LocationService } from '@/features/home/services/location-service';
-import { OfferAnnouncer } from '@/features/home/services/offer-announcer';
-import { RideOfferHost, type RideOfferHostPhase } from '@/features/home/services/ride-offer-host';
-import { endPresenceForSignOut } from '@/features/home/services/sign-out-presence';
+} from '@/features/trip/services/active-trip-api';
+import { DriverOnlineService } from '@/features/presence/services/driver-online-service';
+import { LocationService } from '@/features/presence/services/location-service';
+import { OfferAnnouncer } from '@/features/offers/services/offer-announcer';
+import { RideOfferHost, type RideOfferHostPhase } from '@/features/offers/services/ride-offer-host';
+import { endPresenceForSignOut } from '@/features/presence/services/sign-out-presence';
 import { WalletApi } from '@/features/wallet/services/wallet-api';
 import { BankDetailsApi } from '@/features/profile/services/bank-details-api';
 import {
@@ -85,10 +85,11 @@ export type RegistrationAccount = Pick<typeof AuthService, 'registerWithSelfie' 
 
 /** The production set; `overrides` swaps single services (tests, journeys). */
 export function createAppServices(overrides: Partial<AppServices> = {}): AppServices {
-  const driverOnline = overrides.driverOnline ?? DriverOnlineService.instance;
+  const offerHost = overrides.offerHost ?? RideOfferHost.instance;
+  // Each position push nudges the host, so offers are found with the app behind.
+  const driverOnline = overrides.driverOnline ?? new DriverOnlineService({ offerHost: () => offerHost });
   // One account service behind every page; the narrower views let a page's test fake only what it uses.
   const auth = overrides.auth ?? AuthService;
-  const offerHost = overrides.offerHost ?? RideOfferHost.instance;
   const localeController = overrides.localeController ?? AppLocaleController.instance;
   return {
     offerHost,

@@ -15,7 +15,7 @@ import { AppTheme, type AppThemeData } from '@/core/theme/app-theme';
 import { AppThemeController } from '@/core/theme/app-theme-controller';
 import { AppThemeContext } from '@/core/theme/theme-context';
 import { SystemUiOverlayHelper } from '@/core/theme/system-ui-overlay-helper';
-import { RideOfferOverlay } from '@/features/home/widgets/ride-offer-overlay';
+import { RideOfferOverlay } from '@/app/ride-offer-overlay';
 
 import { AppServicesProvider, createAppServices, type AppServices } from './app-services';
 import { AppSystemChrome } from './app-system-chrome';

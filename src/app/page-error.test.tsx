@@ -6,8 +6,8 @@ import { PAGE_ERROR_BACK_HOME, PAGE_ERROR_TITLE } from '@/core/navigation/page-e
 import { AppRoutes } from '@/core/navigation/route-names';
 import { preferences } from '@/core/platform/preferences/fake';
 import { AppThemeController } from '@/core/theme/app-theme-controller';
-import { RideOffer } from '@/features/home/models/ride-offer';
-import { createFakeOfferHost, type FakeOfferHostSet } from '@/features/home/services/ride-offer-host-fakes';
+import { RideOffer } from '@/features/offers/models/ride-offer';
+import { createFakeOfferHost, type FakeOfferHostSet } from '@/test-support/ride-offer-host-fakes';
 
 import { createAppServices } from './app-services';
 import { KavelDriverApp } from './kavel-driver-app';

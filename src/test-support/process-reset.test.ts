@@ -1,8 +1,8 @@
 import { AppRoot } from '@/core/navigation/app-root';
 import { preferences } from '@/core/platform/preferences/fake';
-import { RideOfferHost } from '@/features/home/services/ride-offer-host';
-import { FakeAppRoot } from '@/features/home/services/ride-offer-host-fakes';
-import { RideOfferRealtimeService } from '@/features/home/services/ride-offer-realtime-service';
+import { RideOfferHost } from '@/features/offers/services/ride-offer-host';
+import { FakeAppRoot } from '@/test-support/ride-offer-host-fakes';
+import { RideOfferRealtimeService } from '@/features/offers/services/ride-offer-realtime-service';
 
 // The two tests run in this order; the second sees what the reset after the first left.
 let earlier: { host: RideOfferHost; realtime: RideOfferRealtimeService };

@@ -14,24 +14,24 @@ import { setLogSink } from '@/core/logging/logger';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
 import { EarningsFormatError, parseEarningsAnswer } from '@/features/earnings/models/earnings-summary';
 import { parseHistoryAnswer } from '@/features/history/services/ride-history-api';
-import { RideOffer } from '@/features/home/models/ride-offer';
+import { RideOffer } from '@/features/offers/models/ride-offer';
 import {
   finalFareOf,
   readTripRide,
   routeRequestOf,
   tripMarkers,
   tripRouteLines,
-} from '@/features/home/screens/active-trip-ride';
+} from '@/features/trip/screens/active-trip-ride';
 import {
   bannerKey,
   bannersOf,
   HomeTabModel,
   type HomeTabState,
 } from '@/features/home/screens/home-tab-model';
-import { readTripSummary } from '@/features/home/screens/trip-rating-texts';
-import { ObservableValue } from '@/features/home/services/driver-online-service';
-import { RideOfferService } from '@/features/home/services/ride-offer-service';
-import { readTripPanelTexts } from '@/features/home/trip/trip-panels';
+import { readTripSummary } from '@/features/trip/screens/trip-rating-texts';
+import { ObservableValue } from '@/core/utils/observable-value';
+import { RideOfferService } from '@/features/offers/services/ride-offer-service';
+import { readTripPanelTexts } from '@/features/trip/widgets/trip-panels';
 import { decodePolyline, PolylineFormatError } from '@/core/maps/polyline';
 import { RouteAnswerFormatError, RouteFetcher } from '@/core/maps/route-fetcher';
 import { openableBannerLink } from '@/features/home/widgets/banner-rotation';

@@ -48,7 +48,7 @@ const OfferCheckupScreen = lazyScreen('OfferCheckupScreen', () =>
   import('@/features/profile/screens/profile-pages').then((m) => m.OfferCheckupScreen),
 );
 const ActiveTripScreen = lazyScreen('ActiveTripScreen', () =>
-  import('@/features/home/screens/active-trip-screen').then((m) => m.ActiveTripScreen),
+  import('@/features/trip/screens/active-trip-screen').then((m) => m.ActiveTripScreen),
 );
 const DriverHomeScreen = lazyScreen('DriverHomeScreen', () =>
   import('@/features/home/screens/driver-home-screen').then((m) => m.DriverHomeScreen),

@@ -8,7 +8,7 @@ import { localNotifications } from '@/core/platform/local-notifications/fake';
 import { permissions } from '@/core/platform/permissions/fake';
 import { preferences } from '@/core/platform/preferences/fake';
 import { rideRequestChannel } from '@/core/services/ride-request-local-alert';
-import { createFakeOfferHost } from '@/features/home/services/ride-offer-host-fakes';
+import { createFakeOfferHost } from '@/test-support/ride-offer-host-fakes';
 import { appWrapper } from '@/test-support/app-test-providers';
 import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
 
@@ -19,7 +19,7 @@ import {
   type PushStatus,
   type Verdict,
 } from '../services/offer-checkup';
-import { OFFER_WARNING_TEXT, OfferWarningBanner } from '../widgets/offer-warning-banner';
+import { OFFER_WARNING_TEXT, OfferWarningBanner } from '@/features/home/widgets/offer-warning-banner';
 import {
   NO_SETTINGS_PAGE_MESSAGE,
   TEST_ALERT_MS,

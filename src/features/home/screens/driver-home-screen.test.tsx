@@ -19,10 +19,10 @@ import { FakeWakeLock } from '@/core/platform/wake-lock/fake';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
 import { bindAppRootDoubles } from '@/test-support/screen-test-support';
 
-import { RideOffer } from '../models/ride-offer';
-import { DriverOnlineService } from '../services/driver-online-service';
-import { LocationService } from '../services/location-service';
-import { RideOfferHost } from '../services/ride-offer-host';
+import { RideOffer } from '@/features/offers/models/ride-offer';
+import { DriverOnlineService } from '@/features/presence/services/driver-online-service';
+import { LocationService } from '@/features/presence/services/location-service';
+import { RideOfferHost } from '@/features/offers/services/ride-offer-host';
 import { HomeSvgAssetFiles, HomeSvgAssets } from '../widgets/home-svg-assets';
 import { FOLLOW_ZOOM, MAP_SYNC_MS, useOnlineMap } from '../widgets/use-online-map';
 import { DriverHomeScreen } from './driver-home-screen';

@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/core/api/json';
 
-import { ObservableValue } from '../services/driver-online-service';
+import { ObservableValue } from '@/core/utils/observable-value';
 import {
   bannerKey,
   bannersOf,

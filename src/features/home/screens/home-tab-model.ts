@@ -5,12 +5,12 @@ import { formatOnlineSeconds } from '@/core/formatting/online-duration';
 import { logFailure } from '@/core/logging/logger';
 import { AudioService } from '@/core/services/audio-service';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
+import { toMapCoordinate } from '@/core/maps/map-coordinate';
+import type { GeoPosition } from '@/core/platform/geolocation/types';
+import { BadStateError } from '@/core/utils/bad-state-error';
 import { errorText } from '@/core/utils/error-text';
 import { ListenerSet } from '@/core/utils/listener-set';
-
-import { BadStateError, type DriverOnlineService } from '../services/driver-online-service';
-import { toMapCoordinate, type LocationService } from '../services/location-service';
-import type { RideOfferHost } from '../services/ride-offer-host';
+import type { ObservableValue } from '@/core/utils/observable-value';
 
 /** The online-time label relabels this often while online. */
 export const TICK_MS = 1000;
@@ -60,9 +60,16 @@ export type HomeTabDeps = {
   backend: HomeTabBackend;
   storage: Pick<typeof DriverProfileStorage, 'isApproved' | 'getWantOnline' | 'setWantOnline'>;
   sounds: Pick<typeof AudioService, 'playOnlineSound' | 'playOfflineSound'>;
-  driverOnline: Pick<DriverOnlineService, 'start' | 'stop' | 'applyServerSeconds' | 'onlineSecondsToday'>;
-  location: Pick<LocationService, 'readCurrentPosition'>;
-  offerHost: Pick<RideOfferHost, 'setOnline'>;
+  /** The presence service: going online and offline, and today's online seconds. */
+  driverOnline: {
+    start(): Promise<void>;
+    stop(): Promise<void>;
+    applyServerSeconds(seconds: number, options?: { restartTick?: boolean }): void;
+    readonly onlineSecondsToday: ObservableValue<number | undefined>;
+  };
+  location: { readCurrentPosition(): Promise<GeoPosition | undefined> };
+  /** The offer host: it listens for offers while the driver is online. */
+  offerHost: { setOnline(value: boolean): Promise<void> };
   /** Shows a floating message (the app's snack-bar). */
   showMessage: (message: string) => void;
   now: () => number;

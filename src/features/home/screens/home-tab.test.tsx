@@ -14,9 +14,9 @@ import { FakeWakeLock } from '@/core/platform/wake-lock/fake';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
 import { deferred } from '@/test-support/deferred';
 
-import { DriverOnlineService } from '../services/driver-online-service';
-import { LocationService } from '../services/location-service';
-import { RideOfferHost } from '../services/ride-offer-host';
+import { DriverOnlineService } from '@/features/presence/services/driver-online-service';
+import { LocationService } from '@/features/presence/services/location-service';
+import { RideOfferHost } from '@/features/offers/services/ride-offer-host';
 import { PENDING_TITLE } from '../widgets/pending-approval-dialog';
 import { HomeTab } from './home-tab';
 import { REFRESH_MS } from './home-tab-model';

@@ -1,7 +1,7 @@
 import { View, StyleSheet } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
-import { OfferWarningBanner } from '@/features/checkup/widgets/offer-warning-banner';
+import { OfferWarningBanner } from '@/features/home/widgets/offer-warning-banner';
 
 import { OnlineMapView } from '../widgets/online-map-view';
 import { PendingApprovalDialog } from '../widgets/pending-approval-dialog';

@@ -2,7 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
-import type { RideOffer } from '@/features/home/models/ride-offer';
+import type { RideOffer } from '@/features/offers/models/ride-offer';
 
 import { HireRouteTimeline } from './hire-route-timeline';
 import { TripActionButton } from '@/core/widgets/trip-action-button';

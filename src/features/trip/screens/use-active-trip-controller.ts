@@ -19,7 +19,7 @@ import {
   PendingTripStep,
   waitingForNetworkText,
   type TripStep,
-} from '@/features/home/services/pending-trip-step';
+} from '@/features/trip/services/pending-trip-step';
 import { DriverMapMarkerIcons } from '@/core/maps/driver-map-marker-icons';
 import { RouteFetcher } from '@/core/maps/route-fetcher';
 import { TripMapHelpers } from '@/core/maps/trip-map-helpers';

@@ -8,7 +8,7 @@ import {
   type MarkerIcon,
 } from '@/core/platform/map-view/fake';
 import { screenReader } from '@/core/platform/screen-reader/fake';
-import { RideOffer } from '@/features/home/models/ride-offer';
+import { RideOffer } from '@/features/offers/models/ride-offer';
 import { RouteFetcher } from '@/core/maps/route-fetcher';
 import { TripPinIcons } from '@/core/maps/trip-pin-icons';
 import { appWrapper } from '@/test-support/app-test-providers';

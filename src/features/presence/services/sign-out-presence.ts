@@ -6,14 +6,14 @@ import { errorText } from '@/core/utils/error-text';
 import { waitAtMost, type OneShotTimers } from '@/core/utils/wait-at-most';
 
 import type { DriverOnlineService } from './driver-online-service';
-import type { RideOfferHost } from './ride-offer-host';
 
 /** How long sign-out waits for the backend to hear that the driver is offline. */
 export const SIGN_OUT_OFFLINE_WAIT_MS = 3000;
 
 export type SignOutPresenceDeps = {
   driverOnline: Pick<DriverOnlineService, 'stop'>;
-  offerHost: Pick<RideOfferHost, 'setOnline'>;
+  /** The offer host: it stops listening before presence ends. */
+  offerHost: { setOnline(value: boolean): Promise<void> };
   backend?: { post(path: string, body: JsonObject): Promise<JsonObject> };
   storage?: Pick<typeof DriverProfileStorage, 'setWantOnline'>;
   timers?: OneShotTimers<ReturnType<typeof setInterval>>;

@@ -9,15 +9,16 @@ import type {
   PositionStreamSettings,
   PositionSubscription,
 } from '@/core/platform/geolocation/types';
+import { toMapCoordinate } from '@/core/maps/map-coordinate';
 import type { MapCoordinate } from '@/core/platform/map-view/types';
 import { wakeLock as defaultWakeLock } from '@/core/platform/wake-lock';
 import type { WakeLock } from '@/core/platform/wake-lock/types';
+import { BadStateError } from '@/core/utils/bad-state-error';
 import { errorText } from '@/core/utils/error-text';
-import { ListenerSet } from '@/core/utils/listener-set';
+import { ObservableValue } from '@/core/utils/observable-value';
 import { waitAtMost } from '@/core/utils/wait-at-most';
 
-import { RideOfferHost } from './ride-offer-host';
-import { LocationService, toMapCoordinate } from './location-service';
+import { LocationService } from './location-service';
 
 export const LOCATION_PERMISSION_REQUIRED_MESSAGE = 'Location permission is required to go online.';
 
@@ -61,46 +62,6 @@ export const ONLINE_POSITION_STREAM: PositionStreamSettings = {
   },
 };
 
-/** A failure of a state the caller should not be in; its text form starts with "Bad state: ". */
-export class BadStateError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'BadStateError';
-  }
-
-  override toString(): string {
-    return `Bad state: ${this.message}`;
-  }
-}
-
-/** A value whose observers are told synchronously, and only when it really changes. */
-export class ObservableValue<T> {
-  private readonly _listeners = new ListenerSet<[value: T]>((error) => {
-    logFailure(`[presence] observer failed: ${errorText(error)}`);
-  });
-
-  constructor(private _value: T) {}
-
-  get value(): T {
-    return this._value;
-  }
-
-  set value(next: T) {
-    if (Object.is(next, this._value)) return;
-    this._value = next;
-    this._listeners.notify(next);
-  }
-
-  /** Returns the function that stops listening. */
-  subscribe(listener: (value: T) => void): () => void {
-    return this._listeners.add(listener);
-  }
-
-  get listenerCount(): number {
-    return this._listeners.size;
-  }
-}
-
 export type Clock = { now(): number };
 
 export type IntervalTimers = {
@@ -142,49 +103,10 @@ const systemTimers: IntervalTimers = {
  * app-wide count of online seconds today from the backend's answers. Each successful push also
  * nudges the offer host, which is how offers are found with the app behind.
  *
- * Process-wide: the class-level operations run on one default instance; tests build their own
- * with fakes.
+ * The app has one, built by the composition root with the offer host it nudges; tests build
+ * their own with fakes.
  */
 export class DriverOnlineService {
-  private static _instance: DriverOnlineService | null = null;
-
-  static get instance(): DriverOnlineService {
-    DriverOnlineService._instance ??= new DriverOnlineService();
-    return DriverOnlineService._instance;
-  }
-
-  static start(): Promise<void> {
-    return DriverOnlineService.instance.start();
-  }
-
-  static stop(): Promise<void> {
-    return DriverOnlineService.instance.stop();
-  }
-
-  static get isOnline(): boolean {
-    return DriverOnlineService.instance.isOnline;
-  }
-
-  static get lastKnownPosition(): MapCoordinate | undefined {
-    return DriverOnlineService.instance.lastKnownPosition;
-  }
-
-  static get onlineSecondsToday(): ObservableValue<number | undefined> {
-    return DriverOnlineService.instance.onlineSecondsToday;
-  }
-
-  static liveOnlineSeconds(): number {
-    return DriverOnlineService.instance.liveOnlineSeconds();
-  }
-
-  static applyServerSeconds(seconds: number, options: { restartTick?: boolean } = {}): void {
-    DriverOnlineService.instance.applyServerSeconds(seconds, options);
-  }
-
-  static onlineDurationLabel(): string {
-    return DriverOnlineService.instance.onlineDurationLabel();
-  }
-
   /** Whole minutes as "{m}m" below an hour, else "{h}h {m}m"; seconds are dropped. */
   static formatOnlineSeconds(seconds: number): string {
     return formatOnlineSeconds(seconds);
@@ -231,14 +153,14 @@ export class DriverOnlineService {
   private readonly _timers: IntervalTimers;
   private readonly _offerHost: () => BackgroundOfferPoller;
 
-  constructor(deps: Partial<DriverOnlineServiceDeps> = {}) {
+  constructor(deps: Partial<DriverOnlineServiceDeps> & Pick<DriverOnlineServiceDeps, 'offerHost'>) {
     this._geolocation = deps.geolocation ?? defaultGeolocation;
     this._location = deps.location ?? LocationService.instance;
     this._wakeLock = deps.wakeLock ?? defaultWakeLock;
     this._api = deps.api ?? DriverApiClient;
     this._clock = deps.clock ?? systemClock;
     this._timers = deps.timers ?? systemTimers;
-    this._offerHost = deps.offerHost ?? (() => RideOfferHost.instance);
+    this._offerHost = deps.offerHost;
   }
 
   /**

@@ -1,5 +1,6 @@
 import { geolocation as defaultGeolocation } from '@/core/platform/geolocation';
 import type { CurrentPositionSettings, GeoPosition, Geolocation } from '@/core/platform/geolocation/types';
+import { toMapCoordinate } from '@/core/maps/map-coordinate';
 import type { MapCoordinate } from '@/core/platform/map-view/types';
 import { permissions as defaultPermissions } from '@/core/platform/permissions';
 import type { Permissions } from '@/core/platform/permissions/types';
@@ -18,20 +19,6 @@ export type LocationServiceDeps = {
   geolocation: Geolocation;
   permissions: Permissions;
 };
-
-/**
- * A position as a map coordinate: latitude clamped to [-90, 90], longitude wrapped into
- * [-180, 180). Devices and browsers occasionally report values just outside the range.
- */
-export function toMapCoordinate(position: { latitude: number; longitude: number }): MapCoordinate {
-  const latitude = Math.min(90, Math.max(-90, position.latitude));
-  let longitude = position.longitude;
-  if (longitude < -180 || longitude >= 180) {
-    // JavaScript's remainder keeps the dividend's sign; fold it back into [0, 360) first.
-    longitude = ((((longitude + 180) % 360) + 360) % 360) - 180;
-  }
-  return { latitude, longitude };
-}
 
 /**
  * The location permission flow and one-shot position reads. Process-wide: the class-level

@@ -3,8 +3,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActiveTripArgs } from '@/core/navigation/route-args';
 import { MapScreenSettings, MapView } from '@/core/platform/map-view';
-import { NavigatePill } from '@/features/home/trip/navigate-pill';
-import { TripArrivedPanel, TripInProgressPanel, TripToPickupPanel } from '@/features/home/trip/trip-panels';
+import { NavigatePill } from '@/features/trip/widgets/navigate-pill';
+import {
+  TripArrivedPanel,
+  TripInProgressPanel,
+  TripToPickupPanel,
+} from '@/features/trip/widgets/trip-panels';
 import { TripUi } from '@/core/widgets/trip-ui';
 
 import { TripRatingScreen } from './trip-rating-screen';

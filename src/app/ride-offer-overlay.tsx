@@ -8,7 +8,7 @@ import { lazyScreen } from '@/core/navigation/lazy-screen';
 // fetched right after the first frame, long before a driver can be online for an offer; should an
 // offer still come first, the card shows as soon as its code is there.
 const HireRequestMapCard = lazyScreen('HireRequestMapCard', () =>
-  import('../trip/hire-request-map-card').then((m) => m.HireRequestMapCard),
+  import('@/features/offers/widgets/hire-request-map-card').then((m) => m.HireRequestMapCard),
 );
 
 type Props = {

@@ -1,9 +1,10 @@
+import { toMapCoordinate } from '@/core/maps/map-coordinate';
 import { FakeGeolocation, fix } from '@/core/platform/geolocation/fake';
 import type { LocationPermissionState } from '@/core/platform/geolocation/types';
 import { FakePermissions } from '@/core/platform/permissions/fake';
 import type { PermissionStatus } from '@/core/platform/permissions/types';
 
-import { LocationService, toMapCoordinate } from './location-service';
+import { LocationService } from './location-service';
 
 let geo: FakeGeolocation;
 let permissions: FakePermissions;

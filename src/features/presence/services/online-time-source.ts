@@ -1,4 +1,4 @@
-import { DriverOnlineService } from '@/features/home/services/driver-online-service';
+import { DriverOnlineService } from '@/features/presence/services/driver-online-service';
 
 /**
  * What the earnings page needs of the presence service: today's online time as a running label,

@@ -15,7 +15,7 @@ import {
   type MarkerIcon,
   type RouteLine,
 } from '@/core/platform/map-view';
-import type { RideOffer } from '@/features/home/models/ride-offer';
+import type { RideOffer } from '@/features/offers/models/ride-offer';
 import { DriverRouteStyle } from '@/core/maps/driver-route-style';
 import { RouteFetcher } from '@/core/maps/route-fetcher';
 import { TripMapHelpers } from '@/core/maps/trip-map-helpers';

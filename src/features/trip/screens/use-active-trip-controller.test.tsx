@@ -14,7 +14,7 @@ import {
 } from '@/core/platform/map-view/fake';
 import { preferences } from '@/core/platform/preferences/fake';
 import { urlLauncher } from '@/core/platform/url-launcher/fake';
-import type { ActiveTripApi } from '@/features/home/services/active-trip-api';
+import type { ActiveTripApi } from '@/features/trip/services/active-trip-api';
 import { DriverMapMarkerIcons } from '@/core/maps/driver-map-marker-icons';
 import { RouteFetcher } from '@/core/maps/route-fetcher';
 import { TripPinIcons } from '@/core/maps/trip-pin-icons';

@@ -7,7 +7,11 @@ import { deferred } from '@/test-support/deferred';
 
 import { RideOffer } from '../models/ride-offer';
 import type { RideOfferHost } from './ride-offer-host';
-import { createFakeOfferHost, FakeNavigator, type FakeOfferHostSet } from './ride-offer-host-fakes';
+import {
+  createFakeOfferHost,
+  FakeNavigator,
+  type FakeOfferHostSet,
+} from '@/test-support/ride-offer-host-fakes';
 
 function offer(offerId: number, extra: JsonObject = {}): RideOffer {
   return RideOffer.fromJson({ offer_id: offerId, pickup: 'Galle Road, Colombo 03', ...extra });

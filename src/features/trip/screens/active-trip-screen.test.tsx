@@ -6,7 +6,7 @@ import type { JsonObject } from '@/core/api/json';
 import { AppRoot } from '@/core/navigation/app-root';
 import { ActiveTripArgs } from '@/core/navigation/route-args';
 import { fakeMapView } from '@/core/platform/map-view/fake';
-import type { ActiveTripApi } from '@/features/home/services/active-trip-api';
+import type { ActiveTripApi } from '@/features/trip/services/active-trip-api';
 import { DriverMapMarkerIcons } from '@/core/maps/driver-map-marker-icons';
 import { RouteFetcher } from '@/core/maps/route-fetcher';
 import { TripPinIcons } from '@/core/maps/trip-pin-icons';

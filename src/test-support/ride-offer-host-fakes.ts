@@ -5,7 +5,7 @@ import { FakeAppLifecycle } from '@/core/platform/app-lifecycle/fake';
 import { FakeHaptics } from '@/core/platform/haptics/fake';
 import { ListenerSet } from '@/core/utils/listener-set';
 
-import type { RideOffer } from '../models/ride-offer';
+import type { RideOffer } from '@/features/offers/models/ride-offer';
 import {
   RideOfferHost,
   type AppRootHandles,
@@ -14,8 +14,11 @@ import {
   type RideOfferHostDeps,
   type RideOfferLine,
   type RideOfferSounds,
-} from './ride-offer-host';
-import type { RideOfferEvent, RideOfferListener } from './ride-offer-realtime-service';
+} from '@/features/offers/services/ride-offer-host';
+import type {
+  RideOfferEvent,
+  RideOfferListener,
+} from '@/features/offers/services/ride-offer-realtime-service';
 
 /**
  * In-memory collaborators of `RideOfferHost` for tests of the host and of the screens over it.
