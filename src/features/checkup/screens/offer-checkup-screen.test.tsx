@@ -1,4 +1,4 @@
-import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
+import { act, renderHook } from '@testing-library/react-native';
 
 import { createAppServices } from '@/app/app-services';
 import { ApiTrafficCounter } from '@/core/api/api-traffic-counter';
@@ -19,7 +19,6 @@ import {
   type PushStatus,
   type Verdict,
 } from '../services/offer-checkup';
-import { OFFER_WARNING_TEXT, OfferWarningBanner } from '@/features/home/widgets/offer-warning-banner';
 import {
   NO_SETTINGS_PAGE_MESSAGE,
   TEST_ALERT_MS,
@@ -235,36 +234,4 @@ test('suggests reading offers aloud while it is off, and turns it on', async () 
   await act(async () => result.current.turnOnReadAloud());
   expect(result.current.isReadingAloud).toBe(true);
   expect(preferences.entries.get('driver_read_offers_aloud')).toBe('true');
-});
-
-describe('the home warning', () => {
-  test('shows while online when a check that stops offers fails, opens the page, and goes away', async () => {
-    permissions.statuses.set('notifications', 'denied');
-    const { checkup, wrapper } = services();
-    const view = render(<OfferWarningBanner isOnline />, { wrapper });
-    await act(async () => {});
-    fireEvent.press(screen.getByText(OFFER_WARNING_TEXT));
-    expect(doubles.navigator.pushNamed).toHaveBeenCalledWith('/offer-checkup');
-
-    permissions.statuses.set('notifications', 'granted');
-    await act(() => checkup.run(true));
-    expect(screen.queryByText(OFFER_WARNING_TEXT)).toBeNull();
-    view.unmount();
-  });
-
-  test.each([
-    ['offline', false, () => permissions.statuses.set('notifications', 'denied')],
-    ['online with only an unknown state', true, () => permissions.statuses.set('notifications', 'unknown')],
-    [
-      'online with only a non-blocking failure',
-      true,
-      () => permissions.statuses.set('systemAlertWindow', 'denied'),
-    ],
-  ])('stays away %s', async (_label, isOnline, arrange) => {
-    arrange();
-    const { wrapper } = services();
-    render(<OfferWarningBanner isOnline={isOnline} />, { wrapper });
-    await act(async () => {});
-    expect(screen.queryByText(OFFER_WARNING_TEXT)).toBeNull();
-  });
 });

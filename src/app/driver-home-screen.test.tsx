@@ -23,10 +23,10 @@ import { RideOffer } from '@/features/offers/models/ride-offer';
 import { DriverOnlineService } from '@/features/presence/services/driver-online-service';
 import { LocationService } from '@/features/presence/services/location-service';
 import { RideOfferHost } from '@/features/offers/services/ride-offer-host';
-import { HomeSvgAssetFiles, HomeSvgAssets } from '../widgets/home-svg-assets';
-import { FOLLOW_ZOOM, MAP_SYNC_MS, useOnlineMap } from '../widgets/use-online-map';
-import { DriverHomeScreen } from './driver-home-screen';
-import type { HomeTabBackend } from './home-tab-model';
+import { HomeSvgAssetFiles, HomeSvgAssets } from '@/features/home/widgets/home-svg-assets';
+import { FOLLOW_ZOOM, MAP_SYNC_MS, useOnlineMap } from '@/features/home/widgets/use-online-map';
+import { DriverHomeScreen } from '@/features/home/screens/driver-home-screen';
+import type { HomeTabBackend } from '@/features/home/screens/home-tab-model';
 
 /** An offer host that the test drives: it shows offers on request and counts the calls the screen makes. */
 class ScriptedOfferHost extends RideOfferHost {
@@ -296,7 +296,7 @@ function isInside(node: { parent: unknown }, ancestor: unknown): boolean {
 
 test('the SVG markup drawn matches the asset files', () => {
   for (const [key, file] of Object.entries(HomeSvgAssetFiles)) {
-    const onDisk = readFileSync(path.join(__dirname, '../../../..', file), 'utf8').trim();
+    const onDisk = readFileSync(path.join(__dirname, '../..', file), 'utf8').trim();
     expect(HomeSvgAssets[key as keyof typeof HomeSvgAssets]).toBe(onDisk);
   }
 });

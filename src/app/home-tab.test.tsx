@@ -17,9 +17,9 @@ import { deferred } from '@/test-support/deferred';
 import { DriverOnlineService } from '@/features/presence/services/driver-online-service';
 import { LocationService } from '@/features/presence/services/location-service';
 import { RideOfferHost } from '@/features/offers/services/ride-offer-host';
-import { PENDING_TITLE } from '../widgets/pending-approval-dialog';
-import { HomeTab } from './home-tab';
-import { REFRESH_MS } from './home-tab-model';
+import { PENDING_TITLE } from '@/features/home/widgets/pending-approval-dialog';
+import { HomeTab } from '@/features/home/screens/home-tab';
+import { REFRESH_MS } from '@/features/home/screens/home-tab-model';
 
 /** The offer host as far as the tab drives it: records the switch, never polls. */
 class RecordingOfferHost extends RideOfferHost {

@@ -1,0 +1,76 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createAppServices } from '@/app/app-services';
+import { ApiTrafficCounter } from '@/core/api/api-traffic-counter';
+import { permissions } from '@/core/platform/permissions/fake';
+import { localNotifications } from '@/core/platform/local-notifications/fake';
+import { rideRequestChannel } from '@/core/services/ride-request-local-alert';
+import {
+  OfferCheckup,
+  type CheckupBackend,
+  type PushStatus,
+} from '@/features/checkup/services/offer-checkup';
+import { OFFER_WARNING_TEXT, OfferWarningBanner } from '@/features/home/widgets/offer-warning-banner';
+import { appWrapper } from '@/test-support/app-test-providers';
+import { createFakeOfferHost } from '@/test-support/ride-offer-host-fakes';
+import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
+
+// The home page's warning as the real check-up drives it: which failures raise it is the
+// check-up's rule, and the banner is home's.
+const doubles = bindAppRootDoublesForEachTest();
+
+let backend: jest.Mocked<CheckupBackend>;
+let push: PushStatus;
+
+beforeEach(async () => {
+  backend = { ping: jest.fn(async () => {}), waitBriefly: jest.fn(async () => {}) };
+  push = {
+    isEnabled: true,
+    isSetUp: true,
+    lastTokenUploadAt: new Date(),
+    syncToken: jest.fn(async () => {}),
+  };
+  await localNotifications.createChannel(rideRequestChannel);
+});
+
+function services() {
+  const checkup = new OfferCheckup({ backend, push });
+  const set = createAppServices({
+    offerHost: createFakeOfferHost().host,
+    offerCheckup: checkup,
+    apiTraffic: new ApiTrafficCounter(),
+  });
+  return { checkup, wrapper: appWrapper({ services: set }) };
+}
+
+describe('the home warning', () => {
+  test('shows while online when a check that stops offers fails, opens the page, and goes away', async () => {
+    permissions.statuses.set('notifications', 'denied');
+    const { checkup, wrapper } = services();
+    const view = render(<OfferWarningBanner isOnline />, { wrapper });
+    await act(async () => {});
+    fireEvent.press(screen.getByText(OFFER_WARNING_TEXT));
+    expect(doubles.navigator.pushNamed).toHaveBeenCalledWith('/offer-checkup');
+
+    permissions.statuses.set('notifications', 'granted');
+    await act(() => checkup.run(true));
+    expect(screen.queryByText(OFFER_WARNING_TEXT)).toBeNull();
+    view.unmount();
+  });
+
+  test.each([
+    ['offline', false, () => permissions.statuses.set('notifications', 'denied')],
+    ['online with only an unknown state', true, () => permissions.statuses.set('notifications', 'unknown')],
+    [
+      'online with only a non-blocking failure',
+      true,
+      () => permissions.statuses.set('systemAlertWindow', 'denied'),
+    ],
+  ])('stays away %s', async (_label, isOnline, arrange) => {
+    arrange();
+    const { wrapper } = services();
+    render(<OfferWarningBanner isOnline={isOnline} />, { wrapper });
+    await act(async () => {});
+    expect(screen.queryByText(OFFER_WARNING_TEXT)).toBeNull();
+  });
+});
