@@ -14,7 +14,7 @@ import { KavelDriverApp } from './kavel-driver-app';
 
 // The first page stands in for any page: while the flag is up it throws as it draws.
 let mockFirstPageThrows = false;
-jest.mock('@/screens/splash-screen', () => {
+jest.mock('@/features/start/screens/splash-screen', () => {
   const { Text: MockText } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     SPLASH_DELAY_MS: 1400,

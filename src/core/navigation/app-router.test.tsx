@@ -5,8 +5,8 @@ import { ForgotPasswordScreen } from '@/features/auth/screens/forgot-password-sc
 import { LoginScreen } from '@/features/auth/screens/login-screen';
 import { OtpVerificationScreen } from '@/features/auth/screens/otp-verification-screen';
 import { ResetPasswordScreen } from '@/features/auth/screens/reset-password-screen';
-import { OnboardingScreen } from '@/screens/onboarding/onboarding-screen';
-import { SplashScreen } from '@/screens/splash-screen';
+import { OnboardingScreen } from '@/features/start/screens/onboarding-screen';
+import { SplashScreen } from '@/features/start/screens/splash-screen';
 
 import { AppRouter } from './app-router';
 import type { LazyScreenComponent } from './lazy-screen';

@@ -3,8 +3,8 @@ import type { ComponentType, ReactElement } from 'react';
 import { DrawerScreen } from '@/app/drawer-screen';
 import { TripDetailArgs } from '@/features/history/models/trip-detail-args';
 import { LoginScreen } from '@/features/auth/screens/login-screen';
-import { OnboardingScreen } from '@/screens/onboarding/onboarding-screen';
-import { SplashScreen } from '@/screens/splash-screen';
+import { OnboardingScreen } from '@/features/start/screens/onboarding-screen';
+import { SplashScreen } from '@/features/start/screens/splash-screen';
 
 import {
   ActiveTripArgs,

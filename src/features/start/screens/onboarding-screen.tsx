@@ -14,8 +14,8 @@ import {
   OnboardingIconSize,
   OnboardingPages,
   type OnboardingPageData,
-} from './onboarding-assets';
-import { PageIndicator } from './page-indicator';
+} from '../models/onboarding-assets';
+import { PageIndicator } from '../widgets/page-indicator';
 
 const LAST_PAGE = OnboardingPages.length - 1;
 export const PAGE_SLIDE_MS = 420;

@@ -7,7 +7,7 @@ import { preferences } from '@/core/platform/preferences/fake';
 import { PreferenceKeys } from '@/core/storage/preference-keys';
 import { appWrapper } from '@/test-support/app-test-providers';
 
-import { OnboardingPages } from './onboarding/onboarding-assets';
+import { OnboardingPages } from '../models/onboarding-assets';
 import { SplashScreen } from './splash-screen';
 import { navigatorDouble } from '@/test-support/navigator-double';
 

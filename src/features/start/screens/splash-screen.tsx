@@ -11,12 +11,12 @@ import { Circle, Defs, RadialGradient, Stop, Svg } from '@/core/platform/vector-
 import { useAppTheme } from '@/core/theme/theme-context';
 import { errorText } from '@/core/utils/error-text';
 
-import { OnboardingAssetCache } from './onboarding/onboarding-assets';
+import { OnboardingAssetCache } from '../models/onboarding-assets';
 
 /** How long the brand stays up before the driver is sent on. */
 export const SPLASH_DELAY_MS = 1400;
 
-const LOGO = require('../../assets/images/driver_app_logo.png');
+const LOGO = require('../../../../assets/images/driver_app_logo.png');
 const LOGO_SIZE = 120;
 const GLOW_SIZE = 280;
 

@@ -6,7 +6,7 @@ import { preferences } from '@/core/platform/preferences/fake';
 import { PreferenceKeys } from '@/core/storage/preference-keys';
 import { appWrapper } from '@/test-support/app-test-providers';
 
-import { OnboardingPages } from './onboarding-assets';
+import { OnboardingPages } from '../models/onboarding-assets';
 import { OnboardingScreen, PAGE_SLIDE_MS } from './onboarding-screen';
 import { navigatorDouble } from '@/test-support/navigator-double';
 
