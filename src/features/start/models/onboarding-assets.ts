@@ -20,7 +20,10 @@ export const OnboardingPages: readonly OnboardingPageData[] = [
   {
     picture: picture('assets/images/onboarding1.png', require('../../../../assets/images/onboarding1.png')),
     icons: [
-      picture('assets/images/onboarding1_icon1.png', require('../../../../assets/images/onboarding1_icon1.png')),
+      picture(
+        'assets/images/onboarding1_icon1.png',
+        require('../../../../assets/images/onboarding1_icon1.png'),
+      ),
     ],
     title: 'Drive with Kavel',
     body: 'Join our driver community and start earning on your own schedule.',
@@ -28,9 +31,18 @@ export const OnboardingPages: readonly OnboardingPageData[] = [
   {
     picture: picture('assets/images/onboarding2.png', require('../../../../assets/images/onboarding2.png')),
     icons: [
-      picture('assets/images/onboarding2_icon1.png', require('../../../../assets/images/onboarding2_icon1.png')),
-      picture('assets/images/onboarding2_icon2.png', require('../../../../assets/images/onboarding2_icon2.png')),
-      picture('assets/images/onboarding2_icon3.png', require('../../../../assets/images/onboarding2_icon3.png')),
+      picture(
+        'assets/images/onboarding2_icon1.png',
+        require('../../../../assets/images/onboarding2_icon1.png'),
+      ),
+      picture(
+        'assets/images/onboarding2_icon2.png',
+        require('../../../../assets/images/onboarding2_icon2.png'),
+      ),
+      picture(
+        'assets/images/onboarding2_icon3.png',
+        require('../../../../assets/images/onboarding2_icon3.png'),
+      ),
     ],
     title: 'Everything You Need',
     body: 'Smart navigation, real-time earnings, and safe driving — all in one app.',
@@ -38,7 +50,10 @@ export const OnboardingPages: readonly OnboardingPageData[] = [
   {
     picture: picture('assets/images/onboarding3.png', require('../../../../assets/images/onboarding3.png')),
     icons: [
-      picture('assets/images/onboarding3_icon1.png', require('../../../../assets/images/onboarding3_icon1.png')),
+      picture(
+        'assets/images/onboarding3_icon1.png',
+        require('../../../../assets/images/onboarding3_icon1.png'),
+      ),
     ],
     title: 'Go Online & Earn',
     body: 'Turn on availability and start accepting rides whenever you are ready.',
