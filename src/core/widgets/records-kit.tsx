@@ -20,17 +20,7 @@ import {
 import { Defs, LinearGradient, Rect, Stop, Svg } from '@/core/platform/vector-graphics';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { AuthStyles } from '@/core/widgets/auth-styles';
-
-export const Responsive = {
-  horizontalPadding(width: number): number {
-    if (width >= 900) return 48;
-    if (width >= 600) return 32;
-    return 20;
-  },
-  gridColumns(width: number): number {
-    return width >= 600 ? 3 : 2;
-  },
-};
+import { Responsive } from '@/core/widgets/responsive';
 
 export function useHorizontalPadding(): number {
   return Responsive.horizontalPadding(useWindowDimensions().width);

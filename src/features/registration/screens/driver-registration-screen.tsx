@@ -22,6 +22,7 @@ import { VehicleNumberFormatter } from '@/core/validation/vehicle-number-formatt
 import { AuthStyles } from '@/core/widgets/auth-styles';
 import { KavelPrimaryButton } from '@/core/widgets/kavel-primary-button';
 import { KavelTextField } from '@/core/widgets/kavel-text-field';
+import { Responsive } from '@/core/widgets/responsive';
 
 import {
   LAST_STEP,
@@ -34,7 +35,6 @@ import { DocumentUploadCard } from '../widgets/document-upload-card';
 import { PickerField } from '../widgets/picker-field';
 import { PickerSheet } from '../widgets/picker-sheet';
 import { BackArrowIcon } from '@/core/widgets/registration-icons';
-import { Responsive } from '../widgets/responsive';
 import { VehicleTypeGrid, VehicleTypeSkeletonGrid } from '../widgets/vehicle-type-grid';
 import {
   useDriverRegistrationController,

@@ -1,4 +1,4 @@
-/** Layout rules shared by the registration pages, by screen width. */
+/** Layout rules by screen width, shared by the registration and records pages. */
 export const Responsive = {
   horizontalPadding(width: number): number {
     if (width >= 900) return 48;
