@@ -1,5 +1,8 @@
 // Expo's shared rules, promise rules that need type information, and the import boundaries of
 // the layers (docs/architecture.md). Generated and third-party folders stay out.
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const tsPlugin = require('@typescript-eslint/eslint-plugin');
@@ -37,6 +40,66 @@ const deviceLibraries = [
 ];
 
 const devicePatterns = deviceLibraries.flatMap((name) => [name, `${name}/*`]);
+
+// Every folder of src/features is a feature, so a new one is held to the same boundary at once.
+const featuresFolder = path.join(__dirname, 'src', 'features');
+const features = fs.existsSync(featuresFolder)
+  ? fs
+      .readdirSync(featuresFolder)
+      .filter((entry) => fs.statSync(path.join(featuresFolder, entry)).isDirectory())
+  : [];
+
+// The browser bundle's chunk groups still re-export other features' pages; they belong where the
+// routes are declared, and until they move there they are the one exception.
+const chunkGroups = [
+  'src/features/auth/screens/auth-pages.ts',
+  'src/features/history/screens/records-pages.ts',
+  'src/features/profile/screens/profile-pages.ts',
+];
+
+const otherFeatureMessage =
+  'A feature does not import another feature: move what both need into src/core, take a collaborator ' +
+  'through the services provider, or open the other page by its route name.';
+const appMessage = 'From src/app a feature takes only the services provider (@/app/app-services).';
+
+/**
+ * A feature stands alone: it imports src/core, the services provider of src/app (its hooks and
+ * types), and nothing of another feature or the rest of src/app, so a feature can change or go
+ * without the others noticing. Static imports and re-exports go through no-restricted-imports;
+ * lazy `import()`, `require()` and `jest.mock()` of a module name through no-restricted-syntax.
+ * Relative imports stay inside the feature (two levels up leaves it).
+ */
+function featureBoundary(feature) {
+  // esquery takes no "/" inside a pattern, so "." stands for it there.
+  const otherFeature = `^@.features.(?!${feature}.)`;
+  const otherApp = '^@.(main$|app.(?!app-services$))';
+  const callsNaming = (pattern) => [
+    `ImportExpression > Literal.source[value=/${pattern}/]`,
+    `CallExpression[callee.name='require'] > Literal.arguments[value=/${pattern}/]`,
+    `CallExpression[callee.object.name='jest'] > Literal.arguments[value=/${pattern}/]`,
+  ];
+  return {
+    files: [`src/features/${feature}/**/*.ts`, `src/features/${feature}/**/*.tsx`],
+    ignores: chunkGroups,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: `^@/features/(?!${feature}/)`, message: otherFeatureMessage },
+            { regex: '^@/(main$|app/(?!app-services$))', message: appMessage },
+            { regex: '^(\\.\\./){2,}', message: 'Outside its own folder a feature imports through "@/".' },
+          ],
+        },
+      ],
+      'no-restricted-syntax': [
+        'error',
+        ...callsNaming(otherFeature).map((selector) => ({ selector, message: otherFeatureMessage })),
+        ...callsNaming(otherApp).map((selector) => ({ selector, message: appMessage })),
+      ],
+    },
+  };
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -118,7 +181,7 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              group: ['@/features/*', '@/app/*', '@/screens/*'],
+              group: ['@/features/*', '@/app/*', '@/main'],
               message: 'core does not depend on features.',
             },
           ],
@@ -126,4 +189,5 @@ module.exports = defineConfig([
       ],
     },
   },
+  ...features.map(featureBoundary),
 ]);
