@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { AppNavigator } from '@/core/navigation/app-navigator';
 import { AppRoot } from '@/core/navigation/app-root';
+import { Page } from '@/core/page/page';
 import { Picture } from '@/core/platform/picture';
 import { OnboardingStorage } from '@/core/storage/onboarding-storage';
 import { useAppTheme } from '@/core/theme/theme-context';
@@ -82,7 +82,6 @@ function OnboardingPage({
 /** Three introductory pages, shown once per installation. They move only by the button. */
 export function OnboardingScreen() {
   const { colors, brightness } = useAppTheme();
-  const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
   const { width: windowWidth } = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(windowWidth);
@@ -132,10 +131,7 @@ export function OnboardingScreen() {
   });
 
   return (
-    <View
-      style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}
-      testID="onboarding-screen"
-    >
+    <Page isScrolling={false} testID="onboarding-screen">
       <View style={styles.topBar}>
         <Pressable
           onPress={() => void finish()}
@@ -182,12 +178,11 @@ export function OnboardingScreen() {
           </Text>
         </Pressable>
       </View>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   topBar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -6,9 +6,9 @@ import { Picture } from '@/core/platform/picture';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { Validators } from '@/core/validation/validators';
 import { CalendarIcon, CameraIcon } from '@/features/registration/widgets/registration-icons';
+import { Page, PageContent } from '@/core/page/page';
 
 import { AuthHeader } from '../widgets/auth-header';
-import { AuthScaffold } from '../widgets/auth-scaffold';
 import { AuthStyles } from '../widgets/auth-styles';
 import { GenderSelector } from '../widgets/gender-selector';
 import { KavelPrimaryButton } from '../widgets/kavel-primary-button';
@@ -30,7 +30,7 @@ export function RegisterScreen({ args }: { args?: RegisterSelfieArgs }) {
   const hasSelfie = c.selfiePath !== undefined;
 
   return (
-    <AuthScaffold>
+    <Page contentStyle={PageContent.form}>
       <AuthHeader title="Driver Information" subtitle="Complete your profile to start driving" />
 
       <View style={styles.selfieRow}>
@@ -143,7 +143,7 @@ export function RegisterScreen({ args }: { args?: RegisterSelfieArgs }) {
         isBusy={c.isSubmitting}
         onPress={c.canSubmit ? () => void c.submit() : undefined}
       />
-    </AuthScaffold>
+    </Page>
   );
 }
 

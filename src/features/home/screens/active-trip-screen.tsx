@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActiveTripArgs } from '@/core/navigation/route-args';
+import { Page } from '@/core/page/page';
 import { MapScreenSettings, MapView } from '@/core/platform/map-view';
 import { NavigatePill } from '@/features/home/trip/navigate-pill';
 import { TripArrivedPanel, TripInProgressPanel, TripToPickupPanel } from '@/features/home/trip/trip-panels';
@@ -32,7 +33,14 @@ export function ActiveTripScreen({ args }: { args: ActiveTripArgs }) {
     onMessage: trip.message,
   };
   return (
-    <View style={styles.page} testID="active-trip-screen">
+    <Page
+      isEdgeToEdge
+      isScrolling={false}
+      tone="dark"
+      backgroundColor={TripUi.dark.pageBackground}
+      contentStyle={styles.page}
+      testID="active-trip-screen"
+    >
       {trip.initialCamera === undefined ? null : (
         <MapView
           style={StyleSheet.absoluteFill}
@@ -85,12 +93,12 @@ export function ActiveTripScreen({ args }: { args: ActiveTripArgs }) {
           <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Working" />
         </View>
       ) : null}
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TripUi.dark.pageBackground, justifyContent: 'flex-end' },
+  page: { justifyContent: 'flex-end' },
   pill: { position: 'absolute', right: 16 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   pending: {
