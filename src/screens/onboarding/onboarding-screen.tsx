@@ -16,6 +16,7 @@ import {
   type OnboardingPageData,
 } from './onboarding-assets';
 import { PageIndicator } from './page-indicator';
+import { paletteOf } from '@/core/theme/app-palette';
 
 const LAST_PAGE = OnboardingPages.length - 1;
 export const PAGE_SLIDE_MS = 420;
@@ -161,7 +162,7 @@ export function OnboardingScreen() {
         <PageIndicator
           count={OnboardingPages.length}
           position={position}
-          inactive={brightness === 'dark' ? '#3A3A42' : '#D4D4DA'}
+          inactive={paletteOf({ brightness }).pageDotInactive}
           accent={colors.accent}
         />
         <Pressable

@@ -14,6 +14,7 @@ import { GenderSelector } from '../widgets/gender-selector';
 import { KavelPrimaryButton } from '../widgets/kavel-primary-button';
 import { KavelTextField } from '../widgets/kavel-text-field';
 import { useRegisterController } from './use-register-controller';
+import { Hues } from '@/core/theme/app-palette';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const SELFIE_SIZE = 112;
@@ -66,7 +67,7 @@ export function RegisterScreen({ args }: { args?: RegisterSelfieArgs }) {
             </View>
           )}
           <View style={styles.badge}>
-            <CameraIcon size={15} color="#FFFFFF" />
+            <CameraIcon size={15} color={Hues.white} />
           </View>
         </Pressable>
       </View>
@@ -169,7 +170,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: AuthStyles.accent,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: Hues.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -17,11 +17,12 @@ import {
 } from '../models/trip-detail-labels';
 import { CarIcon, OutlinedStarIcon, TagIcon, TwoWheelerIcon } from '../widgets/records-icons';
 import { useTripDetailController } from './use-trip-detail-controller';
+import { AlwaysDark, Hues } from '@/core/theme/app-palette';
 
-const CARD = '#15151B';
-const TEXT = '#FFFFFF';
-const MUTED = '#9A9AA6';
-const RULE = '#2A2A31';
+const CARD = AlwaysDark.detailCard;
+const TEXT = Hues.white;
+const MUTED = AlwaysDark.detailMuted;
+const RULE = AlwaysDark.detailRule;
 const SETTINGS = MapScreenSettings.tripDetail;
 
 function Stat({ icon, value, label }: { icon: React.ReactNode; value: string; label: string }) {
@@ -95,14 +96,18 @@ export function TripDetailScreen({ args }: { args: TripDetailArgs }) {
 
       <View style={styles.stats}>
         <Stat
-          icon={<TwoWayArrowIcon size={18} color="#3B82F6" />}
+          icon={<TwoWayArrowIcon size={18} color={Hues.blue} />}
           value={tripDistanceText(item)}
           label="Distance"
         />
         <View style={styles.statRule} />
-        <Stat icon={<ClockIcon size={18} color="#EAB308" />} value={tripDurationText(item)} label="Time" />
+        <Stat
+          icon={<ClockIcon size={18} color={Hues.yellow} />}
+          value={tripDurationText(item)}
+          label="Time"
+        />
         <View style={styles.statRule} />
-        <Stat icon={<TagIcon color="#22C55E" />} value="0.0%" label="Discount" />
+        <Stat icon={<TagIcon color={Hues.green} />} value="0.0%" label="Discount" />
       </View>
 
       <Text style={styles.sectionCaption}>Vehicle type</Text>
@@ -136,15 +141,15 @@ const styles = StyleSheet.create({
     height: 200,
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: '#1D1D1D',
+    backgroundColor: AlwaysDark.mapPlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   route: { flexDirection: 'row', gap: 12 },
   rail: { width: 12, alignItems: 'center', paddingVertical: 5 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#16A34A' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Hues.greenDeep },
   connector: { flex: 1, width: 2, minHeight: 14, backgroundColor: RULE, marginVertical: 3 },
-  square: { width: 10, height: 10, borderRadius: 3, backgroundColor: '#DC2626' },
+  square: { width: 10, height: 10, borderRadius: 3, backgroundColor: Hues.redDeep },
   places: { flex: 1, gap: 14 },
   place: { color: TEXT, fontSize: 14.5 },
   fareCaption: { color: MUTED, fontSize: 13 },

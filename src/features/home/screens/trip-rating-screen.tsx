@@ -11,12 +11,13 @@ import { TripPassengerPhoto } from '@/features/home/trip/trip-passenger-photo';
 import { TripUi, type TripUiColors } from '@/features/home/trip/trip-ui';
 
 import { readTripSummary } from './trip-rating-texts';
+import { Hues } from '@/core/theme/app-palette';
 
-const AMBER = '#F59E0B';
-const BLUE = '#3B82F6';
-const GREEN = '#22C55E';
-const RED = '#EF4444';
-const SUBMIT_BLUE = '#2563EB';
+const AMBER = Hues.amber;
+const BLUE = Hues.blue;
+const GREEN = Hues.green;
+const RED = Hues.red;
+const SUBMIT_BLUE = Hues.blueDeep;
 const STAR_POINTS = '12,2.5 14.9,8.6 21.5,9.3 16.5,13.8 17.9,20.4 12,17 6.1,20.4 7.5,13.8 2.5,9.3 9.1,8.6';
 
 function RatingStar({ size = 36, isFilled }: { size?: number; isFilled: boolean }) {
@@ -241,5 +242,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  submitText: { color: Hues.white, fontSize: 16, fontWeight: '700' },
 });

@@ -10,6 +10,7 @@ import { BannerSkeleton } from './banner-skeleton';
 import { OnlineSwitch } from './online-switch';
 import { PulseDots } from './pulse-dots';
 import { StatsStrip } from './stats-strip';
+import { Hues } from '@/core/theme/app-palette';
 
 export const SEARCHING_TEXT = 'Searching for trips...';
 
@@ -67,7 +68,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     paddingHorizontal: 18,
     paddingTop: 18,
-    shadowColor: '#000000',
+    shadowColor: Hues.black,
     shadowOpacity: 0.18,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: -4 },
