@@ -15,7 +15,7 @@ import { AppRoot } from '@/core/navigation/app-root';
 import { systemBars } from '@/core/platform/system-bars';
 import { useAppScrollBottom } from '@/core/theme/app-scroll-bottom';
 import type { AppBrightness, AppThemeData } from '@/core/theme/app-theme';
-import { AppTheme } from '@/core/theme/app-theme';
+import { AlwaysDark } from '@/core/theme/app-palette';
 import { SystemUiOverlayHelper } from '@/core/theme/system-ui-overlay-helper';
 import { useAppTheme } from '@/core/theme/theme-context';
 
@@ -36,11 +36,13 @@ export type PageTone = 'theme' | 'dark';
 export type PageChromeColors = { background: string; foreground: string; brightness: AppBrightness };
 
 export function pageChromeColors(theme: AppThemeData, tone: PageTone = 'theme'): PageChromeColors {
-  const data = tone === 'dark' ? AppTheme.dark : theme;
+  if (tone === 'dark') {
+    return { background: AlwaysDark.page, foreground: AlwaysDark.pageForeground, brightness: 'dark' };
+  }
   return {
-    background: data.colors.topBarBackground,
-    foreground: data.colors.topBarForeground,
-    brightness: data.brightness,
+    background: theme.colors.topBarBackground,
+    foreground: theme.colors.topBarForeground,
+    brightness: theme.brightness,
   };
 }
 

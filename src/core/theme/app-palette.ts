@@ -1,4 +1,4 @@
-import type { AppBrightness, AppThemeData } from './app-theme';
+import { AppTheme, type AppBrightness, type AppThemeData } from './app-theme';
 
 /**
  * Every colour of the app beyond the themes' roles (`AppTheme`) is named here, once. Screens pick
@@ -136,8 +136,9 @@ const LIGHT_TRIP: TripPalette = {
  * at night.
  */
 export const AlwaysDark = {
-  /** The page colour of the dark theme, which these pages keep in the light one. */
-  page: '#07070A',
+  /** The dark theme's page and its header's title and icons, which these pages keep in the light one. */
+  page: AppTheme.dark.colors.background,
+  pageForeground: AppTheme.dark.colors.topBarForeground,
   trip: DARK_TRIP,
   /** The trip detail's chips, its muted texts and rules. */
   detailCard: '#15151B',
