@@ -1,5 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { AppRoot } from '@/core/navigation/app-root';
 import { systemBars } from '@/core/platform/system-bars/fake';
@@ -10,14 +11,18 @@ import { navigatorDouble } from '@/test-support/navigator-double';
 
 import { Page, type PageProps } from './page';
 
+const NOTCHED = { top: 32, left: 40, right: 24, bottom: 0 };
+
 function renderPage(props: PageProps, theme: AppThemeData = AppTheme.light) {
   const navigator = navigatorDouble();
   AppRoot.bind(navigator, null);
   render(
     <AppTestProviders theme={theme}>
-      <Page {...props}>
-        <Text>content</Text>
-      </Page>
+      <SafeAreaInsetsContext.Provider value={NOTCHED}>
+        <Page testID="page" {...props}>
+          <Text>content</Text>
+        </Page>
+      </SafeAreaInsetsContext.Provider>
     </AppTestProviders>,
   );
   return navigator;
@@ -69,4 +74,13 @@ test.each([
   renderPage({ title: 'Page', tone }, theme);
   expect(systemBars.scoped.at(-1)).toEqual(SystemUiOverlayHelper.forBrightness(brightness));
   expect(systemBars.applied).toEqual([]);
+});
+
+test.each([
+  ['a page without a header keeps clear of the status bar and the cutouts', {}, [32, 40, 24]],
+  ['an edge-to-edge page runs under them', { isEdgeToEdge: true }, [0, 0, 0]],
+] as const)('%s', (_, props, [top, left, right]) => {
+  renderPage(props);
+  const style = StyleSheet.flatten(screen.getByTestId('page').props.style);
+  expect([style.paddingTop, style.paddingLeft, style.paddingRight]).toEqual([top, left, right]);
 });

@@ -100,7 +100,7 @@ export type PageProps = {
   backgroundColor?: string;
   /** False for content that lays itself out (a spinner, a pager, a map, a fixed footer). */
   isScrolling?: boolean;
-  /** The content runs under the status bar (a full-screen map); such a page has no header. */
+  /** The content runs under the status bar and beside any cutout (a full-screen map); no header. */
   isEdgeToEdge?: boolean;
   refreshControl?: ReactElement<RefreshControlProps>;
   /**
@@ -136,19 +136,20 @@ export function Page({
   const bottom = useAppScrollBottom();
   const background = backgroundColor ?? chrome.background;
   const hasHeader = title !== undefined && !isEdgeToEdge;
-  const top = isEdgeToEdge ? 0 : insets.top;
+  // An edge-to-edge page (a full-screen map) runs under every bar and cutout.
+  const safe = isEdgeToEdge ? { top: 0, left: 0, right: 0 } : insets;
   return (
     <View
       testID={testID}
       style={[
         styles.page,
-        { backgroundColor: background, paddingLeft: insets.left, paddingRight: insets.right },
-        !hasHeader && { paddingTop: top },
+        { backgroundColor: background, paddingLeft: safe.left, paddingRight: safe.right },
+        !hasHeader && { paddingTop: safe.top },
       ]}
     >
       <BarStyleScope style={SystemUiOverlayHelper.forBrightness(chrome.brightness)} />
       {hasHeader ? (
-        <View style={{ paddingTop: top }}>
+        <View style={{ paddingTop: safe.top }}>
           <PageHeader title={title} onBack={onBack} trailing={trailing} color={chrome.foreground} />
           {subheader}
         </View>
