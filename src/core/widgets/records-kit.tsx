@@ -19,6 +19,7 @@ import {
 
 import { Defs, LinearGradient, Rect, Stop, Svg } from '@/core/platform/vector-graphics';
 import { useAppTheme } from '@/core/theme/theme-context';
+import { paletteOf } from '@/core/theme/app-palette';
 import { AuthStyles } from '@/core/widgets/auth-styles';
 import { Responsive } from '@/core/widgets/responsive';
 
@@ -50,7 +51,7 @@ export function KavelCard({
   style?: ViewStyle;
 }) {
   const theme = useAppTheme();
-  const isDark = theme.brightness === 'dark';
+  const palette = paletteOf(theme);
   return (
     <View
       style={[
@@ -58,8 +59,8 @@ export function KavelCard({
         AuthStyles.cardShadow(theme),
         {
           padding,
-          backgroundColor: isDark ? '#121217' : '#FFFFFF',
-          borderColor: isDark ? '#26262E' : '#ECECF1',
+          backgroundColor: palette.recordsCard,
+          borderColor: palette.recordsCardBorder,
         },
         style,
       ]}
@@ -199,9 +200,9 @@ export function TabSkeletonScreen({
   padding?: number;
 }) {
   const theme = useAppTheme();
-  const isDark = theme.brightness === 'dark';
-  const base = isDark ? '#24242B' : '#E9E9EE';
-  const highlight = isDark ? '#1A1A20' : '#F6F6F9';
+  const palette = paletteOf(theme);
+  const base = palette.bone;
+  const highlight = palette.boneHighlight;
   const [phase, setPhase] = useState(0);
   useEffect(() => {
     const value = new Animated.Value(0);

@@ -6,7 +6,7 @@ import { KavelPrimaryButton } from '@/core/widgets/kavel-primary-button';
 import { KavelTextField } from '@/core/widgets/kavel-text-field';
 import { PasswordVisibilityToggle } from '@/core/widgets/password-visibility-toggle';
 
-import { SettingsPage } from '@/core/widgets/settings-page';
+import { Page } from '@/core/page/page';
 import { SettingsCard } from '@/core/widgets/settings-tiles';
 import {
   passwordFormErrors,
@@ -31,7 +31,7 @@ export function ChangePasswordScreen() {
   const refs = useRef<Partial<Record<PasswordField, TextInputInstance | null>>>({});
 
   return (
-    <SettingsPage title="Change Password" testID="change-password-screen">
+    <Page title="Change Password" testID="change-password-screen">
       <Text style={[styles.intro, { color: colors.onSurfaceMuted }]}>
         Use a strong password with at least 8 characters, including letters and numbers.
       </Text>
@@ -74,7 +74,7 @@ export function ChangePasswordScreen() {
         isBusy={c.isSaving}
         onPress={() => void c.submit()}
       />
-    </SettingsPage>
+    </Page>
   );
 }
 
