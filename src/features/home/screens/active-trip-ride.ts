@@ -1,4 +1,10 @@
-import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '@/core/api/json';
+import {
+  isJsonObject,
+  jsonIntegerRoundingText,
+  jsonText,
+  type JsonObject,
+  type JsonValue,
+} from '@/core/api/json';
 import {
   mapCoordinate,
   type MapCoordinate,
@@ -6,7 +12,7 @@ import {
   type MarkerIcon,
   type RouteLine,
 } from '@/core/platform/map-view';
-import { decimalText, parseDecimalText } from '@/features/home/utils/decimal-text';
+import { decimalText } from '@/features/home/utils/decimal-text';
 import { VEHICLE_PIN_HUE } from '@/features/home/utils/driver-map-marker-icons';
 import { DriverRouteStyle } from '@/features/home/utils/driver-route-style';
 import { TripMapHelpers } from '@/features/home/utils/trip-map-helpers';
@@ -57,18 +63,7 @@ export function driverCoordinate(
  * estimate cannot be read; the drop-off then goes without a fare.
  */
 export function finalFareOf(estimate: JsonValue | undefined): number | undefined {
-  if (typeof estimate === 'number')
-    return Number.isFinite(estimate) ? wholeOrAbsent(Math.trunc(estimate)) : undefined;
-  const text = (jsonText(estimate) ?? '').trim();
-  if (/^[+-]?\d+$/.test(text)) return wholeOrAbsent(Number(text));
-  const decimal = parseDecimalText(text);
-  if (decimal === undefined) return undefined;
-  return wholeOrAbsent(Math.sign(decimal) * Math.round(Math.abs(decimal)));
-}
-
-// A fare past the range of exact integers would reach the backend as some other amount.
-function wholeOrAbsent(value: number): number | undefined {
-  return Number.isSafeInteger(value) ? (value === 0 ? 0 : value) : undefined;
+  return jsonIntegerRoundingText(estimate);
 }
 
 /** The points the camera keeps in view: the driver, then the pickup, and the drop-off once riding. */

@@ -1,31 +1,9 @@
 import type { JsonObject } from '@/core/api/json';
 
 import { ObservableValue } from '../services/driver-online-service';
-import {
-  bannerKey,
-  bannersOf,
-  formatOnlineSeconds,
-  HomeTabModel,
-  jsonInteger,
-  type HomeTabDeps,
-} from './home-tab-model';
+import { bannerKey, bannersOf, formatOnlineSeconds, HomeTabModel, type HomeTabDeps } from './home-tab-model';
 
 describe('answers read leniently', () => {
-  test.each([
-    [600, 600],
-    [600.9, 600],
-    ['42', 42],
-    [' -5 ', -5],
-    ['12.7', 12],
-    ['ten', undefined],
-    [true, undefined],
-    [null, undefined],
-    [undefined, undefined],
-    [{ s: 1 }, undefined],
-  ])('%p as an integer is %p', (value, expected) => {
-    expect(jsonInteger(value as JsonObject[string])).toBe(expected);
-  });
-
   test.each([
     [59, '0m'],
     [3599, '59m'],
