@@ -3,6 +3,7 @@ import { DriverProfileApi } from '@/core/api/driver-profile-api';
 import {
   isJsonObject,
   jsonIntegerPart,
+  jsonObjectEntries,
   jsonPlainText,
   jsonText,
   type JsonObject,
@@ -26,8 +27,17 @@ export const REFRESH_MS = 45_000;
 
 const ZERO_EARNINGS = 'LKR 0.00';
 
-/** A promotional banner as the backend sends it; only entries with a picture are kept. */
-export type PromoBannerData = JsonObject;
+/** A promotional banner with a picture, as the banner strip shows it. */
+export type PromoBannerData = {
+  /** "banner-" and the banner's id, or its place in the list: a change of key animates. */
+  readonly key: string;
+  /** Trimmed, never empty. */
+  readonly imageUrl: string;
+  readonly title: string;
+  readonly excerpt: string;
+  /** As sent; the card opens it only when it is an http(s) address. */
+  readonly linkUrl: string | undefined;
+};
 
 /** What the tab shows; a new object on every change. */
 export type HomeTabState = {
@@ -84,20 +94,25 @@ export const defaultHomeTabBackend: HomeTabBackend = {
 // The home tab shows its online time by the presence service's one rule.
 export { formatOnlineSeconds };
 
-/** The banners of a "/banners" answer: objects with a non-empty picture address. */
+/**
+ * The banners of a "/banners" answer ("data" a list, or an object whose "banners" is that list):
+ * the object entries with a non-empty picture address, each identified as "banner-" and its id,
+ * or its place in the list when it has none.
+ */
 export function bannersOf(response: JsonObject): PromoBannerData[] {
   const data = response.data;
   let list: JsonValue[] = [];
   if (Array.isArray(data)) list = data;
   else if (isJsonObject(data) && Array.isArray(data.banners)) list = data.banners;
-  return list.filter(
-    (entry): entry is JsonObject => isJsonObject(entry) && (jsonText(entry.image_url)?.trim() ?? '') !== '',
-  );
-}
-
-/** "banner-" and the banner's id, or its place in the list when it has none. */
-export function bannerKey(banner: PromoBannerData, index: number): string {
-  return `banner-${jsonText(banner.id) ?? index}`;
+  return jsonObjectEntries(list)
+    .filter((entry) => (jsonText(entry.image_url)?.trim() ?? '') !== '')
+    .map((entry, index) => ({
+      key: `banner-${jsonText(entry.id) ?? index}`,
+      imageUrl: jsonText(entry.image_url)?.trim() ?? '',
+      title: jsonText(entry.title) ?? '',
+      excerpt: jsonText(entry.excerpt) ?? '',
+      linkUrl: jsonText(entry.link_url),
+    }));
 }
 
 /** What the snack-bar says when going online failed. */

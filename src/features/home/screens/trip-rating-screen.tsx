@@ -2,12 +2,12 @@ import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { JsonObject } from '@/core/api/json';
 import { Path, Polygon, Rect } from '@/core/platform/vector-graphics';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { LineIconCanvas, type LineIconProps } from '@/core/widgets/line-icon';
 import { ClockIcon, TwoWayArrowIcon } from '@/features/home/trip/trip-icons';
 import { TripPassengerPhoto } from '@/features/home/trip/trip-passenger-photo';
+import type { TripRide } from '@/features/home/models/trip-ride';
 import { TripUi, type TripUiColors } from '@/features/home/trip/trip-ui';
 
 import { readTripSummary } from './trip-rating-texts';
@@ -115,7 +115,7 @@ function Stat({
 }
 
 export type TripRatingScreenProps = {
-  ride: JsonObject;
+  ride: TripRide;
   /** "Submit": the trip page closes with its result. */
   onDone: () => void;
   /** The app bar's back arrow: the trip page closes without a result. */

@@ -1,14 +1,15 @@
 import { DriverApiClient } from '@/core/api/driver-api-client';
 import { DriverProfileApi } from '@/core/api/driver-profile-api';
 import type { JsonObject } from '@/core/api/json';
+import { activeRideAnswerOf, type ActiveRideAnswer } from '@/features/home/models/trip-ride';
 
 /**
  * The requests of the active trip page. The backend alone moves a ride on; every step is a POST
  * whose answer only tells success from failure, after which the page reloads the ride.
  */
 export type ActiveTripApi = {
-  /** GET "/rides/active": the whole answer, whose "data" is the ride or null. */
-  fetchActiveRide(): Promise<JsonObject>;
+  /** GET "/rides/active", decoded: the ride, no active ride, or an answer of another shape. */
+  fetchActiveRide(): Promise<ActiveRideAnswer>;
   arrive(rideId: number): Promise<void>;
   start(rideId: number): Promise<void>;
   /** `finalFare` absent: the request goes without a body and the backend keeps its estimate. */
@@ -18,7 +19,7 @@ export type ActiveTripApi = {
 };
 
 export const driverActiveTripApi: ActiveTripApi = {
-  fetchActiveRide: () => DriverApiClient.get('/rides/active', true),
+  fetchActiveRide: async () => activeRideAnswerOf(await DriverApiClient.get('/rides/active', true)),
   async arrive(rideId) {
     await DriverApiClient.post(`/rides/${rideId}/arrive`, undefined, true);
   },
