@@ -176,16 +176,10 @@ describe('going online', () => {
       distanceFilterMeters: 5,
       intervalMs: 3000,
       keepAliveMs: 4000,
-      forceLocationManager: false,
-      useMslAltitude: false,
       foregroundService: {
         notificationTitle: 'KAVEL Driver Online',
         notificationText: 'Sharing live location with passengers',
         channelName: 'Background Location',
-        icon: { name: 'ic_launcher', defType: 'mipmap' },
-        enableWifiLock: false,
-        enableWakeLock: true,
-        setOngoing: false,
       },
     });
     expect(geo.currentPositionSettings).toEqual([
