@@ -10,6 +10,7 @@ import type { MapCoordinate } from '@/core/platform/map-view/types';
 import { FakePermissions } from '@/core/platform/permissions/fake';
 import { FakeWakeLock } from '@/core/platform/wake-lock/fake';
 import { deferred, type Deferred } from '@/test-support/deferred';
+import { failureLine } from '@/test-support/failure-line';
 
 import { DriverOnlineService, type IntervalTimers } from './driver-online-service';
 import { LocationService } from './location-service';
@@ -289,7 +290,7 @@ describe('going online', () => {
     await started;
 
     expect(service.isOnline).toBe(true);
-    expect(logs.lines).toContain('[presence] wake_lock_failed: NotAllowedError');
+    expect(logs.failures).toContainEqual(failureLine('[presence]', 'NotAllowedError'));
   });
 });
 

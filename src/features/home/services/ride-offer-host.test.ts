@@ -4,6 +4,7 @@ import { captureLogs } from '@/core/logging/logger';
 import { ActiveTripArgs } from '@/core/navigation/route-args';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { deferred } from '@/test-support/deferred';
+import { failureLine } from '@/test-support/failure-line';
 
 import { RideOffer } from '../models/ride-offer';
 import type { RideOfferHost } from './ride-offer-host';
@@ -132,7 +133,7 @@ describe('presenting offers', () => {
     set.offerStream.emit(offer(12));
     await settle();
     logs.stop();
-    expect(logs.lines).toContain('[OFFER_SHEET_OPEN] background alert failed offer=12: channel refused');
+    expect(logs.failures).toContainEqual(failureLine('[OFFER_SHEET_OPEN]', 'channel refused'));
     expect(host.currentOffer?.offerId).toBe(12);
   });
 });
@@ -565,7 +566,7 @@ describe('push wake-ups', () => {
     const logs = captureLogs();
     await other.onPushRideRequest();
     logs.stop();
-    expect(logs.lines).toContain('[OFFER_PUSH] online wish unreadable: storage locked');
+    expect(logs.failures).toContainEqual(failureLine('[OFFER_PUSH]', 'storage locked'));
     expect(other.phase).toBe('offline');
     other.dispose();
   });
