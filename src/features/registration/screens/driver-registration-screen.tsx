@@ -52,23 +52,23 @@ type Sheet = { kind: 'brand' | 'model' | 'color' | 'year' } | null;
  */
 export function DriverRegistrationScreen(_props: { args?: CompleteProfileArgs }) {
   const theme = useAppTheme();
-  const c = useDriverRegistrationController();
+  const registration = useDriverRegistrationController();
   const { width } = useWindowDimensions();
   const bottom = useAppScrollBottom();
   const padding = Responsive.horizontalPadding(width);
-  const slide = useStepSlide(c.currentStep, width);
+  const slide = useStepSlide(registration.currentStep, width);
 
   useEffect(() => SystemUiOverlayHelper.apply(theme.brightness), [theme.brightness]);
 
   // The system back button steps back through the wizard before it leaves it.
-  const back = c.back;
+  const back = registration.back;
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => back());
     return () => subscription.remove();
   }, [back]);
 
-  const step = WIZARD_STEPS[c.currentStep];
-  const isLast = c.currentStep === LAST_STEP;
+  const step = WIZARD_STEPS[registration.currentStep];
+  const isLast = registration.currentStep === LAST_STEP;
 
   return (
     <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
@@ -77,7 +77,7 @@ export function DriverRegistrationScreen(_props: { args?: CompleteProfileArgs })
           testID="wizard-back"
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={() => c.back()}
+          onPress={() => registration.back()}
           hitSlop={8}
           style={styles.backButton}
         >
@@ -91,14 +91,14 @@ export function DriverRegistrationScreen(_props: { args?: CompleteProfileArgs })
         </Text>
         <View style={styles.backButton} />
       </View>
-      <StepIndicator step={c.currentStep} padding={padding} />
+      <StepIndicator step={registration.currentStep} padding={padding} />
 
       <Animated.View style={[styles.page, { transform: [{ translateX: slide }] }]}>
         <ScrollView
           contentContainerStyle={{ paddingHorizontal: padding, paddingTop: 20, paddingBottom: bottom }}
           keyboardShouldPersistTaps="handled"
         >
-          <StepPage c={c} width={width - padding * 2} />
+          <StepPage registration={registration} width={width - padding * 2} />
         </ScrollView>
       </Animated.View>
 
@@ -106,8 +106,8 @@ export function DriverRegistrationScreen(_props: { args?: CompleteProfileArgs })
         <KavelPrimaryButton
           testID="wizard-next"
           label={isLast ? 'Submit' : 'Next'}
-          isBusy={c.isSubmitting}
-          onPress={c.isStepComplete ? c.next : undefined}
+          isBusy={registration.isSubmitting}
+          onPress={registration.isStepComplete ? registration.next : undefined}
         />
       </View>
     </SafeAreaView>
@@ -163,18 +163,29 @@ function IndicatorBar({ isReached }: { isReached: boolean }) {
   return <Animated.View style={[styles.bar, { backgroundColor }]} />;
 }
 
-function StepPage({ c, width }: { c: DriverRegistrationController; width: number }) {
-  switch (c.currentStep) {
+function StepPage({ registration, width }: { registration: DriverRegistrationController; width: number }) {
+  switch (registration.currentStep) {
     case 0:
       return (
-        <PhotoStep c={c} intro="Upload both sides of your driving license" cards={LICENSE_CARDS} isFading />
+        <PhotoStep
+          registration={registration}
+          intro="Upload both sides of your driving license"
+          cards={LICENSE_CARDS}
+          isFading
+        />
       );
     case 1:
-      return <VehicleTypeStep c={c} width={width} />;
+      return <VehicleTypeStep registration={registration} width={width} />;
     case 2:
-      return <VehicleDetailsStep c={c} />;
+      return <VehicleDetailsStep registration={registration} />;
     default:
-      return <PhotoStep c={c} intro="Upload your vehicle documents" cards={VEHICLE_DOCUMENT_CARDS} />;
+      return (
+        <PhotoStep
+          registration={registration}
+          intro="Upload your vehicle documents"
+          cards={VEHICLE_DOCUMENT_CARDS}
+        />
+      );
   }
 }
 
@@ -184,12 +195,12 @@ function Intro({ children }: { children: ReactNode }) {
 }
 
 function PhotoStep({
-  c,
+  registration,
   intro,
   cards,
   isFading = false,
 }: {
-  c: DriverRegistrationController;
+  registration: DriverRegistrationController;
   intro: string;
   cards: readonly { title: string; field: DocumentPhotoField }[];
   isFading?: boolean;
@@ -202,9 +213,9 @@ function PhotoStep({
           <DocumentUploadCard
             title={card.title}
             height={CARD_HEIGHT}
-            path={c.data[card.field]}
-            isBusy={c.photoInProgress === card.field || c.photoQueued === card.field}
-            onPress={() => void c.takePhoto(card.field)}
+            path={registration.data[card.field]}
+            isBusy={registration.photoInProgress === card.field || registration.photoQueued === card.field}
+            onPress={() => void registration.takePhoto(card.field)}
           />
         </FadeUp>
       ))}
@@ -250,29 +261,35 @@ function RetryLine({ message, onRetry }: { message: string; onRetry: () => void 
   );
 }
 
-function VehicleTypeStep({ c, width }: { c: DriverRegistrationController; width: number }) {
+function VehicleTypeStep({
+  registration,
+  width,
+}: {
+  registration: DriverRegistrationController;
+  width: number;
+}) {
   const columns = Responsive.gridColumns(width);
   return (
     <View>
       <Intro>Select your vehicle type</Intro>
-      {c.loadingTypes ? (
+      {registration.loadingTypes ? (
         <VehicleTypeSkeletonGrid columns={columns} width={width} />
-      ) : c.vehicleTypes.length === 0 ? (
-        <RetryLine message="No vehicle types found" onRetry={() => void c.loadVehicleTypes()} />
+      ) : registration.vehicleTypes.length === 0 ? (
+        <RetryLine message="No vehicle types found" onRetry={() => void registration.loadVehicleTypes()} />
       ) : (
         <VehicleTypeGrid
           columns={columns}
           width={width}
-          types={c.vehicleTypes}
-          selectedSlug={c.data.vehicleType}
-          onSelect={c.chooseVehicleType}
+          types={registration.vehicleTypes}
+          selectedSlug={registration.data.vehicleType}
+          onSelect={registration.chooseVehicleType}
         />
       )}
     </View>
   );
 }
 
-function VehicleDetailsStep({ c }: { c: DriverRegistrationController }) {
+function VehicleDetailsStep({ registration }: { registration: DriverRegistrationController }) {
   const [sheet, setSheet] = useState<Sheet>(null);
   const names = (items: readonly { name: string }[]) => items.map((item) => item.name);
   const close = () => setSheet(null);
@@ -289,9 +306,9 @@ function VehicleDetailsStep({ c }: { c: DriverRegistrationController }) {
     />
   );
 
-  const brandOptions = names(c.brands);
-  const colorOptions = names(c.colors);
-  const yearOptions = names(c.years);
+  const brandOptions = names(registration.brands);
+  const colorOptions = names(registration.colors);
+  const yearOptions = names(registration.years);
 
   return (
     <View>
@@ -299,36 +316,36 @@ function VehicleDetailsStep({ c }: { c: DriverRegistrationController }) {
         testID="vehicle-number"
         label="Vehicle Number"
         hint="ABC-7788 or AB-8899"
-        value={c.vehicleNumber}
-        onChangeText={c.setVehicleNumber}
+        value={registration.vehicleNumber}
+        onChangeText={registration.setVehicleNumber}
         inputFormatters={VEHICLE_NUMBER_FORMATTERS}
         validator={Validators.vehicleNumber}
         validationMode="onUserInteraction"
         autoCapitalize="characters"
         returnKeyType="next"
       />
-      {c.loadingConfig ? (
+      {registration.loadingConfig ? (
         <View style={styles.loading}>
           <ActivityIndicator testID="vehicle-config-loading" color={AuthStyles.accent} />
         </View>
-      ) : c.configError !== undefined ? (
-        <RetryLine message={c.configError} onRetry={() => void c.loadVehicleConfig()} />
+      ) : registration.configError !== undefined ? (
+        <RetryLine message={registration.configError} onRetry={() => void registration.loadVehicleConfig()} />
       ) : (
         <>
-          {dropdown('brand', 'Vehicle Brand', brandOptions, c.selectedBrand)}
+          {dropdown('brand', 'Vehicle Brand', brandOptions, registration.selectedBrand)}
           <PickerField
             testID="vehicle-model"
             label="Vehicle Model"
-            value={c.selectedModel}
-            hint={c.selectedBrand ? 'Select Vehicle Model' : 'Select brand first'}
-            isEnabled={c.selectedBrand !== undefined}
-            isLoading={c.loadingModels}
+            value={registration.selectedModel}
+            hint={registration.selectedBrand ? 'Select Vehicle Model' : 'Select brand first'}
+            isEnabled={registration.selectedBrand !== undefined}
+            isLoading={registration.loadingModels}
             onPress={() => {
-              if (c.canOpenModelPicker()) setSheet({ kind: 'model' });
+              if (registration.canOpenModelPicker()) setSheet({ kind: 'model' });
             }}
           />
-          {dropdown('color', 'Vehicle Color', colorOptions, c.selectedColor)}
-          {dropdown('year', 'Manufactured Year', yearOptions, c.selectedYear)}
+          {dropdown('color', 'Vehicle Color', colorOptions, registration.selectedColor)}
+          {dropdown('year', 'Manufactured Year', yearOptions, registration.selectedYear)}
         </>
       )}
 
@@ -336,25 +353,25 @@ function VehicleDetailsStep({ c }: { c: DriverRegistrationController }) {
         <PickerSheet
           title="Vehicle Brand"
           options={brandOptions}
-          current={c.selectedBrand}
+          current={registration.selectedBrand}
           onDismiss={close}
           onPick={(name) => {
             close();
-            void c.chooseBrand(name);
+            void registration.chooseBrand(name);
           }}
         />
       ) : null}
-      {sheet?.kind === 'model' && c.selectedBrand !== undefined ? (
+      {sheet?.kind === 'model' && registration.selectedBrand !== undefined ? (
         <PickerSheet
           title="Vehicle Model"
-          options={names(c.brandModels)}
-          current={c.selectedModel}
-          load={() => c.loadModelsForSheet(c.selectedBrand ?? '')}
-          emptyText={`No models found for ${c.selectedBrand}`}
+          options={names(registration.brandModels)}
+          current={registration.selectedModel}
+          load={() => registration.loadModelsForSheet(registration.selectedBrand ?? '')}
+          emptyText={`No models found for ${registration.selectedBrand}`}
           onDismiss={close}
           onPick={(name) => {
             close();
-            c.chooseModel(name);
+            registration.chooseModel(name);
           }}
         />
       ) : null}
@@ -362,11 +379,11 @@ function VehicleDetailsStep({ c }: { c: DriverRegistrationController }) {
         <PickerSheet
           title="Vehicle Color"
           options={colorOptions}
-          current={c.selectedColor}
+          current={registration.selectedColor}
           onDismiss={close}
           onPick={(name) => {
             close();
-            c.chooseColor(name);
+            registration.chooseColor(name);
           }}
         />
       ) : null}
@@ -374,11 +391,11 @@ function VehicleDetailsStep({ c }: { c: DriverRegistrationController }) {
         <PickerSheet
           title="Manufactured Year"
           options={yearOptions}
-          current={c.selectedYear}
+          current={registration.selectedYear}
           onDismiss={close}
           onPick={(name) => {
             close();
-            c.chooseYear(name);
+            registration.chooseYear(name);
           }}
         />
       ) : null}
