@@ -91,7 +91,7 @@ export class FakeOfferApi extends Scripted<RideOfferHostApi> implements RideOffe
   /** The ride id every accept answers with, unless scripted. */
   acceptedRideId: number | undefined = undefined;
   fetches = 0;
-  activeRideRequests = 0;
+  activeRideFetches = 0;
   readonly accepted: number[] = [];
   readonly rejected: number[] = [];
 
@@ -111,7 +111,7 @@ export class FakeOfferApi extends Scripted<RideOfferHostApi> implements RideOffe
   }
 
   fetchActiveRide(): Promise<JsonObject> {
-    this.activeRideRequests += 1;
+    this.activeRideFetches += 1;
     return this._take('fetchActiveRide')?.() ?? Promise.resolve(this.activeRide);
   }
 

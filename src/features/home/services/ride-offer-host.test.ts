@@ -321,13 +321,13 @@ describe('accepting and rejecting', () => {
   ])('%s', async (_label, answeredId, extra, expectedRide) => {
     await goOnline();
     set.offerStream.emit(offer(12, extra));
-    const requestsBefore = set.offerApi.activeRideRequests;
+    const requestsBefore = set.offerApi.activeRideFetches;
     set.offerApi.acceptedRideId = answeredId;
     void host.accept();
     await settle();
 
     expect(navigator.pushed).toEqual([tripPage(expectedRide)]);
-    expect(set.offerApi.activeRideRequests).toBe(requestsBefore);
+    expect(set.offerApi.activeRideFetches).toBe(requestsBefore);
     expect(host.currentOffer).toBeUndefined();
     expect(set.sounds.stops).toBe(1);
     expect(set.offerStream.count('stop')).toBe(1);
@@ -488,7 +488,7 @@ describe('the active ride', () => {
   test('without a navigator nothing is asked', async () => {
     set.root.navigator = null;
     expect(await host.openActiveTripIfNeeded()).toBe(false);
-    expect(set.offerApi.activeRideRequests).toBe(0);
+    expect(set.offerApi.activeRideFetches).toBe(0);
   });
 
   test('two checks side by side open one trip page', async () => {
@@ -518,10 +518,10 @@ describe('resume and lifecycle', () => {
     set.offerStream.emit(offer(12, { ride_id: 45 }));
     void host.accept();
     await settle();
-    const requestsBefore = set.offerApi.activeRideRequests;
+    const requestsBefore = set.offerApi.activeRideFetches;
     await host.onAppResumed();
     expect(set.offerStream.count('restart')).toBe(0);
-    expect(set.offerApi.activeRideRequests).toBe(requestsBefore);
+    expect(set.offerApi.activeRideFetches).toBe(requestsBefore);
   });
 
   test('resume while offline does not reconnect', async () => {
