@@ -43,7 +43,7 @@ const api: ActiveTripApi = {
     current = { ...RIDE, status: 'started' };
   },
   complete: async () => undefined,
-  fetchDriverProfile: async () => ({}),
+  fetchVehicleIconUrl: async () => undefined,
 };
 
 beforeEach(() => {

@@ -75,9 +75,7 @@ class FakeTripApi implements ActiveTripApi {
   arrive = (rideId: number) => this.step('arrive', rideId);
   start = (rideId: number) => this.step('start', rideId);
   complete = (rideId: number, fare: number | undefined) => this.step('complete', rideId, fare);
-  fetchDriverProfile = async (): Promise<JsonObject> => ({
-    vehicle: { map_icon_url: 'https://cdn.test/tuk.png' },
-  });
+  fetchVehicleIconUrl = async () => 'https://cdn.test/tuk.png';
 }
 
 let api: FakeTripApi;

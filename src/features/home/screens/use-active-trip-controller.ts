@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useAppServices } from '@/app/app-services';
-import { isJsonObject, jsonText } from '@/core/api/json';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { log } from '@/core/logging/logger';
@@ -226,10 +225,7 @@ export function useActiveTripController(rideId: number): ActiveTripController {
     })();
     void (async () => {
       try {
-        const profile = await tripApi.fetchDriverProfile();
-        const vehicle = profile.vehicle;
-        const url = isJsonObject(vehicle) ? jsonText(vehicle.map_icon_url) : undefined;
-        const driver = await DriverMapMarkerIcons.fromUrl(url);
+        const driver = await DriverMapMarkerIcons.fromUrl(await tripApi.fetchVehicleIconUrl());
         if (isMounted()) setIcons((previous) => ({ ...previous, driver }));
       } catch {
         // Without the profile the driver is the map's own pin.

@@ -1,6 +1,6 @@
 import { DriverApiClient } from '@/core/api/driver-api-client';
 import { DriverProfileApi } from '@/core/api/driver-profile-api';
-import type { JsonObject } from '@/core/api/json';
+import { isJsonObject, jsonText, type JsonObject } from '@/core/api/json';
 import { activeRideAnswerOf, type ActiveRideAnswer } from '@/features/home/models/trip-ride';
 
 /**
@@ -14,9 +14,15 @@ export type ActiveTripApi = {
   start(rideId: number): Promise<void>;
   /** `finalFare` absent: the request goes without a body and the backend keeps its estimate. */
   complete(rideId: number, finalFare: number | undefined): Promise<void>;
-  /** The signed-in driver's record (its "vehicle"."map_icon_url" is the map marker). */
-  fetchDriverProfile(): Promise<JsonObject>;
+  /** The address of the driver's vehicle marker: "/me"'s "vehicle"."map_icon_url", when it has one. */
+  fetchVehicleIconUrl(): Promise<string | undefined>;
 };
+
+/** "vehicle"."map_icon_url" in its text form; absent when either is missing. */
+export function vehicleIconUrlOf(profile: JsonObject): string | undefined {
+  const vehicle = profile.vehicle;
+  return isJsonObject(vehicle) ? jsonText(vehicle.map_icon_url) : undefined;
+}
 
 export const driverActiveTripApi: ActiveTripApi = {
   fetchActiveRide: async () => activeRideAnswerOf(await DriverApiClient.get('/rides/active', true)),
@@ -30,7 +36,7 @@ export const driverActiveTripApi: ActiveTripApi = {
     const body = finalFare === undefined ? undefined : { final_fare: finalFare };
     await DriverApiClient.post(`/rides/${rideId}/complete`, body, true);
   },
-  fetchDriverProfile: () => DriverProfileApi.fetchMe(),
+  fetchVehicleIconUrl: async () => vehicleIconUrlOf(await DriverProfileApi.fetchMe()),
 };
 
 /** Where the driver is, as the presence service last heard from the device; absent until located. */
