@@ -7,6 +7,7 @@ import { ListenerSet } from '@/core/utils/listener-set';
 
 import type { RideOffer } from '../models/ride-offer';
 import {
+  activeRideIdOf,
   RideOfferHost,
   type AppRootHandles,
   type RideOfferAlert,
@@ -110,9 +111,9 @@ export class FakeOfferApi extends Scripted<RideOfferHostApi> implements RideOffe
     return this._take('reject')?.(offerId) ?? Promise.resolve();
   }
 
-  fetchActiveRide(): Promise<JsonObject> {
+  fetchActiveRideId(): Promise<number | undefined> {
     this.activeRideFetches += 1;
-    return this._take('fetchActiveRide')?.() ?? Promise.resolve(this.activeRide);
+    return this._take('fetchActiveRideId')?.() ?? Promise.resolve(activeRideIdOf(this.activeRide));
   }
 
   async baseUrl(): Promise<string> {

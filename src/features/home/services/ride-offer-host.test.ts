@@ -477,7 +477,7 @@ describe('the active ride', () => {
   });
 
   test('a failing check is logged and counts as no active ride', async () => {
-    set.offerApi.once('fetchActiveRide', () => Promise.reject(new DriverApiException('Not found')));
+    set.offerApi.once('fetchActiveRideId', () => Promise.reject(new DriverApiException('Not found')));
     const logs = captureLogs();
     expect(await host.openActiveTripIfNeeded()).toBe(false);
     logs.stop();
