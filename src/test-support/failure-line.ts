@@ -3,12 +3,13 @@ function escaped(text: string): string {
 }
 
 /**
- * Matches a failure line (the kind every build writes) under `tag`, naming `cause` when given.
- * A line the app writes for its maintainers is checked this far and no further: that it is
- * written, as a failure, under its tag, with what went wrong. Its wording may change. Only the
- * lines the backend team reads by their text are pinned word for word.
+ * Matches a line under `tag` that names each of `causes`, in that order. A line the app writes
+ * for its maintainers is checked this far and no further: that it is written, under its tag,
+ * with what went wrong (read from `failures`, that it is a failure line, the kind every build
+ * writes). Its wording may change; only the lines the backend team reads by their text are
+ * pinned word for word.
  */
-export function failureLine(tag: string, cause?: string): unknown {
-  const rest = cause === undefined ? '' : `.*${escaped(cause)}`;
+export function failureLine(tag: string, ...causes: string[]): unknown {
+  const rest = causes.map((cause) => `.*${escaped(cause)}`).join('');
   return expect.stringMatching(new RegExp(`^${escaped(tag)} ${rest}`));
 }
