@@ -35,8 +35,7 @@ export function HistoryTab() {
   const { colors, brightness } = theme;
   const insets = useSafeAreaInsets();
   const { width } = useWindowDimensions();
-  const controller = useHistoryController();
-  const { isLoading, lists, tabIndex, selectTab, load, openTrip } = controller;
+  const { isLoading, lists, tabIndex, selectTab, load, openTrip } = useHistoryController();
   const pager = useRef<ScrollViewInstance>(null);
   const background = SystemBarColors[brightness];
 

@@ -43,7 +43,7 @@ function Stat({ icon, value, label }: { icon: React.ReactNode; value: string; la
 export function TripDetailScreen({ args }: { args: TripDetailArgs }) {
   const { item } = args;
   const insets = useSafeAreaInsets();
-  const map = useTripDetailController(item);
+  const tripDetail = useTripDetailController(item);
   const vehicle = tripVehicleLabel(item);
   return (
     <View style={[styles.page, { paddingTop: insets.top }]}>
@@ -80,16 +80,16 @@ export function TripDetailScreen({ args }: { args: TripDetailArgs }) {
         </View>
 
         <View style={styles.mapBox} testID="trip-detail-map">
-          {map.isReady ? (
+          {tripDetail.isReady ? (
             <MapView
               style={StyleSheet.absoluteFill}
-              initialCamera={map.initialCamera}
-              markers={map.markers}
-              routeLines={map.routeLines}
+              initialCamera={tripDetail.initialCamera}
+              markers={tripDetail.markers}
+              routeLines={tripDetail.routeLines}
               mapStyle={SETTINGS.mapStyle}
               isMyLocationEnabled={SETTINGS.isMyLocationEnabled}
               bottomInset={0}
-              onReady={map.onMapReady}
+              onReady={tripDetail.onMapReady}
               testID="trip-detail-map-view"
             />
           ) : (
