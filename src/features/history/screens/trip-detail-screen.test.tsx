@@ -4,12 +4,16 @@ import type { JsonObject } from '@/core/api/json';
 import { fakeMapView, mapCoordinate, type MarkerIcon } from '@/core/platform/map-view/fake';
 import { RouteFetcher } from '@/features/home/utils/route-fetcher';
 import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
+import { appWrapper } from '@/test-support/app-test-providers';
 import { deferred } from '@/test-support/deferred';
 
 import { RideHistoryItem } from '../models/ride-history-item';
 import { TripDetailArgs } from '../models/trip-detail-args';
 import { tripFareLabel, tripVehicleLabel } from '../models/trip-detail-labels';
 import { TripDetailScreen } from './trip-detail-screen';
+
+// The trip detail is drawn inside the providers of the root view, like every page.
+const renderPage = (page: React.ReactElement) => render(page, { wrapper: appWrapper() });
 
 const PICKUP_ICON: MarkerIcon = { kind: 'asset', source: 1, width: 36, height: 44 };
 const PICKUP = { address: 'Town Hall', latitude: 6.9157, longitude: 79.8636 };
@@ -28,7 +32,7 @@ afterEach(() => jest.restoreAllMocks());
 test('the map waits for the route, then draws it with both pins and fits all points', async () => {
   const route = deferred<ReturnType<typeof mapCoordinate>[]>();
   const fetch = jest.spyOn(RouteFetcher, 'fetch').mockReturnValue(route.promise);
-  render(
+  renderPage(
     <TripDetailScreen args={new TripDetailArgs({ item: item({ pickup: PICKUP, destination: DROP }) })} />,
   );
   await flush();
@@ -60,7 +64,7 @@ test('the map waits for the route, then draws it with both pins and fits all poi
 
 test('without coordinates the map opens on Colombo with nothing on it and no route request', async () => {
   const fetch = jest.spyOn(RouteFetcher, 'fetch');
-  render(<TripDetailScreen args={new TripDetailArgs({ item: item({}) })} />);
+  renderPage(<TripDetailScreen args={new TripDetailArgs({ item: item({}) })} />);
   await flush();
   expect(fetch).not.toHaveBeenCalled();
   expect(fakeMapView.lastProps?.initialCamera).toEqual({ target: mapCoordinate(6.9271, 79.8612), zoom: 13 });
@@ -74,7 +78,7 @@ test('without coordinates the map opens on Colombo with nothing on it and no rou
 });
 
 test('only a pickup: one pin and the camera on it at zoom 14', async () => {
-  render(<TripDetailScreen args={new TripDetailArgs({ item: item({ pickup: PICKUP }) })} />);
+  renderPage(<TripDetailScreen args={new TripDetailArgs({ item: item({ pickup: PICKUP }) })} />);
   await flush();
   expect(fakeMapView.markers.map((m) => m.id)).toEqual(['pickup']);
   expect(fakeMapView.cameraMoves).toEqual([
@@ -84,7 +88,7 @@ test('only a pickup: one pin and the camera on it at zoom 14', async () => {
 
 test('the figures of a ride', async () => {
   jest.spyOn(RouteFetcher, 'fetch').mockResolvedValue([]);
-  render(
+  renderPage(
     <TripDetailScreen
       args={
         new TripDetailArgs({
@@ -134,7 +138,7 @@ test.each([
 test('closing the page disposes the map and drops a route that arrives later', async () => {
   const route = deferred<ReturnType<typeof mapCoordinate>[]>();
   jest.spyOn(RouteFetcher, 'fetch').mockReturnValue(route.promise);
-  const view = render(
+  const view = renderPage(
     <TripDetailScreen args={new TripDetailArgs({ item: item({ pickup: PICKUP, destination: DROP }) })} />,
   );
   await flush();
