@@ -6,6 +6,7 @@ import type { JsonObject } from '@/core/api/json';
 import { AppRoot } from '@/core/navigation/app-root';
 import { ActiveTripArgs } from '@/core/navigation/route-args';
 import { fakeMapView } from '@/core/platform/map-view/fake';
+import { activeRideAnswerOf } from '@/features/trip/models/trip-ride';
 import type { ActiveTripApi } from '@/features/trip/services/active-trip-api';
 import { DriverMapMarkerIcons } from '@/core/maps/driver-map-marker-icons';
 import { RouteFetcher } from '@/core/maps/route-fetcher';
@@ -33,7 +34,7 @@ let unbind: () => void;
 const stepAnswer = { next: deferred<void>() };
 
 const api: ActiveTripApi = {
-  fetchActiveRide: async () => ({ data: current }),
+  fetchActiveRide: async () => activeRideAnswerOf({ data: current }),
   arrive: async () => {
     await stepAnswer.next.promise;
     current = { ...RIDE, status: 'arrived' };
@@ -42,7 +43,7 @@ const api: ActiveTripApi = {
     current = { ...RIDE, status: 'started' };
   },
   complete: async () => undefined,
-  fetchDriverProfile: async () => ({}),
+  fetchVehicleIconUrl: async () => undefined,
 };
 
 beforeEach(() => {
