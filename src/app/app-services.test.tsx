@@ -3,8 +3,6 @@ import { act, renderHook } from '@testing-library/react-native';
 import { preferences } from '@/core/platform/preferences/fake';
 import { pushMessaging } from '@/core/platform/push/fake';
 import { speech } from '@/core/platform/speech/fake';
-import { AudioService } from '@/core/services/audio-service';
-import { PushNotificationService } from '@/core/services/push-notification-service';
 import { RideOffer } from '@/features/home/models/ride-offer';
 import { createFakeOfferHost, type FakeOfferHostSet } from '@/features/home/services/ride-offer-host-fakes';
 import { appWrapper } from '@/test-support/app-test-providers';
@@ -48,11 +46,12 @@ test.each([
   ['finds the offer: the ringtone is the card’s now', [RideOffer.fromJson({ offer_id: 12 })], 0],
   ['finds nothing: the ringtone the push started is silenced', [], 1],
 ])('a ride request push wakes the wired host, which %s', async (_label, pending, silenced) => {
-  await PushNotificationService.attach();
-  const unwire = wireAppServices(createAppServices({ offerHost: set.host }));
+  const services = createAppServices({ offerHost: set.host });
+  await services.push.attach();
+  const unwire = wireAppServices(services);
   await set.host.setOnline(true);
   set.offerApi.pending = pending;
-  const audioStop = jest.spyOn(AudioService, 'stop');
+  const audioStop = jest.spyOn(services.audio, 'stop');
 
   pushMessaging.deliverForeground({ data: { type: 'ride_request', offer_id: '12' } });
   await jest.advanceTimersByTimeAsync(1000);
@@ -60,6 +59,7 @@ test.each([
   expect(set.host.currentOffer?.offerId).toBe(pending[0]?.offerId);
   expect(audioStop).toHaveBeenCalledTimes(silenced);
   unwire();
+  services.push.detach();
 });
 
 test('each going online starts a new session of the data counter; the day goes on', async () => {

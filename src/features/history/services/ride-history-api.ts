@@ -1,4 +1,3 @@
-import { DriverApiClient } from '@/core/api/driver-api-client';
 import type { JsonObject } from '@/core/api/json';
 
 import { objectEntries, objectOrEmpty } from '../models/json-readers';
@@ -23,7 +22,7 @@ export function parseHistoryAnswer(answer: JsonObject): RideHistoryItem[] {
 
 /** The driver's rides of each kind, from "/rides/history". */
 export class RideHistoryApi {
-  constructor(private readonly transport: RideHistoryTransport = DriverApiClient) {}
+  constructor(private readonly transport: RideHistoryTransport) {}
 
   async fetch(status: RideStatus): Promise<RideHistoryItem[]> {
     const answer = await this.transport.get(`/rides/history?status=${RIDE_STATUS_QUERY[status]}`, true);

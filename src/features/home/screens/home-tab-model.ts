@@ -1,9 +1,9 @@
-import { DriverApiClient, DriverApiException } from '@/core/api/driver-api-client';
-import { DriverProfileApi } from '@/core/api/driver-profile-api';
+import { DriverApiException, type DriverApiClient } from '@/core/api/driver-api-client';
+import type { DriverProfileApi } from '@/core/api/driver-profile-api';
 import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '@/core/api/json';
 import { formatOnlineSeconds } from '@/core/formatting/online-duration';
 import { logFailure } from '@/core/logging/logger';
-import { AudioService } from '@/core/services/audio-service';
+import type { AudioService } from '@/core/services/audio-service';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
 import { errorText } from '@/core/utils/error-text';
 import { ListenerSet } from '@/core/utils/listener-set';
@@ -59,7 +59,7 @@ export type HomeTabBackend = {
 export type HomeTabDeps = {
   backend: HomeTabBackend;
   storage: Pick<typeof DriverProfileStorage, 'isApproved' | 'getWantOnline' | 'setWantOnline'>;
-  sounds: Pick<typeof AudioService, 'playOnlineSound' | 'playOfflineSound'>;
+  sounds: Pick<AudioService, 'playOnlineSound' | 'playOfflineSound'>;
   driverOnline: Pick<DriverOnlineService, 'start' | 'stop' | 'applyServerSeconds' | 'onlineSecondsToday'>;
   location: Pick<LocationService, 'readCurrentPosition'>;
   offerHost: Pick<RideOfferHost, 'setOnline'>;
@@ -68,11 +68,17 @@ export type HomeTabDeps = {
   now: () => number;
 };
 
-export const defaultHomeTabBackend: HomeTabBackend = {
-  fetchMe: () => DriverProfileApi.fetchMe(),
-  get: (path) => DriverApiClient.get(path, true),
-  post: (path, body) => DriverApiClient.post(path, body, true),
-};
+/** The tab's requests on the app's API client and profile API, all with the token. */
+export function homeTabBackend(
+  client: Pick<DriverApiClient, 'get' | 'post'>,
+  profile: Pick<DriverProfileApi, 'fetchMe'>,
+): HomeTabBackend {
+  return {
+    fetchMe: () => profile.fetchMe(),
+    get: (path) => client.get(path, true),
+    post: (path, body) => client.post(path, body, true),
+  };
+}
 
 /** A whole number from the backend: a number or a numeric text, cut to its integer part. */
 export function jsonInteger(value: JsonValue | undefined): number | undefined {

@@ -17,6 +17,7 @@ import { deferred } from '@/test-support/deferred';
 import { DriverOnlineService } from '../services/driver-online-service';
 import { LocationService } from '../services/location-service';
 import { RideOfferHost } from '../services/ride-offer-host';
+import { fakeOfferHostServices } from '../services/ride-offer-host-fakes';
 import { PENDING_TITLE } from '../widgets/pending-approval-dialog';
 import { HomeTab } from './home-tab';
 import { REFRESH_MS } from './home-tab-model';
@@ -139,7 +140,7 @@ beforeEach(() => {
     api: { post: async () => ({}) },
     offerHost: () => ({ pollFromBackground: async () => {} }),
   });
-  offerHost = new RecordingOfferHost();
+  offerHost = new RecordingOfferHost(fakeOfferHostServices());
   messages = [];
   backend = new FakeHomeBackend()
     .on('GET /me', APPROVED_ME)

@@ -15,6 +15,8 @@ import {
 import { preferences } from '@/core/platform/preferences/fake';
 import { urlLauncher } from '@/core/platform/url-launcher/fake';
 import type { ActiveTripApi } from '@/features/home/services/active-trip-api';
+import { DriverOnlineService } from '@/features/home/services/driver-online-service';
+import { LocationService } from '@/features/home/services/location-service';
 import { DriverMapMarkerIcons } from '@/features/home/utils/driver-map-marker-icons';
 import { RouteFetcher } from '@/features/home/utils/route-fetcher';
 import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
@@ -125,14 +127,14 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const poll = () => act(() => jest.advanceTimersByTimeAsync(2000));
 
 async function openTrip() {
-  const services = createAppServices({
-    tripApi: api,
-    driverPosition: {
-      get lastKnownPosition() {
-        return position;
-      },
-    },
+  const driverOnline = new DriverOnlineService({
+    location: new LocationService(),
+    api: { post: async () => ({}) },
+    offerHost: () => ({ pollFromBackground: async () => {} }),
   });
+  // The presence service's last fix is whatever the test last set.
+  Object.defineProperty(driverOnline, 'lastKnownPosition', { get: () => position });
+  const services = createAppServices({ tripApi: api, driverOnline });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppServicesProvider services={services}>{children}</AppServicesProvider>
   );

@@ -93,7 +93,7 @@ function phaseOf(view: TripRideView | undefined, isCompleted: boolean): TripPhas
  * had no active ride for three polls in a row or when the driver submits the rating.
  */
 export function useActiveTripController(rideId: number): ActiveTripController {
-  const { tripApi, driverPosition } = useAppServices();
+  const { tripApi, driverOnline } = useAppServices();
   const isMounted = useIsMounted();
 
   const [ride, setRide] = useState<JsonObject | undefined>(undefined);
@@ -106,7 +106,7 @@ export function useActiveTripController(rideId: number): ActiveTripController {
   const [routes, setRoutes] = useState<TripRoutes>({ trip: undefined, toPickup: undefined });
   // A map opens only once; its first camera must wait for the pickup when the driver is unplaced.
   const [initialCamera, setInitialCamera] = useState<CameraPosition | undefined>(() => {
-    const driver = driverCoordinate(driverPosition.lastKnownPosition);
+    const driver = driverCoordinate(driverOnline.lastKnownPosition);
     return driver === undefined ? undefined : { target: driver, zoom: SETTINGS.initialZoom };
   });
 
@@ -128,7 +128,7 @@ export function useActiveTripController(rideId: number): ActiveTripController {
   // Once the page has asked to close, it is gone for every answer still on its way, even while
   // the closing transition keeps it on screen.
   const isShown = useCallback(() => isMounted() && !closedRef.current, [isMounted]);
-  const driverNow = useCallback(() => driverCoordinate(driverPosition.lastKnownPosition), [driverPosition]);
+  const driverNow = useCallback(() => driverCoordinate(driverOnline.lastKnownPosition), [driverOnline]);
 
   const stopPolling = useCallback(() => {
     if (pollTimerRef.current !== undefined) clearInterval(pollTimerRef.current);

@@ -1,5 +1,5 @@
-import { DriverApiClient } from '@/core/api/driver-api-client';
-import { DriverProfileApi } from '@/core/api/driver-profile-api';
+import type { DriverApiClient } from '@/core/api/driver-api-client';
+import type { DriverProfileApi } from '@/core/api/driver-profile-api';
 import type { JsonObject } from '@/core/api/json';
 
 /**
@@ -17,20 +17,34 @@ export type ActiveTripApi = {
   fetchDriverProfile(): Promise<JsonObject>;
 };
 
-export const driverActiveTripApi: ActiveTripApi = {
-  fetchActiveRide: () => DriverApiClient.get('/rides/active', true),
-  async arrive(rideId) {
-    await DriverApiClient.post(`/rides/${rideId}/arrive`, undefined, true);
-  },
-  async start(rideId) {
-    await DriverApiClient.post(`/rides/${rideId}/start`, undefined, true);
-  },
-  async complete(rideId, finalFare) {
+/** The active trip page's requests on the backend. */
+export class DriverActiveTripApi implements ActiveTripApi {
+  constructor(
+    private readonly _api: Pick<DriverApiClient, 'get' | 'post'>,
+    private readonly _profile: Pick<DriverProfileApi, 'fetchMe'>,
+  ) {}
+
+  fetchActiveRide(): Promise<JsonObject> {
+    return this._api.get('/rides/active', true);
+  }
+
+  async arrive(rideId: number): Promise<void> {
+    await this._api.post(`/rides/${rideId}/arrive`, undefined, true);
+  }
+
+  async start(rideId: number): Promise<void> {
+    await this._api.post(`/rides/${rideId}/start`, undefined, true);
+  }
+
+  async complete(rideId: number, finalFare: number | undefined): Promise<void> {
     const body = finalFare === undefined ? undefined : { final_fare: finalFare };
-    await DriverApiClient.post(`/rides/${rideId}/complete`, body, true);
-  },
-  fetchDriverProfile: () => DriverProfileApi.fetchMe(),
-};
+    await this._api.post(`/rides/${rideId}/complete`, body, true);
+  }
+
+  fetchDriverProfile(): Promise<JsonObject> {
+    return this._profile.fetchMe();
+  }
+}
 
 /** Where the driver is, as the presence service last heard from the device; absent until located. */
 export type DriverPositionSource = {

@@ -1,4 +1,3 @@
-import { DriverApiClient } from '@/core/api/driver-api-client';
 import { isJsonObject, jsonText, type JsonObject } from '@/core/api/json';
 import { formatOnlineSeconds } from '@/core/formatting/online-duration';
 import { log, logFailure } from '@/core/logging/logger';
@@ -16,8 +15,7 @@ import { errorText } from '@/core/utils/error-text';
 import { ListenerSet } from '@/core/utils/listener-set';
 import { waitAtMost } from '@/core/utils/wait-at-most';
 
-import { RideOfferHost } from './ride-offer-host';
-import { LocationService, toMapCoordinate } from './location-service';
+import { toMapCoordinate, type LocationService } from './location-service';
 
 export const LOCATION_PERMISSION_REQUIRED_MESSAGE = 'Location permission is required to go online.';
 
@@ -141,50 +139,8 @@ const systemTimers: IntervalTimers = {
  * (a foreground service on Android), pushes the position at least every 4 s and keeps the
  * app-wide count of online seconds today from the backend's answers. Each successful push also
  * nudges the offer host, which is how offers are found with the app behind.
- *
- * Process-wide: the class-level operations run on one default instance; tests build their own
- * with fakes.
  */
 export class DriverOnlineService {
-  private static _instance: DriverOnlineService | null = null;
-
-  static get instance(): DriverOnlineService {
-    DriverOnlineService._instance ??= new DriverOnlineService();
-    return DriverOnlineService._instance;
-  }
-
-  static start(): Promise<void> {
-    return DriverOnlineService.instance.start();
-  }
-
-  static stop(): Promise<void> {
-    return DriverOnlineService.instance.stop();
-  }
-
-  static get isOnline(): boolean {
-    return DriverOnlineService.instance.isOnline;
-  }
-
-  static get lastKnownPosition(): MapCoordinate | undefined {
-    return DriverOnlineService.instance.lastKnownPosition;
-  }
-
-  static get onlineSecondsToday(): ObservableValue<number | undefined> {
-    return DriverOnlineService.instance.onlineSecondsToday;
-  }
-
-  static liveOnlineSeconds(): number {
-    return DriverOnlineService.instance.liveOnlineSeconds();
-  }
-
-  static applyServerSeconds(seconds: number, options: { restartTick?: boolean } = {}): void {
-    DriverOnlineService.instance.applyServerSeconds(seconds, options);
-  }
-
-  static onlineDurationLabel(): string {
-    return DriverOnlineService.instance.onlineDurationLabel();
-  }
-
   /** Whole minutes as "{m}m" below an hour, else "{h}h {m}m"; seconds are dropped. */
   static formatOnlineSeconds(seconds: number): string {
     return formatOnlineSeconds(seconds);
@@ -231,14 +187,17 @@ export class DriverOnlineService {
   private readonly _timers: IntervalTimers;
   private readonly _offerHost: () => BackgroundOfferPoller;
 
-  constructor(deps: Partial<DriverOnlineServiceDeps> = {}) {
+  /** The services come in; the device's facilities, the clock and the timers default to the app's. */
+  constructor(
+    deps: Pick<DriverOnlineServiceDeps, 'location' | 'api' | 'offerHost'> & Partial<DriverOnlineServiceDeps>,
+  ) {
     this._geolocation = deps.geolocation ?? defaultGeolocation;
-    this._location = deps.location ?? LocationService.instance;
+    this._location = deps.location;
     this._wakeLock = deps.wakeLock ?? defaultWakeLock;
-    this._api = deps.api ?? DriverApiClient;
+    this._api = deps.api;
     this._clock = deps.clock ?? systemClock;
     this._timers = deps.timers ?? systemTimers;
-    this._offerHost = deps.offerHost ?? (() => RideOfferHost.instance);
+    this._offerHost = deps.offerHost;
   }
 
   /**
