@@ -4,10 +4,7 @@ import { DriverActiveTripApi } from './active-trip-api';
 
 test('each step posts to its ride path with the token; drop-off carries the whole fare or no body', async () => {
   const post = jest.fn(async (): Promise<JsonObject> => ({ message: 'ok' }));
-  const tripApi = new DriverActiveTripApi(
-    { get: async () => ({}), post },
-    { fetchMe: async () => ({}) },
-  );
+  const tripApi = new DriverActiveTripApi({ get: async () => ({}), post }, { fetchMe: async () => ({}) });
   await tripApi.arrive(501);
   await tripApi.start(501);
   await tripApi.complete(501, 1250);
