@@ -35,6 +35,9 @@ import {
   VehicleConfigApi,
   type VehicleConfigSource,
 } from '@/features/registration/services/vehicle-config-api';
+import { DriverMapMarkerIcons } from '@/features/home/utils/driver-map-marker-icons';
+import { RouteFetcher } from '@/features/home/utils/route-fetcher';
+import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
 import { WalletApi } from '@/features/wallet/services/wallet-api';
 
 /** The signed-in driver's record from "/me" (also refreshing its local copy). */
@@ -80,6 +83,12 @@ export type AppServices = {
   onlineTime: OnlineTimeSource;
   /** Location permission flow and one-shot position reads. */
   location: LocationService;
+  /** Driving routes for the trip maps, from the routing server (`RouteFetcher`). */
+  routeFetcher: Pick<typeof RouteFetcher, 'fetch'>;
+  /** The pickup and drop pins every trip map shares (`TripPinIcons`). */
+  tripPinIcons: Pick<typeof TripPinIcons, 'pickup' | 'drop'>;
+  /** The driver's vehicle marker, made from its picture's address (`DriverMapMarkerIcons`). */
+  driverMarkerIcons: Pick<typeof DriverMapMarkerIcons, 'fromUrl'>;
   themeController: AppThemeController;
   localeController: AppLocaleController;
   /** Why offers might not ring: the check-up page and the home warning share its last run. */
@@ -142,6 +151,10 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
     // The earnings page and the home tab show the one counter the presence service keeps.
     onlineTime: overrides.onlineTime ?? presenceOnlineTime(driverOnline),
     location,
+    // The maps' toolbox is static with process-wide caches; handed out here so a test can swap it.
+    routeFetcher: overrides.routeFetcher ?? RouteFetcher,
+    tripPinIcons: overrides.tripPinIcons ?? TripPinIcons,
+    driverMarkerIcons: overrides.driverMarkerIcons ?? DriverMapMarkerIcons,
     themeController,
     localeController,
     offerCheckup:

@@ -17,12 +17,10 @@ import { urlLauncher } from '@/core/platform/url-launcher/fake';
 import type { ActiveTripApi } from '@/features/home/services/active-trip-api';
 import { DriverOnlineService } from '@/features/home/services/driver-online-service';
 import { LocationService } from '@/features/home/services/location-service';
-import { DriverMapMarkerIcons } from '@/features/home/utils/driver-map-marker-icons';
-import { RouteFetcher } from '@/features/home/utils/route-fetcher';
-import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
 import { deferred, type Deferred } from '@/test-support/deferred';
 
 import { useActiveTripController } from './use-active-trip-controller';
+import { fakeTripMaps, type FakeTripMaps } from '@/test-support/trip-map-fakes';
 
 const RIDE_ID = 501;
 const PICKUP = { address: 'Town Hall, Colombo 7', latitude: 6.9157, longitude: 79.8636 };
@@ -86,11 +84,13 @@ let position: { latitude: number; longitude: number } | undefined;
 let snackBars: string[];
 let pops: unknown[];
 let unbind: () => void;
-let fetchRoute: jest.SpyInstance<Promise<MapCoordinate[]>, [MapCoordinate, MapCoordinate]>;
+let fetchRoute: jest.Mock<Promise<MapCoordinate[]>, [MapCoordinate, MapCoordinate]>;
+let maps: FakeTripMaps;
 let routeAnswers: { from: MapCoordinate; to: MapCoordinate; answer: Deferred<MapCoordinate[]> }[];
 
 beforeEach(() => {
   jest.useFakeTimers();
+  maps = fakeTripMaps();
   fakeMapView.reset();
   urlLauncher.reset();
   api = new FakeTripApi();
@@ -107,14 +107,14 @@ beforeEach(() => {
     currentRouteName: () => '/active-trip',
   };
   unbind = AppRoot.bind(navigator, { showSnackBar: (m) => snackBars.push(m) });
-  fetchRoute = jest.spyOn(RouteFetcher, 'fetch').mockImplementation((from, to) => {
+  fetchRoute = maps.routeFetcher.fetch.mockImplementation((from, to) => {
     const answer = deferred<MapCoordinate[]>();
     routeAnswers.push({ from, to, answer });
     return answer.promise;
   });
-  jest.spyOn(TripPinIcons, 'pickup').mockResolvedValue(PICKUP_ICON);
-  jest.spyOn(TripPinIcons, 'drop').mockResolvedValue(DROP_ICON);
-  jest.spyOn(DriverMapMarkerIcons, 'fromUrl').mockResolvedValue(VEHICLE_ICON);
+  maps.tripPinIcons.pickup.mockResolvedValue(PICKUP_ICON);
+  maps.tripPinIcons.drop.mockResolvedValue(DROP_ICON);
+  maps.driverMarkerIcons.fromUrl.mockResolvedValue(VEHICLE_ICON);
 });
 
 afterEach(() => {
@@ -134,7 +134,7 @@ async function openTrip() {
   });
   // The presence service's last fix is whatever the test last set.
   Object.defineProperty(driverOnline, 'lastKnownPosition', { get: () => position });
-  const services = createAppServices({ tripApi: api, driverOnline });
+  const services = createAppServices({ tripApi: api, driverOnline, ...maps });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppServicesProvider services={services}>{children}</AppServicesProvider>
   );
@@ -168,8 +168,8 @@ describe('map for each status', () => {
   test('icons fall back to tinted pins; the vehicle icon and pins replace them once loaded', async () => {
     position = { latitude: 6.9, longitude: 79.86 };
     api.current = ride('started');
-    jest.spyOn(TripPinIcons, 'pickup').mockReturnValue(new Promise(() => {}));
-    jest.spyOn(DriverMapMarkerIcons, 'fromUrl').mockRejectedValue(new Error('offline'));
+    maps.tripPinIcons.pickup.mockReturnValue(new Promise(() => {}));
+    maps.driverMarkerIcons.fromUrl.mockRejectedValue(new Error('offline'));
     const { result } = await openTrip();
     expect(result.current.markers.map((m) => [m.id, m.icon, m.anchor, m.isFlat, m.zIndex])).toEqual([
       ['driver', { kind: 'defaultPin', hue: 210 }, { x: 0.5, y: 0.5 }, false, 0],
@@ -182,7 +182,7 @@ describe('map for each status', () => {
     position = { latitude: 6.9, longitude: 79.86 };
     api.current = ride('started');
     const { result } = await openTrip();
-    expect(DriverMapMarkerIcons.fromUrl).toHaveBeenCalledWith('https://cdn.test/tuk.png');
+    expect(maps.driverMarkerIcons.fromUrl).toHaveBeenCalledWith('https://cdn.test/tuk.png');
     expect(result.current.markers.map((m) => m.icon)).toEqual([VEHICLE_ICON, PICKUP_ICON, DROP_ICON]);
   });
 

@@ -20,10 +20,7 @@ import {
   waitingForNetworkText,
   type TripStep,
 } from '@/features/home/services/pending-trip-step';
-import { DriverMapMarkerIcons } from '@/features/home/utils/driver-map-marker-icons';
-import { RouteFetcher } from '@/features/home/utils/route-fetcher';
 import { TripMapHelpers } from '@/features/home/utils/trip-map-helpers';
-import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
 
 import {
   driverCoordinate,
@@ -93,7 +90,7 @@ function phaseOf(view: TripRideView | undefined, isCompleted: boolean): TripPhas
  * had no active ride for three polls in a row or when the driver submits the rating.
  */
 export function useActiveTripController(rideId: number): ActiveTripController {
-  const { tripApi, driverOnline } = useAppServices();
+  const { tripApi, driverOnline, routeFetcher, tripPinIcons, driverMarkerIcons } = useAppServices();
   const isMounted = useIsMounted();
 
   const [ride, setRide] = useState<JsonObject | undefined>(undefined);
@@ -165,7 +162,8 @@ export function useActiveTripController(rideId: number): ActiveTripController {
     const request = routeRequestOf(readTripRide(current), driverNow());
     if (request === undefined || request.key === lastRouteKeyRef.current) return;
     lastRouteKeyRef.current = request.key;
-    RouteFetcher.fetch(request.from, request.to)
+    routeFetcher
+      .fetch(request.from, request.to)
       .then((points) => {
         // An older request finishing late must not replace the route of a newer key.
         if (!isShown() || lastRouteKeyRef.current !== request.key) return;
@@ -174,7 +172,7 @@ export function useActiveTripController(rideId: number): ActiveTripController {
         );
       })
       .catch(() => undefined);
-  }, [driverNow, isShown]);
+  }, [driverNow, isShown, routeFetcher]);
 
   // The reload right after a step is still part of it: a miss there is not counted.
   const load = useCallback(
@@ -223,8 +221,8 @@ export function useActiveTripController(rideId: number): ActiveTripController {
 
   useEffect(() => {
     void (async () => {
-      const pickup = await TripPinIcons.pickup();
-      const drop = await TripPinIcons.drop();
+      const pickup = await tripPinIcons.pickup();
+      const drop = await tripPinIcons.drop();
       if (isMounted()) setIcons((previous) => ({ ...previous, pickup, drop }));
     })();
     void (async () => {
@@ -232,7 +230,7 @@ export function useActiveTripController(rideId: number): ActiveTripController {
         const profile = await tripApi.fetchDriverProfile();
         const vehicle = profile.vehicle;
         const url = isJsonObject(vehicle) ? jsonText(vehicle.map_icon_url) : undefined;
-        const driver = await DriverMapMarkerIcons.fromUrl(url);
+        const driver = await driverMarkerIcons.fromUrl(url);
         if (isMounted()) setIcons((previous) => ({ ...previous, driver }));
       } catch {
         // Without the profile the driver is the map's own pin.

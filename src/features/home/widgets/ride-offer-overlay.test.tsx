@@ -7,11 +7,10 @@ import { fakeMapView } from '@/core/platform/map-view/fake';
 import { screenReader } from '@/core/platform/screen-reader/fake';
 import { RideOffer } from '@/features/home/models/ride-offer';
 import { createFakeOfferHost, type FakeOfferHostSet } from '@/features/home/services/ride-offer-host-fakes';
-import { RouteFetcher } from '@/features/home/utils/route-fetcher';
-import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
 import { AppTestProviders, appWrapper } from '@/test-support/app-test-providers';
 
 import { RideOfferOverlay } from './ride-offer-overlay';
+import { fakeTripMaps, type FakeTripMaps } from '@/test-support/trip-map-fakes';
 
 let set: FakeOfferHostSet;
 
@@ -26,12 +25,15 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
+let maps: FakeTripMaps;
+
 beforeEach(() => {
+  maps = fakeTripMaps();
   jest.useFakeTimers();
   fakeMapView.reset();
-  jest.spyOn(RouteFetcher, 'fetch').mockResolvedValue([]);
-  jest.spyOn(TripPinIcons, 'pickup').mockResolvedValue({ kind: 'defaultPin', hue: 120 });
-  jest.spyOn(TripPinIcons, 'drop').mockResolvedValue({ kind: 'defaultPin', hue: 330 });
+  maps.routeFetcher.fetch.mockResolvedValue([]);
+  maps.tripPinIcons.pickup.mockResolvedValue({ kind: 'defaultPin', hue: 120 });
+  maps.tripPinIcons.drop.mockResolvedValue({ kind: 'defaultPin', hue: 330 });
   set = createFakeOfferHost();
   // No navigator: going online skips the active-ride check.
   set.root.navigator = null;
@@ -45,7 +47,7 @@ afterEach(() => {
 
 function renderOverlay() {
   return render(
-    <AppTestProviders services={createAppServices({ offerHost: set.host })}>
+    <AppTestProviders services={createAppServices({ offerHost: set.host, ...maps })}>
       <RideOfferOverlay>
         <Text>Home page</Text>
       </RideOfferOverlay>
