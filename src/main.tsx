@@ -7,7 +7,7 @@ import { logFailure } from '@/core/logging/logger';
 import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
 import { SystemBarColors } from '@/core/theme/system-ui-overlay-helper';
 // The journeys' page hooks; builds not made for the journeys resolve this to nothing.
-import '@/core/navigation/test-hooks';
+import connectTestHooks from '@/core/navigation/test-hooks';
 
 type StartupStep = { name: string; run: () => Promise<void> };
 
@@ -50,6 +50,8 @@ export async function runStartup(services: Pick<AppServices, 'api' | 'audio' | '
  */
 export function main(services: AppServices = createAppServices()): ComponentType {
   wireAppServices(services);
+  // Absent from builds not made for the journeys (an empty module has no function to call).
+  if (typeof connectTestHooks === 'function') connectTestHooks(services);
   const started = runStartup(services);
 
   return function KavelDriverEntry() {
