@@ -113,3 +113,35 @@ describe('start-up', () => {
     host.dispose();
   });
 });
+
+describe('the program entry', () => {
+  afterEach(() => jest.dontMock('expo'));
+
+  test('registers the background push handler of the services it starts the app with', async () => {
+    const registered: unknown[] = [];
+    jest.doMock('expo', () => ({
+      registerRootComponent: (component: unknown) => registered.push(component),
+    }));
+    // A process of its own, as a push that wakes a killed app gets one.
+    let device: {
+      push: typeof import('@/core/platform/push/fake').pushMessaging;
+      notifications: typeof import('@/core/platform/local-notifications/fake').localNotifications;
+    } | null = null;
+    jest.isolateModules(() => {
+      require('../index');
+      device = {
+        push: require('@/core/platform/push/fake').pushMessaging,
+        notifications: require('@/core/platform/local-notifications/fake').localNotifications,
+      };
+    });
+    await flush();
+    const { push, notifications } = device!;
+
+    await push.deliverBackground({ data: { type: 'ride_request', offer_id: '12' } });
+
+    expect(registered).toHaveLength(1);
+    expect(notifications.posted.map((n) => [n.channelId, n.data])).toEqual([
+      ['kavel_driver_ride_request', { payload: '12' }],
+    ]);
+  });
+});

@@ -6,6 +6,7 @@ import { speech } from '@/core/platform/speech/fake';
 import { RideOffer } from '@/features/home/models/ride-offer';
 import { createFakeOfferHost, type FakeOfferHostSet } from '@/features/home/services/ride-offer-host-fakes';
 import { appWrapper } from '@/test-support/app-test-providers';
+import { FakeBackend, ok, testApiClient } from '@/test-support/fake-backend';
 
 import { ApiTrafficCounter } from '@/core/api/api-traffic-counter';
 import { createAppServices, useOfferHostPhase, wireAppServices } from './app-services';
@@ -92,4 +93,28 @@ test('wiring starts reading offers aloud as stored; unwiring stops it', async ()
   set.offerStream.emit(RideOffer.fromJson({ offer_id: 13 }));
   await jest.advanceTimersByTimeAsync(0);
   expect(speech.spoken).toHaveLength(1);
+});
+
+test('the account service of the set takes the driver offline first, on the set’s one API client', async () => {
+  const backend = new FakeBackend().on('/availability', ok({})).on('/me', ok({})).on('/logout', ok({}));
+  const previousFetch = global.fetch;
+  global.fetch = jest.fn(backend.fetch);
+  try {
+    const services = createAppServices({ offerHost: set.host, api: testApiClient() });
+    await services.api.setToken('tok-1');
+    await set.host.setOnline(true);
+
+    await services.auth.signOut();
+
+    expect(set.host.phase).toBe('offline');
+    expect(backend.requests.map((r) => [r.method, r.path, r.headers.Authorization])).toEqual([
+      ['POST', '/availability', 'Bearer tok-1'],
+      ['PUT', '/me', 'Bearer tok-1'],
+      ['POST', '/logout', 'Bearer tok-1'],
+    ]);
+    expect(backend.requests[0].json).toEqual({ online: false });
+    expect(await services.api.token()).toBeNull();
+  } finally {
+    global.fetch = previousFetch;
+  }
 });
