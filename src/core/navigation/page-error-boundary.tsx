@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { logFailure } from '@/core/logging/logger';
+import { Page } from '@/core/page/page';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { namedErrorText } from '@/core/utils/error-text';
 
@@ -28,19 +28,8 @@ export async function openHomeAfterPageError(): Promise<void> {
 
 function PageErrorScreen({ onBackHome }: { onBackHome: () => void }) {
   const { colors } = useAppTheme();
-  const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[
-        styles.page,
-        {
-          backgroundColor: colors.background,
-          paddingTop: insets.top + 24,
-          paddingBottom: insets.bottom + 24,
-        },
-      ]}
-      testID="page-error"
-    >
+    <Page isScrolling={false} contentStyle={styles.page} testID="page-error">
       <Text style={[styles.title, { color: colors.onSurface }]} accessibilityRole="header">
         {PAGE_ERROR_TITLE}
       </Text>
@@ -53,7 +42,7 @@ function PageErrorScreen({ onBackHome }: { onBackHome: () => void }) {
       >
         <Text style={[styles.buttonText, { color: colors.onAccent }]}>{PAGE_ERROR_BACK_HOME}</Text>
       </Pressable>
-    </View>
+    </Page>
   );
 }
 
@@ -103,7 +92,7 @@ export class PageErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
   title: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
   text: { marginTop: 8, fontSize: 15, textAlign: 'center' },
   button: {

@@ -1,6 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
 
-import { DrawerScreen } from '@/app/drawer-screen';
+import { Page } from '@/core/page/page';
 import { TripDetailArgs } from '@/features/history/models/trip-detail-args';
 import { LoginScreen } from '@/features/auth/screens/login-screen';
 import { OnboardingScreen } from '@/screens/onboarding/onboarding-screen';
@@ -134,9 +134,9 @@ export function framedPage(
   return {
     transition,
     build: () => (
-      <DrawerScreen title={title}>
+      <Page title={title} isScrolling={false}>
         <Tab />
-      </DrawerScreen>
+      </Page>
     ),
   };
 }

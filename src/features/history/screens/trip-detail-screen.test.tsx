@@ -22,7 +22,7 @@ const flush = () => act(async () => {});
 
 let maps: FakeTripMaps;
 
-/** The page inside the app's providers, on the test's map toolbox. */
+/** The page inside the providers of the root view, like every page, on the test's map toolbox. */
 const show = (page: ReactElement) =>
   render(page, { wrapper: appWrapper({ services: createAppServices({ ...maps }) }) });
 

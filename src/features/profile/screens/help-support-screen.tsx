@@ -6,7 +6,7 @@ import { AppRoutes } from '@/core/navigation/route-names';
 import { useAppTheme } from '@/core/theme/theme-context';
 
 import { ProfileIcon, type ProfileIconName } from '../widgets/profile-icons';
-import { SettingsPage } from '../widgets/settings-page';
+import { Page } from '@/core/page/page';
 import { SettingsCard, tint } from '../widgets/settings-tiles';
 
 export const HelpEntries: readonly {
@@ -40,7 +40,7 @@ export const HelpEntries: readonly {
 export function HelpSupportScreen() {
   const { colors } = useAppTheme();
   return (
-    <SettingsPage title="Help & Support" testID="help-support-screen">
+    <Page title="Help & Support" testID="help-support-screen">
       <Text style={[styles.heading, { color: colors.onSurface }]}>How can we help?</Text>
       <Text style={[styles.body, { color: colors.onSurfaceMuted }]}>
         Guides, policies, and ways to reach support.
@@ -79,7 +79,7 @@ export function HelpSupportScreen() {
           </View>
         ))}
       </SettingsCard>
-    </SettingsPage>
+    </Page>
   );
 }
 
