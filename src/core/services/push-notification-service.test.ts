@@ -5,6 +5,7 @@ import { pushMessaging } from '@/core/platform/push/fake';
 import { PushNotSetUpError } from '@/core/platform/push/message';
 import type { PushMessage } from '@/core/platform/push/types';
 import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
+import { failureLine } from '@/test-support/failure-line';
 
 import { notificationIdForMessage, parsePushId, PushNotificationService } from './push-notification-service';
 import { RideRequestLocalAlert } from './ride-request-local-alert';
@@ -142,7 +143,7 @@ describe('start-up', () => {
     const logs = captureLogs();
     await push.attach();
     logs.stop();
-    expect(logs.lines).toContain('[fcm] local notifications setup failed: channel refused');
+    expect(logs.failures).toContainEqual(failureLine('[fcm]', 'channel refused'));
     expect(pushMessaging.listenerCounts.message).toBe(1);
   });
 
@@ -154,7 +155,7 @@ describe('start-up', () => {
     const logs = captureLogs();
     await expect(push.attach()).resolves.toBeUndefined();
     logs.stop();
-    expect(logs.lines).toContain('[fcm] binding message handlers failed: messaging not ready');
+    expect(logs.failures).toContainEqual(failureLine('[fcm]', 'messaging not ready'));
     expect(wakes).toEqual([[12, undefined]]);
   });
 
@@ -342,7 +343,7 @@ describe('messages in the foreground', () => {
     const logs = captureLogs();
     await deliver(message({ type: 'ride_request', offer_id: '12' }));
     logs.stop();
-    expect(logs.lines).toContain('[fcm] ride request offer=12 not handled: no handler yet');
+    expect(logs.failures).toContainEqual(failureLine('[fcm]', 'offer=12'));
     expect(sounds.stop).toHaveBeenCalledTimes(1);
   });
 
@@ -351,7 +352,7 @@ describe('messages in the foreground', () => {
     const logs = captureLogs();
     await deliver(message({ type: 'ride_request', offer_id: '12' }));
     logs.stop();
-    expect(logs.lines).toContain('[fcm] foreground message failed: posting refused');
+    expect(logs.failures).toContainEqual(failureLine('[fcm]', 'posting refused'));
     expect(wakes).toEqual([[12, undefined]]);
   });
 });

@@ -6,6 +6,7 @@ import type { JsonObject } from '@/core/api/json';
 import { AppRoot } from '@/core/navigation/app-root';
 import { ActiveTripArgs } from '@/core/navigation/route-args';
 import { fakeMapView } from '@/core/platform/map-view/fake';
+import { activeRideAnswerOf } from '@/features/home/models/trip-ride';
 import type { ActiveTripApi } from '@/features/home/services/active-trip-api';
 import { deferred } from '@/test-support/deferred';
 
@@ -31,7 +32,7 @@ let unbind: () => void;
 const stepAnswer = { next: deferred<void>() };
 
 const api: ActiveTripApi = {
-  fetchActiveRide: async () => ({ data: current }),
+  fetchActiveRide: async () => activeRideAnswerOf({ data: current }),
   arrive: async () => {
     await stepAnswer.next.promise;
     current = { ...RIDE, status: 'arrived' };
@@ -40,7 +41,7 @@ const api: ActiveTripApi = {
     current = { ...RIDE, status: 'started' };
   },
   complete: async () => undefined,
-  fetchDriverProfile: async () => ({}),
+  fetchVehicleIconUrl: async () => undefined,
 };
 
 let maps: FakeTripMaps;

@@ -1,21 +1,28 @@
 import type { DriverApiClient } from '@/core/api/driver-api-client';
 import type { DriverProfileApi } from '@/core/api/driver-profile-api';
-import type { JsonObject } from '@/core/api/json';
+import { isJsonObject, jsonText, type JsonObject } from '@/core/api/json';
+import { activeRideAnswerOf, type ActiveRideAnswer } from '@/features/home/models/trip-ride';
 
 /**
  * The requests of the active trip page. The backend alone moves a ride on; every step is a POST
  * whose answer only tells success from failure, after which the page reloads the ride.
  */
 export type ActiveTripApi = {
-  /** GET "/rides/active": the whole answer, whose "data" is the ride or null. */
-  fetchActiveRide(): Promise<JsonObject>;
+  /** GET "/rides/active", decoded: the ride, no active ride, or an answer of another shape. */
+  fetchActiveRide(): Promise<ActiveRideAnswer>;
   arrive(rideId: number): Promise<void>;
   start(rideId: number): Promise<void>;
   /** `finalFare` absent: the request goes without a body and the backend keeps its estimate. */
   complete(rideId: number, finalFare: number | undefined): Promise<void>;
-  /** The signed-in driver's record (its "vehicle"."map_icon_url" is the map marker). */
-  fetchDriverProfile(): Promise<JsonObject>;
+  /** The address of the driver's vehicle marker: "/me"'s "vehicle"."map_icon_url", when it has one. */
+  fetchVehicleIconUrl(): Promise<string | undefined>;
 };
+
+/** "vehicle"."map_icon_url" in its text form; absent when either is missing. */
+export function vehicleIconUrlOf(profile: JsonObject): string | undefined {
+  const vehicle = profile.vehicle;
+  return isJsonObject(vehicle) ? jsonText(vehicle.map_icon_url) : undefined;
+}
 
 /** The active trip page's requests on the backend. */
 export class DriverActiveTripApi implements ActiveTripApi {
@@ -24,8 +31,8 @@ export class DriverActiveTripApi implements ActiveTripApi {
     private readonly _profile: Pick<DriverProfileApi, 'fetchMe'>,
   ) {}
 
-  fetchActiveRide(): Promise<JsonObject> {
-    return this._api.get('/rides/active', true);
+  async fetchActiveRide(): Promise<ActiveRideAnswer> {
+    return activeRideAnswerOf(await this._api.get('/rides/active', true));
   }
 
   async arrive(rideId: number): Promise<void> {
@@ -41,8 +48,8 @@ export class DriverActiveTripApi implements ActiveTripApi {
     await this._api.post(`/rides/${rideId}/complete`, body, true);
   }
 
-  fetchDriverProfile(): Promise<JsonObject> {
-    return this._profile.fetchMe();
+  async fetchVehicleIconUrl(): Promise<string | undefined> {
+    return vehicleIconUrlOf(await this._profile.fetchMe());
   }
 }
 
