@@ -16,8 +16,6 @@ import { preferences } from '@/core/platform/preferences/fake';
 import { urlLauncher } from '@/core/platform/url-launcher/fake';
 import { activeRideAnswerOf, type ActiveRideAnswer } from '@/features/home/models/trip-ride';
 import type { ActiveTripApi } from '@/features/home/services/active-trip-api';
-import { DriverOnlineService } from '@/features/home/services/driver-online-service';
-import { LocationService } from '@/features/home/services/location-service';
 import { deferred, type Deferred } from '@/test-support/deferred';
 
 import { useActiveTripController } from './use-active-trip-controller';
@@ -126,14 +124,9 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const poll = () => act(() => jest.advanceTimersByTimeAsync(2000));
 
 async function openTrip() {
-  const driverOnline = new DriverOnlineService({
-    location: new LocationService(),
-    api: { post: async () => ({}) },
-    offerHost: () => ({ pollFromBackground: async () => {} }),
-  });
+  const services = createAppServices({ tripApi: api, ...maps });
   // The presence service's last fix is whatever the test last set.
-  Object.defineProperty(driverOnline, 'lastKnownPosition', { get: () => position });
-  const services = createAppServices({ tripApi: api, driverOnline, ...maps });
+  Object.defineProperty(services.driverOnline, 'lastKnownPosition', { get: () => position });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppServicesProvider services={services}>{children}</AppServicesProvider>
   );
