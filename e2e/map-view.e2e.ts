@@ -25,10 +25,13 @@ const browser = journeyBrowser();
 let served: ServedFixture;
 
 before(async () => {
-  served = await serveFixture(path.join(__dirname, 'fixtures', 'map-view-page.tsx'), 'KAVEL map view', {
-    EXPO_PUBLIC_OSRM_HOST: devUrl(),
-    EXPO_PUBLIC_DRIVER_API_BASE_URL: apiBaseUrl(),
-  });
+  served = await serveFixture(
+    path.join(__dirname, 'fixtures', 'map-view-page.tsx'),
+    'KAVEL map view',
+    { EXPO_PUBLIC_OSRM_HOST: devUrl(), EXPO_PUBLIC_DRIVER_API_BASE_URL: apiBaseUrl() },
+    // The hire card reads the maps' toolbox from the app's services; the page has no others.
+    { '@/app/app-services': path.join(__dirname, 'fixtures', 'map-view-services.ts') },
+  );
   const { bundleBytes, elapsedMs } = served.bundle;
   console.log(`map view page bundled in ${elapsedMs} ms (${Math.round(bundleBytes / 1024)} KB)`);
 });

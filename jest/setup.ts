@@ -4,7 +4,6 @@
 // reset below.
 import { act } from '@testing-library/react-native';
 
-import { ApiTrafficCounter } from '@/core/api/api-traffic-counter';
 import 'react-native-gesture-handler/jestSetup';
 import { setLogSink } from '@/core/logging/logger';
 import { AppRoot } from '@/core/navigation/app-root';
@@ -33,11 +32,6 @@ import { systemBars } from '@/core/platform/system-bars/fake';
 import { urlLauncher } from '@/core/platform/url-launcher/fake';
 import { visibleViewport } from '@/core/platform/visible-viewport/fake';
 import { wakeLock } from '@/core/platform/wake-lock/fake';
-import { AudioService } from '@/core/services/audio-service';
-import { PushNotificationService } from '@/core/services/push-notification-service';
-import { RideRequestLocalAlert } from '@/core/services/ride-request-local-alert';
-import { RideOfferHost } from '@/features/offers/services/ride-offer-host';
-import { RideOfferRealtimeService } from '@/features/offers/services/ride-offer-realtime-service';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -234,16 +228,10 @@ globalThis.requestAnimationFrame = (callback) =>
 // Quiet by default; tests that read log lines capture them.
 setLogSink(() => {});
 
-// Process-wide state goes back to a fresh process after every test, so nothing one test leaves
-// behind (a bound navigator, a running host or loop, a handler, a seeded fake) reaches the next.
-// Tests build their own services with fakes and never need the process-wide ones to carry over.
+// The device goes back to a fresh one after every test, so nothing one test leaves behind (a bound
+// navigator, a handler, a seeded fake) reaches the next. Services are not reset here: each test
+// builds the ones it uses.
 afterEach(() => {
-  RideOfferHost._resetForTests();
-  RideOfferRealtimeService._resetForTests();
-  PushNotificationService._resetForTests();
-  AudioService._resetForTests();
-  RideRequestLocalAlert._resetForTests();
-  ApiTrafficCounter.instance._resetForTests();
   AppRoot.bind(null, null);
   for (const fake of [
     appLanguage,

@@ -1,14 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { DriverApiClient } from '@/core/api/driver-api-client';
 import { captureLogs } from '@/core/logging/logger';
 import { preferences } from '@/core/platform/preferences/fake';
 import { pushMessaging } from '@/core/platform/push/fake';
 import { secureStore } from '@/core/platform/secure-store/fake';
-import { AudioService } from '@/core/services/audio-service';
-import { PushNotificationService } from '@/core/services/push-notification-service';
 import { PreferenceKeys } from '@/core/storage/preference-keys';
-import { createAppServices } from '@/app/app-services';
+import { createAppServices, type AppServices } from '@/app/app-services';
 import { createFakeOfferHost } from '@/test-support/ride-offer-host-fakes';
 import { failureLine } from '@/test-support/failure-line';
 
@@ -21,8 +18,9 @@ function signIn() {
   secureStore.entries.set('driver_api_token', 'test-token');
 }
 
-/** Replaces every start-up step with a double that notes when it ran. */
-function spyOnSteps() {
+/** The app's services with every start-up step replaced by a double that notes when it ran. */
+function servicesWithSteps(): { services: AppServices; order: string[] } {
+  const services = createAppServices();
   const order: string[] = [];
   // A step that takes a moment: were two to overlap, their notes would interleave.
   const step = (name: string) => async () => {
@@ -31,12 +29,12 @@ function spyOnSteps() {
     await Promise.resolve();
     order.push(`${name} done`);
   };
-  jest.spyOn(DriverApiClient, 'bootstrap').mockImplementation(step('bootstrap'));
-  jest.spyOn(AudioService, 'init').mockImplementation(step('audio'));
-  jest.spyOn(PushNotificationService, 'initializeFirebase').mockImplementation(step('push init'));
-  jest.spyOn(PushNotificationService, 'attach').mockImplementation(step('push attach'));
-  const syncToken = jest.spyOn(PushNotificationService, 'syncToken').mockImplementation(step('push token'));
-  return { order, syncToken };
+  jest.spyOn(services.api, 'bootstrap').mockImplementation(step('bootstrap'));
+  jest.spyOn(services.audio, 'init').mockImplementation(step('audio'));
+  jest.spyOn(services.push, 'initializeFirebase').mockImplementation(step('push init'));
+  jest.spyOn(services.push, 'attach').mockImplementation(step('push attach'));
+  jest.spyOn(services.push, 'syncToken').mockImplementation(step('push token'));
+  return { services, order };
 }
 
 describe('start-up', () => {
@@ -59,8 +57,8 @@ describe('start-up', () => {
     ['signed out', false, ['bootstrap', 'audio', 'push init', 'push attach']],
   ])('%s, the steps run one after another in order', async (_, isSignedIn, expected) => {
     if (isSignedIn) signIn();
-    const { order } = spyOnSteps();
-    await runStartup();
+    const { services, order } = servicesWithSteps();
+    await runStartup(services);
     expect(order).toEqual(expected.flatMap((name) => [name, `${name} done`]));
   });
 
@@ -74,13 +72,13 @@ describe('start-up', () => {
 
   test('the first screen waits for the push-token upload of a signed-in driver', async () => {
     signIn();
-    spyOnSteps();
+    const { services } = servicesWithSteps();
     let finishUpload: () => void = () => {};
     jest
-      .spyOn(PushNotificationService, 'syncToken')
+      .spyOn(services.push, 'syncToken')
       .mockImplementation(() => new Promise<void>((resolve) => (finishUpload = resolve)));
 
-    const App = main();
+    const App = main(services);
     render(<App />);
     await flush();
     expect(screen.queryByText('KAVEL DRIVER')).toBeNull();
@@ -91,11 +89,11 @@ describe('start-up', () => {
   });
 
   test('a step that fails is logged and the start goes on', async () => {
-    const { order } = spyOnSteps();
-    jest.spyOn(DriverApiClient, 'bootstrap').mockRejectedValue(new Error('storage unavailable'));
+    const { services, order } = servicesWithSteps();
+    jest.spyOn(services.api, 'bootstrap').mockRejectedValue(new Error('storage unavailable'));
     const logs = captureLogs();
 
-    const App = main();
+    const App = main(services);
     render(<App />);
     await flush();
     logs.stop();
@@ -114,5 +112,37 @@ describe('start-up', () => {
     await flush();
     expect(host.phase).toBe('listening');
     host.dispose();
+  });
+});
+
+describe('the program entry', () => {
+  afterEach(() => jest.dontMock('expo'));
+
+  test('registers the background push handler of the services it starts the app with', async () => {
+    const registered: unknown[] = [];
+    jest.doMock('expo', () => ({
+      registerRootComponent: (component: unknown) => registered.push(component),
+    }));
+    // A process of its own, as a push that wakes a killed app gets one.
+    let device: {
+      push: typeof import('@/core/platform/push/fake').pushMessaging;
+      notifications: typeof import('@/core/platform/local-notifications/fake').localNotifications;
+    } | null = null;
+    jest.isolateModules(() => {
+      require('../index');
+      device = {
+        push: require('@/core/platform/push/fake').pushMessaging,
+        notifications: require('@/core/platform/local-notifications/fake').localNotifications,
+      };
+    });
+    await flush();
+    const { push, notifications } = device!;
+
+    await push.deliverBackground({ data: { type: 'ride_request', offer_id: '12' } });
+
+    expect(registered).toHaveLength(1);
+    expect(notifications.posted.map((n) => [n.channelId, n.data])).toEqual([
+      ['kavel_driver_ride_request', { payload: '12' }],
+    ]);
   });
 });

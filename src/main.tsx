@@ -3,35 +3,38 @@ import { Appearance, View } from 'react-native';
 
 import { createAppServices, wireAppServices, type AppServices } from '@/app/app-services';
 import { KavelDriverApp } from '@/app/kavel-driver-app';
-import { DriverApiClient } from '@/core/api/driver-api-client';
 import { logFailure } from '@/core/logging/logger';
-import { AudioService } from '@/core/services/audio-service';
-import { PushNotificationService } from '@/core/services/push-notification-service';
 import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
 import { SystemBarColors } from '@/core/theme/system-ui-overlay-helper';
 // The journeys' page hooks; builds not made for the journeys resolve this to nothing.
-import '@/core/navigation/test-hooks';
+import connectTestHooks from '@/core/navigation/test-hooks';
 
 type StartupStep = { name: string; run: () => Promise<void> };
 
-/** In order; each waits for the one before. */
-export const startupSteps: readonly StartupStep[] = [
-  { name: 'api', run: () => DriverApiClient.bootstrap() },
-  { name: 'audio', run: () => AudioService.init() },
-  { name: 'push init', run: () => PushNotificationService.initializeFirebase() },
-  { name: 'push attach', run: () => PushNotificationService.attach() },
-  {
-    name: 'push token',
-    // Signed out, there is no one to upload a token for, so the start makes no request at all.
-    run: async () => {
-      if (await AuthSessionStorage.isAuthenticated()) await PushNotificationService.syncToken();
+/** The start-up steps on the app's services, in order; each waits for the one before. */
+export function startupSteps({
+  api,
+  audio,
+  push,
+}: Pick<AppServices, 'api' | 'audio' | 'push'>): StartupStep[] {
+  return [
+    { name: 'api', run: () => api.bootstrap() },
+    { name: 'audio', run: () => audio.init() },
+    { name: 'push init', run: () => push.initializeFirebase() },
+    { name: 'push attach', run: () => push.attach() },
+    {
+      name: 'push token',
+      // Signed out, there is no one to upload a token for, so the start makes no request at all.
+      run: async () => {
+        if (await AuthSessionStorage.isAuthenticated()) await push.syncToken();
+      },
     },
-  },
-];
+  ];
+}
 
 /** Runs the start-up steps; none of them can stop the start. */
-export async function runStartup(): Promise<void> {
-  for (const step of startupSteps) {
+export async function runStartup(services: Pick<AppServices, 'api' | 'audio' | 'push'>): Promise<void> {
+  for (const step of startupSteps(services)) {
     try {
       await step.run();
     } catch (error) {
@@ -47,7 +50,9 @@ export async function runStartup(): Promise<void> {
  */
 export function main(services: AppServices = createAppServices()): ComponentType {
   wireAppServices(services);
-  const started = runStartup();
+  // Absent from builds not made for the journeys (an empty module has no function to call).
+  if (typeof connectTestHooks === 'function') connectTestHooks(services);
+  const started = runStartup(services);
 
   return function KavelDriverEntry() {
     const [isReady, setReady] = useState(false);

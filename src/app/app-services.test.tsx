@@ -3,11 +3,10 @@ import { act, renderHook } from '@testing-library/react-native';
 import { preferences } from '@/core/platform/preferences/fake';
 import { pushMessaging } from '@/core/platform/push/fake';
 import { speech } from '@/core/platform/speech/fake';
-import { AudioService } from '@/core/services/audio-service';
-import { PushNotificationService } from '@/core/services/push-notification-service';
 import { RideOffer } from '@/features/offers/models/ride-offer';
 import { createFakeOfferHost, type FakeOfferHostSet } from '@/test-support/ride-offer-host-fakes';
 import { appWrapper } from '@/test-support/app-test-providers';
+import { FakeBackend, ok, testApiClient } from '@/test-support/fake-backend';
 
 import { ApiTrafficCounter } from '@/core/api/api-traffic-counter';
 import { createAppServices, useOfferHostPhase, wireAppServices } from './app-services';
@@ -48,11 +47,12 @@ test.each([
   ['finds the offer: the ringtone is the card’s now', [RideOffer.fromJson({ offer_id: 12 })], 0],
   ['finds nothing: the ringtone the push started is silenced', [], 1],
 ])('a ride request push wakes the wired host, which %s', async (_label, pending, silenced) => {
-  await PushNotificationService.attach();
-  const unwire = wireAppServices(createAppServices({ offerHost: set.host }));
+  const services = createAppServices({ offerHost: set.host });
+  await services.push.attach();
+  const unwire = wireAppServices(services);
   await set.host.setOnline(true);
   set.offerApi.pending = pending;
-  const audioStop = jest.spyOn(AudioService, 'stop');
+  const audioStop = jest.spyOn(services.audio, 'stop');
 
   pushMessaging.deliverForeground({ data: { type: 'ride_request', offer_id: '12' } });
   await jest.advanceTimersByTimeAsync(1000);
@@ -60,6 +60,7 @@ test.each([
   expect(set.host.currentOffer?.offerId).toBe(pending[0]?.offerId);
   expect(audioStop).toHaveBeenCalledTimes(silenced);
   unwire();
+  services.push.detach();
 });
 
 test('each going online starts a new session of the data counter; the day goes on', async () => {
@@ -92,4 +93,28 @@ test('wiring starts reading offers aloud as stored; unwiring stops it', async ()
   set.offerStream.emit(RideOffer.fromJson({ offer_id: 13 }));
   await jest.advanceTimersByTimeAsync(0);
   expect(speech.spoken).toHaveLength(1);
+});
+
+test('the account service of the set takes the driver offline first, on the set’s one API client', async () => {
+  const backend = new FakeBackend().on('/availability', ok({})).on('/me', ok({})).on('/logout', ok({}));
+  const previousFetch = global.fetch;
+  global.fetch = jest.fn(backend.fetch);
+  try {
+    const services = createAppServices({ offerHost: set.host, api: testApiClient() });
+    await services.api.setToken('tok-1');
+    await set.host.setOnline(true);
+
+    await services.auth.signOut();
+
+    expect(set.host.phase).toBe('offline');
+    expect(backend.requests.map((r) => [r.method, r.path, r.headers.Authorization])).toEqual([
+      ['POST', '/availability', 'Bearer tok-1'],
+      ['PUT', '/me', 'Bearer tok-1'],
+      ['POST', '/logout', 'Bearer tok-1'],
+    ]);
+    expect(backend.requests[0].json).toEqual({ online: false });
+    expect(await services.api.token()).toBeNull();
+  } finally {
+    global.fetch = previousFetch;
+  }
 });

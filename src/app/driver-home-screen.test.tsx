@@ -7,7 +7,6 @@ import type { ReactNode } from 'react';
 import { createAppServices, type AppServices } from '@/app/app-services';
 import { fakeAuth } from '@/test-support/app-services';
 import { AppTestProviders } from '@/test-support/app-test-providers';
-import { DriverProfileApi } from '@/core/api/driver-profile-api';
 import type { JsonObject } from '@/core/api/json';
 import { appLifecycle } from '@/core/platform/app-lifecycle/fake';
 import { FakeGeolocation } from '@/core/platform/geolocation/fake';
@@ -23,6 +22,7 @@ import { RideOffer } from '@/features/offers/models/ride-offer';
 import { DriverOnlineService } from '@/features/presence/services/driver-online-service';
 import { LocationService } from '@/features/presence/services/location-service';
 import { RideOfferHost } from '@/features/offers/services/ride-offer-host';
+import { fakeOfferHostServices } from '@/test-support/ride-offer-host-fakes';
 import { HomeSvgAssetFiles, HomeSvgAssets } from '@/features/home/widgets/home-svg-assets';
 import { FOLLOW_ZOOM, MAP_SYNC_MS, useOnlineMap } from '@/features/home/widgets/use-online-map';
 import { DriverHomeScreen } from '@/features/home/screens/driver-home-screen';
@@ -73,6 +73,7 @@ let offerHost: ScriptedOfferHost;
 let auth: ReturnType<typeof fakeAuth>;
 let driverOnline: DriverOnlineService;
 let services: AppServices;
+let driverProfile: { fetchMe: jest.Mock<Promise<JsonObject>, []> };
 let doubles: ReturnType<typeof bindAppRootDoubles>;
 
 beforeEach(() => {
@@ -89,9 +90,10 @@ beforeEach(() => {
     api: { post: async () => ({}) },
     offerHost: () => ({ pollFromBackground: async () => {} }),
   });
-  offerHost = new ScriptedOfferHost();
+  offerHost = new ScriptedOfferHost(fakeOfferHostServices());
   auth = fakeAuth();
-  services = createAppServices({ offerHost, driverOnline, location, auth });
+  driverProfile = { fetchMe: jest.fn<Promise<JsonObject>, []>(async () => ({})) };
+  services = createAppServices({ offerHost, driverOnline, location, auth, driverProfile });
   doubles = bindAppRootDoubles();
 });
 
@@ -112,7 +114,7 @@ async function settle(ms = 0): Promise<void> {
 }
 
 async function showHome(profile: JsonObject = { name: 'Nimal Perera', photo_url: null }) {
-  jest.spyOn(DriverProfileApi, 'fetchMe').mockResolvedValue(profile);
+  driverProfile.fetchMe.mockResolvedValue(profile);
   render(<DriverHomeScreen overrides={{ backend }} />, { wrapper });
   await settle();
 }
@@ -233,7 +235,7 @@ describe('the home screen', () => {
 
     let closeSettings: (value: unknown) => void = () => {};
     doubles.navigator.pushNamed.mockImplementation(() => new Promise((resolve) => (closeSettings = resolve)));
-    jest.spyOn(DriverProfileApi, 'fetchMe').mockResolvedValue({ name: 'Nimal P.' });
+    driverProfile.fetchMe.mockResolvedValue({ name: 'Nimal P.' });
     fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
     expect(doubles.navigator.pushNamed).toHaveBeenCalledWith('/settings');
     await settle(300);
@@ -248,7 +250,7 @@ describe('the home screen', () => {
   test('a failing profile shows the stored name; a photo file that has gone shows the profile picture', async () => {
     await DriverProfileStorage.setDriverName('Sunil Fernando');
     await DriverProfileStorage.setProfileImagePath('/data/user/0/lk.kavel.driver/files/me.jpg');
-    jest.spyOn(DriverProfileApi, 'fetchMe').mockRejectedValue(new Error('offline'));
+    driverProfile.fetchMe.mockRejectedValue(new Error('offline'));
     render(<DriverHomeScreen overrides={{ backend }} />, { wrapper });
     await settle();
     fireEvent.press(screen.getByRole('button', { name: 'Menu' }));

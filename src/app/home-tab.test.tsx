@@ -17,6 +17,7 @@ import { deferred } from '@/test-support/deferred';
 import { DriverOnlineService } from '@/features/presence/services/driver-online-service';
 import { LocationService } from '@/features/presence/services/location-service';
 import { RideOfferHost } from '@/features/offers/services/ride-offer-host';
+import { fakeOfferHostServices } from '@/test-support/ride-offer-host-fakes';
 import { PENDING_TITLE } from '@/features/home/widgets/pending-approval-dialog';
 import { HomeTab } from '@/features/home/screens/home-tab';
 import { REFRESH_MS } from '@/features/home/screens/home-tab-model';
@@ -139,7 +140,7 @@ beforeEach(() => {
     api: { post: async () => ({}) },
     offerHost: () => ({ pollFromBackground: async () => {} }),
   });
-  offerHost = new RecordingOfferHost();
+  offerHost = new RecordingOfferHost(fakeOfferHostServices());
   messages = [];
   backend = new FakeHomeBackend()
     .on('GET /me', APPROVED_ME)

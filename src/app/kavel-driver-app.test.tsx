@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Appearance, StyleSheet } from 'react-native';
 
+import { AppLocaleController } from '@/core/locale/app-locale-controller';
 import { appLanguage } from '@/core/platform/app-language/fake';
 import { preferences } from '@/core/platform/preferences/fake';
 import { systemBars } from '@/core/platform/system-bars/fake';
@@ -9,15 +10,20 @@ import { PreferenceKeys } from '@/core/storage/preference-keys';
 import { AppThemeController, AppThemePreference } from '@/core/theme/app-theme-controller';
 import { SystemUiOverlayHelper } from '@/core/theme/system-ui-overlay-helper';
 
+import { createAppServices, type AppServices } from './app-services';
 import { KavelDriverApp } from './kavel-driver-app';
 
 const flush = () => act(async () => {});
 
 describe('KavelDriverApp', () => {
   let platformBrightnessChanged: () => void = () => {};
+  let themeController: AppThemeController;
+  let services: AppServices;
 
   beforeEach(() => {
     jest.useFakeTimers();
+    themeController = new AppThemeController();
+    services = createAppServices({ themeController, localeController: new AppLocaleController() });
     // Noon: "auto" reads as light.
     jest.setSystemTime(new Date(2025, 4, 10, 12, 0));
     preferences.reset();
@@ -32,14 +38,14 @@ describe('KavelDriverApp', () => {
 
   afterEach(() => {
     screen.unmount();
-    AppThemeController.instance.dispose();
+    themeController.dispose();
     jest.restoreAllMocks();
     jest.useRealTimers();
   });
 
   test('opens on the splash screen with the stored theme on the system bars', async () => {
     preferences.entries.set(PreferenceKeys.driverThemePreference, 'dark');
-    render(<KavelDriverApp />);
+    render(<KavelDriverApp services={services} />);
     await flush();
     expect(screen.getByText('KAVEL DRIVER')).toBeTruthy();
     expect(systemBars.last).toEqual(SystemUiOverlayHelper.forBrightness('dark'));
@@ -47,7 +53,7 @@ describe('KavelDriverApp', () => {
 
   test('a light preference keeps the light bars when the platform turns dark', async () => {
     preferences.entries.set(PreferenceKeys.driverThemePreference, 'light');
-    render(<KavelDriverApp />);
+    render(<KavelDriverApp services={services} />);
     await flush();
     systemBars.reset();
 
@@ -59,11 +65,11 @@ describe('KavelDriverApp', () => {
 
   test('a theme change re-applies the bars and fades over 450 ms', async () => {
     preferences.entries.set(PreferenceKeys.driverThemePreference, 'light');
-    render(<KavelDriverApp />);
+    render(<KavelDriverApp services={services} />);
     await flush();
     expect(screen.queryByTestId('theme-change-fade')).toBeNull();
 
-    await act(() => AppThemeController.instance.setPreference(AppThemePreference.dark));
+    await act(() => themeController.setPreference(AppThemePreference.dark));
 
     expect(systemBars.last).toEqual(SystemUiOverlayHelper.forBrightness('dark'));
     expect(screen.getByTestId('theme-change-fade')).toBeTruthy();
@@ -73,7 +79,7 @@ describe('KavelDriverApp', () => {
 
   test('auto switches to dark at 18:00 while the app is open', async () => {
     jest.setSystemTime(new Date(2025, 4, 10, 17, 59, 30));
-    render(<KavelDriverApp />);
+    render(<KavelDriverApp services={services} />);
     await flush();
     expect(systemBars.last).toEqual(SystemUiOverlayHelper.forBrightness('light'));
 
@@ -87,13 +93,13 @@ describe('KavelDriverApp', () => {
 
   test('the stored language reaches the platform', async () => {
     preferences.entries.set(PreferenceKeys.driverLanguage, 'Tamil');
-    render(<KavelDriverApp />);
+    render(<KavelDriverApp services={services} />);
     await flush();
     expect(appLanguage.applied[appLanguage.applied.length - 1]).toBe('ta');
   });
 
   test('the root takes the visible height where the platform has one, and follows it', async () => {
-    render(<KavelDriverApp />);
+    render(<KavelDriverApp services={services} />);
     await flush();
     const heightOf = () => StyleSheet.flatten(screen.getByTestId('app-root').props.style).height;
     expect(heightOf()).toBeUndefined();

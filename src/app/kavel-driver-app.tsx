@@ -3,7 +3,6 @@ import { useEffect, useMemo, useReducer, useState, useSyncExternalStore } from '
 import { Appearance, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppLocaleController } from '@/core/locale/app-locale-controller';
 import { AppLocaleContext } from '@/core/locale/locale-context';
 import { logFailure } from '@/core/logging/logger';
 import { AppNavigationRoot } from '@/core/navigation/app-navigation-root';
@@ -12,7 +11,6 @@ import { GestureRoot } from '@/core/platform/gesture-root';
 import { safeAreaStart } from '@/core/platform/safe-area';
 import { visibleViewport } from '@/core/platform/visible-viewport';
 import { AppTheme, type AppThemeData } from '@/core/theme/app-theme';
-import { AppThemeController } from '@/core/theme/app-theme-controller';
 import { AppThemeContext } from '@/core/theme/theme-context';
 import { SystemUiOverlayHelper } from '@/core/theme/system-ui-overlay-helper';
 import { RideOfferOverlay } from '@/app/ride-offer-overlay';
@@ -43,9 +41,10 @@ function navigationTheme(theme: AppThemeData): Theme {
  */
 export function KavelDriverApp({ services: given }: { services?: AppServices } = {}) {
   const [services] = useState(() => given ?? createAppServices());
+  // The same two objects the settings pages change through the provider.
   const [controllers] = useState(() => ({
-    theme: AppThemeController.instance,
-    locale: AppLocaleController.instance,
+    theme: services.themeController,
+    locale: services.localeController,
   }));
   const [, rebuild] = useReducer((count: number) => count + 1, 0);
   const [initialMetrics] = useState(() => safeAreaStart.initialMetrics());

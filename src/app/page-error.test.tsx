@@ -45,12 +45,15 @@ async function showOffer(offerId: number): Promise<void> {
 
 async function renderBrokenApp(): Promise<void> {
   mockFirstPageThrows = true;
-  render(<KavelDriverApp services={createAppServices({ offerHost: set.host })} />);
+  render(<KavelDriverApp services={createAppServices({ offerHost: set.host, themeController })} />);
   await flush();
 }
 
+let themeController: AppThemeController;
+
 beforeEach(() => {
   jest.useFakeTimers();
+  themeController = new AppThemeController();
   preferences.reset();
   set = createFakeOfferHost();
   set.root.navigator = null;
@@ -63,7 +66,7 @@ afterEach(() => {
   set.host.dispose();
   logs.stop();
   mockFirstPageThrows = false;
-  AppThemeController.instance.dispose();
+  themeController.dispose();
   jest.restoreAllMocks();
   jest.useRealTimers();
 });

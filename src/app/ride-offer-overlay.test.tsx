@@ -7,11 +7,10 @@ import { fakeMapView } from '@/core/platform/map-view/fake';
 import { screenReader } from '@/core/platform/screen-reader/fake';
 import { RideOffer } from '@/features/offers/models/ride-offer';
 import { createFakeOfferHost, type FakeOfferHostSet } from '@/test-support/ride-offer-host-fakes';
-import { RouteFetcher } from '@/core/maps/route-fetcher';
-import { TripPinIcons } from '@/core/maps/trip-pin-icons';
 import { AppTestProviders, appWrapper } from '@/test-support/app-test-providers';
 
 import { RideOfferOverlay } from './ride-offer-overlay';
+import { fakeTripMaps, type FakeTripMaps } from '@/test-support/trip-map-fakes';
 
 let set: FakeOfferHostSet;
 
@@ -26,12 +25,15 @@ async function advance(ms: number): Promise<void> {
   });
 }
 
+let maps: FakeTripMaps;
+
 beforeEach(() => {
+  maps = fakeTripMaps();
   jest.useFakeTimers();
   fakeMapView.reset();
-  jest.spyOn(RouteFetcher, 'fetch').mockResolvedValue([]);
-  jest.spyOn(TripPinIcons, 'pickup').mockResolvedValue({ kind: 'defaultPin', hue: 120 });
-  jest.spyOn(TripPinIcons, 'drop').mockResolvedValue({ kind: 'defaultPin', hue: 330 });
+  maps.routeFetcher.fetch.mockResolvedValue([]);
+  maps.tripPinIcons.pickup.mockResolvedValue({ kind: 'defaultPin', hue: 120 });
+  maps.tripPinIcons.drop.mockResolvedValue({ kind: 'defaultPin', hue: 330 });
   set = createFakeOfferHost();
   // No navigator: going online skips the active-ride check.
   set.root.navigator = null;
@@ -45,7 +47,7 @@ afterEach(() => {
 
 function renderOverlay() {
   return render(
-    <AppTestProviders services={createAppServices({ offerHost: set.host })}>
+    <AppTestProviders services={createAppServices({ offerHost: set.host, ...maps })}>
       <RideOfferOverlay>
         <Text>Home page</Text>
       </RideOfferOverlay>

@@ -2,6 +2,7 @@
  * A fetch double that plays the backend for the account operations: each test gives the answers
  * by path, and reads back the requests the app sent (method, headers, JSON body or form parts).
  */
+import { DriverApiClient } from '@/core/api/driver-api-client';
 import type { JsonObject } from '@/core/api/json';
 
 export type RecordedRequest = {
@@ -20,6 +21,11 @@ export type FakeAnswer = { status: number; body: JsonObject | string } | 'networ
 export const API_ROOT = 'https://api.test/api/v1/driver';
 
 type Handler = (request: RecordedRequest) => FakeAnswer;
+
+/** An API client whose base URL is `root` (the fake backend's, unless given); its bytes are counted nowhere. */
+export function testApiClient(root: string = API_ROOT): DriverApiClient {
+  return new DriverApiClient({ traffic: { record: () => {} }, defaultBaseUrl: root });
+}
 
 type FormPart = [string, string | Blob];
 

@@ -5,6 +5,7 @@ import { preferences } from '@/core/platform/preferences/fake';
 import { PreferenceKeys } from '@/core/storage/preference-keys';
 import { StoredSwitch } from '@/core/storage/stored-switch';
 import { AppThemeController } from '@/core/theme/app-theme-controller';
+import { fakeAuth } from '@/test-support/app-services';
 import { appWrapper } from '@/test-support/app-test-providers';
 
 /** Services of one screen test: account, profile and bank calls are jest functions. */
@@ -23,7 +24,7 @@ export function profileTestServices(overrides: Partial<AppServices> = {}) {
   const services = createAppServices({
     dataSaver,
     supportLogging,
-    account,
+    auth: fakeAuth(account),
     driverProfile,
     bankDetails,
     themeController,

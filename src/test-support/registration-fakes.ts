@@ -1,4 +1,4 @@
-import type { RegistrationAccount } from '@/app/app-services';
+import type { AuthOperations } from '@/features/auth/services/auth-service';
 import type { DriverRegistrationData } from '@/core/models/driver-registration-data';
 
 import {
@@ -7,6 +7,9 @@ import {
   type VehicleConfigBundle,
 } from '@/features/registration/models/vehicle-config';
 import type { VehicleConfigSource } from '@/features/registration/services/vehicle-config-api';
+
+/** The two account operations of signing up. */
+export type RegistrationAccount = Pick<AuthOperations, 'registerWithSelfie' | 'submitDriverRegistration'>;
 
 type Call = 'fetchTypes' | 'fetch' | 'modelsForBrand';
 type Answer<T> = T | Error | Promise<T>;

@@ -13,6 +13,7 @@ import {
   type RideOfferAlert,
   type RideOfferHostApi,
   type RideOfferHostDeps,
+  type RideOfferHostServices,
   type RideOfferLine,
   type RideOfferSounds,
 } from '@/features/offers/services/ride-offer-host';
@@ -189,6 +190,17 @@ export type FakeOfferHostSet = {
   /** The stored wish to be online that a push wake-up reads. */
   wish: { wantsOnline: boolean };
 };
+
+/** The services a host is built on, as fresh fakes: for a test's own kind of host. */
+export function fakeOfferHostServices(): RideOfferHostServices {
+  return {
+    offerStream: new FakeOfferLine(),
+    offerApi: new FakeOfferApi(),
+    sounds: new FakeOfferSounds(),
+    alert: new FakeOfferAlert(),
+    dataSaver: { value: false },
+  };
+}
 
 /** A host on fresh fakes (timers are the global ones, so jest's fake timers drive it). */
 export function createFakeOfferHost(overrides: Partial<RideOfferHostDeps> = {}): FakeOfferHostSet {

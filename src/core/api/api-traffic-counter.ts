@@ -139,8 +139,6 @@ export type ApiTrafficCounterOptions = { store?: PreferencesStore; now?: () => D
  * figure). Never fails a request: a store that cannot be written only loses the figure.
  */
 export class ApiTrafficCounter {
-  static readonly instance = new ApiTrafficCounter();
-
   private readonly _store: PreferencesStore;
   private readonly _now: () => Date;
   private readonly _listeners = new ListenerSet();
@@ -207,14 +205,6 @@ export class ApiTrafficCounter {
   /** Waits for the writes started so far (tests, and start-up before a reload). */
   flush(): Promise<void> {
     return this._writing;
-  }
-
-  _resetForTests(): void {
-    this._session = {};
-    this._day = { date: '', byKind: {} };
-    this._loading = null;
-    this._snapshot = null;
-    this._listeners.clear();
   }
 
   private _snapshotNow(): { session: TrafficTotals; today: TrafficTotals } {

@@ -18,6 +18,8 @@ import {
 } from './driver-api-client';
 
 let server: LocalHttpServer;
+let traffic: ApiTrafficCounter;
+let client: DriverApiClient;
 
 beforeAll(async () => {
   useNodeFetch();
@@ -30,19 +32,19 @@ beforeEach(async () => {
   preferences.reset();
   secureStore.reset();
   localFiles.reset();
-  DriverApiClient._resetForTests();
-  await DriverApiClient.bootstrap();
-  await DriverApiClient.setBaseUrl(`${server.url}/api/v1/driver`);
+  traffic = new ApiTrafficCounter();
+  client = new DriverApiClient({ traffic, defaultBaseUrl: `${server.url}/api/v1/driver` });
+  await client.bootstrap();
   server.requests.length = 0;
   server.reply(() => ({ body: '{}' }));
 });
 
 describe('headers and bodies', () => {
   test('JSON requests carry the three fixed headers and the token only when asked for', async () => {
-    await DriverApiClient.setToken('tok-123');
-    await DriverApiClient.get('/me', true);
-    await DriverApiClient.post('/otp/send', { phone: '0771234567' });
-    await DriverApiClient.put('/me', { device_token: 'abc' });
+    await client.setToken('tok-123');
+    await client.get('/me', true);
+    await client.post('/otp/send', { phone: '0771234567' });
+    await client.put('/me', { device_token: 'abc' });
 
     const [get, post, put] = server.requests;
     for (const request of [get, post, put]) {
@@ -63,15 +65,15 @@ describe('headers and bodies', () => {
   });
 
   test('without a stored token an authenticated call goes without the header and without error', async () => {
-    await DriverApiClient.setToken('');
-    await expect(DriverApiClient.get('/rides/active', true)).resolves.toEqual({});
-    await DriverApiClient.post('/logout', undefined, true);
+    await client.setToken('');
+    await expect(client.get('/rides/active', true)).resolves.toEqual({});
+    await client.post('/logout', undefined, true);
     expect(server.requests.map((r) => r.headers.authorization)).toEqual([undefined, undefined]);
     expect(server.requests[1].body).toBe('');
   });
 
   test('the query of a path is kept as it is', async () => {
-    await DriverApiClient.get('/rides/offers/wait?timeout=20', true);
+    await client.get('/rides/offers/wait?timeout=20', true);
     expect(server.requests[0].path).toBe('/api/v1/driver/rides/offers/wait?timeout=20');
   });
 });
@@ -97,7 +99,7 @@ describe('decoding answers from the server', () => {
   ])('%s', async (_name, status, body, expected) => {
     server.reply(() => ({ status, body, headers: { 'content-type': 'application/json' } }));
     const capture = captureLogs();
-    const result = DriverApiClient.get('/anything', true);
+    const result = client.get('/anything', true);
     if (expected === format) {
       await expect(result).rejects.toBeInstanceOf(DriverApiFormatError);
       await expect(result).rejects.not.toBeInstanceOf(DriverApiException);
@@ -157,8 +159,8 @@ describe('decoding answers from the server', () => {
 describe('multipart', () => {
   test('sends text fields and existing files, skips a deleted file, with Accept only', async () => {
     localFiles.add('file:///photos/selfie.jpg', 'JPEGDATA');
-    await DriverApiClient.setToken('tok-9');
-    await DriverApiClient.postMultipart(
+    await client.setToken('tok-9');
+    await client.postMultipart(
       '/registration/complete',
       true,
       { vehicle_number: 'CAB-1234' },
@@ -181,8 +183,8 @@ describe('multipart', () => {
   });
 
   test('without auth no token is sent even when one is stored', async () => {
-    await DriverApiClient.setToken('tok-9');
-    await DriverApiClient.postMultipart('/auth/register', false, { name: 'A' }, {});
+    await client.setToken('tok-9');
+    await client.postMultipart('/auth/register', false, { name: 'A' }, {});
     expect(server.requests[0].headers.authorization).toBeUndefined();
   });
 });
@@ -191,23 +193,23 @@ describe('start-up step', () => {
   afterEach(() => jest.restoreAllMocks());
 
   test('runs once, pins the base URL over a stored one and moves a left-over token', async () => {
-    DriverApiClient._resetForTests();
+    // A client of the build's own base URL, before its start-up step.
+    client = new DriverApiClient({ traffic });
     preferences.entries.set('driver_api_base_url', 'https://old.example/api/v1/driver');
     preferences.entries.set('driver_api_token', 'legacy-token');
     const capture = captureLogs();
-    await Promise.all([DriverApiClient.bootstrap(), DriverApiClient.bootstrap()]);
-    await DriverApiClient.bootstrap();
+    await Promise.all([client.bootstrap(), client.bootstrap()]);
+    await client.bootstrap();
     capture.stop();
 
-    expect(capture.lines).toEqual([`[api] baseUrl pinned: ${DriverApiClient.defaultBaseUrl}`]);
-    expect(preferences.entries.get('driver_api_base_url')).toBe(DriverApiClient.defaultBaseUrl);
-    expect(await DriverApiClient.token()).toBe('legacy-token');
+    expect(capture.lines).toEqual([`[api] baseUrl pinned: ${client.defaultBaseUrl}`]);
+    expect(preferences.entries.get('driver_api_base_url')).toBe(client.defaultBaseUrl);
+    expect(await client.token()).toBe('legacy-token');
     expect(preferences.entries.has('driver_api_token')).toBe(false);
   });
 
   test('requests made while the start-up step runs wait for the pinned URL and the moved token', async () => {
-    DriverApiClient._resetForTests();
-    jest.spyOn(DriverApiClient, 'defaultBaseUrl', 'get').mockReturnValue(`${server.url}/api/v1/driver`);
+    client = new DriverApiClient({ traffic, defaultBaseUrl: `${server.url}/api/v1/driver` });
     // An old version's address that nothing answers on.
     preferences.entries.set('driver_api_base_url', 'http://127.0.0.1:9/api/v1/driver');
     preferences.entries.set('driver_api_token', 'legacy-token');
@@ -217,7 +219,7 @@ describe('start-up step', () => {
       await slowWrite(key, value);
     });
 
-    await Promise.all([DriverApiClient.get('/me', true), DriverApiClient.get('/rides/active', true)]);
+    await Promise.all([client.get('/me', true), client.get('/rides/active', true)]);
 
     expect(server.requests.map((r) => [r.path, r.headers.authorization])).toEqual(
       expect.arrayContaining([
@@ -228,27 +230,28 @@ describe('start-up step', () => {
   });
 
   test('an empty left-over token is removed and not stored', async () => {
-    DriverApiClient._resetForTests();
+    // A client of the build's own base URL, before its start-up step.
+    client = new DriverApiClient({ traffic });
     preferences.entries.set('driver_api_token', '');
-    await DriverApiClient.bootstrap();
+    await client.bootstrap();
     expect(preferences.entries.has('driver_api_token')).toBe(false);
     expect(secureStore.entries.has('driver_api_token')).toBe(false);
   });
 
   test('setToken keeps the token in the protected store only, and none or empty deletes it', async () => {
-    await DriverApiClient.setToken('secret');
+    await client.setToken('secret');
     expect(secureStore.entries.get('driver_api_token')).toBe('secret');
     expect([...preferences.entries.values()]).not.toContain('secret');
-    await DriverApiClient.setToken(null);
-    expect(await DriverApiClient.token()).toBeNull();
-    await DriverApiClient.setToken('again');
-    await DriverApiClient.setToken('');
-    expect(await DriverApiClient.token()).toBeNull();
+    await client.setToken(null);
+    expect(await client.token()).toBeNull();
+    await client.setToken('again');
+    await client.setToken('');
+    expect(await client.token()).toBeNull();
   });
 
   test('setBaseUrl trims and strips every trailing slash', async () => {
-    await DriverApiClient.setBaseUrl('  https://api.example.lk/api/v1/driver///  ');
-    expect(await DriverApiClient.baseUrl()).toBe('https://api.example.lk/api/v1/driver');
+    await client.setBaseUrl('  https://api.example.lk/api/v1/driver///  ');
+    expect(await client.baseUrl()).toBe('https://api.example.lk/api/v1/driver');
   });
 });
 
@@ -270,7 +273,8 @@ describe('the build-time base URL setting', () => {
     jest.isolateModules(() => {
       const { DriverApiClient: Isolated } = require('./driver-api-client');
       const { AppConfig } = require('@/core/config/app-config');
-      expect(Isolated.defaultBaseUrl).toBe(expected === 'built-in' ? AppConfig.builtInApiBaseUrl : expected);
+      const isolated = new Isolated({ traffic: { record: () => {} } }) as DriverApiClient;
+      expect(isolated.defaultBaseUrl).toBe(expected === 'built-in' ? AppConfig.builtInApiBaseUrl : expected);
       expect(AppConfig.builtInApiBaseUrl).toMatch(/\/api\/v1\/driver$/);
     });
   });
@@ -280,8 +284,8 @@ describe('no network', () => {
   afterEach(() => useNodeFetch());
 
   test('a refused connection is a network failure with the text a driver can act on', async () => {
-    await DriverApiClient.setBaseUrl('http://127.0.0.1:1/api/v1/driver');
-    const failure = await DriverApiClient.get('/me', true).catch((error: unknown) => error);
+    await client.setBaseUrl('http://127.0.0.1:1/api/v1/driver');
+    const failure = await client.get('/me', true).catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(DriverApiNetworkError);
     expect((failure as Error).message).toBe(NO_CONNECTION_MESSAGE);
   });
@@ -299,9 +303,9 @@ describe('no network', () => {
   test.each(transportFailures)('%s: JSON and multipart requests say "No connection"', async (_name, make) => {
     (globalThis as unknown as { fetch: unknown }).fetch = jest.fn(() => Promise.reject(make()));
     const sent = [
-      DriverApiClient.get('/me', true),
-      DriverApiClient.post('/wallet/topup', { amount: 5 }, true),
-      DriverApiClient.postMultipart('/auth/register', false, { full_name: 'A' }, {}),
+      client.get('/me', true),
+      client.post('/wallet/topup', { amount: 5 }, true),
+      client.postMultipart('/auth/register', false, { full_name: 'A' }, {}),
     ];
     for (const request of sent) {
       const failure = await request.catch((error: unknown) => error);
@@ -316,19 +320,17 @@ describe('no network', () => {
       headers: new Headers(),
       text: () => Promise.reject(new TypeError('network error')),
     }));
-    await expect(DriverApiClient.get('/me', true)).rejects.toBeInstanceOf(DriverApiNetworkError);
+    await expect(client.get('/me', true)).rejects.toBeInstanceOf(DriverApiNetworkError);
   });
 
   test('refusals, format failures and a cancel keep their own kind', async () => {
     server.reply(() => ({ status: 422, body: '{"message":"Amount too small."}' }));
-    await expect(DriverApiClient.get('/me', true)).rejects.toEqual(
-      new DriverApiException('Amount too small.'),
-    );
+    await expect(client.get('/me', true)).rejects.toEqual(new DriverApiException('Amount too small.'));
     server.reply(() => ({ status: 200, body: 'plain' }));
-    await expect(DriverApiClient.get('/me', true)).rejects.toBeInstanceOf(DriverApiFormatError);
+    await expect(client.get('/me', true)).rejects.toBeInstanceOf(DriverApiFormatError);
     const abort = new AbortController();
     abort.abort();
-    await expect(DriverApiClient.get('/me', true, { signal: abort.signal })).rejects.toMatchObject({
+    await expect(client.get('/me', true, { signal: abort.signal })).rejects.toMatchObject({
       name: 'AbortError',
     });
   });
@@ -355,7 +357,7 @@ describe('time-outs', () => {
 
   async function settlesAfter(pathName: string, ms: number): Promise<boolean> {
     let settled: unknown;
-    const request = DriverApiClient.get(pathName, true).catch((error: unknown) => {
+    const request = client.get(pathName, true).catch((error: unknown) => {
       settled = error;
     });
     await jest.advanceTimersByTimeAsync(ms - 1);
@@ -368,7 +370,7 @@ describe('time-outs', () => {
   }
 
   test('answers are never taken from or kept in a cache', async () => {
-    void DriverApiClient.get('/rides/offers', true).catch(() => undefined);
+    void client.get('/rides/offers', true).catch(() => undefined);
     await jest.advanceTimersByTimeAsync(0);
     expect(hangingFetch).toHaveBeenLastCalledWith(
       expect.stringMatching(/\/rides\/offers$/),
@@ -393,7 +395,7 @@ describe('time-outs', () => {
             answer = resolve;
           }),
       );
-      const request = DriverApiClient.get(p, true);
+      const request = client.get(p, true);
       const outcome = expect(request).rejects.toBeInstanceOf(DriverApiTimeoutError);
       await jest.advanceTimersByTimeAsync(ms);
       await outcome;
@@ -415,19 +417,18 @@ describe('bytes used', () => {
   ];
 
   test('a request is counted by kind with its header lines and body as the server received them', async () => {
-    ApiTrafficCounter.instance._resetForTests();
-    await DriverApiClient.setToken('tok-123');
+    await client.setToken('tok-123');
     server.reply(() => ({
       body: '{"message":"ok","data":{"name":"Nimal"}}',
       headers: { 'Content-Type': 'application/json' },
     }));
-    await DriverApiClient.put('/rides/42/arrived?x=1', { note: 'ලං' });
+    await client.put('/rides/42/arrived?x=1', { note: 'ලං' });
     const request = server.requests[0]!;
     let wire = `PUT ${request.path} HTTP/1.1\r\n`.length + 2 + Buffer.byteLength(request.body);
     for (const [name, value] of Object.entries(request.headers)) {
       if (HEAD_SENT_BY_APP.includes(name)) wire += Buffer.byteLength(`${name}: ${String(value)}\r\n`);
     }
-    const counted = ApiTrafficCounter.instance.session.byKind['PUT /rides/{id}/arrived']!;
+    const counted = traffic.session.byKind['PUT /rides/{id}/arrived']!;
     expect(counted.sent).toBe(wire);
     // Status line, the headers fetch shows and the 40-byte body.
     expect(counted.received).toBeGreaterThan(40 + 'HTTP/1.1 200 OK\r\n'.length);

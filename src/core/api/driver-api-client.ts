@@ -7,7 +7,12 @@ import { requestCachePolicy } from '@/core/platform/request-cache';
 import { secureStore } from '@/core/platform/secure-store';
 import { PreferenceKeys } from '@/core/storage/preference-keys';
 
-import { ApiTrafficCounter, requestKind, requestWireBytes, responseWireBytes } from './api-traffic-counter';
+import {
+  type ApiTrafficCounter,
+  requestKind,
+  requestWireBytes,
+  responseWireBytes,
+} from './api-traffic-counter';
 import { fetchWithDeadline } from './fetch-with-deadline';
 import { isJsonObject, jsonText, type JsonObject } from './json';
 
@@ -84,38 +89,51 @@ function computeDefaultBaseUrl(): string {
   return override.length > 0 ? override : AppConfig.builtInApiBaseUrl;
 }
 
-let bootstrapped = false;
-// The start-up step while it runs; a request arriving meanwhile must not read the URL or token
-// an earlier version left behind.
-let startupInFlight: Promise<void> | null = null;
+/** Where the client reports the bytes of each exchange. */
+export type TrafficRecorder = Pick<ApiTrafficCounter, 'record'>;
+
+export type DriverApiClientOptions = {
+  traffic: TrafficRecorder;
+  /** The build's base URL unless given (tests point it at a local server). */
+  defaultBaseUrl?: string;
+};
 
 /**
  * The one door to the backend. Owns the base URL, headers, bearer token, time-outs and the decoding
- * of answers; never retries, never shows anything and never touches the token on failure.
+ * of answers; never retries, never shows anything and never touches the token on failure. The app
+ * builds one; every API class is handed it.
  */
 export class DriverApiClient {
-  static get defaultBaseUrl(): string {
-    return computeDefaultBaseUrl();
+  readonly defaultBaseUrl: string;
+  private readonly _traffic: TrafficRecorder;
+  private _bootstrapped = false;
+  // The start-up step while it runs; a request arriving meanwhile must not read the URL or token
+  // an earlier version left behind.
+  private _startupInFlight: Promise<void> | null = null;
+
+  constructor({ traffic, defaultBaseUrl = computeDefaultBaseUrl() }: DriverApiClientOptions) {
+    this._traffic = traffic;
+    this.defaultBaseUrl = defaultBaseUrl;
   }
 
-  /** Runs once per process, before any request of the app. */
-  static async bootstrap(): Promise<void> {
-    if (bootstrapped) return;
+  /** Runs once, before any request of the app. */
+  async bootstrap(): Promise<void> {
+    if (this._bootstrapped) return;
     // Set before the first wait so that a second caller returns at once.
-    bootstrapped = true;
-    const run = DriverApiClient._pinAndMigrate();
-    startupInFlight = run;
+    this._bootstrapped = true;
+    const run = this._pinAndMigrate();
+    this._startupInFlight = run;
     try {
       await run;
     } finally {
-      startupInFlight = null;
+      this._startupInFlight = null;
     }
   }
 
-  private static async _pinAndMigrate(): Promise<void> {
-    const pinned = DriverApiClient.defaultBaseUrl;
+  private async _pinAndMigrate(): Promise<void> {
+    const pinned = this.defaultBaseUrl;
     // Each start uses the build's base URL, whatever an earlier version stored.
-    await DriverApiClient.setBaseUrl(pinned);
+    await this.setBaseUrl(pinned);
     log(`[api] baseUrl pinned: ${pinned}`);
     const leftOver = await preferences.getItem(PreferenceKeys.driverApiToken);
     if (leftOver !== null) {
@@ -124,49 +142,49 @@ export class DriverApiClient {
     }
   }
 
-  static async baseUrl(): Promise<string> {
-    await DriverApiClient.bootstrap();
+  async baseUrl(): Promise<string> {
+    await this.bootstrap();
     // bootstrap returns at once for a second caller; that caller still waits for the pinning.
     // Its failure belongs to the first caller.
-    if (startupInFlight !== null) await startupInFlight.catch(() => undefined);
-    return (await preferences.getItem(PreferenceKeys.driverApiBaseUrl)) ?? DriverApiClient.defaultBaseUrl;
+    if (this._startupInFlight !== null) await this._startupInFlight.catch(() => undefined);
+    return (await preferences.getItem(PreferenceKeys.driverApiBaseUrl)) ?? this.defaultBaseUrl;
   }
 
-  static setBaseUrl(url: string): Promise<void> {
+  setBaseUrl(url: string): Promise<void> {
     return preferences.setItem(PreferenceKeys.driverApiBaseUrl, stripTrailingSlashes(url));
   }
 
-  static async token(): Promise<string | null> {
+  async token(): Promise<string | null> {
     return secureStore.getItem(TOKEN_KEY);
   }
 
-  static async setToken(token: string | null | undefined): Promise<void> {
+  async setToken(token: string | null | undefined): Promise<void> {
     if (token) await secureStore.setItem(TOKEN_KEY, token);
     else await secureStore.deleteItem(TOKEN_KEY);
   }
 
   /** `signal` cancels the request; the call then fails with an error named "AbortError". */
-  static get(path: string, auth: boolean, options: { signal?: AbortSignal } = {}): Promise<JsonObject> {
-    return DriverApiClient._send('GET', path, undefined, auth, options.signal);
+  get(path: string, auth: boolean, options: { signal?: AbortSignal } = {}): Promise<JsonObject> {
+    return this._send('GET', path, undefined, auth, options.signal);
   }
 
-  static post(path: string, body?: JsonObject, auth = false): Promise<JsonObject> {
-    return DriverApiClient._send('POST', path, body, auth);
+  post(path: string, body?: JsonObject, auth = false): Promise<JsonObject> {
+    return this._send('POST', path, body, auth);
   }
 
-  static put(path: string, body: JsonObject): Promise<JsonObject> {
-    return DriverApiClient._send('PUT', path, body, true);
+  put(path: string, body: JsonObject): Promise<JsonObject> {
+    return this._send('PUT', path, body, true);
   }
 
-  static async postMultipart(
+  async postMultipart(
     path: string,
     auth: boolean,
     fields: Record<string, string>,
     files: Record<string, MultipartFile>,
   ): Promise<JsonObject> {
-    const url = (await DriverApiClient.baseUrl()) + path;
+    const url = (await this.baseUrl()) + path;
     const headers: Record<string, string> = { Accept: 'application/json' };
-    if (auth) await DriverApiClient._addAuthorization(headers);
+    if (auth) await this._addAuthorization(headers);
     const form = new FormData();
     for (const [key, value] of Object.entries(fields)) form.append(key, value);
     for (const [key, file] of Object.entries(files)) {
@@ -185,7 +203,7 @@ export class DriverApiClient {
     const fieldText = Object.entries(fields)
       .map(([key, value]) => key + value)
       .join('');
-    ApiTrafficCounter.instance.record(
+    this._traffic.record(
       requestKind('POST', path),
       requestWireBytes('POST', url, Object.entries(headers), fieldText),
       responseWireBytes(response, text),
@@ -193,25 +211,25 @@ export class DriverApiClient {
     return DriverApiClient._decode(response.status, text);
   }
 
-  private static async _addAuthorization(headers: Record<string, string>): Promise<void> {
-    const token = await DriverApiClient.token();
+  private async _addAuthorization(headers: Record<string, string>): Promise<void> {
+    const token = await this.token();
     if (token) headers.Authorization = `Bearer ${token}`;
   }
 
-  private static async _send(
+  private async _send(
     method: Method,
     path: string,
     body: JsonObject | undefined,
     auth: boolean,
     signal?: AbortSignal,
   ) {
-    const url = (await DriverApiClient.baseUrl()) + path;
+    const url = (await this.baseUrl()) + path;
     const headers: Record<string, string> = {
       Accept: 'application/json',
       'Content-Type': 'application/json',
       'X-Requested-With': 'XMLHttpRequest',
     };
-    if (auth) await DriverApiClient._addAuthorization(headers);
+    if (auth) await this._addAuthorization(headers);
     const timeoutMs = path.includes(LONG_POLL_PATH) ? LONG_POLL_TIMEOUT_MS : DEFAULT_TIMEOUT_MS;
     const bodyText = method !== 'GET' && body !== undefined ? JSON.stringify(body) : undefined;
     const kind = requestKind(method, path);
@@ -242,7 +260,7 @@ export class DriverApiClient {
       if (error instanceof DriverApiTimeoutError) received ??= 0;
       throw asNetworkFailure(error);
     } finally {
-      if (received !== null) ApiTrafficCounter.instance.record(kind, sent, received);
+      if (received !== null) this._traffic.record(kind, sent, received);
     }
   }
 
@@ -266,11 +284,5 @@ export class DriverApiClient {
     }
     if (status >= 200 && status <= 299) return object;
     throw new DriverApiException(jsonText(object.message) ?? `Request failed (${status})`);
-  }
-
-  /** Forgets the once-per-process start-up step; only for tests that play several app starts. */
-  static _resetForTests(): void {
-    bootstrapped = false;
-    startupInFlight = null;
   }
 }

@@ -1,6 +1,5 @@
 import { preferences } from '@/core/platform/preferences/fake';
 
-import { DriverApiClient } from './driver-api-client';
 import { DriverProfileApi, DriverProfileFormatError } from './driver-profile-api';
 import type { JsonObject } from './json';
 
@@ -126,17 +125,17 @@ describe('persist', () => {
 });
 
 test('fetchMe asks /me with the token, stores the unwrapped driver and returns it', async () => {
-  const get = jest.spyOn(DriverApiClient, 'get').mockResolvedValue({
+  const get = jest.fn(async (_path: string, _auth: boolean): Promise<JsonObject> => ({
     data: { data: { ...fullDriver, approval_status: null, vehicle: { number: 'CAB-1' } } },
-  });
-  const driver = await DriverProfileApi.fetchMe();
+  }));
+  const driver = await new DriverProfileApi({ get }).fetchMe();
   expect(get).toHaveBeenCalledWith('/me', true);
   expect(driver.vehicle).toEqual({ number: 'CAB-1' });
   expect(preferences.entries.get('driver_name')).toBe('Nimal Perera');
 });
 
 test('a failed request writes nothing', async () => {
-  jest.spyOn(DriverApiClient, 'get').mockRejectedValue(new Error('offline'));
-  await expect(DriverProfileApi.fetchMe()).rejects.toThrow('offline');
+  const get = () => Promise.reject(new Error('offline'));
+  await expect(new DriverProfileApi({ get }).fetchMe()).rejects.toThrow('offline');
   expect(preferences.entries.size).toBe(0);
 });

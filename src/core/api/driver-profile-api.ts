@@ -2,7 +2,7 @@ import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 
-import { DriverApiClient } from './driver-api-client';
+import type { DriverApiClient } from './driver-api-client';
 import { isJsonObject, isJsonTrue, jsonText, type JsonObject } from './json';
 
 /** A "bank" member that is neither an object nor null: the answer cannot be trusted. */
@@ -15,10 +15,15 @@ export class DriverProfileFormatError extends Error {
 
 const nonEmpty = (text: string | undefined) => (text !== undefined && text.length > 0 ? text : undefined);
 
-/** The signed-in driver's own record, and its local copy in the preferences store. */
+/**
+ * The signed-in driver's own record, and its local copy in the preferences store. Reading the
+ * answer and writing the copy need no client, so they are plain helpers on the class.
+ */
 export class DriverProfileApi {
-  static async fetchMe(): Promise<JsonObject> {
-    const response = await DriverApiClient.get('/me', true);
+  constructor(private readonly _api: Pick<DriverApiClient, 'get'>) {}
+
+  async fetchMe(): Promise<JsonObject> {
+    const response = await this._api.get('/me', true);
     const driver = DriverProfileApi.unwrap(response);
     await DriverProfileApi.persist(driver);
     return driver;

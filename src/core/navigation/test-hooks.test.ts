@@ -69,3 +69,16 @@ test('a journey build builds the trip page’s record from plain fields and can 
   expect([args.constructor.name, args.rideId]).toEqual(['ActiveTripArgs', 1012]);
   expect(clearAndOpen).toHaveBeenCalledWith('/login', undefined);
 });
+
+test('a journey build shows a theme on the theme controller start-up handed over', () => {
+  process.env.EXPO_PUBLIC_E2E_HOOKS = '1';
+  const showBrightness = jest.fn();
+  jest.isolateModules(() => {
+    const hooks = require('./test-hooks');
+    hooks.installTestHooks();
+    hooks.default({ themeController: { showBrightness } });
+  });
+  hooksOf()?.showTheme('dark');
+  hooksOf()?.showTheme('sepia');
+  expect(showBrightness.mock.calls).toEqual([['dark'], [null]]);
+});

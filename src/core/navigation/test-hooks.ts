@@ -1,5 +1,5 @@
 import type { AppBrightness } from '@/core/theme/app-theme';
-import { AppThemeController } from '@/core/theme/app-theme-controller';
+import type { AppThemeController } from '@/core/theme/app-theme-controller';
 
 import { ActiveTripArgs } from './route-args';
 import { openRouteFromOutside } from './route-from-outside';
@@ -31,6 +31,20 @@ const recordBuilders: { readonly [name: string]: (fields: TestRouteFields) => ob
   [AppRoutes.activeTrip]: (fields) => new ActiveTripArgs({ rideId: Number(fields.rideId) }),
 };
 
+// The app's theme controller, handed over by start-up once the services are built.
+let shownTheme: Pick<AppThemeController, 'showBrightness'> | null = null;
+
+/**
+ * Start-up hands the hooks the app's own services (the theme controller the root view shows), so
+ * a journey changes what the driver sees and not a copy. The default export, so that start-up
+ * names nothing of this module: builds not made for the journeys resolve it to nothing.
+ */
+export default function connectTestHooks(services: {
+  themeController: Pick<AppThemeController, 'showBrightness'>;
+}): void {
+  shownTheme = services.themeController;
+}
+
 /**
  * Some pages are reachable by route name only (no screen links to them). Builds made for the
  * end-to-end journeys (EXPO_PUBLIC_E2E_HOOKS=1) expose the navigator under
@@ -48,7 +62,7 @@ export function installTestHooks(): void {
     resetTo: (name) => openRouteFromOutside(String(name), undefined, 'clear'),
     showTheme(brightness) {
       const shown: AppBrightness | null = brightness === 'light' || brightness === 'dark' ? brightness : null;
-      AppThemeController.instance.showBrightness(shown);
+      shownTheme?.showBrightness(shown);
     },
   };
   Object.defineProperty(globalThis, '__kavelTestHooks', { value: hooks, configurable: true });

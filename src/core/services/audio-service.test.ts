@@ -9,11 +9,12 @@ const cuePlayer = (): FakeSoundPlayer => audio.players[0];
 const ringPlayer = (): FakeSoundPlayer => audio.players[1];
 
 let logs: ReturnType<typeof captureLogs>;
+let sounds: AudioService;
 
 beforeEach(() => {
   jest.useFakeTimers();
   audio.reset();
-  AudioService._resetForTests();
+  sounds = new AudioService();
   logs = captureLogs();
 });
 
@@ -24,8 +25,8 @@ afterEach(() => {
 
 describe('set-up', () => {
   test('configures both players once and subscribes to the cue player only once', async () => {
-    await Promise.all([AudioService.init(), AudioService.init()]);
-    await AudioService.init();
+    await Promise.all([sounds.init(), sounds.init()]);
+    await sounds.init();
 
     expect(audio.players).toHaveLength(2);
     expect(cuePlayer()).toMatchObject({
@@ -48,7 +49,7 @@ describe('set-up', () => {
       return player;
     });
 
-    await AudioService.playCallingSound();
+    await sounds.playCallingSound();
 
     expect(logs.lines).toContain('[audio] setAudioContext skipped: not supported');
     expect(logs.lines).toContain('[audio] AudioService initialized');
@@ -59,18 +60,18 @@ describe('set-up', () => {
   test('a failed set-up is logged, every call stays quiet, and the next call tries again', async () => {
     audio.createError = new Error('no audio device');
 
-    await expect(AudioService.playOnlineSound()).resolves.toBeUndefined();
-    const ringing = AudioService.playCallingSound();
+    await expect(sounds.playOnlineSound()).resolves.toBeUndefined();
+    const ringing = sounds.playCallingSound();
     await jest.advanceTimersByTimeAsync(200);
     await expect(ringing).resolves.toBeUndefined();
     expect(logs.lines).toContain('[audio] calling.mp3 retry FAILED: no audio device');
-    await expect(AudioService.stop()).resolves.toBeUndefined();
+    await expect(sounds.stop()).resolves.toBeUndefined();
     expect(
       logs.lines.filter((l) => l === '[audio] init failed: no audio device').length,
     ).toBeGreaterThanOrEqual(3);
 
     audio.createError = null;
-    await AudioService.playOnlineSound();
+    await sounds.playOnlineSound();
     expect(logs.lines).toContain('[audio] AudioService initialized');
     expect(audio.audible).toEqual(['sound/online.mp3']);
   });
@@ -78,7 +79,7 @@ describe('set-up', () => {
 
 describe('ringtone', () => {
   test('loops until stopped, then everything is silent', async () => {
-    await AudioService.playCallingSound();
+    await sounds.playCallingSound();
     expect(logs.lines).toContain('[audio] calling.mp3 playing (loop)');
 
     ringPlayer().finish();
@@ -86,32 +87,32 @@ describe('ringtone', () => {
     expect(ringPlayer().playing).toBe('sound/calling.mp3');
     expect(ringPlayer().loops).toBe(2);
 
-    await AudioService.stop();
+    await sounds.stop();
     expect(audio.audible).toEqual([]);
   });
 
   test('starting it while a cue plays cuts the cue off at once', async () => {
-    await AudioService.playOnlineSound();
-    await AudioService.playCallingSound();
+    await sounds.playOnlineSound();
+    await sounds.playCallingSound();
     expect(audio.audible).toEqual(['sound/calling.mp3']);
   });
 
   test('starting it twice restarts it from the beginning; one stop silences it', async () => {
-    await AudioService.playCallingSound();
+    await sounds.playCallingSound();
     ringPlayer().finish();
-    await AudioService.playCallingSound();
+    await sounds.playCallingSound();
 
     expect(ringPlayer().started).toEqual(['sound/calling.mp3', 'sound/calling.mp3']);
     expect(ringPlayer().loops).toBe(0);
-    await AudioService.stop();
+    await sounds.stop();
     expect(audio.audible).toEqual([]);
   });
 
   test('a failed start is retried once after 200 ms', async () => {
-    await AudioService.init();
+    await sounds.init();
     ringPlayer().failOn('play', new Error('busy'), 1);
 
-    const ringing = AudioService.playCallingSound();
+    const ringing = sounds.playCallingSound();
     await jest.advanceTimersByTimeAsync(199);
     expect(ringPlayer().playing).toBeNull();
     await jest.advanceTimersByTimeAsync(1);
@@ -124,10 +125,10 @@ describe('ringtone', () => {
   });
 
   test('a retry that fails too is logged and there is no third attempt', async () => {
-    await AudioService.init();
+    await sounds.init();
     ringPlayer().failOn('play', new Error('busy'));
 
-    const ringing = AudioService.playCallingSound();
+    const ringing = sounds.playCallingSound();
     await jest.advanceTimersByTimeAsync(1000);
     await ringing;
 
@@ -138,25 +139,25 @@ describe('ringtone', () => {
   });
 
   test('a stop during the retry pause cancels the retry', async () => {
-    await AudioService.init();
+    await sounds.init();
     ringPlayer().failOn('play', new Error('busy'), 1);
 
-    const ringing = AudioService.playCallingSound();
+    const ringing = sounds.playCallingSound();
     await jest.advanceTimersByTimeAsync(100);
-    await AudioService.stop();
+    await sounds.stop();
     await jest.advanceTimersByTimeAsync(200);
     await ringing;
 
     expect(audio.audible).toEqual([]);
     expect(logs.lines).not.toContain('[audio] calling.mp3 retry ok');
     // Not ringing, so cues play again.
-    await AudioService.playOfflineSound();
+    await sounds.playOfflineSound();
     expect(audio.audible).toEqual(['sound/offline.mp3']);
   });
 
   test('a stop issued right after the start wins over it', async () => {
-    const ringing = AudioService.playCallingSound();
-    await AudioService.stop();
+    const ringing = sounds.playCallingSound();
+    await sounds.stop();
     await ringing;
     expect(audio.audible).toEqual([]);
   });
@@ -164,76 +165,76 @@ describe('ringtone', () => {
 
 describe('ringtone lowered under speech', () => {
   test('lowers a ringing ringtone and restores it, without stopping it', async () => {
-    await AudioService.playCallingSound();
-    await AudioService.lowerCallingSound();
+    await sounds.playCallingSound();
+    await sounds.lowerCallingSound();
     expect(ringPlayer()).toMatchObject({ volume: LOWERED_CALLING_VOLUME, playing: 'sound/calling.mp3' });
-    await AudioService.restoreCallingSound();
+    await sounds.restoreCallingSound();
     expect(ringPlayer()).toMatchObject({ volume: 1, playing: 'sound/calling.mp3' });
   });
 
   test('a ringtone started in the same turn as the lowering starts lowered', async () => {
-    const lowering = AudioService.lowerCallingSound();
-    const ringing = AudioService.playCallingSound();
+    const lowering = sounds.lowerCallingSound();
+    const ringing = sounds.playCallingSound();
     await Promise.all([lowering, ringing]);
     expect(ringPlayer()).toMatchObject({ volume: LOWERED_CALLING_VOLUME, playing: 'sound/calling.mp3' });
   });
 
   test('a player refusing the volume is only logged', async () => {
-    await AudioService.playCallingSound();
+    await sounds.playCallingSound();
     ringPlayer().failOn('setVolume', new Error('no mixer'), 1);
-    await expect(AudioService.lowerCallingSound()).resolves.toBeUndefined();
+    await expect(sounds.lowerCallingSound()).resolves.toBeUndefined();
     expect(logs.failures).toContainEqual(failureLine('[audio]', 'no mixer'));
   });
 });
 
 describe('cues', () => {
   test('the same cue does not restart while it plays; once it ended it plays again', async () => {
-    await AudioService.playOnlineSound();
-    await AudioService.playOnlineSound();
+    await sounds.playOnlineSound();
+    await sounds.playOnlineSound();
     expect(cuePlayer().started).toEqual(['sound/online.mp3']);
 
     cuePlayer().finish();
-    await AudioService.playOnlineSound();
+    await sounds.playOnlineSound();
     expect(cuePlayer().started).toEqual(['sound/online.mp3', 'sound/online.mp3']);
   });
 
   test('a different cue cuts the playing one off', async () => {
-    await AudioService.playOnlineSound();
-    await AudioService.playOfflineSound();
+    await sounds.playOnlineSound();
+    await sounds.playOfflineSound();
     expect(audio.audible).toEqual(['sound/offline.mp3']);
   });
 
   test('never over the ringtone: going offline while an offer rings gives no cue', async () => {
-    await AudioService.playCallingSound();
-    await AudioService.playOfflineSound();
-    await AudioService.playOnlineSound();
+    await sounds.playCallingSound();
+    await sounds.playOfflineSound();
+    await sounds.playOnlineSound();
 
     expect(audio.audible).toEqual(['sound/calling.mp3']);
     expect(cuePlayer().started).toEqual([]);
 
-    await AudioService.stop();
-    await AudioService.playOnlineSound();
+    await sounds.stop();
+    await sounds.playOnlineSound();
     expect(audio.audible).toEqual(['sound/online.mp3']);
   });
 
   test('a failing cue is only logged and does not block the next request for it', async () => {
-    await AudioService.init();
+    await sounds.init();
     cuePlayer().failOn('play', new Error('decoder error'), 1);
 
-    await expect(AudioService.playOnlineSound()).resolves.toBeUndefined();
+    await expect(sounds.playOnlineSound()).resolves.toBeUndefined();
     expect(logs.lines).toContain('[audio] sound/online.mp3 FAILED: decoder error');
 
-    await AudioService.playOnlineSound();
+    await sounds.playOnlineSound();
     expect(audio.audible).toEqual(['sound/online.mp3']);
   });
 
   test('stop ignores a failing player and still clears the state', async () => {
-    await AudioService.playCallingSound();
+    await sounds.playCallingSound();
     ringPlayer().failOn('stop', new Error('released'));
-    await expect(AudioService.stop()).resolves.toBeUndefined();
+    await expect(sounds.stop()).resolves.toBeUndefined();
 
     // The ringtone no longer blocks cues.
-    await AudioService.playOnlineSound();
+    await sounds.playOnlineSound();
     expect(cuePlayer().playing).toBe('sound/online.mp3');
   });
 });

@@ -1,28 +1,29 @@
-import { DriverApiClient } from '@/core/api/driver-api-client';
 import { captureLogs } from '@/core/logging/logger';
 import { localNotifications } from '@/core/platform/local-notifications/fake';
+import { preferences } from '@/core/platform/preferences/fake';
 import { pushMessaging } from '@/core/platform/push/fake';
 import { PushNotSetUpError } from '@/core/platform/push/message';
 import type { PushMessage } from '@/core/platform/push/types';
 import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
 import { failureLine } from '@/test-support/failure-line';
 
-import { AudioService } from './audio-service';
-import {
-  firebaseMessagingBackgroundHandler,
-  notificationIdForMessage,
-  parsePushId,
-  PushNotificationService,
-  registerPushBackgroundHandler,
-} from './push-notification-service';
+import { notificationIdForMessage, parsePushId, PushNotificationService } from './push-notification-service';
 import { RideRequestLocalAlert } from './ride-request-local-alert';
 
-let isSignedIn: boolean;
 /** The ride requests handed on, and whether the handler ends up showing an offer. */
 let wakes: [number | undefined, number | undefined][];
 let isShowingOffer: boolean;
 let unhandle: () => void;
 let apiToken: string | null;
+let api: { token: jest.Mock<Promise<string | null>, []>; put: jest.Mock };
+let sounds: { playCallingSound: jest.Mock<Promise<void>, []>; stop: jest.Mock<Promise<void>, []> };
+let push: PushNotificationService;
+
+/** Signed in or out as the device stores it. */
+async function setSignedIn(signedIn: boolean): Promise<void> {
+  if (signedIn) await AuthSessionStorage.setAuthenticated();
+  else await AuthSessionStorage.clearSession();
+}
 
 function message(data: Record<string, string>, extra: Partial<PushMessage> = {}): PushMessage {
   return { data, ...extra };
@@ -32,33 +33,31 @@ async function settle(): Promise<void> {
   await jest.advanceTimersByTimeAsync(0);
 }
 
-const puts = () => jest.mocked(DriverApiClient.put).mock.calls;
+const puts = () => api.put.mock.calls;
 const rideAlerts = () => localNotifications.posted.filter((n) => n.channelId === 'kavel_driver_ride_request');
 const generalPosts = () => localNotifications.posted.filter((n) => n.channelId === 'kavel_driver_push');
 
-beforeEach(() => {
+beforeEach(async () => {
   jest.useFakeTimers();
   pushMessaging.reset();
   localNotifications.reset();
-  PushNotificationService._resetForTests();
-  RideRequestLocalAlert._resetForTests();
-  isSignedIn = true;
+  preferences.reset();
+  await setSignedIn(true);
   apiToken = 'api-token';
-  jest.spyOn(AuthSessionStorage, 'isAuthenticated').mockImplementation(async () => isSignedIn);
-  jest.spyOn(DriverApiClient, 'token').mockImplementation(async () => apiToken);
-  jest.spyOn(DriverApiClient, 'put').mockResolvedValue({});
+  api = { token: jest.fn(async () => apiToken), put: jest.fn(async () => ({})) };
+  sounds = { playCallingSound: jest.fn(async () => {}), stop: jest.fn(async () => {}) };
+  push = new PushNotificationService({ api, sounds, alert: new RideRequestLocalAlert() });
   wakes = [];
   isShowingOffer = false;
-  unhandle = PushNotificationService.handleRideRequestsWith(async (offerId, rideId) => {
+  unhandle = push.handleRideRequestsWith(async (offerId, rideId) => {
     wakes.push([offerId, rideId]);
     return isShowingOffer;
   });
-  jest.spyOn(AudioService, 'playCallingSound').mockResolvedValue();
-  jest.spyOn(AudioService, 'stop').mockResolvedValue();
 });
 
 afterEach(() => {
   unhandle();
+  push.detach();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });
@@ -67,17 +66,17 @@ describe('start-up', () => {
   test('a failed start is logged and leaves push off for every later operation', async () => {
     pushMessaging.initializeError = new Error('Firebase options are not configured for the browser build');
     const logs = captureLogs();
-    await PushNotificationService.initializeFirebase();
-    await PushNotificationService.attach();
-    await PushNotificationService.syncToken();
-    await PushNotificationService.clearToken();
+    await push.initializeFirebase();
+    await push.attach();
+    await push.syncToken();
+    await push.clearToken();
     logs.stop();
 
     // One plain line: a build without push settings writes it on every load.
     expect(logs.lines[0]).toBe(
       'Firebase init failed: Firebase options are not configured for the browser build',
     );
-    expect(PushNotificationService.isEnabled).toBe(false);
+    expect(push.isEnabled).toBe(false);
     expect(localNotifications.channels.size).toBe(0);
     expect(pushMessaging.listenerCounts).toEqual({ token: 0, message: 0, opened: 0 });
     expect(pushMessaging.calls).not.toContain('getToken');
@@ -95,18 +94,18 @@ describe('start-up', () => {
     ['a start that failed on the phone', new Error('SERVICE_NOT_AVAILABLE'), true],
   ])('%s is told apart by isSetUp', async (_name, error, isSetUp) => {
     pushMessaging.initializeError = error;
-    await PushNotificationService.initializeFirebase();
-    expect(PushNotificationService.isEnabled).toBe(false);
-    expect(PushNotificationService.isSetUp).toBe(isSetUp);
+    await push.initializeFirebase();
+    expect(push.isEnabled).toBe(false);
+    expect(push.isSetUp).toBe(isSetUp);
   });
 
   test('attach prepares notifications, asks for permission, binds handlers once and handles the launch message', async () => {
     pushMessaging.initialMessage = message({ type: 'ride_request', offer_id: '12', ride_id: '45' });
-    await PushNotificationService.attach();
-    await PushNotificationService.attach();
+    await push.attach();
+    await push.attach();
 
     expect(pushMessaging.calls.filter((c) => c === 'initialize')).toHaveLength(1);
-    expect(pushMessaging.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
+    expect(pushMessaging.backgroundHandler).not.toBeNull();
     expect(localNotifications.initializedWith).toEqual({ androidSmallIcon: '@drawable/notification' });
     expect([...localNotifications.channels.keys()].sort()).toEqual([
       'kavel_driver_push',
@@ -126,15 +125,15 @@ describe('start-up', () => {
 
   test('an app started by a ride alert (its full-screen intent or a tap) looks up the offer once', async () => {
     localNotifications.launchTap = { notificationId: 1700000000, data: { offer_id: '12' } };
-    await PushNotificationService.attach();
-    await PushNotificationService.attach();
+    await push.attach();
+    await push.attach();
     expect(wakes).toEqual([[undefined, undefined]]);
   });
 
   test('a failing launch message is logged', async () => {
     pushMessaging.initialMessageError = new Error('no activity');
     const logs = captureLogs();
-    await PushNotificationService.attach();
+    await push.attach();
     logs.stop();
     expect(logs.lines).toContain('[fcm] getInitialMessage failed: no activity');
   });
@@ -142,7 +141,7 @@ describe('start-up', () => {
   test('a failing notification set-up does not stop the rest of attach', async () => {
     localNotifications.failOn('createChannel', new Error('channel refused'));
     const logs = captureLogs();
-    await PushNotificationService.attach();
+    await push.attach();
     logs.stop();
     expect(logs.failures).toContainEqual(failureLine('[fcm]', 'channel refused'));
     expect(pushMessaging.listenerCounts.message).toBe(1);
@@ -154,27 +153,28 @@ describe('start-up', () => {
       throw new Error('messaging not ready');
     });
     const logs = captureLogs();
-    await expect(PushNotificationService.attach()).resolves.toBeUndefined();
+    await expect(push.attach()).resolves.toBeUndefined();
     logs.stop();
     expect(logs.failures).toContainEqual(failureLine('[fcm]', 'messaging not ready'));
     expect(wakes).toEqual([[12, undefined]]);
   });
 
-  test('registerPushBackgroundHandler hands the background handler to the push service', () => {
-    registerPushBackgroundHandler();
-    expect(pushMessaging.backgroundHandler).toBe(firebaseMessagingBackgroundHandler);
+  test('registerBackgroundHandler hands the push service the handler that shows background messages', async () => {
+    push.registerBackgroundHandler();
+    await pushMessaging.deliverBackground(message({}, { notification: { title: 'T', body: 'B' } }));
+    expect(generalPosts()).toHaveLength(1);
   });
 });
 
 describe('the device token', () => {
   beforeEach(async () => {
-    await PushNotificationService.attach();
+    await push.attach();
   });
 
   test('is uploaded once while unchanged, again after a refresh and after forgetting', async () => {
     const logs = captureLogs();
-    await PushNotificationService.syncToken();
-    await PushNotificationService.syncToken();
+    await push.syncToken();
+    await push.syncToken();
     logs.stop();
     expect(puts()).toEqual([['/me', { device_token: 'fake-push-token' }]]);
     expect(logs.lines).toContain('[fcm] device_token synced');
@@ -182,15 +182,15 @@ describe('the device token', () => {
     pushMessaging.refreshToken('token-2');
     await settle();
     expect(puts().at(-1)).toEqual(['/me', { device_token: 'token-2' }]);
-    await PushNotificationService.syncToken();
+    await push.syncToken();
     expect(puts()).toHaveLength(2);
 
-    await PushNotificationService.clearToken();
+    await push.clearToken();
     expect(puts().at(-1)).toEqual(['/me', { device_token: null }]);
     expect(pushMessaging.calls).toContain('deleteToken');
 
     pushMessaging.token = 'token-3';
-    await PushNotificationService.syncToken();
+    await push.syncToken();
     expect(puts().at(-1)).toEqual(['/me', { device_token: 'token-3' }]);
   });
 
@@ -199,10 +199,10 @@ describe('the device token', () => {
     ['without an API token', true, null],
     ['with an empty API token', true, ''],
   ])('is not uploaded %s, and no permission is asked', async (_label, signedIn, token) => {
-    isSignedIn = signedIn;
+    await setSignedIn(signedIn);
     apiToken = token;
     pushMessaging.calls.length = 0;
-    await PushNotificationService.syncToken();
+    await push.syncToken();
     pushMessaging.refreshToken('token-2');
     await settle();
     expect(puts()).toEqual([]);
@@ -211,16 +211,12 @@ describe('the device token', () => {
 
   test('a device without a token uploads nothing', async () => {
     pushMessaging.token = null;
-    await PushNotificationService.syncToken();
+    await push.syncToken();
     expect(puts()).toEqual([]);
   });
 
   test.each([
-    [
-      'sync',
-      'Driver FCM token sync failed: 503 Service Unavailable',
-      () => PushNotificationService.syncToken(),
-    ],
+    ['sync', 'Driver FCM token sync failed: 503 Service Unavailable', () => push.syncToken()],
     [
       'refresh',
       'Driver FCM token refresh upload failed: 503 Service Unavailable',
@@ -230,36 +226,36 @@ describe('the device token', () => {
       },
     ],
   ])('a failed %s upload is logged and retried next time', async (_label, line, upload) => {
-    jest.mocked(DriverApiClient.put).mockRejectedValueOnce(new Error('503 Service Unavailable'));
+    api.put.mockRejectedValueOnce(new Error('503 Service Unavailable'));
     const logs = captureLogs();
     await upload();
     logs.stop();
     expect(logs.lines).toContain(line);
-    expect(PushNotificationService.lastTokenUploadAt).toBeNull();
-    await PushNotificationService.syncToken();
+    expect(push.lastTokenUploadAt).toBeNull();
+    await push.syncToken();
     expect(puts()).toHaveLength(2);
-    expect(PushNotificationService.lastTokenUploadAt).toBeInstanceOf(Date);
+    expect(push.lastTokenUploadAt).toBeInstanceOf(Date);
   });
 
   test('the last accepted upload is remembered until sign-out forgets the device', async () => {
-    expect(PushNotificationService.lastTokenUploadAt).toBeNull();
-    await PushNotificationService.syncToken();
-    expect(PushNotificationService.lastTokenUploadAt).toBeInstanceOf(Date);
-    await PushNotificationService.clearToken();
-    expect(PushNotificationService.lastTokenUploadAt).toBeNull();
+    expect(push.lastTokenUploadAt).toBeNull();
+    await push.syncToken();
+    expect(push.lastTokenUploadAt).toBeInstanceOf(Date);
+    await push.clearToken();
+    expect(push.lastTokenUploadAt).toBeNull();
   });
 
   test('forgetting ignores failures of the backend and of the push service', async () => {
-    jest.mocked(DriverApiClient.put).mockRejectedValueOnce(new Error('offline'));
+    api.put.mockRejectedValueOnce(new Error('offline'));
     pushMessaging.deleteTokenError = new Error('not registered');
-    await expect(PushNotificationService.clearToken()).resolves.toBeUndefined();
+    await expect(push.clearToken()).resolves.toBeUndefined();
     expect(pushMessaging.calls).toContain('deleteToken');
   });
 });
 
 describe('messages in the foreground', () => {
   beforeEach(async () => {
-    await PushNotificationService.attach();
+    await push.attach();
   });
 
   async function deliver(m: PushMessage): Promise<void> {
@@ -269,7 +265,7 @@ describe('messages in the foreground', () => {
 
   test('a data-only ride request rings, wakes the handler and posts the ride alert', async () => {
     await deliver(message({ type: 'ride_request', offer_id: '12' }));
-    expect(AudioService.playCallingSound).toHaveBeenCalledTimes(1);
+    expect(sounds.playCallingSound).toHaveBeenCalledTimes(1);
     expect(wakes).toEqual([[12, undefined]]);
     expect(rideAlerts()).toHaveLength(1);
     expect(rideAlerts()[0]).toMatchObject({
@@ -333,13 +329,13 @@ describe('messages in the foreground', () => {
 
   test('the ringtone is silenced when the handler ends up showing no offer', async () => {
     await deliver(message({ type: 'ride_request', offer_id: '12' }));
-    expect(AudioService.stop).toHaveBeenCalledTimes(1);
+    expect(sounds.stop).toHaveBeenCalledTimes(1);
   });
 
   test('the ringtone keeps going when the handler shows the offer', async () => {
     isShowingOffer = true;
     await deliver(message({ type: 'ride_request', offer_id: '12' }));
-    expect(AudioService.stop).not.toHaveBeenCalled();
+    expect(sounds.stop).not.toHaveBeenCalled();
   });
 
   test('without a handler the request is logged and the ringtone silenced', async () => {
@@ -348,7 +344,7 @@ describe('messages in the foreground', () => {
     await deliver(message({ type: 'ride_request', offer_id: '12' }));
     logs.stop();
     expect(logs.failures).toContainEqual(failureLine('[fcm]', 'offer=12'));
-    expect(AudioService.stop).toHaveBeenCalledTimes(1);
+    expect(sounds.stop).toHaveBeenCalledTimes(1);
   });
 
   test('a failing ride alert is logged, the handler is woken all the same', async () => {
@@ -363,7 +359,7 @@ describe('messages in the foreground', () => {
 
 describe('opened messages and taps', () => {
   beforeEach(async () => {
-    await PushNotificationService.attach();
+    await push.attach();
   });
 
   test.each([
@@ -392,16 +388,16 @@ describe('opened messages and taps', () => {
 
 describe('messages in the background', () => {
   test('a ride request posts the ride alert without touching the handler', async () => {
-    await firebaseMessagingBackgroundHandler(message({ type: 'ride_request', offer_id: '12' }));
+    await push.handleBackgroundMessage(message({ type: 'ride_request', offer_id: '12' }));
     expect(pushMessaging.calls).toContain('initialize');
     expect(rideAlerts()).toHaveLength(1);
     expect(rideAlerts()[0]).toMatchObject({ title: 'New Ride Request', data: { payload: '12' } });
     expect(wakes).toEqual([]);
-    expect(AudioService.playCallingSound).not.toHaveBeenCalled();
+    expect(sounds.playCallingSound).not.toHaveBeenCalled();
   });
 
   test('a notification without a title is posted on the general channel with the ride texts', async () => {
-    await firebaseMessagingBackgroundHandler(message({ ride_id: '45' }, { notification: {} }));
+    await push.handleBackgroundMessage(message({ ride_id: '45' }, { notification: {} }));
     expect(generalPosts()).toHaveLength(1);
     expect(generalPosts()[0]).toMatchObject({
       title: 'New Ride Request',
@@ -412,14 +408,14 @@ describe('messages in the background', () => {
   });
 
   test('a data-only message that is no ride request posts nothing', async () => {
-    await firebaseMessagingBackgroundHandler(message({ type: 'wallet', body: 'x' }));
+    await push.handleBackgroundMessage(message({ type: 'wallet', body: 'x' }));
     expect(localNotifications.posted).toEqual([]);
   });
 
   test('in the app process the set-up with tap handling is kept', async () => {
-    await PushNotificationService.attach();
+    await push.attach();
     const initializations = localNotifications.initializeCount;
-    await firebaseMessagingBackgroundHandler(message({}, { notification: { title: 'T', body: 'B' } }));
+    await push.handleBackgroundMessage(message({}, { notification: { title: 'T', body: 'B' } }));
     expect(localNotifications.initializeCount).toBe(initializations);
     expect(localNotifications.tapListenerCount).toBe(1);
   });
@@ -427,7 +423,7 @@ describe('messages in the background', () => {
   test('a failure is logged', async () => {
     pushMessaging.initializeError = new Error('no app');
     const logs = captureLogs();
-    await firebaseMessagingBackgroundHandler(message({ type: 'ride_request' }));
+    await push.handleBackgroundMessage(message({ type: 'ride_request' }));
     logs.stop();
     expect(logs.lines).toEqual(['[fcm] background show failed: no app']);
   });

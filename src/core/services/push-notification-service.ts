@@ -1,4 +1,4 @@
-import { DriverApiClient } from '@/core/api/driver-api-client';
+import type { DriverApiClient } from '@/core/api/driver-api-client';
 import { integerOfText } from '@/core/api/json';
 import { AppConfig } from '@/core/config/app-config';
 import { log, logFailure } from '@/core/logging/logger';
@@ -11,8 +11,8 @@ import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
 import { errorText } from '@/core/utils/error-text';
 import { Hues } from '@/core/theme/app-palette';
 
-import { AudioService } from './audio-service';
-import { NOTIFICATION_SMALL_ICON, RideRequestLocalAlert } from './ride-request-local-alert';
+import type { AudioService } from './audio-service';
+import { NOTIFICATION_SMALL_ICON, type RideRequestLocalAlert } from './ride-request-local-alert';
 
 const RIDE_REQUEST_TITLE = 'New Ride Request';
 const RIDE_REQUEST_BODY = 'A nearby passenger needs a ride.';
@@ -96,90 +96,113 @@ function generalNotification(message: PushMessage, title: string, body: string):
  * off when the service cannot start, while offers keep arriving by polling.
  */
 export class PushNotificationService {
-  private static _firebaseReady = false;
-  private static _notSetUp = false;
-  private static _handlersBound = false;
-  private static _lastSyncedToken: string | undefined = undefined;
-  private static _lastTokenUploadAt: Date | null = null;
-  private static _unbindHandlers: (() => void)[] = [];
-  private static _rideRequestHandler: RideRequestHandler | null = null;
+  private readonly _api: Pick<DriverApiClient, 'token' | 'put'>;
+  private readonly _sounds: Pick<AudioService, 'playCallingSound' | 'stop'>;
+  private readonly _alert: Pick<RideRequestLocalAlert, 'ensureReady' | 'show'>;
+  // One function for every registration, so registering again replaces rather than adds.
+  private readonly _backgroundHandler = (message: PushMessage) => this.handleBackgroundMessage(message);
+
+  private _firebaseReady = false;
+  private _notSetUp = false;
+  private _handlersBound = false;
+  private _lastSyncedToken: string | undefined = undefined;
+  private _lastTokenUploadAt: Date | null = null;
+  private _unbindHandlers: (() => void)[] = [];
+  private _rideRequestHandler: RideRequestHandler | null = null;
+
+  constructor(deps: {
+    api: Pick<DriverApiClient, 'token' | 'put'>;
+    sounds: Pick<AudioService, 'playCallingSound' | 'stop'>;
+    alert: Pick<RideRequestLocalAlert, 'ensureReady' | 'show'>;
+  }) {
+    this._api = deps.api;
+    this._sounds = deps.sounds;
+    this._alert = deps.alert;
+  }
 
   /**
    * Where ride requests go; set by start-up before `attach`, so the message that launched the app
    * finds it. Returns the function that takes the handler away again.
    */
-  static handleRideRequestsWith(handler: RideRequestHandler): () => void {
-    PushNotificationService._rideRequestHandler = handler;
+  handleRideRequestsWith(handler: RideRequestHandler): () => void {
+    this._rideRequestHandler = handler;
     return () => {
-      if (PushNotificationService._rideRequestHandler === handler) {
-        PushNotificationService._rideRequestHandler = null;
+      if (this._rideRequestHandler === handler) {
+        this._rideRequestHandler = null;
       }
     };
   }
 
-  static get isEnabled(): boolean {
-    return PushNotificationService._firebaseReady;
+  get isEnabled(): boolean {
+    return this._firebaseReady;
   }
 
   /** False when push could not start because this build carries no push settings at all. */
-  static get isSetUp(): boolean {
-    return !PushNotificationService._notSetUp;
+  get isSetUp(): boolean {
+    return !this._notSetUp;
   }
 
   /** When the backend last took this device's push token ("PUT /me"), in this process; null if never. */
-  static get lastTokenUploadAt(): Date | null {
-    return PushNotificationService._lastTokenUploadAt;
+  get lastTokenUploadAt(): Date | null {
+    return this._lastTokenUploadAt;
   }
 
-  static async initializeFirebase(): Promise<void> {
-    if (PushNotificationService._firebaseReady) return;
+  async initializeFirebase(): Promise<void> {
+    if (this._firebaseReady) return;
     try {
       await pushMessaging.initialize(pushOptions());
-      pushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-      PushNotificationService._firebaseReady = true;
-      PushNotificationService._notSetUp = false;
+      pushMessaging.setBackgroundMessageHandler(this._backgroundHandler);
+      this._firebaseReady = true;
+      this._notSetUp = false;
     } catch (error) {
-      PushNotificationService._notSetUp = error instanceof PushNotSetUpError;
+      this._notSetUp = error instanceof PushNotSetUpError;
       // Expected on every load of a build without push settings; a stack trace would only be noise.
       logFailure(`Firebase init failed: ${errorText(error)}`);
     }
   }
 
-  static async attach(): Promise<void> {
-    if (!PushNotificationService._firebaseReady) await PushNotificationService.initializeFirebase();
-    if (!PushNotificationService._firebaseReady) return;
+  async attach(): Promise<void> {
+    if (!this._firebaseReady) await this.initializeFirebase();
+    if (!this._firebaseReady) return;
     try {
-      await PushNotificationService._ensureLocalNotifications();
+      await this._ensureLocalNotifications();
     } catch (error) {
       logFailure(`[fcm] local notifications setup failed: ${errorText(error)}`);
     }
     try {
-      await PushNotificationService._requestPermission();
+      await this._requestPermission();
     } catch (error) {
       logFailure(`[fcm] permission request failed: ${errorText(error)}`);
     }
     try {
-      PushNotificationService._bindHandlers();
+      this._bindHandlers();
     } catch (error) {
       logFailure(`[fcm] binding message handlers failed: ${errorText(error)}`);
     }
-    await PushNotificationService._handleLaunchMessage();
-    await PushNotificationService._handleLaunchTap();
+    await this._handleLaunchMessage();
+    await this._handleLaunchTap();
+  }
+
+  /** Stops listening to messages, taps and token changes; `attach` binds them again. */
+  detach(): void {
+    for (const unbind of this._unbindHandlers) unbind();
+    this._unbindHandlers = [];
+    this._handlersBound = false;
   }
 
   /** Uploads the device's push token when it differs from the one uploaded last in this process. */
-  static async syncToken(): Promise<void> {
-    if (!PushNotificationService._firebaseReady) return;
+  async syncToken(): Promise<void> {
+    if (!this._firebaseReady) return;
     try {
       if (!(await AuthSessionStorage.isAuthenticated())) return;
-      const apiToken = await DriverApiClient.token();
+      const apiToken = await this._api.token();
       if (apiToken === null || apiToken.length === 0) return;
-      await PushNotificationService._requestPermission();
+      await this._requestPermission();
       const token = await pushMessaging.getToken();
-      if (token === null || token.length === 0 || token === PushNotificationService._lastSyncedToken) return;
-      await DriverApiClient.put('/me', { device_token: token });
-      PushNotificationService._lastSyncedToken = token;
-      PushNotificationService._lastTokenUploadAt = new Date();
+      if (token === null || token.length === 0 || token === this._lastSyncedToken) return;
+      await this._api.put('/me', { device_token: token });
+      this._lastSyncedToken = token;
+      this._lastTokenUploadAt = new Date();
       log('[fcm] device_token synced');
     } catch (error) {
       logFailure(`Driver FCM token sync failed: ${errorText(error)}`);
@@ -187,16 +210,16 @@ export class PushNotificationService {
   }
 
   /** At sign-out: the backend forgets the device, and the device drops its push token. */
-  static async clearToken(): Promise<void> {
-    PushNotificationService._lastSyncedToken = undefined;
-    PushNotificationService._lastTokenUploadAt = null;
+  async clearToken(): Promise<void> {
+    this._lastSyncedToken = undefined;
+    this._lastTokenUploadAt = null;
     try {
-      const apiToken = await DriverApiClient.token();
-      if (apiToken !== null && apiToken.length > 0) await DriverApiClient.put('/me', { device_token: null });
+      const apiToken = await this._api.token();
+      if (apiToken !== null && apiToken.length > 0) await this._api.put('/me', { device_token: null });
     } catch {
       // Signing out goes on; the backend drops stale tokens when a push to them fails.
     }
-    if (!PushNotificationService._firebaseReady) return;
+    if (!this._firebaseReady) return;
     try {
       await pushMessaging.deleteToken();
     } catch {
@@ -204,35 +227,33 @@ export class PushNotificationService {
     }
   }
 
-  static async _ensureLocalNotifications(): Promise<void> {
+  async _ensureLocalNotifications(): Promise<void> {
     await localNotifications.initialize({ androidSmallIcon: NOTIFICATION_SMALL_ICON });
     await localNotifications.createChannel(generalPushChannel);
-    await RideRequestLocalAlert.ensureReady();
+    await this._alert.ensureReady();
   }
 
-  static async _requestPermission(): Promise<void> {
+  async _requestPermission(): Promise<void> {
     await localNotifications.requestPermission();
     await pushMessaging.requestPermission();
   }
 
-  static _bindHandlers(): void {
-    if (PushNotificationService._handlersBound) return;
-    PushNotificationService._handlersBound = true;
-    PushNotificationService._unbindHandlers = [
-      pushMessaging.onTokenRefresh((token) => void PushNotificationService._uploadToken(token)),
-      pushMessaging.onMessage((message) => void PushNotificationService._onForegroundMessage(message)),
-      pushMessaging.onNotificationOpenedApp(
-        (message) => void PushNotificationService._onOpenedFromPush(message),
-      ),
+  _bindHandlers(): void {
+    if (this._handlersBound) return;
+    this._handlersBound = true;
+    this._unbindHandlers = [
+      pushMessaging.onTokenRefresh((token) => void this._uploadToken(token)),
+      pushMessaging.onMessage((message) => void this._onForegroundMessage(message)),
+      pushMessaging.onNotificationOpenedApp((message) => void this._onOpenedFromPush(message)),
       // Taps on the app's own notifications (ride alerts included) bring the offer host in.
-      localNotifications.onTap(() => void PushNotificationService._onNotificationTap()),
+      localNotifications.onTap(() => void this._onNotificationTap()),
     ];
   }
 
-  static async _handleLaunchMessage(): Promise<void> {
+  async _handleLaunchMessage(): Promise<void> {
     try {
       const message = await pushMessaging.getInitialMessage();
-      if (message !== null) await PushNotificationService._onOpenedFromPush(message);
+      if (message !== null) await this._onOpenedFromPush(message);
     } catch (error) {
       logFailure(`[fcm] getInitialMessage failed: ${errorText(error)}`);
     }
@@ -240,31 +261,28 @@ export class PushNotificationService {
 
   // A ride alert's full-screen intent (or a tap on it) may be what started the app, from the
   // background message handler's alert: the offer it rang for is looked up as for a tap.
-  static async _handleLaunchTap(): Promise<void> {
+  async _handleLaunchTap(): Promise<void> {
     try {
       const tap = await localNotifications.takeLaunchTap();
-      if (tap !== null) await PushNotificationService._onNotificationTap();
+      if (tap !== null) await this._onNotificationTap();
     } catch (error) {
       logFailure(`[fcm] launch notification failed: ${errorText(error)}`);
     }
   }
 
-  static async _onOpenedFromPush(message: PushMessage): Promise<void> {
+  async _onOpenedFromPush(message: PushMessage): Promise<void> {
     try {
-      await PushNotificationService._wake(
-        parsePushId(message.data.offer_id),
-        parsePushId(message.data.ride_id),
-      );
+      await this._wake(parsePushId(message.data.offer_id), parsePushId(message.data.ride_id));
     } catch (error) {
       logFailure(`[fcm] opened message failed: ${errorText(error)}`);
     }
   }
 
-  static async _onForegroundMessage(message: PushMessage): Promise<void> {
+  async _onForegroundMessage(message: PushMessage): Promise<void> {
     try {
       const isRide = isRideRequestMessage(message);
-      if (isRide) PushNotificationService._ringAndWake(message);
-      await PushNotificationService._showLocal(message, isRide);
+      if (isRide) this._ringAndWake(message);
+      await this._showLocal(message, isRide);
     } catch (error) {
       logFailure(`[fcm] foreground message failed: ${errorText(error)}`);
     }
@@ -273,22 +291,21 @@ export class PushNotificationService {
   // The ringtone starts before the host has found the offer. When the host ends up showing no
   // offer (already taken, driver offline, a trip open), nothing on screen could stop it, so it is
   // silenced here; a shown offer owns the ringtone and the host stops it with the card.
-  private static _ringAndWake(message: PushMessage): void {
-    const ringing = AudioService.playCallingSound().catch(() => {});
-    const waking = PushNotificationService._wake(
-      parsePushId(message.data.offer_id),
-      parsePushId(message.data.ride_id),
-    ).catch((error: unknown) => {
-      logFailure(`[fcm] offer wake-up failed: ${errorText(error)}`);
-      return false;
-    });
+  private _ringAndWake(message: PushMessage): void {
+    const ringing = this._sounds.playCallingSound().catch(() => {});
+    const waking = this._wake(parsePushId(message.data.offer_id), parsePushId(message.data.ride_id)).catch(
+      (error: unknown) => {
+        logFailure(`[fcm] offer wake-up failed: ${errorText(error)}`);
+        return false;
+      },
+    );
     void Promise.all([ringing, waking]).then(async ([, isShowingOffer]) => {
-      if (!isShowingOffer) await AudioService.stop().catch(() => {});
+      if (!isShowingOffer) await this._sounds.stop().catch(() => {});
     });
   }
 
-  private static async _wake(offerId: number | undefined, rideId: number | undefined): Promise<boolean> {
-    const handler = PushNotificationService._rideRequestHandler;
+  private async _wake(offerId: number | undefined, rideId: number | undefined): Promise<boolean> {
+    const handler = this._rideRequestHandler;
     if (handler === null) {
       logFailure(`[fcm] ride request offer=${offerId ?? 'null'} not handled: no handler yet`);
       return false;
@@ -296,13 +313,13 @@ export class PushNotificationService {
     return handler(offerId, rideId);
   }
 
-  static async _showLocal(message: PushMessage, isRide: boolean): Promise<void> {
+  async _showLocal(message: PushMessage, isRide: boolean): Promise<void> {
     const title =
       message.notification?.title ?? message.data.title ?? (isRide ? RIDE_REQUEST_TITLE : GENERAL_TITLE);
     const body = message.notification?.body ?? message.data.body ?? (isRide ? RIDE_REQUEST_BODY : '');
     if (body.length === 0 && message.notification === undefined && !isRide) return;
     if (isRide) {
-      await RideRequestLocalAlert.show(body, payloadOf(message), title);
+      await this._alert.show(body, payloadOf(message), title);
       return;
     }
     await localNotifications.display(
@@ -310,80 +327,69 @@ export class PushNotificationService {
     );
   }
 
-  static async _onNotificationTap(): Promise<void> {
+  async _onNotificationTap(): Promise<void> {
     try {
-      await PushNotificationService._wake(undefined, undefined);
+      await this._wake(undefined, undefined);
     } catch (error) {
       logFailure(`[fcm] notification tap failed: ${errorText(error)}`);
     }
   }
 
-  static async _uploadToken(token: string): Promise<void> {
+  async _uploadToken(token: string): Promise<void> {
     try {
       if (token.length === 0) return;
       if (!(await AuthSessionStorage.isAuthenticated())) return;
-      const apiToken = await DriverApiClient.token();
+      const apiToken = await this._api.token();
       if (apiToken === null || apiToken.length === 0) return;
-      await DriverApiClient.put('/me', { device_token: token });
-      PushNotificationService._lastSyncedToken = token;
-      PushNotificationService._lastTokenUploadAt = new Date();
+      await this._api.put('/me', { device_token: token });
+      this._lastSyncedToken = token;
+      this._lastTokenUploadAt = new Date();
     } catch (error) {
       logFailure(`Driver FCM token refresh upload failed: ${errorText(error)}`);
     }
   }
 
-  static _resetForTests(): void {
-    for (const unbind of PushNotificationService._unbindHandlers) unbind();
-    PushNotificationService._unbindHandlers = [];
-    PushNotificationService._firebaseReady = false;
-    PushNotificationService._notSetUp = false;
-    PushNotificationService._handlersBound = false;
-    PushNotificationService._lastSyncedToken = undefined;
-    PushNotificationService._lastTokenUploadAt = null;
-    PushNotificationService._rideRequestHandler = null;
-  }
-}
-
-/**
- * Shows messages that arrive while the app is in the background or not running. It may run in a
- * fresh JavaScript context without any of the app's state, so it starts what it needs itself and
- * leaves the ride request handler alone: the offer reaches the screen when the driver taps the alert or
- * through the presence service's polls.
- */
-export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
-  try {
-    await pushMessaging.initialize(pushOptions());
-    const isRide = isRideRequestMessage(message);
-    if (!isRide && message.notification === undefined) return;
-    const title = message.notification?.title ?? message.data.title ?? RIDE_REQUEST_TITLE;
-    const body = message.notification?.body ?? message.data.body ?? RIDE_REQUEST_BODY;
-    if (isRide) {
-      await RideRequestLocalAlert.show(body, payloadOf(message), title);
-      return;
+  /**
+   * Shows messages that arrive while the app is in the background or not running. It may run in a
+   * fresh JavaScript context without any of the app's state, so it starts what it needs itself and
+   * leaves the ride request handler alone: the offer reaches the screen when the driver taps the
+   * alert or through the presence service's polls.
+   */
+  async handleBackgroundMessage(message: PushMessage): Promise<void> {
+    try {
+      await pushMessaging.initialize(pushOptions());
+      const isRide = isRideRequestMessage(message);
+      if (!isRide && message.notification === undefined) return;
+      const title = message.notification?.title ?? message.data.title ?? RIDE_REQUEST_TITLE;
+      const body = message.notification?.body ?? message.data.body ?? RIDE_REQUEST_BODY;
+      if (isRide) {
+        await this._alert.show(body, payloadOf(message), title);
+        return;
+      }
+      // In the app's own process notifications are already set up with the tap handling; setting
+      // them up again here would be harmless only in a fresh context.
+      if (!localNotifications.isInitialized()) {
+        await localNotifications.initialize({ androidSmallIcon: NOTIFICATION_SMALL_ICON });
+      }
+      // A device that never ran the app's foreground set-up has no channel yet; Android drops
+      // notifications posted to a channel that does not exist.
+      await localNotifications.createChannel(generalPushChannel);
+      await localNotifications.display(generalNotification(message, title, body));
+    } catch (error) {
+      logFailure(`[fcm] background show failed: ${errorText(error)}`);
     }
-    // In the app's own process notifications are already set up with the tap handling; setting
-    // them up again here would be harmless only in a fresh context.
-    if (!localNotifications.isInitialized()) {
-      await localNotifications.initialize({ androidSmallIcon: NOTIFICATION_SMALL_ICON });
-    }
-    // A device that never ran the app's foreground set-up has no channel yet; Android drops
-    // notifications posted to a channel that does not exist.
-    await localNotifications.createChannel(generalPushChannel);
-    await localNotifications.display(generalNotification(message, title, body));
-  } catch (error) {
-    logFailure(`[fcm] background show failed: ${errorText(error)}`);
   }
-}
 
-/**
- * Registers the background handler with the push service. Call it once from the program entry,
- * before the root view is registered: a message that starts the app in the background is handed
- * to whatever handler is registered at that point.
- */
-export function registerPushBackgroundHandler(): void {
-  try {
-    pushMessaging.setBackgroundMessageHandler(firebaseMessagingBackgroundHandler);
-  } catch (error) {
-    logFailure(`[fcm] background handler registration failed: ${errorText(error)}`);
+  /**
+   * Registers the background handler with the push service. Call it once from the program entry,
+   * before the root view is registered: a message that starts the app in the background is handed
+   * to whatever handler is registered at that point.
+   */
+  registerBackgroundHandler(): void {
+    try {
+      pushMessaging.setBackgroundMessageHandler(this._backgroundHandler);
+    } catch (error) {
+      logFailure(`[fcm] background handler registration failed: ${errorText(error)}`);
+    }
   }
 }

@@ -23,20 +23,20 @@ export const rideRequestChannel: NotificationChannel = {
  * app's process); setting up this alert never replaces it.
  */
 export class RideRequestLocalAlert {
-  private static _ready = false;
-  private static _readying: Promise<void> | null = null;
+  private _ready = false;
+  private _readying: Promise<void> | null = null;
 
-  static ensureReady(): Promise<void> {
-    if (RideRequestLocalAlert._ready) return Promise.resolve();
-    RideRequestLocalAlert._readying ??= RideRequestLocalAlert._setUp().finally(() => {
-      RideRequestLocalAlert._readying = null;
+  ensureReady(): Promise<void> {
+    if (this._ready) return Promise.resolve();
+    this._readying ??= this._setUp().finally(() => {
+      this._readying = null;
     });
-    return RideRequestLocalAlert._readying;
+    return this._readying;
   }
 
   /** `payload`: the offer id or ride id as text, handed back when the driver taps the alert. */
-  static async show(body: string, payload: string | null | undefined, title: string): Promise<void> {
-    await RideRequestLocalAlert.ensureReady();
+  async show(body: string, payload: string | null | undefined, title: string): Promise<void> {
+    await this.ensureReady();
     const notification: LocalNotification = {
       // Whole seconds: a second alert within the same second replaces the first.
       id: Math.floor(Date.now() / 1000),
@@ -58,17 +58,12 @@ export class RideRequestLocalAlert {
     await localNotifications.display(notification);
   }
 
-  static _resetForTests(): void {
-    RideRequestLocalAlert._ready = false;
-    RideRequestLocalAlert._readying = null;
-  }
-
-  private static async _setUp(): Promise<void> {
+  private async _setUp(): Promise<void> {
     // A background message context starts with notifications not yet initialised.
     if (!localNotifications.isInitialized()) {
       await localNotifications.initialize({ androidSmallIcon: NOTIFICATION_SMALL_ICON });
     }
     await localNotifications.createChannel(rideRequestChannel);
-    RideRequestLocalAlert._ready = true;
+    this._ready = true;
   }
 }

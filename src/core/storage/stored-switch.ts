@@ -66,7 +66,11 @@ export class StoredSwitch {
 }
 
 /** Data saver: the catch-up poll slows down while the long-poll is healthy. Off unless chosen. */
-export const dataSaverSwitch = new StoredSwitch(PreferenceKeys.driverDataSaver, false);
+export function dataSaverSwitch(): StoredSwitch {
+  return new StoredSwitch(PreferenceKeys.driverDataSaver, false);
+}
 
 /** Support logging: a release build writes its debug lines too. Off unless chosen. */
-export const supportLoggingSwitch = new StoredSwitch(PreferenceKeys.driverSupportLogging, false);
+export function supportLoggingSwitch(): StoredSwitch {
+  return new StoredSwitch(PreferenceKeys.driverSupportLogging, false);
+}

@@ -9,6 +9,7 @@ import { imagePicker } from '@/core/platform/image-picker/fake';
 import { ImagePickerError } from '@/core/platform/image-picker/types';
 import { FakeRegistrationAccount } from '@/test-support/registration-fakes';
 import { navigatorDouble } from '@/test-support/navigator-double';
+import { fakeAuth } from '@/test-support/app-services';
 import { appWrapper } from '@/test-support/app-test-providers';
 
 import { RegisterScreen } from './register-screen';
@@ -28,7 +29,7 @@ beforeEach(() => {
 
 function renderScreen(args: RegisterSelfieArgs | null = new RegisterSelfieArgs({ phone: PHONE })) {
   return render(<RegisterScreen args={args ?? undefined} />, {
-    wrapper: appWrapper({ services: createAppServices({ registrationAccount: account }) }),
+    wrapper: appWrapper({ services: createAppServices({ auth: fakeAuth(account) }) }),
   });
 }
 

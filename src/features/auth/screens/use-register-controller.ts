@@ -34,7 +34,7 @@ export function useRegisterController(
   args: RegisterSelfieArgs | undefined,
   today: () => Date = () => new Date(),
 ) {
-  const { registrationAccount } = useAppServices();
+  const { auth } = useAppServices();
   const isMounted = useIsMounted();
   const phone = args?.phone ?? '';
 
@@ -83,8 +83,7 @@ export function useRegisterController(
   }, [isMounted]);
 
   const registration = useAsyncAction(
-    (...call: Parameters<typeof registrationAccount.registerWithSelfie>) =>
-      registrationAccount.registerWithSelfie(...call),
+    (...call: Parameters<typeof auth.registerWithSelfie>) => auth.registerWithSelfie(...call),
     { errorMessage: (error) => defaultErrorMessage(error, REGISTRATION_FAILED) },
   );
 

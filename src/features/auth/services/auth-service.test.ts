@@ -1,5 +1,5 @@
 import {
-  DriverApiClient,
+  type DriverApiClient,
   DriverApiException,
   DriverApiNetworkError,
   NO_CONNECTION_MESSAGE,
@@ -10,10 +10,9 @@ import { OtpPurpose } from '@/core/navigation/route-args';
 import { localFiles } from '@/core/platform/local-files/fake';
 import { preferences } from '@/core/platform/preferences/fake';
 import { secureStore } from '@/core/platform/secure-store/fake';
-import { PushNotificationService } from '@/core/services/push-notification-service';
 
 import { AuthService } from './auth-service';
-import { API_ROOT, FakeBackend, ok, refused } from '@/test-support/fake-backend';
+import { API_ROOT, FakeBackend, ok, refused, testApiClient } from '@/test-support/fake-backend';
 
 const PHONE = '0771234567';
 const TOKEN = 'tok-SECRET-123';
@@ -21,8 +20,10 @@ const CODE = '482913';
 const PASSWORD = 'n3wPassword';
 
 let backend: FakeBackend;
-let syncToken: jest.SpyInstance;
-let clearToken: jest.SpyInstance;
+let syncToken: jest.Mock<Promise<void>, []>;
+let clearToken: jest.Mock<Promise<void>, []>;
+let api: DriverApiClient;
+let auth: AuthService;
 
 // The API client's own data-usage bookkeeping is not what an account operation stores.
 const isAccountKey = (key: string) => key !== 'driver_data_usage_today';
@@ -39,12 +40,14 @@ beforeEach(async () => {
   preferences.reset();
   secureStore.reset();
   localFiles.reset();
-  await DriverApiClient.bootstrap();
-  await DriverApiClient.setBaseUrl(API_ROOT);
+  api = testApiClient();
+  await api.bootstrap();
+  await api.setBaseUrl(API_ROOT);
   backend = new FakeBackend().recordForms();
   global.fetch = jest.fn(backend.fetch);
-  syncToken = jest.spyOn(PushNotificationService, 'syncToken').mockResolvedValue(undefined);
-  clearToken = jest.spyOn(PushNotificationService, 'clearToken').mockResolvedValue(undefined);
+  syncToken = jest.fn(async () => {});
+  clearToken = jest.fn(async () => {});
+  auth = new AuthService({ api, push: { syncToken, clearToken } });
 });
 
 afterEach(() => {
@@ -53,10 +56,10 @@ afterEach(() => {
 
 describe('sign-in codes', () => {
   test('sendAuthOtp posts the number without a token and reads the echoed number', async () => {
-    await DriverApiClient.setToken('old-token');
+    await api.setToken('old-token');
     backend.on('/otp/send', ok({ phone: '0771234567', is_registered: true }));
 
-    const result = await AuthService.sendAuthOtp(PHONE);
+    const result = await auth.sendAuthOtp(PHONE);
 
     expect(result).toEqual({ phone: '0771234567', isRegistered: true });
     const [request] = backend.requestsTo('/otp/send');
@@ -75,7 +78,7 @@ describe('sign-in codes', () => {
     ['a null phone', { data: { phone: null, is_registered: 1 } }, { phone: PHONE, isRegistered: false }],
   ])('sendAuthOtp with %s', async (_name, body, expected) => {
     backend.on('/otp/send', { status: 200, body });
-    await expect(AuthService.sendAuthOtp(PHONE)).resolves.toEqual(expected);
+    await expect(auth.sendAuthOtp(PHONE)).resolves.toEqual(expected);
   });
 
   // verified, token, is_registered, needs_registration → verified, isRegistered, needsRegistration
@@ -128,7 +131,7 @@ describe('sign-in codes', () => {
   ])('verifyAuthOtp flags: %s', async (_name, data, expected) => {
     backend.on('/otp/verify', ok(data));
 
-    await expect(AuthService.verifyAuthOtp(CODE, PHONE)).resolves.toEqual(expected);
+    await expect(auth.verifyAuthOtp(CODE, PHONE)).resolves.toEqual(expected);
 
     expect(backend.requestsTo('/otp/verify')[0].json).toEqual({ phone: PHONE, otp: CODE, purpose: 'auth' });
     const hasToken = typeof data.token === 'string' && data.token.length > 0;
@@ -166,7 +169,7 @@ describe('sign-in codes', () => {
       }),
     );
 
-    await AuthService.verifyAuthOtp(CODE, PHONE);
+    await auth.verifyAuthOtp(CODE, PHONE);
 
     expect(order).toEqual([
       'secure:driver_api_token',
@@ -207,7 +210,7 @@ describe('sign-in codes', () => {
     preferences.entries.set('driver_profile_image_path', 'old.jpg');
     backend.on('/otp/verify', ok({ token: TOKEN, is_registered: true, driver }));
 
-    await AuthService.verifyAuthOtp(CODE, PHONE);
+    await auth.verifyAuthOtp(CODE, PHONE);
 
     for (const [key, value] of Object.entries(expected)) expect(preferences.entries.get(key)).toBe(value);
   });
@@ -215,7 +218,7 @@ describe('sign-in codes', () => {
   test('a sign-in answer without a driver object leaves the registration flag as it was', async () => {
     preferences.entries.set('auth_profile_completed', 'true');
     backend.on('/otp/verify', ok({ token: TOKEN, is_registered: true, driver: {} }));
-    await AuthService.verifyAuthOtp(CODE, PHONE);
+    await auth.verifyAuthOtp(CODE, PHONE);
     expect(preferences.entries.get('auth_profile_completed')).toBe('true');
     expect(preferences.entries.get('driver_approval_status')).toBeUndefined();
   });
@@ -223,22 +226,22 @@ describe('sign-in codes', () => {
   test('a push-token upload that throws does not undo the sign-in', async () => {
     syncToken.mockRejectedValue(new Error('no firebase'));
     backend.on('/otp/verify', ok({ token: TOKEN, is_registered: true }));
-    await expect(AuthService.verifyAuthOtp(CODE, PHONE)).resolves.toMatchObject({ verified: true });
+    await expect(auth.verifyAuthOtp(CODE, PHONE)).resolves.toMatchObject({ verified: true });
     expect(preferences.entries.get('auth_authenticated')).toBe('true');
   });
 });
 
 describe('failures of the operations that pass every failure on', () => {
   const operations: [string, string, () => Promise<unknown>][] = [
-    ['sendAuthOtp', '/otp/send', () => AuthService.sendAuthOtp(PHONE)],
-    ['verifyAuthOtp', '/otp/verify', () => AuthService.verifyAuthOtp(CODE, PHONE)],
-    ['deleteAccount', '/account/delete', () => AuthService.deleteAccount(PASSWORD)],
+    ['sendAuthOtp', '/otp/send', () => auth.sendAuthOtp(PHONE)],
+    ['verifyAuthOtp', '/otp/verify', () => auth.verifyAuthOtp(CODE, PHONE)],
+    ['deleteAccount', '/account/delete', () => auth.deleteAccount(PASSWORD)],
   ];
 
   test.each(operations)(
     '%s: a refusal arrives with its message and nothing is stored',
     async (_name, path, run) => {
-      await DriverApiClient.setToken(TOKEN);
+      await api.setToken(TOKEN);
       backend.on(path, refused('Too many attempts'));
       const before = deviceState();
       await expect(run()).rejects.toEqual(new DriverApiException('Too many attempts'));
@@ -256,11 +259,11 @@ describe('failures of the operations that pass every failure on', () => {
   });
 
   test('deleteAccount sends the password with the token and changes nothing on the device', async () => {
-    await DriverApiClient.setToken(TOKEN);
+    await api.setToken(TOKEN);
     preferences.entries.set('auth_authenticated', 'true');
     backend.on('/account/delete', ok({}));
     const before = deviceState();
-    await AuthService.deleteAccount(PASSWORD);
+    await auth.deleteAccount(PASSWORD);
     const [request] = backend.requestsTo('/account/delete');
     expect(request.json).toEqual({ password: PASSWORD });
     expect(request.headers.Authorization).toBe(`Bearer ${TOKEN}`);
@@ -270,14 +273,14 @@ describe('failures of the operations that pass every failure on', () => {
 
 describe('operations that turn general failures into false', () => {
   const operations: [string, string, () => Promise<boolean>][] = [
-    ['resendOtp', '/otp/send', () => AuthService.resendOtp(PHONE, OtpPurpose.passwordReset)],
-    ['verifyOtp', '/otp/verify', () => AuthService.verifyOtp(CODE, PHONE)],
-    ['resetPassword', '/password/reset', () => AuthService.resetPassword(PHONE, CODE, PASSWORD)],
+    ['resendOtp', '/otp/send', () => auth.resendOtp(PHONE, OtpPurpose.passwordReset)],
+    ['verifyOtp', '/otp/verify', () => auth.verifyOtp(CODE, PHONE)],
+    ['resetPassword', '/password/reset', () => auth.resetPassword(PHONE, CODE, PASSWORD)],
     [
       'registerWithSelfie',
       '/auth/register',
       () =>
-        AuthService.registerWithSelfie(
+        auth.registerWithSelfie(
           new Date(1990, 4, 7),
           'a@b.lk',
           'Nimal',
@@ -290,7 +293,7 @@ describe('operations that turn general failures into false', () => {
     [
       'submitDriverRegistration',
       '/registration/complete',
-      () => AuthService.submitDriverRegistration({ email: 'a@b.lk' }),
+      () => auth.submitDriverRegistration({ email: 'a@b.lk' }),
     ],
   ];
 
@@ -321,8 +324,8 @@ describe('operations that turn general failures into false', () => {
 describe('password reset', () => {
   test('resendOtp passes the purpose word through', async () => {
     backend.on('/otp/send', ok({}));
-    await expect(AuthService.resendOtp(PHONE, OtpPurpose.passwordReset)).resolves.toBe(true);
-    await expect(AuthService.resendOtp(PHONE, OtpPurpose.auth)).resolves.toBe(true);
+    await expect(auth.resendOtp(PHONE, OtpPurpose.passwordReset)).resolves.toBe(true);
+    await expect(auth.resendOtp(PHONE, OtpPurpose.auth)).resolves.toBe(true);
     expect(backend.requestsTo('/otp/send').map((r) => r.json)).toEqual([
       { phone: PHONE, purpose: 'password_reset' },
       { phone: PHONE, purpose: 'auth' },
@@ -342,7 +345,7 @@ describe('password reset', () => {
     ['with an empty token leaves the device signed out', { token: '' }, undefined, undefined, undefined],
   ])('verifyOtp %s', async (_name, data, token, authenticated, name) => {
     backend.on('/otp/verify', ok(data));
-    await expect(AuthService.verifyOtp(CODE, PHONE)).resolves.toBe(true);
+    await expect(auth.verifyOtp(CODE, PHONE)).resolves.toBe(true);
     expect(backend.requestsTo('/otp/verify')[0].json).toEqual({
       phone: PHONE,
       otp: CODE,
@@ -361,15 +364,15 @@ describe('password reset', () => {
     async (_name, body) => {
       backend.on('/otp/verify', { status: 200, body });
       const before = deviceState();
-      await expect(AuthService.verifyOtp(CODE, PHONE)).resolves.toBe(false);
+      await expect(auth.verifyOtp(CODE, PHONE)).resolves.toBe(false);
       expect(deviceState()).toEqual(before);
     },
   );
 
   test('resetPassword sends the accepted code and the password twice, without a token', async () => {
-    await DriverApiClient.setToken(TOKEN);
+    await api.setToken(TOKEN);
     backend.on('/password/reset', ok({}));
-    await expect(AuthService.resetPassword(PHONE, CODE, PASSWORD)).resolves.toBe(true);
+    await expect(auth.resetPassword(PHONE, CODE, PASSWORD)).resolves.toBe(true);
     const [request] = backend.requestsTo('/password/reset');
     expect(request.json).toEqual({
       phone: PHONE,
@@ -386,14 +389,14 @@ describe('changePassword', () => {
     ['a seven-character new password', 'current1', 'abcdef1'],
     ['an empty current password', '', 'abcdefg1'],
   ])('refuses %s without a request', async (_name, current, next) => {
-    await expect(AuthService.changePassword(current, next)).resolves.toBe(false);
+    await expect(auth.changePassword(current, next)).resolves.toBe(false);
     expect(backend.requests).toHaveLength(0);
   });
 
   test('sends both passwords with the token', async () => {
-    await DriverApiClient.setToken(TOKEN);
+    await api.setToken(TOKEN);
     backend.on('/password/change', ok({}));
-    await expect(AuthService.changePassword('current1', 'abcdefg1')).resolves.toBe(true);
+    await expect(auth.changePassword('current1', 'abcdefg1')).resolves.toBe(true);
     const [request] = backend.requestsTo('/password/change');
     expect(request.json).toEqual({
       current_password: 'current1',
@@ -405,18 +408,18 @@ describe('changePassword', () => {
 
   test('turns a refusal into false', async () => {
     backend.on('/password/change', refused('Current password is wrong'));
-    await expect(AuthService.changePassword('current1', 'abcdefg1')).resolves.toBe(false);
+    await expect(auth.changePassword('current1', 'abcdefg1')).resolves.toBe(false);
   });
 
   test('lets no network through, so the driver is told to check it', async () => {
     backend.on('/password/change', 'network-down');
-    await expect(AuthService.changePassword('current1', 'abcdefg1')).rejects.toThrow(NO_CONNECTION_MESSAGE);
+    await expect(auth.changePassword('current1', 'abcdefg1')).rejects.toThrow(NO_CONNECTION_MESSAGE);
   });
 });
 
 describe('signOut', () => {
   async function signIn() {
-    await DriverApiClient.setToken(TOKEN);
+    await api.setToken(TOKEN);
     preferences.entries.set('auth_authenticated', 'true');
     preferences.entries.set('auth_profile_completed', 'true');
     preferences.entries.set('driver_name', 'Nimal');
@@ -428,14 +431,14 @@ describe('signOut', () => {
     await signIn();
     const order: string[] = [];
     clearToken.mockImplementation(async () => {
-      order.push(`push:clear token=${String(await DriverApiClient.token())}`);
+      order.push(`push:clear token=${String(await api.token())}`);
     });
     backend.on('/logout', (request) => {
       order.push(`logout ${request.headers.Authorization}`);
       return ok({});
     });
 
-    await AuthService.signOut();
+    await auth.signOut();
 
     expect(order).toEqual([`push:clear token=${TOKEN}`, `logout Bearer ${TOKEN}`]);
     expect(backend.requestsTo('/logout')[0].json).toBeUndefined();
@@ -445,8 +448,8 @@ describe('signOut', () => {
     await signIn();
     const order: string[] = [];
     const undos = [
-      AuthService.endPresenceAtSignOutWith(async () => {
-        order.push(`offline token=${String(await DriverApiClient.token())}`);
+      auth.endPresenceAtSignOutWith(async () => {
+        order.push(`offline token=${String(await api.token())}`);
       }),
     ];
     clearToken.mockImplementation(async () => void order.push('push:clear'));
@@ -455,11 +458,11 @@ describe('signOut', () => {
       return ok({});
     });
     try {
-      await AuthService.signOut();
+      await auth.signOut();
       // A failing step never keeps the driver signed in.
-      undos.push(AuthService.endPresenceAtSignOutWith(() => Promise.reject(new Error('presence gone'))));
+      undos.push(auth.endPresenceAtSignOutWith(() => Promise.reject(new Error('presence gone'))));
       await signIn();
-      await expect(AuthService.signOut()).resolves.toBeUndefined();
+      await expect(auth.signOut()).resolves.toBeUndefined();
       expect(preferences.entries.has('auth_authenticated')).toBe(false);
     } finally {
       for (const undo of undos.reverse()) undo();
@@ -502,7 +505,7 @@ describe('signOut', () => {
     setUp(backend);
     clearToken.mockRejectedValue(new Error('offline'));
 
-    await expect(AuthService.signOut()).resolves.toBeUndefined();
+    await expect(auth.signOut()).resolves.toBeUndefined();
 
     expect(secureStore.entries.has('driver_api_token')).toBe(false);
     expect(preferences.entries.has('auth_authenticated')).toBe(false);
@@ -514,7 +517,7 @@ describe('signOut', () => {
 
 describe('registerWithSelfie', () => {
   const register = (referral: string | null = null) =>
-    AuthService.registerWithSelfie(
+    auth.registerWithSelfie(
       new Date(1990, 4, 7),
       ' nimal@mail.lk ',
       '  Nimal Perera ',
@@ -601,11 +604,11 @@ describe('registerWithSelfie', () => {
 
 describe('submitDriverRegistration', () => {
   test('sends the present fields and existing files with the token, then marks the profile complete', async () => {
-    await DriverApiClient.setToken(TOKEN);
+    await api.setToken(TOKEN);
     for (const path of ['p.jpg', 'lf.jpg', 'rb.jpg', 'rl.jpg']) localFiles.add(path);
     backend.on('/registration/complete', ok({ anything: true }));
 
-    const result = await AuthService.submitDriverRegistration({
+    const result = await auth.submitDriverRegistration({
       email: 'nimal@mail.lk',
       birthday: new Date(1990, 11, 31),
       gender: 'Male',
@@ -651,7 +654,7 @@ describe('submitDriverRegistration', () => {
   test('absent fields are neither sent nor stored', async () => {
     preferences.entries.set('driver_email', 'kept@mail.lk');
     backend.on('/registration/complete', ok({}));
-    await expect(AuthService.submitDriverRegistration({ vehicleType: 'car' })).resolves.toBe(true);
+    await expect(auth.submitDriverRegistration({ vehicleType: 'car' })).resolves.toBe(true);
     const [request] = backend.requestsTo('/registration/complete');
     expect(request.fields).toEqual([['vehicle_type', 'car']]);
     expect(request.fileParts).toEqual([]);
@@ -661,23 +664,17 @@ describe('submitDriverRegistration', () => {
 
 test('no code, password or token ever reaches a log line', async () => {
   const capture = captureLogs();
-  await DriverApiClient.setToken(TOKEN);
+  await api.setToken(TOKEN);
   backend.on('/otp/verify', ok({ token: TOKEN, is_registered: true }));
   backend.on('/password/reset', 'network-down');
   backend.on('/auth/register', ok({}));
   backend.goOffline();
-  await AuthService.verifyAuthOtp(CODE, PHONE).catch(() => undefined);
-  await AuthService.resetPassword(PHONE, CODE, PASSWORD).catch(() => undefined);
-  await AuthService.registerWithSelfie(
-    new Date(1990, 0, 1),
-    'a@b.lk',
-    'Nimal',
-    'Male',
-    PHONE,
-    null,
-    'x.jpg',
-  ).catch(() => undefined);
-  await AuthService.signOut();
+  await auth.verifyAuthOtp(CODE, PHONE).catch(() => undefined);
+  await auth.resetPassword(PHONE, CODE, PASSWORD).catch(() => undefined);
+  await auth
+    .registerWithSelfie(new Date(1990, 0, 1), 'a@b.lk', 'Nimal', 'Male', PHONE, null, 'x.jpg')
+    .catch(() => undefined);
+  await auth.signOut();
   capture.stop();
   const text = capture.lines.join('\n');
   expect(capture.lines.length).toBeGreaterThan(0);

@@ -1,13 +1,13 @@
 import {
-  DriverApiClient,
   DriverApiException,
+  type DriverApiClient,
   DriverApiNetworkError,
   type MultipartFile,
 } from '@/core/api/driver-api-client';
 import { isJsonObject, isJsonTrue, jsonText, type JsonObject } from '@/core/api/json';
 import { log, logFailure } from '@/core/logging/logger';
 import type { OtpPurpose } from '@/core/navigation/route-args';
-import { PushNotificationService } from '@/core/services/push-notification-service';
+import type { PushNotificationService } from '@/core/services/push-notification-service';
 import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
 import { namedErrorText } from '@/core/utils/error-text';
@@ -70,29 +70,31 @@ async function forgetPersonalData(): Promise<void> {
   }
 }
 
-/** A failed push-token upload never undoes a sign-in. */
-async function syncPushToken(): Promise<void> {
-  try {
-    await PushNotificationService.syncToken();
-  } catch (error) {
-    logFailure(`[auth] push token sync failed: ${namedErrorText(error)}`);
-  }
-}
-
 /**
  * Every account operation: sign-in codes, password reset and change, account creation and the
  * registration submission, account deletion and sign-out. All local writes happen after the
  * request has succeeded, one after another, so a failed request leaves the device as it was.
  */
 export class AuthService {
-  static async sendAuthOtp(phone: string): Promise<AuthOtpSendResult> {
-    const response = await DriverApiClient.post('/otp/send', { phone, purpose: 'auth' });
+  private readonly _api: DriverApiClient;
+  private readonly _push: Pick<PushNotificationService, 'syncToken' | 'clearToken'>;
+
+  constructor(deps: {
+    api: DriverApiClient;
+    push: Pick<PushNotificationService, 'syncToken' | 'clearToken'>;
+  }) {
+    this._api = deps.api;
+    this._push = deps.push;
+  }
+
+  async sendAuthOtp(phone: string): Promise<AuthOtpSendResult> {
+    const response = await this._api.post('/otp/send', { phone, purpose: 'auth' });
     const data = dataOf(response);
     return { phone: jsonText(data.phone) ?? phone, isRegistered: isJsonTrue(data.is_registered) };
   }
 
-  static async verifyAuthOtp(otp: string, phone: string): Promise<AuthOtpVerifyResult> {
-    const response = await DriverApiClient.post('/otp/verify', { phone, otp, purpose: 'auth' });
+  async verifyAuthOtp(otp: string, phone: string): Promise<AuthOtpVerifyResult> {
+    const response = await this._api.post('/otp/verify', { phone, otp, purpose: 'auth' });
     const data = dataOf(response);
     const needs = isJsonTrue(data.needs_registration);
     const registered = isJsonTrue(data.is_registered);
@@ -100,10 +102,10 @@ export class AuthService {
     const isRegistered = registered && !needs;
 
     if (nonEmpty(token)) {
-      await DriverApiClient.setToken(token);
+      await this._api.setToken(token);
       await AuthSessionStorage.setAuthenticated();
-      if (hasDriverObject(data)) await AuthService._persistDriver(driverObjectOf(data));
-      await syncPushToken();
+      if (hasDriverObject(data)) await this._persistDriver(driverObjectOf(data));
+      await this._syncPushToken();
     } else {
       // The registration screen reads the number from here.
       await DriverProfileStorage.setPhone(phone);
@@ -117,9 +119,9 @@ export class AuthService {
   }
 
   /** The purpose word goes to the backend as it is ("auth" or "password_reset"). */
-  static resendOtp(phone: string, purpose: OtpPurpose): Promise<boolean> {
+  resendOtp(phone: string, purpose: OtpPurpose): Promise<boolean> {
     return falseUnlessRefused('resend code', async () => {
-      await DriverApiClient.post('/otp/send', { phone, purpose });
+      await this._api.post('/otp/send', { phone, purpose });
       return true;
     });
   }
@@ -128,9 +130,9 @@ export class AuthService {
    * Checks a password-reset code: false when the answer says it was not verified. The device is
    * signed in only when the answer carries a token.
    */
-  static verifyOtp(otp: string, phone: string): Promise<boolean> {
+  verifyOtp(otp: string, phone: string): Promise<boolean> {
     return falseUnlessRefused('verify reset code', async () => {
-      const response = await DriverApiClient.post('/otp/verify', { phone, otp, purpose: 'password_reset' });
+      const response = await this._api.post('/otp/verify', { phone, otp, purpose: 'password_reset' });
       const data = dataOf(response);
       // A success answer that says the code was not verified is a wrong code, not an accepted one.
       if (data.verified === false || response.verified === false) {
@@ -141,18 +143,18 @@ export class AuthService {
       // Signed in only with a token: a device marked signed in without one would skip the
       // sign-in at the next start, and every request would then be refused.
       if (nonEmpty(token)) {
-        await DriverApiClient.setToken(token);
+        await this._api.setToken(token);
         await AuthSessionStorage.setAuthenticated();
       }
-      if (hasDriverObject(data)) await AuthService._persistDriver(driverObjectOf(data));
-      await syncPushToken();
+      if (hasDriverObject(data)) await this._persistDriver(driverObjectOf(data));
+      await this._syncPushToken();
       return true;
     });
   }
 
-  static resetPassword(phone: string, otp: string, password: string): Promise<boolean> {
+  resetPassword(phone: string, otp: string, password: string): Promise<boolean> {
     return falseUnlessRefused('reset password', async () => {
-      await DriverApiClient.post('/password/reset', {
+      await this._api.post('/password/reset', {
         phone,
         otp,
         password,
@@ -163,10 +165,10 @@ export class AuthService {
   }
 
   /** Every failure, a refusal included, is a plain false: the screen shows its own text. */
-  static async changePassword(currentPassword: string, newPassword: string): Promise<boolean> {
+  async changePassword(currentPassword: string, newPassword: string): Promise<boolean> {
     if (currentPassword.length === 0 || newPassword.length < MIN_PASSWORD_LENGTH) return false;
     try {
-      await DriverApiClient.post(
+      await this._api.post(
         '/password/change',
         { current_password: currentPassword, password: newPassword, password_confirmation: newPassword },
         true,
@@ -180,19 +182,19 @@ export class AuthService {
   }
 
   /** Changes nothing on the device; the caller signs out afterwards. */
-  static async deleteAccount(password: string): Promise<void> {
-    await DriverApiClient.post('/account/delete', { password }, true);
+  async deleteAccount(password: string): Promise<void> {
+    await this._api.post('/account/delete', { password }, true);
   }
 
   // Set at start-up: ends the driver's online presence, telling the backend. Core and the auth
   // feature cannot reach the presence services themselves.
-  private static _endPresence: (() => Promise<void>) | null = null;
+  private _endPresence: (() => Promise<void>) | null = null;
 
   /** Hands sign-out the step that takes the driver offline first; returns the undo. */
-  static endPresenceAtSignOutWith(step: () => Promise<void>): () => void {
-    AuthService._endPresence = step;
+  endPresenceAtSignOutWith(step: () => Promise<void>): () => void {
+    this._endPresence = step;
     return () => {
-      if (AuthService._endPresence === step) AuthService._endPresence = null;
+      if (this._endPresence === step) this._endPresence = null;
     };
   }
 
@@ -202,31 +204,31 @@ export class AuthService {
    * The driver goes offline first, while the token still reaches the backend: otherwise the
    * backend would go on showing a driver online whom no phone answers for.
    */
-  static async signOut(): Promise<void> {
+  async signOut(): Promise<void> {
     try {
-      await AuthService._endPresence?.();
+      await this._endPresence?.();
     } catch (error) {
       logFailure(`[auth] going offline at sign-out failed: ${namedErrorText(error)}`);
     }
     try {
-      await PushNotificationService.clearToken();
+      await this._push.clearToken();
     } catch (error) {
       logFailure(`[auth] push token clear failed: ${namedErrorText(error)}`);
     }
     try {
-      await DriverApiClient.post('/logout', undefined, true);
+      await this._api.post('/logout', undefined, true);
     } catch (error) {
       logFailure(`[auth] logout request failed: ${namedErrorText(error)}`);
     }
     try {
-      await DriverApiClient.setToken(null);
+      await this._api.setToken(null);
     } finally {
       await AuthSessionStorage.clearSession();
       await forgetPersonalData();
     }
   }
 
-  static registerWithSelfie(
+  registerWithSelfie(
     birthday: Date,
     email: string,
     fullName: string,
@@ -244,7 +246,7 @@ export class AuthService {
       if (referralCode) fields.referral_code = referralCode;
       const files: Record<string, MultipartFile> = selfiePath ? { photo: { uri: selfiePath } } : {};
 
-      const response = await DriverApiClient.postMultipart('/auth/register', false, fields, files);
+      const response = await this._api.postMultipart('/auth/register', false, fields, files);
       const data = dataOf(response);
       const token = jsonText(data.token);
       if (!nonEmpty(token)) {
@@ -252,10 +254,10 @@ export class AuthService {
         return false;
       }
 
-      await DriverApiClient.setToken(token);
+      await this._api.setToken(token);
       await AuthSessionStorage.setAuthenticated();
       const driver = driverObjectOf(data);
-      await AuthService._persistDriverProfile(driver);
+      await this._persistDriverProfile(driver);
       // What the driver just entered is newer than the backend's copy.
       await DriverProfileStorage.setDriverName(name);
       await DriverProfileStorage.setPhone(phone);
@@ -266,12 +268,12 @@ export class AuthService {
       await DriverProfileStorage.setApprovalStatus(jsonText(driver.approval_status) ?? 'pending');
       // A new account always goes through the registration wizard next.
       await AuthSessionStorage.setProfileCompleted(false);
-      await syncPushToken();
+      await this._syncPushToken();
       return true;
     });
   }
 
-  static submitDriverRegistration(data: DriverRegistrationData): Promise<boolean> {
+  submitDriverRegistration(data: DriverRegistrationData): Promise<boolean> {
     return falseUnlessRefused('submit registration', async () => {
       const fields: Record<string, string> = {};
       const text = (key: string, value: string | null | undefined) => {
@@ -298,7 +300,7 @@ export class AuthService {
       file('insurance', data.insurancePath);
       file('revenue_license', data.revenueLicensePath);
 
-      await DriverApiClient.postMultipart('/registration/complete', true, fields, files);
+      await this._api.postMultipart('/registration/complete', true, fields, files);
 
       await AuthSessionStorage.setProfileCompleted(true);
       await DriverProfileStorage.setApprovalStatus('pending');
@@ -311,8 +313,17 @@ export class AuthService {
     });
   }
 
+  /** A failed push-token upload never undoes a sign-in. */
+  private async _syncPushToken(): Promise<void> {
+    try {
+      await this._push.syncToken();
+    } catch (error) {
+      logFailure(`[auth] push token sync failed: ${namedErrorText(error)}`);
+    }
+  }
+
   /** The profile part of a driver object: name, e-mail, phone and photo, each when given. */
-  static async _persistDriverProfile(driver: JsonObject): Promise<void> {
+  async _persistDriverProfile(driver: JsonObject): Promise<void> {
     const name = jsonText(driver.name);
     if (nonEmpty(name)) await DriverProfileStorage.setDriverName(name);
     const email = jsonText(driver.email);
@@ -324,8 +335,8 @@ export class AuthService {
   }
 
   /** A driver object from a sign-in answer, with its approval state and registration flag. */
-  static async _persistDriver(driver: JsonObject): Promise<void> {
-    await AuthService._persistDriverProfile(driver);
+  async _persistDriver(driver: JsonObject): Promise<void> {
+    await this._persistDriverProfile(driver);
     await DriverProfileStorage.setApprovalStatus(jsonText(driver.approval_status) ?? 'pending');
     await AuthSessionStorage.setProfileCompleted(isJsonTrue(driver.profile_completed));
   }
@@ -333,7 +344,7 @@ export class AuthService {
 
 /** The account operations as screens reach them (`useAppServices().auth`), so tests can hand in fakes. */
 export type AuthOperations = Pick<
-  typeof AuthService,
+  AuthService,
   | 'sendAuthOtp'
   | 'verifyAuthOtp'
   | 'resendOtp'

@@ -42,11 +42,12 @@ beforeEach(async () => {
 });
 
 function services() {
-  const checkup = new OfferCheckup({ backend, push });
+  const traffic = new ApiTrafficCounter();
+  const checkup = new OfferCheckup({ backend, push, traffic });
   const set = createAppServices({
     offerHost: createFakeOfferHost().host,
     offerCheckup: checkup,
-    apiTraffic: new ApiTrafficCounter(),
+    apiTraffic: traffic,
   });
   return { checkup, wrapper: appWrapper({ services: set }) };
 }

@@ -4,8 +4,6 @@ import { useAppServices, useOfferHostPhase } from '@/app/app-services';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { AppRoot } from '@/core/navigation/app-root';
-import { AudioService } from '@/core/services/audio-service';
-import { RideRequestLocalAlert } from '@/core/services/ride-request-local-alert';
 
 import { dataSaverTexts, dataUsageTexts } from '../services/data-usage-texts';
 import type { CheckId } from '../services/offer-checkup';
@@ -16,7 +14,8 @@ export const NO_SETTINGS_PAGE_MESSAGE = 'Allow it in the settings of this phone 
 export const TEST_ALERT_MS = 4_000;
 
 export function useOfferCheckupController() {
-  const { offerCheckup, apiTraffic, driverOnline, offerHost, offerAnnouncer, dataSaver } = useAppServices();
+  const { offerCheckup, apiTraffic, driverOnline, offerHost, offerAnnouncer, dataSaver, audio, rideAlert } =
+    useAppServices();
   const isDataSaverOn = useSyncExternalStore(dataSaver.subscribe, () => dataSaver.value);
   const phase = useOfferHostPhase();
   const isOnline = phase !== 'offline';
@@ -60,13 +59,13 @@ export function useOfferCheckupController() {
     stopTimer.current = null;
     if (isMounted()) setTestRinging(false);
     // A real offer that came up meanwhile owns the ringtone now.
-    if (offerHost.phase !== 'showing' && offerHost.phase !== 'answering') await AudioService.stop();
-  }, [isMounted, offerHost]);
+    if (offerHost.phase !== 'showing' && offerHost.phase !== 'answering') await audio.stop();
+  }, [isMounted, offerHost, audio]);
 
   const testAction = useAsyncAction(
     async () => {
-      await AudioService.playCallingSound();
-      await RideRequestLocalAlert.show('This is how an offer rings.', null, 'Test alert');
+      await audio.playCallingSound();
+      await rideAlert.show('This is how an offer rings.', null, 'Test alert');
     },
     { fallbackMessage: 'Could not play the test alert.' },
   );
@@ -85,9 +84,9 @@ export function useOfferCheckupController() {
       if (stopTimer.current === null) return;
       clearTimeout(stopTimer.current);
       stopTimer.current = null;
-      void AudioService.stop();
+      void audio.stop();
     },
-    [],
+    [audio],
   );
 
   // Not a reason offers go unseen, but the check-up is where a driver who misses them looks.

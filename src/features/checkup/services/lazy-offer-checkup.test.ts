@@ -1,9 +1,20 @@
+import { ApiTrafficCounter } from '@/core/api/api-traffic-counter';
+
 import { LazyOfferCheckup } from './lazy-offer-checkup';
 import { OfferCheckup } from './offer-checkup';
 
+/** A check-up whose backend and push always answer. */
+function quietCheckup(): OfferCheckup {
+  return new OfferCheckup({
+    backend: { ping: async () => {}, waitBriefly: async () => {} },
+    push: { isEnabled: true, isSetUp: true, lastTokenUploadAt: null, syncToken: async () => {} },
+    traffic: new ApiTrafficCounter(),
+  });
+}
+
 describe('LazyOfferCheckup', () => {
   it('loads the check-up once, on the first run, and passes its runs on to earlier listeners', async () => {
-    const checkup = new OfferCheckup({ backend: { ping: async () => {}, waitBriefly: async () => {} } });
+    const checkup = quietCheckup();
     const run = jest.spyOn(checkup, 'run');
     const load = jest.fn(async () => checkup);
     const lazy = new LazyOfferCheckup(load);
@@ -22,7 +33,7 @@ describe('LazyOfferCheckup', () => {
   });
 
   it('tries the load again after a failure', async () => {
-    const checkup = new OfferCheckup();
+    const checkup = quietCheckup();
     jest.spyOn(checkup, 'fix').mockResolvedValue(true);
     const load = jest.fn<Promise<OfferCheckup>, []>().mockRejectedValueOnce(new Error('offline'));
     load.mockResolvedValueOnce(checkup);

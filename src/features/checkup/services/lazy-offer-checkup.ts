@@ -15,10 +15,8 @@ export class LazyOfferCheckup implements OfferCheckupSource {
   private _loading: Promise<OfferCheckup> | null = null;
   private readonly _listeners = new ListenerSet();
 
-  constructor(
-    private readonly _load: () => Promise<OfferCheckup> = () =>
-      import('./offer-checkup').then((m) => new m.OfferCheckup()),
-  ) {}
+  /** `load` builds the check-up once its code is fetched (an `import()` of it, in the app). */
+  constructor(private readonly _load: () => Promise<OfferCheckup>) {}
 
   get latest(): readonly CheckRow[] | null {
     return this._checkup?.latest ?? null;

@@ -1,10 +1,9 @@
-import { ApiTrafficCounter } from '@/core/api/api-traffic-counter';
-import { DriverApiClient } from '@/core/api/driver-api-client';
+import type { ApiTrafficCounter } from '@/core/api/api-traffic-counter';
+import type { DriverApiClient } from '@/core/api/driver-api-client';
 import { localNotifications as deviceNotifications } from '@/core/platform/local-notifications';
 import type { LocalNotifications } from '@/core/platform/local-notifications/types';
 import { permissions as devicePermissions } from '@/core/platform/permissions';
 import type { AppPermission, PermissionStatus, Permissions } from '@/core/platform/permissions/types';
-import { PushNotificationService } from '@/core/services/push-notification-service';
 import { rideRequestChannel } from '@/core/services/ride-request-local-alert';
 import { errorText } from '@/core/utils/error-text';
 import { ListenerSet } from '@/core/utils/listener-set';
@@ -71,21 +70,25 @@ const STOPS_OFFERS: ReadonlySet<CheckId> = new Set(['notifications', 'rideChanne
 export const PUSH_NOT_SET_UP = 'Push is not set up in this build';
 const UNKNOWN_DETAIL = 'This phone cannot tell the app; check it in the system settings.';
 
-const productionBackend: CheckupBackend = {
-  ping: async () => {
-    await DriverApiClient.get('/me', true);
-  },
-  waitBriefly: async () => {
-    await DriverApiClient.get(`/rides/offers/wait?timeout=${LONG_POLL_PROBE_SECONDS}`, true);
-  },
-};
+/** The two requests of the backend rows, on the app's API client. */
+export function checkupBackend(client: Pick<DriverApiClient, 'get'>): CheckupBackend {
+  return {
+    ping: async () => {
+      await client.get('/me', true);
+    },
+    waitBriefly: async () => {
+      await client.get(`/rides/offers/wait?timeout=${LONG_POLL_PROBE_SECONDS}`, true);
+    },
+  };
+}
 
+/** The app's services come in; the device's facilities and the clock default to the app's. */
 export type OfferCheckupOptions = {
   permissions?: Permissions;
   notifications?: LocalNotifications;
-  push?: PushStatus;
-  backend?: CheckupBackend;
-  traffic?: ApiTrafficCounter;
+  push: PushStatus;
+  backend: CheckupBackend;
+  traffic: Pick<ApiTrafficCounter, 'session'>;
   now?: () => number;
 };
 
@@ -124,7 +127,7 @@ export class OfferCheckup {
   private readonly _notifications: LocalNotifications;
   private readonly _push: PushStatus;
   private readonly _backend: CheckupBackend;
-  private readonly _traffic: ApiTrafficCounter;
+  private readonly _traffic: Pick<ApiTrafficCounter, 'session'>;
   private readonly _now: () => number;
   private readonly _listeners = new ListenerSet();
   private _latest: readonly CheckRow[] | null = null;
@@ -142,12 +145,12 @@ export class OfferCheckup {
   /** Returns the function that ends the subscription. */
   subscribe = (listener: () => void): (() => void) => this._listeners.add(() => listener());
 
-  constructor(options: OfferCheckupOptions = {}) {
+  constructor(options: OfferCheckupOptions) {
     this._permissions = options.permissions ?? devicePermissions;
     this._notifications = options.notifications ?? deviceNotifications;
-    this._push = options.push ?? PushNotificationService;
-    this._backend = options.backend ?? productionBackend;
-    this._traffic = options.traffic ?? ApiTrafficCounter.instance;
+    this._push = options.push;
+    this._backend = options.backend;
+    this._traffic = options.traffic;
     this._now = options.now ?? Date.now;
   }
 

@@ -1,4 +1,3 @@
-import { DriverApiClient } from '@/core/api/driver-api-client';
 import type { JsonObject } from '@/core/api/json';
 
 import { parseEarningsAnswer, type EarningsPeriod, type EarningsReport } from '../models/earnings-summary';
@@ -7,7 +6,7 @@ export type EarningsTransport = { get(path: string, auth: boolean): Promise<Json
 
 /** The driver's figures for a period, from "/earnings". */
 export class EarningsApi {
-  constructor(private readonly transport: EarningsTransport = DriverApiClient) {}
+  constructor(private readonly transport: EarningsTransport) {}
 
   async fetch(period: EarningsPeriod): Promise<EarningsReport> {
     return parseEarningsAnswer(await this.transport.get(`/earnings?period=${period}`, true));

@@ -2,18 +2,16 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/api/json';
 import { fakeMapView, mapCoordinate, type MarkerIcon } from '@/core/platform/map-view/fake';
-import { RouteFetcher } from '@/core/maps/route-fetcher';
-import { TripPinIcons } from '@/core/maps/trip-pin-icons';
-import { appWrapper } from '@/test-support/app-test-providers';
 import { deferred } from '@/test-support/deferred';
 
 import { RideHistoryItem } from '../models/ride-history-item';
 import { TripDetailArgs } from '../models/trip-detail-args';
 import { tripFareLabel, tripVehicleLabel } from '../models/trip-detail-labels';
 import { TripDetailScreen } from './trip-detail-screen';
-
-// The trip detail is drawn inside the providers of the root view, like every page.
-const renderPage = (page: React.ReactElement) => render(page, { wrapper: appWrapper() });
+import type { ReactElement } from 'react';
+import { createAppServices } from '@/app/app-services';
+import { appWrapper } from '@/test-support/app-test-providers';
+import { fakeTripMaps, type FakeTripMaps } from '@/test-support/trip-map-fakes';
 
 const PICKUP_ICON: MarkerIcon = { kind: 'asset', source: 1, width: 36, height: 44 };
 const PICKUP = { address: 'Town Hall', latitude: 6.9157, longitude: 79.8636 };
@@ -22,19 +20,24 @@ const DROP = { address: 'Galle Face', latitude: 6.9271, longitude: 79.8452 };
 const item = (json: JsonObject) => RideHistoryItem.fromJson({ id: 1042, ...json });
 const flush = () => act(async () => {});
 
+let maps: FakeTripMaps;
+
+/** The page inside the providers of the root view, like every page, on the test's map toolbox. */
+const show = (page: ReactElement) =>
+  render(page, { wrapper: appWrapper({ services: createAppServices({ ...maps }) }) });
+
 beforeEach(() => {
+  maps = fakeTripMaps();
   fakeMapView.reset();
-  jest.spyOn(TripPinIcons, 'pickup').mockResolvedValue(PICKUP_ICON);
-  jest.spyOn(TripPinIcons, 'drop').mockResolvedValue({ kind: 'defaultPin', hue: 330 });
+  maps.tripPinIcons.pickup.mockResolvedValue(PICKUP_ICON);
+  maps.tripPinIcons.drop.mockResolvedValue({ kind: 'defaultPin', hue: 330 });
 });
 afterEach(() => jest.restoreAllMocks());
 
 test('the map waits for the route, then draws it with both pins and fits all points', async () => {
   const route = deferred<ReturnType<typeof mapCoordinate>[]>();
-  const fetch = jest.spyOn(RouteFetcher, 'fetch').mockReturnValue(route.promise);
-  renderPage(
-    <TripDetailScreen args={new TripDetailArgs({ item: item({ pickup: PICKUP, destination: DROP }) })} />,
-  );
+  const fetch = maps.routeFetcher.fetch.mockReturnValue(route.promise);
+  show(<TripDetailScreen args={new TripDetailArgs({ item: item({ pickup: PICKUP, destination: DROP }) })} />);
   await flush();
   expect(screen.getByLabelText('Loading map')).toBeTruthy();
   expect(fetch).toHaveBeenCalledWith(mapCoordinate(6.9157, 79.8636), mapCoordinate(6.9271, 79.8452));
@@ -63,8 +66,8 @@ test('the map waits for the route, then draws it with both pins and fits all poi
 });
 
 test('without coordinates the map opens on Colombo with nothing on it and no route request', async () => {
-  const fetch = jest.spyOn(RouteFetcher, 'fetch');
-  renderPage(<TripDetailScreen args={new TripDetailArgs({ item: item({}) })} />);
+  const fetch = maps.routeFetcher.fetch;
+  show(<TripDetailScreen args={new TripDetailArgs({ item: item({}) })} />);
   await flush();
   expect(fetch).not.toHaveBeenCalled();
   expect(fakeMapView.lastProps?.initialCamera).toEqual({ target: mapCoordinate(6.9271, 79.8612), zoom: 13 });
@@ -78,7 +81,7 @@ test('without coordinates the map opens on Colombo with nothing on it and no rou
 });
 
 test('only a pickup: one pin and the camera on it at zoom 14', async () => {
-  renderPage(<TripDetailScreen args={new TripDetailArgs({ item: item({ pickup: PICKUP }) })} />);
+  show(<TripDetailScreen args={new TripDetailArgs({ item: item({ pickup: PICKUP }) })} />);
   await flush();
   expect(fakeMapView.markers.map((m) => m.id)).toEqual(['pickup']);
   expect(fakeMapView.cameraMoves).toEqual([
@@ -87,8 +90,8 @@ test('only a pickup: one pin and the camera on it at zoom 14', async () => {
 });
 
 test('the figures of a ride', async () => {
-  jest.spyOn(RouteFetcher, 'fetch').mockResolvedValue([]);
-  renderPage(
+  maps.routeFetcher.fetch.mockResolvedValue([]);
+  show(
     <TripDetailScreen
       args={
         new TripDetailArgs({
@@ -137,8 +140,8 @@ test.each([
 
 test('closing the page disposes the map and drops a route that arrives later', async () => {
   const route = deferred<ReturnType<typeof mapCoordinate>[]>();
-  jest.spyOn(RouteFetcher, 'fetch').mockReturnValue(route.promise);
-  const view = renderPage(
+  maps.routeFetcher.fetch.mockReturnValue(route.promise);
+  const view = show(
     <TripDetailScreen args={new TripDetailArgs({ item: item({ pickup: PICKUP, destination: DROP }) })} />,
   );
   await flush();

@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
+import { useAppServices } from '@/app/app-services';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import {
   DEFAULT_MAP_TARGET,
@@ -12,8 +13,7 @@ import {
   type RouteLine,
 } from '@/core/platform/map-view/types';
 import { DriverRouteStyle } from '@/core/maps/driver-route-style';
-import { RouteFetcher } from '@/core/maps/route-fetcher';
-import { DROP_PIN_HUE, PICKUP_PIN_HUE, TripPinIcons } from '@/core/maps/trip-pin-icons';
+import { DROP_PIN_HUE, PICKUP_PIN_HUE } from '@/core/maps/trip-pin-icons';
 
 import type { RideHistoryItem } from '../models/ride-history-item';
 import { dropPoint, pickupPoint } from '../models/trip-detail-labels';
@@ -89,6 +89,7 @@ export async function fitTripCamera(
  * are known); the map comes up only after that, and its camera is fitted once it is ready.
  */
 export function useTripDetailController(item: RideHistoryItem): TripDetailController {
+  const { routeFetcher, tripPinIcons } = useAppServices();
   const isMounted = useIsMounted();
   const pickup = useMemo(() => pickupPoint(item), [item]);
   const drop = useMemo(() => dropPoint(item), [item]);
@@ -109,12 +110,12 @@ export function useTripDetailController(item: RideHistoryItem): TripDetailContro
   useEffect(() => {
     let isCancelled = false;
     void (async () => {
-      const pickupIcon = await TripPinIcons.pickup();
-      const dropIcon = await TripPinIcons.drop();
+      const pickupIcon = await tripPinIcons.pickup();
+      const dropIcon = await tripPinIcons.drop();
       if (isCancelled || !isMounted()) return;
       setIcons({ pickup: pickupIcon, drop: dropIcon });
       if (pickup && drop) {
-        const points = await RouteFetcher.fetch(pickup, drop);
+        const points = await routeFetcher.fetch(pickup, drop);
         if (isCancelled || !isMounted()) return;
         routeRef.current = points;
         setRoute(points);
@@ -127,7 +128,7 @@ export function useTripDetailController(item: RideHistoryItem): TripDetailContro
     return () => {
       isCancelled = true;
     };
-  }, [drop, fit, isMounted, pickup]);
+  }, [drop, fit, isMounted, pickup, routeFetcher, tripPinIcons]);
 
   useEffect(
     () => () => {

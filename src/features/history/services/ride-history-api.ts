@@ -1,4 +1,3 @@
-import { DriverApiClient } from '@/core/api/driver-api-client';
 import { jsonObjectEntries, jsonObjectOrEmpty, type JsonObject } from '@/core/api/json';
 
 import {
@@ -24,7 +23,7 @@ export function parseHistoryAnswer(answer: JsonObject): RideHistoryItem[] {
 
 /** The driver's rides of each kind, from "/rides/history". */
 export class RideHistoryApi {
-  constructor(private readonly transport: RideHistoryTransport = DriverApiClient) {}
+  constructor(private readonly transport: RideHistoryTransport) {}
 
   async fetch(status: RideStatus): Promise<RideHistoryItem[]> {
     const answer = await this.transport.get(`/rides/history?status=${RIDE_STATUS_QUERY[status]}`, true);

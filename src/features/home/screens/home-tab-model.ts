@@ -1,5 +1,5 @@
-import { DriverApiClient, DriverApiException } from '@/core/api/driver-api-client';
-import { DriverProfileApi } from '@/core/api/driver-profile-api';
+import { DriverApiException, type DriverApiClient } from '@/core/api/driver-api-client';
+import type { DriverProfileApi } from '@/core/api/driver-profile-api';
 import {
   isJsonObject,
   jsonIntegerPart,
@@ -11,7 +11,7 @@ import {
 } from '@/core/api/json';
 import { formatOnlineSeconds } from '@/core/formatting/online-duration';
 import { logFailure } from '@/core/logging/logger';
-import { AudioService } from '@/core/services/audio-service';
+import type { AudioService } from '@/core/services/audio-service';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
 import { toMapCoordinate } from '@/core/maps/map-coordinate';
 import type { GeoPosition } from '@/core/platform/geolocation/types';
@@ -76,7 +76,7 @@ export type HomeTabBackend = {
 export type HomeTabDeps = {
   backend: HomeTabBackend;
   storage: Pick<typeof DriverProfileStorage, 'isApproved' | 'getWantOnline' | 'setWantOnline'>;
-  sounds: Pick<typeof AudioService, 'playOnlineSound' | 'playOfflineSound'>;
+  sounds: Pick<AudioService, 'playOnlineSound' | 'playOfflineSound'>;
   /** The presence service: going online and offline, and today's online seconds. */
   driverOnline: {
     start(): Promise<void>;
@@ -92,11 +92,17 @@ export type HomeTabDeps = {
   now: () => number;
 };
 
-export const defaultHomeTabBackend: HomeTabBackend = {
-  fetchMe: () => DriverProfileApi.fetchMe(),
-  get: (path) => DriverApiClient.get(path, true),
-  post: (path, body) => DriverApiClient.post(path, body, true),
-};
+/** The tab's requests on the app's API client and profile API, all with the token. */
+export function homeTabBackend(
+  client: Pick<DriverApiClient, 'get' | 'post'>,
+  profile: Pick<DriverProfileApi, 'fetchMe'>,
+): HomeTabBackend {
+  return {
+    fetchMe: () => profile.fetchMe(),
+    get: (path) => client.get(path, true),
+    post: (path, body) => client.post(path, body, true),
+  };
+}
 
 // The home tab shows its online time by the presence service's one rule.
 export { formatOnlineSeconds };

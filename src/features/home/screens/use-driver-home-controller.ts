@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { useAppServices } from '@/app/app-services';
-import { DriverProfileApi } from '@/core/api/driver-profile-api';
 import { jsonText } from '@/core/api/json';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
@@ -21,7 +20,7 @@ export type DriverHomeController = {
  * progress once the first frame is drawn.
  */
 export function useDriverHomeController(): DriverHomeController {
-  const { offerHost } = useAppServices();
+  const { offerHost, driverProfile } = useAppServices();
   const isMounted = useIsMounted();
   const [name, setName] = useState('Driver');
   const [photo, setPhoto] = useState<string | undefined>(undefined);
@@ -29,7 +28,7 @@ export function useDriverHomeController(): DriverHomeController {
 
   const loadProfile = useCallback(async () => {
     try {
-      const profile = await DriverProfileApi.fetchMe();
+      const profile = await driverProfile.fetchMe();
       if (!isMounted()) return;
       setName(jsonText(profile.name) ?? 'Driver');
       setPhoto(jsonText(profile.photo_url));
@@ -42,7 +41,7 @@ export function useDriverHomeController(): DriverHomeController {
       setName(storedName);
       setPhoto(storedPhoto);
     }
-  }, [isMounted]);
+  }, [isMounted, driverProfile]);
 
   useEffect(() => offerHost.observeAppLifecycle(), [offerHost]);
 

@@ -3,12 +3,11 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 import { useAppServices } from '@/app/app-services';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { AppRoot } from '@/core/navigation/app-root';
-import { AudioService } from '@/core/services/audio-service';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
 
 import {
-  defaultHomeTabBackend,
   goOnlineFailureMessage,
+  homeTabBackend,
   HomeTabModel,
   type HomeTabBackend,
   type HomeTabDeps,
@@ -36,9 +35,9 @@ export function useHomeTabController(overrides: HomeTabOverrides = {}): HomeTabC
   const [model] = useState(
     () =>
       new HomeTabModel({
-        backend: overrides.backend ?? defaultHomeTabBackend,
+        backend: overrides.backend ?? homeTabBackend(services.api, services.driverProfile),
         storage: overrides.storage ?? DriverProfileStorage,
-        sounds: overrides.sounds ?? AudioService,
+        sounds: overrides.sounds ?? services.audio,
         driverOnline: services.driverOnline,
         location: services.location,
         offerHost: services.offerHost,

@@ -10,7 +10,7 @@ import {
   type MarkerIcon,
 } from '@/core/platform/map-view/types';
 
-import { DriverMapMarkerIcons, VEHICLE_PIN_HUE } from '@/core/maps/driver-map-marker-icons';
+import { VEHICLE_PIN_HUE } from '@/core/maps/driver-map-marker-icons';
 
 /** The map looks for a new position this often, online or not. */
 export const MAP_SYNC_MS = 2000;
@@ -55,7 +55,7 @@ export type OnlineMapState = {
  * which follows the driver every 2 s while online and stays where it is while offline.
  */
 export function useOnlineMap(online: boolean, vehicleIconUrl: string | undefined): OnlineMapState {
-  const { driverOnline, location } = useAppServices();
+  const { driverOnline, location, driverMarkerIcons } = useAppServices();
   const isMounted = useIsMounted();
   const [position, setPosition] = useState<MapCoordinate>(DEFAULT_MAP_TARGET);
   const [hasLocation, setHasLocation] = useState(false);
@@ -131,13 +131,13 @@ export function useOnlineMap(online: boolean, vehicleIconUrl: string | undefined
 
   useEffect(() => {
     let isCurrent = true;
-    void DriverMapMarkerIcons.fromUrl(vehicleIconUrl).then((icon) => {
+    void driverMarkerIcons.fromUrl(vehicleIconUrl).then((icon) => {
       if (isCurrent && isMounted()) setDriverIcon(icon);
     });
     return () => {
       isCurrent = false;
     };
-  }, [vehicleIconUrl, isMounted]);
+  }, [vehicleIconUrl, isMounted, driverMarkerIcons]);
 
   const onMapReady = useCallback(
     (controller: MapController) => {

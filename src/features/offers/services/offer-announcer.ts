@@ -2,7 +2,6 @@ import type { AppLanguageCode } from '@/core/locale/app-locale-controller';
 import { log, logFailure } from '@/core/logging/logger';
 import { speech as deviceSpeech } from '@/core/platform/speech';
 import type { Speech } from '@/core/platform/speech/types';
-import { AudioService } from '@/core/services/audio-service';
 import { DrivingAidsStorage } from '@/core/storage/driving-aids-storage';
 import { errorText } from '@/core/utils/error-text';
 import { ListenerSet } from '@/core/utils/listener-set';
@@ -66,10 +65,12 @@ export class OfferAnnouncer {
   // Bumped by every announcement and every silencing: an older one finding it changed is stale.
   private _turn = 0;
 
-  constructor(deps: Partial<OfferAnnouncerDeps> & Pick<OfferAnnouncerDeps, 'offers' | 'language'>) {
+  constructor(
+    deps: Partial<OfferAnnouncerDeps> & Pick<OfferAnnouncerDeps, 'offers' | 'language' | 'ringtone'>,
+  ) {
     this._offers = deps.offers;
     this._speech = deps.speech ?? deviceSpeech;
-    this._ringtone = deps.ringtone ?? AudioService;
+    this._ringtone = deps.ringtone;
     this._language = deps.language;
     this._setting = deps.setting ?? storedSetting;
   }

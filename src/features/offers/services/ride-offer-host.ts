@@ -1,4 +1,4 @@
-import { DriverApiClient } from '@/core/api/driver-api-client';
+import type { DriverApiClient } from '@/core/api/driver-api-client';
 import { isJsonObject, jsonIntegerId, type JsonObject } from '@/core/api/json';
 import { OfferPolling } from '@/core/config/offer-polling';
 import { log, logFailure } from '@/core/logging/logger';
@@ -9,22 +9,15 @@ import { appLifecycle } from '@/core/platform/app-lifecycle';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle/types';
 import { haptics } from '@/core/platform/haptics';
 import type { Haptics } from '@/core/platform/haptics/types';
-import { AudioService } from '@/core/services/audio-service';
-import { RideRequestLocalAlert } from '@/core/services/ride-request-local-alert';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
-import { dataSaverSwitch } from '@/core/storage/stored-switch';
 import { systemClock, type Clock, type TimerHandle } from '@/core/utils/clock';
 import { errorText } from '@/core/utils/error-text';
 import { ListenerSet } from '@/core/utils/listener-set';
 import { waitAtMost } from '@/core/utils/wait-at-most';
 
 import type { RideOffer } from '../models/ride-offer';
-import {
-  RideOfferRealtimeService,
-  type RideOfferEvent,
-  type RideOfferStream,
-} from './ride-offer-realtime-service';
-import { RideOfferService } from './ride-offer-service';
+import type { RideOfferEvent, RideOfferStream } from './ride-offer-realtime-service';
+import type { RideOfferService } from './ride-offer-service';
 
 const CATCH_UP_POLL_MS = OfferPolling.catchUpMs;
 const SAVER_CATCH_UP_POLL_MS = OfferPolling.saverCatchUpMs;
@@ -101,19 +94,31 @@ export type RideOfferHostDeps = {
   dataSaver: { readonly value: boolean };
 };
 
-export const rideOfferHostApi: RideOfferHostApi = {
-  fetchPending: () => RideOfferService.fetchPending(),
-  accept: (offerId) => RideOfferService.accept(offerId),
-  reject: (offerId) => RideOfferService.reject(offerId),
-  fetchActiveRideId: async () => activeRideIdOf(await DriverApiClient.get('/rides/active', true)),
-  baseUrl: async () => {
-    try {
-      return await DriverApiClient.baseUrl();
-    } catch {
-      return DriverApiClient.defaultBaseUrl;
-    }
-  },
-};
+/** The collaborators that are the app's own services; the rest have the device's defaults. */
+export type RideOfferHostServices = Pick<
+  RideOfferHostDeps,
+  'offerStream' | 'offerApi' | 'sounds' | 'alert' | 'dataSaver'
+>;
+
+/** The host's requests on the app's offer endpoints and API client. */
+export function rideOfferHostApi(
+  offers: Pick<RideOfferService, 'fetchPending' | 'accept' | 'reject'>,
+  client: Pick<DriverApiClient, 'get' | 'baseUrl' | 'defaultBaseUrl'>,
+): RideOfferHostApi {
+  return {
+    fetchPending: () => offers.fetchPending(),
+    accept: (offerId) => offers.accept(offerId),
+    reject: (offerId) => offers.reject(offerId),
+    fetchActiveRideId: async () => activeRideIdOf(await client.get('/rides/active', true)),
+    baseUrl: async () => {
+      try {
+        return await client.baseUrl();
+      } catch {
+        return client.defaultBaseUrl;
+      }
+    },
+  };
+}
 
 /**
  * What the host is doing, for screens and tests to read: without an offer online means listening;
@@ -129,20 +134,6 @@ export type RideOfferHostPhase = 'offline' | 'listening' | 'showing' | 'answerin
  * the active trip page, after which listening resumes while the driver is still online.
  */
 export class RideOfferHost {
-  private static _instance: RideOfferHost | null = null;
-
-  /** The host of the app's process, with the production collaborators. */
-  static get instance(): RideOfferHost {
-    if (RideOfferHost._instance === null) RideOfferHost._instance = new RideOfferHost();
-    return RideOfferHost._instance;
-  }
-
-  /** Halts the process-wide host and forgets it, so the next test starts from a fresh one. */
-  static _resetForTests(): void {
-    RideOfferHost._instance?.dispose();
-    RideOfferHost._instance = null;
-  }
-
   /** Whether the app is in front of the driver: decides whether an offer also posts the alert. */
   foreground = true;
 
@@ -172,19 +163,18 @@ export class RideOfferHost {
   private readonly _wantsOnline: () => Promise<boolean>;
   private readonly _dataSaver: { readonly value: boolean };
 
-  /** Collaborators left out are the production ones. */
-  constructor(deps: Partial<RideOfferHostDeps> = {}) {
-    // Read lazily, so a host built with its own line never creates the process-wide loop.
-    this._offerStream = deps.offerStream ?? RideOfferRealtimeService.instance;
-    this._api = deps.offerApi ?? rideOfferHostApi;
-    this._sounds = deps.sounds ?? AudioService;
-    this._alert = deps.alert ?? RideRequestLocalAlert;
+  /** The services come in; the device's facilities, the clock and the stored wish default to the app's. */
+  constructor(deps: RideOfferHostServices & Partial<RideOfferHostDeps>) {
+    this._offerStream = deps.offerStream;
+    this._api = deps.offerApi;
+    this._sounds = deps.sounds;
+    this._alert = deps.alert;
     this._haptics = deps.haptics ?? haptics;
     this._lifecycle = deps.lifecycle ?? appLifecycle;
     this._root = deps.root ?? AppRoot;
     this._clock = deps.clock ?? systemClock;
     this._wantsOnline = deps.wantsOnline ?? (() => DriverProfileStorage.getWantOnline());
-    this._dataSaver = deps.dataSaver ?? dataSaverSwitch;
+    this._dataSaver = deps.dataSaver;
   }
 
   /** The offer on screen; the overlay shows its card while this is set. */

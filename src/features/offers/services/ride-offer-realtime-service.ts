@@ -1,9 +1,9 @@
-import { DriverApiClient } from '@/core/api/driver-api-client';
+import type { DriverApiClient } from '@/core/api/driver-api-client';
 import { log, logFailure } from '@/core/logging/logger';
 import { errorText } from '@/core/utils/error-text';
 
 import type { RideOffer } from '../models/ride-offer';
-import { RideOfferService } from './ride-offer-service';
+import type { RideOfferService } from './ride-offer-service';
 
 /** An offer to show, or null: the offer reported last is gone (withdrawn or lapsed). */
 export type RideOfferEvent = RideOffer | null;
@@ -25,17 +25,23 @@ export type RideOfferLoopApi = {
   baseUrl(): Promise<string>;
 };
 
-export const rideOfferLoopApi: RideOfferLoopApi = {
-  waitPending: (signal) => RideOfferService.waitPending(signal),
-  fetchPending: () => RideOfferService.fetchPending(),
-  baseUrl: async () => {
-    try {
-      return await DriverApiClient.baseUrl();
-    } catch {
-      return DriverApiClient.defaultBaseUrl;
-    }
-  },
-};
+/** The loop's requests on the app's offer endpoints and API client. */
+export function rideOfferLoopApi(
+  offers: Pick<RideOfferService, 'waitPending' | 'fetchPending'>,
+  client: Pick<DriverApiClient, 'baseUrl' | 'defaultBaseUrl'>,
+): RideOfferLoopApi {
+  return {
+    waitPending: (signal) => offers.waitPending(signal),
+    fetchPending: () => offers.fetchPending(),
+    baseUrl: async () => {
+      try {
+        return await client.baseUrl();
+      } catch {
+        return client.defaultBaseUrl;
+      }
+    },
+  };
+}
 
 /** Pause after a failed long-poll before the fallback list request. */
 const ERROR_PAUSE_MS = 600;
@@ -94,15 +100,6 @@ class OfferBroadcast implements RideOfferStream {
  * Presentation and de-duplication belong to the offer host, which starts and stops this service.
  */
 export class RideOfferRealtimeService {
-  private static _instance: RideOfferRealtimeService | null = null;
-
-  static get instance(): RideOfferRealtimeService {
-    if (RideOfferRealtimeService._instance === null) {
-      RideOfferRealtimeService._instance = new RideOfferRealtimeService();
-    }
-    return RideOfferRealtimeService._instance;
-  }
-
   private readonly _api: RideOfferLoopApi;
 
   private readonly _offers = new OfferBroadcast();
@@ -121,9 +118,8 @@ export class RideOfferRealtimeService {
   // When a wait last came back with an answer; a failure forgets it.
   private _lastAnswerAt: number | null = null;
 
-  /** The requests are the production ones unless handed in. */
-  constructor(deps: { api?: RideOfferLoopApi } = {}) {
-    this._api = deps.api ?? rideOfferLoopApi;
+  constructor(deps: { api: RideOfferLoopApi }) {
+    this._api = deps.api;
   }
 
   get offers(): RideOfferStream {
@@ -153,12 +149,6 @@ export class RideOfferRealtimeService {
   async stop(): Promise<void> {
     this._halt();
     log('[OFFER_RECEIVED] RideOfferRealtimeService stopped');
-  }
-
-  /** Halts the process-wide loop and forgets it, so the next test starts from a fresh one. */
-  static _resetForTests(): void {
-    RideOfferRealtimeService._instance?._halt();
-    RideOfferRealtimeService._instance = null;
   }
 
   private _halt(): void {

@@ -1,4 +1,4 @@
-import { DriverApiClient, DriverApiException } from '@/core/api/driver-api-client';
+import { DriverApiException } from '@/core/api/driver-api-client';
 import type { JsonObject } from '@/core/api/json';
 import { captureLogs } from '@/core/logging/logger';
 import { failureLine } from '@/test-support/failure-line';
@@ -76,13 +76,19 @@ describe('list parsing', () => {
 });
 
 describe('requests', () => {
+  let client: { get: jest.Mock<Promise<JsonObject>>; post: jest.Mock<Promise<JsonObject>> };
+  let service: RideOfferService;
+
+  beforeEach(() => {
+    client = { get: jest.fn(), post: jest.fn() };
+    service = new RideOfferService(client);
+  });
+
   test('fetchPending and waitPending ask their paths with the token and log the raw shape', async () => {
-    const get = jest
-      .spyOn(DriverApiClient, 'get')
-      .mockResolvedValue({ success: true, data: [{ offer_id: 4 }] });
+    const get = client.get.mockResolvedValue({ success: true, data: [{ offer_id: 4 }] });
     const capture = captureLogs();
-    const pending = await RideOfferService.fetchPending();
-    const waited = await RideOfferService.waitPending();
+    const pending = await service.fetchPending();
+    const waited = await service.waitPending();
     capture.stop();
     expect(get.mock.calls).toEqual([
       ['/rides/offers', true],
@@ -99,9 +105,9 @@ describe('requests', () => {
   });
 
   test('the wait log names an absent data member null', async () => {
-    jest.spyOn(DriverApiClient, 'get').mockResolvedValue({});
+    client.get.mockResolvedValue({});
     const capture = captureLogs();
-    await RideOfferService.waitPending();
+    await service.waitPending();
     capture.stop();
     expect(capture.lines[0]).toBe('[OFFER_API_RESPONSE] GET /rides/offers/wait raw keys=[] dataType=null');
   });
@@ -115,16 +121,16 @@ describe('requests', () => {
     [{ data: [{ id: 45 }] }, undefined],
     [{}, undefined],
   ])('accept answered %j gives ride id %j', async (answer, rideId) => {
-    const post = jest.spyOn(DriverApiClient, 'post').mockResolvedValue(answer as JsonObject);
-    await expect(RideOfferService.accept(12)).resolves.toBe(rideId);
+    const post = client.post.mockResolvedValue(answer as JsonObject);
+    await expect(service.accept(12)).resolves.toBe(rideId);
     expect(post).toHaveBeenCalledWith('/rides/offers/12/accept', undefined, true);
   });
 
   test('reject posts without a body and ignores the answer; refusals pass through', async () => {
-    const post = jest.spyOn(DriverApiClient, 'post').mockResolvedValue({ data: 'whatever' });
-    await expect(RideOfferService.reject(3)).resolves.toBeUndefined();
+    const post = client.post.mockResolvedValue({ data: 'whatever' });
+    await expect(service.reject(3)).resolves.toBeUndefined();
     expect(post).toHaveBeenCalledWith('/rides/offers/3/reject', undefined, true);
     post.mockRejectedValue(new DriverApiException('Offer expired'));
-    await expect(RideOfferService.accept(3)).rejects.toEqual(new DriverApiException('Offer expired'));
+    await expect(service.accept(3)).rejects.toEqual(new DriverApiException('Offer expired'));
   });
 });

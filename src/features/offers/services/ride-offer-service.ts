@@ -1,4 +1,4 @@
-import { DriverApiClient } from '@/core/api/driver-api-client';
+import type { DriverApiClient } from '@/core/api/driver-api-client';
 import { isJsonObject, jsonIntegerId, jsonTypeName, type JsonObject } from '@/core/api/json';
 import { log, logFailure } from '@/core/logging/logger';
 import { errorText } from '@/core/utils/error-text';
@@ -10,15 +10,17 @@ const listText = (values: (number | undefined)[]) =>
 
 /** The four offer endpoints. Failures of the API client pass through unchanged. */
 export class RideOfferService {
-  static async fetchPending(): Promise<RideOffer[]> {
-    const response = await DriverApiClient.get('/rides/offers', true);
+  constructor(private readonly _api: Pick<DriverApiClient, 'get' | 'post'>) {}
+
+  async fetchPending(): Promise<RideOffer[]> {
+    const response = await this._api.get('/rides/offers', true);
     log(`[OFFER_API_RESPONSE] GET /rides/offers raw keys=[${Object.keys(response).join(', ')}]`);
     return RideOfferService._parseList(response, 'offers');
   }
 
   /** The long-poll: the server holds it up to 20 s and answers as soon as an offer is pending. */
-  static async waitPending(signal?: AbortSignal): Promise<RideOffer[]> {
-    const response = await DriverApiClient.get('/rides/offers/wait?timeout=20', true, { signal });
+  async waitPending(signal?: AbortSignal): Promise<RideOffer[]> {
+    const response = await this._api.get('/rides/offers/wait?timeout=20', true, { signal });
     const dataType = response.data === undefined ? 'null' : jsonTypeName(response.data);
     log(
       `[OFFER_API_RESPONSE] GET /rides/offers/wait raw keys=[${Object.keys(response).join(', ')}] dataType=${dataType}`,
@@ -27,15 +29,15 @@ export class RideOfferService {
   }
 
   /** The ride id the accepted offer became, when the answer names one. */
-  static async accept(offerId: number): Promise<number | undefined> {
-    const response = await DriverApiClient.post(`/rides/offers/${offerId}/accept`, undefined, true);
+  async accept(offerId: number): Promise<number | undefined> {
+    const response = await this._api.post(`/rides/offers/${offerId}/accept`, undefined, true);
     const data = response.data;
     if (!isJsonObject(data)) return undefined;
     return jsonIntegerId(data.id);
   }
 
-  static async reject(offerId: number): Promise<void> {
-    await DriverApiClient.post(`/rides/offers/${offerId}/reject`, undefined, true);
+  async reject(offerId: number): Promise<void> {
+    await this._api.post(`/rides/offers/${offerId}/reject`, undefined, true);
   }
 
   static _parseList(response: JsonObject, label: string): RideOffer[] {

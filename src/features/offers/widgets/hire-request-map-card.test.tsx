@@ -9,8 +9,6 @@ import {
 } from '@/core/platform/map-view/fake';
 import { screenReader } from '@/core/platform/screen-reader/fake';
 import { RideOffer } from '@/features/offers/models/ride-offer';
-import { RouteFetcher } from '@/core/maps/route-fetcher';
-import { TripPinIcons } from '@/core/maps/trip-pin-icons';
 import { appWrapper } from '@/test-support/app-test-providers';
 import {
   textsClippedAtFontScale,
@@ -21,6 +19,8 @@ import { deferred, type Deferred } from '@/test-support/deferred';
 
 import { HireRequestMapCard } from './hire-request-map-card';
 import { HireRequestPanel } from './hire-request-panel';
+import { createAppServices } from '@/app/app-services';
+import { fakeTripMaps, type FakeTripMaps } from '@/test-support/trip-map-fakes';
 
 const NOW = Date.parse('2025-03-01T10:00:00.000Z');
 const PICKUP_ICON: MarkerIcon = { kind: 'asset', source: 1, width: 36, height: 44 };
@@ -51,15 +51,17 @@ const makeOffer = (overrides: JsonObject = {}, ride: JsonObject = {}) =>
 const inSeconds = (s: number) => new Date(NOW + s * 1000).toISOString();
 
 let routeAnswer: Deferred<MapCoordinate[]>;
-let fetchRoute: jest.SpyInstance;
+let fetchRoute: jest.Mock;
+let maps: FakeTripMaps;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
   fakeMapView.reset();
   routeAnswer = deferred();
-  fetchRoute = jest.spyOn(RouteFetcher, 'fetch').mockImplementation(() => routeAnswer.promise);
-  jest.spyOn(TripPinIcons, 'pickup').mockResolvedValue(PICKUP_ICON);
-  jest.spyOn(TripPinIcons, 'drop').mockResolvedValue(DROP_ICON);
+  maps = fakeTripMaps();
+  fetchRoute = maps.routeFetcher.fetch.mockImplementation(() => routeAnswer.promise);
+  maps.tripPinIcons.pickup.mockResolvedValue(PICKUP_ICON);
+  maps.tripPinIcons.drop.mockResolvedValue(DROP_ICON);
 });
 
 afterEach(() => {
@@ -82,7 +84,7 @@ async function renderCard(
   onReject: () => Promise<unknown> = jest.fn(async () => undefined),
 ) {
   const view = render(<HireRequestMapCard offer={offer} onAccept={onAccept} onReject={onReject} />, {
-    wrapper: appWrapper(),
+    wrapper: appWrapper({ services: createAppServices({ ...maps }) }),
   });
   await flush();
   return view;
@@ -335,7 +337,7 @@ describe('map', () => {
 
   test('pins stand in as tinted defaults until their images load, with info titles', async () => {
     const pins = deferred<MarkerIcon>();
-    jest.spyOn(TripPinIcons, 'pickup').mockImplementation(() => pins.promise);
+    maps.tripPinIcons.pickup.mockImplementation(() => pins.promise);
     await renderCard(makeOffer());
     expect(fakeMapView.marker('pickup')).toMatchObject({
       position: pickup,

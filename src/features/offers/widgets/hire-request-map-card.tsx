@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppServices } from '@/app/app-services';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { screenReader } from '@/core/platform/screen-reader';
 import {
@@ -17,9 +18,8 @@ import {
 } from '@/core/platform/map-view';
 import type { RideOffer } from '@/features/offers/models/ride-offer';
 import { DriverRouteStyle } from '@/core/maps/driver-route-style';
-import { RouteFetcher } from '@/core/maps/route-fetcher';
 import { TripMapHelpers } from '@/core/maps/trip-map-helpers';
-import { DROP_PIN_HUE, PICKUP_PIN_HUE, TripPinIcons } from '@/core/maps/trip-pin-icons';
+import { DROP_PIN_HUE, PICKUP_PIN_HUE } from '@/core/maps/trip-pin-icons';
 
 import { useHireCountdown } from './hire-countdown';
 import { HireRequestPanel, hireOfferAnnouncement } from './hire-request-panel';
@@ -93,6 +93,7 @@ export function HireRequestMapCard(props: HireRequestMapCardProps) {
 }
 
 function HireRequestMapCardState({ offer, onAccept, onReject }: HireRequestMapCardProps) {
+  const { routeFetcher, tripPinIcons } = useAppServices();
   const isMounted = useIsMounted();
   const insets = useSafeAreaInsets();
   const [isBusy, setBusy] = useState(false);
@@ -115,8 +116,8 @@ function HireRequestMapCardState({ offer, onAccept, onReject }: HireRequestMapCa
     hasStartedLoadsRef.current = true;
 
     void (async () => {
-      const pickup = await TripPinIcons.pickup();
-      const drop = await TripPinIcons.drop();
+      const pickup = await tripPinIcons.pickup();
+      const drop = await tripPinIcons.drop();
       if (!isMounted()) return;
       setPickupIcon(pickup);
       setDropIcon(drop);
@@ -125,11 +126,11 @@ function HireRequestMapCardState({ offer, onAccept, onReject }: HireRequestMapCa
     const from = pickupOf(offer);
     const to = dropOf(offer);
     if (from && to) {
-      void RouteFetcher.fetch(from, to).then((points) => {
+      void routeFetcher.fetch(from, to).then((points) => {
         if (isMounted()) setRoutePoints(points);
       });
     }
-  }, [isMounted, offer]);
+  }, [isMounted, offer, routeFetcher, tripPinIcons]);
 
   // Said once per card, with the fare and the pickup's distance; the reader's focus goes to the
   // card's header while it is up and back where it was after. Once per card, not per offer

@@ -1,4 +1,3 @@
-import { DriverApiClient } from '@/core/api/driver-api-client';
 import { isJsonObject, jsonText, type JsonObject } from '@/core/api/json';
 import { formatOnlineSeconds } from '@/core/formatting/online-duration';
 import { log, logFailure } from '@/core/logging/logger';
@@ -18,7 +17,7 @@ import { errorText } from '@/core/utils/error-text';
 import { ObservableValue } from '@/core/utils/observable-value';
 import { waitAtMost } from '@/core/utils/wait-at-most';
 
-import { LocationService } from './location-service';
+import type { LocationService } from './location-service';
 
 export const LOCATION_PERMISSION_REQUIRED_MESSAGE = 'Location permission is required to go online.';
 
@@ -147,11 +146,14 @@ export class DriverOnlineService {
   private readonly _timers: IntervalTimers;
   private readonly _offerHost: () => BackgroundOfferPoller;
 
-  constructor(deps: Partial<DriverOnlineServiceDeps> & Pick<DriverOnlineServiceDeps, 'offerHost'>) {
+  /** The services come in; the device's facilities, the clock and the timers default to the app's. */
+  constructor(
+    deps: Pick<DriverOnlineServiceDeps, 'location' | 'api' | 'offerHost'> & Partial<DriverOnlineServiceDeps>,
+  ) {
     this._geolocation = deps.geolocation ?? defaultGeolocation;
-    this._location = deps.location ?? LocationService.instance;
+    this._location = deps.location;
     this._wakeLock = deps.wakeLock ?? defaultWakeLock;
-    this._api = deps.api ?? DriverApiClient;
+    this._api = deps.api;
     this._clock = deps.clock ?? systemClock;
     this._timers = deps.timers ?? systemTimers;
     this._offerHost = deps.offerHost;

@@ -21,33 +21,10 @@ export type LocationServiceDeps = {
 };
 
 /**
- * The location permission flow and one-shot position reads. Process-wide: the class-level
- * operations run on one default instance; tests build their own with fakes.
+ * The location permission flow and one-shot position reads. The app has one, built by the
+ * composition root; tests build their own with fakes.
  */
 export class LocationService {
-  private static _instance: LocationService | null = null;
-
-  static get instance(): LocationService {
-    LocationService._instance ??= new LocationService();
-    return LocationService._instance;
-  }
-
-  static ensurePermission(): Promise<boolean> {
-    return LocationService.instance.ensurePermission();
-  }
-
-  static getCurrentPosition(): Promise<GeoPosition | undefined> {
-    return LocationService.instance.getCurrentPosition();
-  }
-
-  static getCurrentLatLng(): Promise<MapCoordinate | undefined> {
-    return LocationService.instance.getCurrentLatLng();
-  }
-
-  static readCurrentLatLng(): Promise<MapCoordinate | undefined> {
-    return LocationService.instance.readCurrentLatLng();
-  }
-
   private readonly _geolocation: Geolocation;
   private readonly _permissions: Permissions;
 

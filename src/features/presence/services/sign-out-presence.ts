@@ -1,4 +1,3 @@
-import { DriverApiClient } from '@/core/api/driver-api-client';
 import type { JsonObject } from '@/core/api/json';
 import { logFailure } from '@/core/logging/logger';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
@@ -14,12 +13,11 @@ export type SignOutPresenceDeps = {
   driverOnline: Pick<DriverOnlineService, 'stop'>;
   /** The offer host: it stops listening before presence ends. */
   offerHost: { setOnline(value: boolean): Promise<void> };
-  backend?: { post(path: string, body: JsonObject): Promise<JsonObject> };
+  /** The API client's post, with the token. */
+  backend: { post(path: string, body: JsonObject, auth: boolean): Promise<JsonObject> };
   storage?: Pick<typeof DriverProfileStorage, 'setWantOnline'>;
   timers?: OneShotTimers<ReturnType<typeof setInterval>>;
 };
-
-const defaultBackend = { post: (path: string, body: JsonObject) => DriverApiClient.post(path, body, true) };
 
 /**
  * Takes a signing-out driver offline. Presence stops first, so no heartbeat or offer poll can
@@ -30,7 +28,7 @@ const defaultBackend = { post: (path: string, body: JsonObject) => DriverApiClie
 export async function endPresenceForSignOut({
   driverOnline,
   offerHost,
-  backend = defaultBackend,
+  backend,
   storage = DriverProfileStorage,
   timers = { setInterval, clearInterval },
 }: SignOutPresenceDeps): Promise<void> {
@@ -44,7 +42,7 @@ export async function endPresenceForSignOut({
   } catch (error) {
     logFailure(`[home] offer host stop at sign-out failed: ${errorText(error)}`);
   }
-  const offline = backend.post('/availability', { online: false }).catch((error: unknown) => {
+  const offline = backend.post('/availability', { online: false }, true).catch((error: unknown) => {
     logFailure(`[home] availability offline at sign-out failed: ${errorText(error)}`);
   });
   await waitAtMost(offline, SIGN_OUT_OFFLINE_WAIT_MS, timers);

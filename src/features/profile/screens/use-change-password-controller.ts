@@ -25,7 +25,7 @@ export function passwordFormErrors(
 
 /** The signed-in driver's password change; the page closes after a success. */
 export function useChangePasswordController() {
-  const { account } = useAppServices();
+  const { auth } = useAppServices();
   const [texts, setTexts] = useState<Record<PasswordField, string>>({ current: '', new: '', confirm: '' });
   const [hidden, setHidden] = useState<Record<PasswordField, boolean>>({
     current: true,
@@ -34,7 +34,7 @@ export function useChangePasswordController() {
   });
   const [isValidationForced, setValidationForced] = useState(false);
   // The service turns every failure into false; the action only guards against double presses.
-  const update = useAsyncAction((current: string, next: string) => account.changePassword(current, next));
+  const update = useAsyncAction((current: string, next: string) => auth.changePassword(current, next));
 
   const setText = useCallback((field: PasswordField, text: string) => {
     setTexts((previous) => ({ ...previous, [field]: text }));

@@ -13,7 +13,7 @@ import { useConfirmation } from '../widgets/use-confirmation';
 
 /** Deleting the account after the password and a confirmation; ends signed out on the login page. */
 export function useDeleteAccountController() {
-  const { account } = useAppServices();
+  const { auth } = useAppServices();
   const isMounted = useIsMounted();
   const confirmation = useConfirmation();
   const [password, setPassword] = useState('');
@@ -21,11 +21,11 @@ export function useDeleteAccountController() {
 
   const deletion = useAsyncAction(
     async (typed: string) => {
-      await account.deleteAccount(typed);
+      await auth.deleteAccount(typed);
       log('[auth] account deleted');
       // The account is gone whether or not this page is still shown: staying signed in to it
       // would only collect refusals, so the device signs out and forgets its profile in any case.
-      await account.signOut();
+      await auth.signOut();
       await forgetDeletedAccount().catch((error: unknown) =>
         logFailure(`[auth] stored profile not cleared: ${namedErrorText(error)}`),
       );

@@ -36,7 +36,7 @@ export type SettingsActions = {
 
 /** The settings hub: the notifications switch, the theme and language labels, logout. */
 export function useSettingsController(): SettingsState & SettingsActions {
-  const { account, themeController, localeController, dataSaver, supportLogging } = useAppServices();
+  const { auth, themeController, localeController, dataSaver, supportLogging } = useAppServices();
   const isDataSaverOn = useSyncExternalStore(dataSaver.subscribe, () => dataSaver.value);
   const isSupportLoggingOn = useSyncExternalStore(supportLogging.subscribe, () => supportLogging.value);
   const isMounted = useIsMounted();
@@ -76,7 +76,7 @@ export function useSettingsController(): SettingsState & SettingsActions {
       confirmLabel: 'Logout',
     });
     if (!confirmed || !isMounted()) return false;
-    await account.signOut();
+    await auth.signOut();
     return true;
   });
 

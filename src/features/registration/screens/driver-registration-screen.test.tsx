@@ -12,6 +12,7 @@ import { createAppServices } from '@/app/app-services';
 import { AppRoot } from '@/core/navigation/app-root';
 import { CompleteProfileArgs } from '@/core/navigation/route-args';
 import { navigatorDouble } from '@/test-support/navigator-double';
+import { fakeAuth } from '@/test-support/app-services';
 import { appWrapper } from '@/test-support/app-test-providers';
 import { deferred } from '@/test-support/deferred';
 
@@ -33,7 +34,7 @@ beforeEach(() => {
 async function renderWizard() {
   render(<DriverRegistrationScreen args={new CompleteProfileArgs({ phone: '0779876543' })} />, {
     wrapper: appWrapper({
-      services: createAppServices({ vehicleConfig: config, registrationAccount: account }),
+      services: createAppServices({ vehicleConfig: config, auth: fakeAuth(account) }),
     }),
   });
   await waitFor(() => expect(config.countOf('fetch')).toBe(1));

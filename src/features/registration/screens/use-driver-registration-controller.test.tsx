@@ -7,6 +7,7 @@ import { imagePicker } from '@/core/platform/image-picker/fake';
 import { ImagePickerError, type PickedPhoto } from '@/core/platform/image-picker/types';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
 import { navigatorDouble } from '@/test-support/navigator-double';
+import { fakeAuth } from '@/test-support/app-services';
 import { appWrapper } from '@/test-support/app-test-providers';
 import { deferred } from '@/test-support/deferred';
 
@@ -36,7 +37,7 @@ beforeEach(() => {
 async function renderController() {
   const hook = renderHook(() => useDriverRegistrationController(), {
     wrapper: appWrapper({
-      services: createAppServices({ vehicleConfig: config, registrationAccount: account }),
+      services: createAppServices({ vehicleConfig: config, auth: fakeAuth(account) }),
     }),
   });
   await waitFor(() =>

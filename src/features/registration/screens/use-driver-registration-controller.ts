@@ -51,7 +51,7 @@ const EMPTY_CATALOGUE: Catalogue = { brands: [], models: [], colors: [], years: 
  * was entered; nothing is stored until the submission succeeds.
  */
 export function useDriverRegistrationController() {
-  const { vehicleConfig, registrationAccount } = useAppServices();
+  const { vehicleConfig, auth } = useAppServices();
   const isMounted = useIsMounted();
 
   const [currentStep, setCurrentStep] = useState(0);
@@ -274,7 +274,7 @@ export function useDriverRegistrationController() {
   const isStepComplete = canContinue(currentStep, entries);
 
   const submission = useAsyncAction(
-    (record: DriverRegistrationData) => registrationAccount.submitDriverRegistration(record),
+    (record: DriverRegistrationData) => auth.submitDriverRegistration(record),
     {
       errorMessage: (error) => defaultErrorMessage(error, SUBMIT_FAILED),
     },

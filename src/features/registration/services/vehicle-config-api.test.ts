@@ -1,12 +1,14 @@
-import { DriverApiClient, DriverApiException } from '@/core/api/driver-api-client';
+import { DriverApiException } from '@/core/api/driver-api-client';
 import { preferences } from '@/core/platform/preferences/fake';
 import { secureStore } from '@/core/platform/secure-store/fake';
+import { testApiClient } from '@/test-support/fake-backend';
 import { startLocalHttpServer, useNodeFetch, type LocalHttpServer } from '@/test-support/local-http-server';
 
 import { TaxiVehicleTypeOption, VehicleConfigItem } from '../models/vehicle-config';
 import { VehicleConfigApi, VehicleConfigFormatError } from './vehicle-config-api';
 
 let server: LocalHttpServer;
+let catalogue: VehicleConfigApi;
 
 beforeAll(async () => {
   useNodeFetch();
@@ -18,10 +20,10 @@ afterAll(() => server.close());
 beforeEach(async () => {
   preferences.reset();
   secureStore.reset();
-  DriverApiClient._resetForTests();
-  await DriverApiClient.bootstrap();
-  await DriverApiClient.setBaseUrl(`${server.url}/api/v1/driver`);
-  await DriverApiClient.setToken('signed-in-token');
+  const api = testApiClient(`${server.url}/api/v1/driver`);
+  await api.bootstrap();
+  await api.setToken('signed-in-token');
+  catalogue = new VehicleConfigApi(api);
   server.requests.length = 0;
 });
 
@@ -60,7 +62,7 @@ describe('vehicle types', () => {
     ],
   ])('%s', async (_label, body, expected) => {
     answer(body);
-    const types = await VehicleConfigApi.fetchTypes();
+    const types = await catalogue.fetchTypes();
     expect(types.map((t) => ({ slug: t.slug, light: t.imageUrlLight, dark: t.imageUrlDark }))).toEqual(
       expected.map((e) => ({ slug: e.slug, light: e.light, dark: e.dark })),
     );
@@ -68,9 +70,9 @@ describe('vehicle types', () => {
 
   test('is read without the token, even when signed in', async () => {
     answer({ data: { types: [] } });
-    await VehicleConfigApi.fetchTypes();
-    await VehicleConfigApi.fetch();
-    await VehicleConfigApi.modelsForBrand(7);
+    await catalogue.fetchTypes();
+    await catalogue.fetch();
+    await catalogue.modelsForBrand(7);
     expect(server.requests.map((r) => r.path)).toEqual([
       '/api/v1/driver/vehicle-config/types',
       '/api/v1/driver/vehicle-config',
@@ -104,7 +106,7 @@ describe('catalogue', () => {
         years: [{ id: 1, year: 2026 }, { id: 2 }, { id: 'x', name: 2019 }],
       },
     });
-    const bundle = await VehicleConfigApi.fetch();
+    const bundle = await catalogue.fetch();
     const plain = (items: VehicleConfigItem[]) => items.map((i) => [i.id, i.name, i.brandId]);
     expect(plain(bundle.brands)).toEqual([
       [12, 'Toyota', undefined],
@@ -127,9 +129,9 @@ describe('catalogue', () => {
   });
 
   test.each<[string, () => Promise<unknown>]>([
-    ['types', () => VehicleConfigApi.fetchTypes()],
-    ['catalogue', () => VehicleConfigApi.fetch()],
-    ['models', () => VehicleConfigApi.modelsForBrand(1)],
+    ['types', () => catalogue.fetchTypes()],
+    ['catalogue', () => catalogue.fetch()],
+    ['models', () => catalogue.modelsForBrand(1)],
   ])('%s: a "data" that is an array fails instead of giving empty lists', async (_label, call) => {
     answer({ data: [] });
     await expect(call()).rejects.toBeInstanceOf(VehicleConfigFormatError);
@@ -137,13 +139,13 @@ describe('catalogue', () => {
 
   test('null data gives four empty lists; a refusal reaches the caller with its message', async () => {
     answer({ data: null });
-    await expect(VehicleConfigApi.fetch()).resolves.toEqual({
+    await expect(catalogue.fetch()).resolves.toEqual({
       brands: [],
       models: [],
       colors: [],
       years: [],
     });
     answer({ message: 'Catalogue offline.' }, 503);
-    await expect(VehicleConfigApi.fetch()).rejects.toEqual(new DriverApiException('Catalogue offline.'));
+    await expect(catalogue.fetch()).rejects.toEqual(new DriverApiException('Catalogue offline.'));
   });
 });

@@ -1,4 +1,4 @@
-import { DriverApiClient } from '@/core/api/driver-api-client';
+import type { DriverApiClient } from '@/core/api/driver-api-client';
 import { isJsonObject, jsonTypeName, type JsonObject } from '@/core/api/json';
 
 import { TaxiVehicleTypeOption, VehicleConfigItem, type VehicleConfigBundle } from '../models/vehicle-config';
@@ -65,17 +65,19 @@ export type VehicleConfigSource = {
  * The public vehicle catalogue. Read before registration is complete, so never with the token;
  * nothing is cached, and failures go to the caller unchanged.
  */
-export const VehicleConfigApi: VehicleConfigSource = {
-  async fetchTypes() {
-    return readVehicleTypes(await DriverApiClient.get('/vehicle-config/types', false));
-  },
+export class VehicleConfigApi implements VehicleConfigSource {
+  constructor(private readonly _api: Pick<DriverApiClient, 'get'>) {}
 
-  async fetch() {
-    return readVehicleConfig(await DriverApiClient.get('/vehicle-config', false));
-  },
+  async fetchTypes(): Promise<TaxiVehicleTypeOption[]> {
+    return readVehicleTypes(await this._api.get('/vehicle-config/types', false));
+  }
 
-  async modelsForBrand(brandId) {
+  async fetch(): Promise<VehicleConfigBundle> {
+    return readVehicleConfig(await this._api.get('/vehicle-config', false));
+  }
+
+  async modelsForBrand(brandId: number): Promise<VehicleConfigItem[]> {
     const id = Math.trunc(brandId);
-    return readVehicleModels(await DriverApiClient.get(`/vehicle-config/models?brand_id=${id}`, false));
-  },
-};
+    return readVehicleModels(await this._api.get(`/vehicle-config/models?brand_id=${id}`, false));
+  }
+}

@@ -8,12 +8,10 @@ import { ActiveTripArgs } from '@/core/navigation/route-args';
 import { fakeMapView } from '@/core/platform/map-view/fake';
 import { activeRideAnswerOf } from '@/features/trip/models/trip-ride';
 import type { ActiveTripApi } from '@/features/trip/services/active-trip-api';
-import { DriverMapMarkerIcons } from '@/core/maps/driver-map-marker-icons';
-import { RouteFetcher } from '@/core/maps/route-fetcher';
-import { TripPinIcons } from '@/core/maps/trip-pin-icons';
 import { deferred } from '@/test-support/deferred';
 
 import { ActiveTripScreen } from './active-trip-screen';
+import { fakeTripMaps, type FakeTripMaps } from '@/test-support/trip-map-fakes';
 
 const RIDE: JsonObject = {
   id: 77,
@@ -46,7 +44,10 @@ const api: ActiveTripApi = {
   fetchVehicleIconUrl: async () => undefined,
 };
 
+let maps: FakeTripMaps;
+
 beforeEach(() => {
+  maps = fakeTripMaps();
   jest.useFakeTimers();
   fakeMapView.reset();
   current = { ...RIDE };
@@ -63,10 +64,10 @@ beforeEach(() => {
     },
     { showSnackBar: () => {} },
   );
-  jest.spyOn(RouteFetcher, 'fetch').mockImplementation(async (from, to) => [from, to]);
-  jest.spyOn(TripPinIcons, 'pickup').mockResolvedValue({ kind: 'defaultPin', hue: 120 });
-  jest.spyOn(TripPinIcons, 'drop').mockResolvedValue({ kind: 'defaultPin', hue: 330 });
-  jest.spyOn(DriverMapMarkerIcons, 'fromUrl').mockResolvedValue({ kind: 'defaultPin', hue: 210 });
+  maps.routeFetcher.fetch.mockImplementation(async (from, to) => [from, to]);
+  maps.tripPinIcons.pickup.mockResolvedValue({ kind: 'defaultPin', hue: 120 });
+  maps.tripPinIcons.drop.mockResolvedValue({ kind: 'defaultPin', hue: 330 });
+  maps.driverMarkerIcons.fromUrl.mockResolvedValue({ kind: 'defaultPin', hue: 210 });
 });
 
 afterEach(() => {
@@ -79,7 +80,7 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 
 test('the driver runs the ride from pickup to the rating, and Submit closes the page', async () => {
   render(
-    <AppTestProviders services={createAppServices({ tripApi: api })}>
+    <AppTestProviders services={createAppServices({ tripApi: api, ...maps })}>
       <ActiveTripScreen args={new ActiveTripArgs({ rideId: 77 })} />
     </AppTestProviders>,
   );
@@ -121,7 +122,7 @@ test('the driver runs the ride from pickup to the rating, and Submit closes the 
 test('the rating view’s back arrow closes the page without a result', async () => {
   current = { ...RIDE, status: 'started' };
   render(
-    <AppTestProviders services={createAppServices({ tripApi: api })}>
+    <AppTestProviders services={createAppServices({ tripApi: api, ...maps })}>
       <ActiveTripScreen args={new ActiveTripArgs({ rideId: 77 })} />
     </AppTestProviders>,
   );
@@ -137,7 +138,7 @@ test('a step without network shows that it waits, holds the button, and can be c
     throw new TypeError('Network request failed');
   });
   render(
-    <AppTestProviders services={createAppServices({ tripApi: { ...api, arrive: offline } })}>
+    <AppTestProviders services={createAppServices({ tripApi: { ...api, arrive: offline }, ...maps })}>
       <ActiveTripScreen args={new ActiveTripArgs({ rideId: 77 })} />
     </AppTestProviders>,
   );

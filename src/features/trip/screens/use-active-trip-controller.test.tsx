@@ -16,12 +16,10 @@ import { preferences } from '@/core/platform/preferences/fake';
 import { urlLauncher } from '@/core/platform/url-launcher/fake';
 import { activeRideAnswerOf, type ActiveRideAnswer } from '@/features/trip/models/trip-ride';
 import type { ActiveTripApi } from '@/features/trip/services/active-trip-api';
-import { DriverMapMarkerIcons } from '@/core/maps/driver-map-marker-icons';
-import { RouteFetcher } from '@/core/maps/route-fetcher';
-import { TripPinIcons } from '@/core/maps/trip-pin-icons';
 import { deferred, type Deferred } from '@/test-support/deferred';
 
 import { useActiveTripController } from './use-active-trip-controller';
+import { fakeTripMaps, type FakeTripMaps } from '@/test-support/trip-map-fakes';
 
 const RIDE_ID = 501;
 const PICKUP = { address: 'Town Hall, Colombo 7', latitude: 6.9157, longitude: 79.8636 };
@@ -83,11 +81,13 @@ let position: { latitude: number; longitude: number } | undefined;
 let snackBars: string[];
 let pops: unknown[];
 let unbind: () => void;
-let fetchRoute: jest.SpyInstance<Promise<MapCoordinate[]>, [MapCoordinate, MapCoordinate]>;
+let fetchRoute: jest.Mock<Promise<MapCoordinate[]>, [MapCoordinate, MapCoordinate]>;
+let maps: FakeTripMaps;
 let routeAnswers: { from: MapCoordinate; to: MapCoordinate; answer: Deferred<MapCoordinate[]> }[];
 
 beforeEach(() => {
   jest.useFakeTimers();
+  maps = fakeTripMaps();
   fakeMapView.reset();
   urlLauncher.reset();
   api = new FakeTripApi();
@@ -104,14 +104,14 @@ beforeEach(() => {
     currentRouteName: () => '/active-trip',
   };
   unbind = AppRoot.bind(navigator, { showSnackBar: (m) => snackBars.push(m) });
-  fetchRoute = jest.spyOn(RouteFetcher, 'fetch').mockImplementation((from, to) => {
+  fetchRoute = maps.routeFetcher.fetch.mockImplementation((from, to) => {
     const answer = deferred<MapCoordinate[]>();
     routeAnswers.push({ from, to, answer });
     return answer.promise;
   });
-  jest.spyOn(TripPinIcons, 'pickup').mockResolvedValue(PICKUP_ICON);
-  jest.spyOn(TripPinIcons, 'drop').mockResolvedValue(DROP_ICON);
-  jest.spyOn(DriverMapMarkerIcons, 'fromUrl').mockResolvedValue(VEHICLE_ICON);
+  maps.tripPinIcons.pickup.mockResolvedValue(PICKUP_ICON);
+  maps.tripPinIcons.drop.mockResolvedValue(DROP_ICON);
+  maps.driverMarkerIcons.fromUrl.mockResolvedValue(VEHICLE_ICON);
 });
 
 afterEach(() => {
@@ -124,14 +124,9 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 const poll = () => act(() => jest.advanceTimersByTimeAsync(2000));
 
 async function openTrip() {
-  const services = createAppServices({
-    tripApi: api,
-    driverPosition: {
-      get lastKnownPosition() {
-        return position;
-      },
-    },
-  });
+  const services = createAppServices({ tripApi: api, ...maps });
+  // The presence service's last fix is whatever the test last set.
+  Object.defineProperty(services.driverOnline, 'lastKnownPosition', { get: () => position });
   const wrapper = ({ children }: { children: ReactNode }) => (
     <AppServicesProvider services={services}>{children}</AppServicesProvider>
   );
@@ -165,8 +160,8 @@ describe('map for each status', () => {
   test('icons fall back to tinted pins; the vehicle icon and pins replace them once loaded', async () => {
     position = { latitude: 6.9, longitude: 79.86 };
     api.current = ride('started');
-    jest.spyOn(TripPinIcons, 'pickup').mockReturnValue(new Promise(() => {}));
-    jest.spyOn(DriverMapMarkerIcons, 'fromUrl').mockRejectedValue(new Error('offline'));
+    maps.tripPinIcons.pickup.mockReturnValue(new Promise(() => {}));
+    maps.driverMarkerIcons.fromUrl.mockRejectedValue(new Error('offline'));
     const { result } = await openTrip();
     expect(result.current.markers.map((m) => [m.id, m.icon, m.anchor, m.isFlat, m.zIndex])).toEqual([
       ['driver', { kind: 'defaultPin', hue: 210 }, { x: 0.5, y: 0.5 }, false, 0],
@@ -179,7 +174,7 @@ describe('map for each status', () => {
     position = { latitude: 6.9, longitude: 79.86 };
     api.current = ride('started');
     const { result } = await openTrip();
-    expect(DriverMapMarkerIcons.fromUrl).toHaveBeenCalledWith('https://cdn.test/tuk.png');
+    expect(maps.driverMarkerIcons.fromUrl).toHaveBeenCalledWith('https://cdn.test/tuk.png');
     expect(result.current.markers.map((m) => m.icon)).toEqual([VEHICLE_ICON, PICKUP_ICON, DROP_ICON]);
   });
 

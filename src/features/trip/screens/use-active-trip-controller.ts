@@ -20,10 +20,7 @@ import {
   waitingForNetworkText,
   type TripStep,
 } from '@/features/trip/services/pending-trip-step';
-import { DriverMapMarkerIcons } from '@/core/maps/driver-map-marker-icons';
-import { RouteFetcher } from '@/core/maps/route-fetcher';
 import { TripMapHelpers } from '@/core/maps/trip-map-helpers';
-import { TripPinIcons } from '@/core/maps/trip-pin-icons';
 
 import {
   driverCoordinate,
@@ -90,7 +87,7 @@ function phaseOf(ride: TripRide | undefined, isCompleted: boolean): TripPhase {
  * had no active ride for three polls in a row or when the driver submits the rating.
  */
 export function useActiveTripController(rideId: number): ActiveTripController {
-  const { tripApi, driverPosition } = useAppServices();
+  const { tripApi, driverOnline, routeFetcher, tripPinIcons, driverMarkerIcons } = useAppServices();
   const isMounted = useIsMounted();
 
   const [ride, setRide] = useState<TripRide | undefined>(undefined);
@@ -103,7 +100,7 @@ export function useActiveTripController(rideId: number): ActiveTripController {
   const [routes, setRoutes] = useState<TripRoutes>({ trip: undefined, toPickup: undefined });
   // A map opens only once; its first camera must wait for the pickup when the driver is unplaced.
   const [initialCamera, setInitialCamera] = useState<CameraPosition | undefined>(() => {
-    const driver = driverCoordinate(driverPosition.lastKnownPosition);
+    const driver = driverCoordinate(driverOnline.lastKnownPosition);
     return driver === undefined ? undefined : { target: driver, zoom: SETTINGS.initialZoom };
   });
 
@@ -125,7 +122,7 @@ export function useActiveTripController(rideId: number): ActiveTripController {
   // Once the page has asked to close, it is gone for every answer still on its way, even while
   // the closing transition keeps it on screen.
   const isShown = useCallback(() => isMounted() && !closedRef.current, [isMounted]);
-  const driverNow = useCallback(() => driverCoordinate(driverPosition.lastKnownPosition), [driverPosition]);
+  const driverNow = useCallback(() => driverCoordinate(driverOnline.lastKnownPosition), [driverOnline]);
 
   const stopPolling = useCallback(() => {
     if (pollTimerRef.current !== undefined) clearInterval(pollTimerRef.current);
@@ -162,7 +159,8 @@ export function useActiveTripController(rideId: number): ActiveTripController {
     const request = routeRequestOf(current, driverNow());
     if (request === undefined || request.key === lastRouteKeyRef.current) return;
     lastRouteKeyRef.current = request.key;
-    RouteFetcher.fetch(request.from, request.to)
+    routeFetcher
+      .fetch(request.from, request.to)
       .then((points) => {
         // An older request finishing late must not replace the route of a newer key.
         if (!isShown() || lastRouteKeyRef.current !== request.key) return;
@@ -171,7 +169,7 @@ export function useActiveTripController(rideId: number): ActiveTripController {
         );
       })
       .catch(() => undefined);
-  }, [driverNow, isShown]);
+  }, [driverNow, isShown, routeFetcher]);
 
   // The reload right after a step is still part of it: a miss there is not counted.
   const load = useCallback(
@@ -219,13 +217,13 @@ export function useActiveTripController(rideId: number): ActiveTripController {
 
   useEffect(() => {
     void (async () => {
-      const pickup = await TripPinIcons.pickup();
-      const drop = await TripPinIcons.drop();
+      const pickup = await tripPinIcons.pickup();
+      const drop = await tripPinIcons.drop();
       if (isMounted()) setIcons((previous) => ({ ...previous, pickup, drop }));
     })();
     void (async () => {
       try {
-        const driver = await DriverMapMarkerIcons.fromUrl(await tripApi.fetchVehicleIconUrl());
+        const driver = await driverMarkerIcons.fromUrl(await tripApi.fetchVehicleIconUrl());
         if (isMounted()) setIcons((previous) => ({ ...previous, driver }));
       } catch {
         // Without the profile the driver is the map's own pin.

@@ -1,16 +1,14 @@
-import { DriverApiClient } from '@/core/api/driver-api-client';
 import type { JsonObject } from '@/core/api/json';
 
-import { driverActiveTripApi, vehicleIconUrlOf } from './active-trip-api';
-
-afterEach(() => jest.restoreAllMocks());
+import { DriverActiveTripApi, vehicleIconUrlOf } from './active-trip-api';
 
 test('each step posts to its ride path with the token; drop-off carries the whole fare or no body', async () => {
-  const post = jest.spyOn(DriverApiClient, 'post').mockResolvedValue({ message: 'ok' });
-  await driverActiveTripApi.arrive(501);
-  await driverActiveTripApi.start(501);
-  await driverActiveTripApi.complete(501, 1250);
-  await driverActiveTripApi.complete(501, undefined);
+  const post = jest.fn(async (): Promise<JsonObject> => ({ message: 'ok' }));
+  const tripApi = new DriverActiveTripApi({ get: async () => ({}), post }, { fetchMe: async () => ({}) });
+  await tripApi.arrive(501);
+  await tripApi.start(501);
+  await tripApi.complete(501, 1250);
+  await tripApi.complete(501, undefined);
   expect(post.mock.calls).toEqual([
     ['/rides/501/arrive', undefined, true],
     ['/rides/501/start', undefined, true],

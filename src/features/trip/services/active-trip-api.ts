@@ -1,5 +1,5 @@
-import { DriverApiClient } from '@/core/api/driver-api-client';
-import { DriverProfileApi } from '@/core/api/driver-profile-api';
+import type { DriverApiClient } from '@/core/api/driver-api-client';
+import type { DriverProfileApi } from '@/core/api/driver-profile-api';
 import { isJsonObject, jsonText, type JsonObject } from '@/core/api/json';
 import { activeRideAnswerOf, type ActiveRideAnswer } from '@/features/trip/models/trip-ride';
 
@@ -24,20 +24,34 @@ export function vehicleIconUrlOf(profile: JsonObject): string | undefined {
   return isJsonObject(vehicle) ? jsonText(vehicle.map_icon_url) : undefined;
 }
 
-export const driverActiveTripApi: ActiveTripApi = {
-  fetchActiveRide: async () => activeRideAnswerOf(await DriverApiClient.get('/rides/active', true)),
-  async arrive(rideId) {
-    await DriverApiClient.post(`/rides/${rideId}/arrive`, undefined, true);
-  },
-  async start(rideId) {
-    await DriverApiClient.post(`/rides/${rideId}/start`, undefined, true);
-  },
-  async complete(rideId, finalFare) {
+/** The active trip page's requests on the backend. */
+export class DriverActiveTripApi implements ActiveTripApi {
+  constructor(
+    private readonly _api: Pick<DriverApiClient, 'get' | 'post'>,
+    private readonly _profile: Pick<DriverProfileApi, 'fetchMe'>,
+  ) {}
+
+  async fetchActiveRide(): Promise<ActiveRideAnswer> {
+    return activeRideAnswerOf(await this._api.get('/rides/active', true));
+  }
+
+  async arrive(rideId: number): Promise<void> {
+    await this._api.post(`/rides/${rideId}/arrive`, undefined, true);
+  }
+
+  async start(rideId: number): Promise<void> {
+    await this._api.post(`/rides/${rideId}/start`, undefined, true);
+  }
+
+  async complete(rideId: number, finalFare: number | undefined): Promise<void> {
     const body = finalFare === undefined ? undefined : { final_fare: finalFare };
-    await DriverApiClient.post(`/rides/${rideId}/complete`, body, true);
-  },
-  fetchVehicleIconUrl: async () => vehicleIconUrlOf(await DriverProfileApi.fetchMe()),
-};
+    await this._api.post(`/rides/${rideId}/complete`, body, true);
+  }
+
+  async fetchVehicleIconUrl(): Promise<string | undefined> {
+    return vehicleIconUrlOf(await this._profile.fetchMe());
+  }
+}
 
 /** Where the driver is, as the presence service last heard from the device; absent until located. */
 export type DriverPositionSource = {

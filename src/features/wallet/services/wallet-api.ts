@@ -1,4 +1,3 @@
-import { DriverApiClient } from '@/core/api/driver-api-client';
 import type { JsonObject } from '@/core/api/json';
 
 import { parseWalletAnswer, type WalletSnapshot } from '../models/wallet-snapshot';
@@ -10,7 +9,7 @@ export type WalletTransport = {
 
 /** The wallet: one read, and one request per top-up or withdrawal ("amount" in rupees). */
 export class WalletApi {
-  constructor(private readonly transport: WalletTransport = DriverApiClient) {}
+  constructor(private readonly transport: WalletTransport) {}
 
   async load(): Promise<WalletSnapshot> {
     return parseWalletAnswer(await this.transport.get('/wallet', true));
