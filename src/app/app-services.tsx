@@ -3,6 +3,7 @@ import { createContext, useContext, useSyncExternalStore, type ReactNode } from 
 import { ApiTrafficCounter } from '@/core/api/api-traffic-counter';
 import { DriverProfileApi } from '@/core/api/driver-profile-api';
 import { AppLocaleController } from '@/core/locale/app-locale-controller';
+import { createAppNavigation, type AppNavigation } from '@/core/navigation/app-navigation-handle';
 import { setSupportLogging } from '@/core/logging/logger';
 import { PushNotificationService } from '@/core/services/push-notification-service';
 import { AuthService, type AuthOperations } from '@/features/auth/services/auth-service';
@@ -44,6 +45,8 @@ export type BankDetailsSaver = Pick<typeof BankDetailsApi, 'save'>;
  * leaks from one test to the next.
  */
 export type AppServices = {
+  /** Opens pages; handed to the services that navigate, and drawn by the root view. */
+  navigation: AppNavigation;
   offerHost: RideOfferHost;
   auth: AuthOperations;
   rideHistoryApi: RideHistoryApi;
@@ -91,6 +94,7 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
   const offerHost = overrides.offerHost ?? RideOfferHost.instance;
   const localeController = overrides.localeController ?? AppLocaleController.instance;
   return {
+    navigation: overrides.navigation ?? createAppNavigation(),
     offerHost,
     auth,
     rideHistoryApi: overrides.rideHistoryApi ?? new RideHistoryApi(),

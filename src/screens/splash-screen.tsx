@@ -52,12 +52,12 @@ export function SplashScreen() {
       try {
         const next = await resolving;
         if (!isShown()) return;
-        AppRoot.navigator?.replaceNamed(next);
+        AppRoot.navigator?.openStartPage(next);
       } catch (error) {
         // The stored flags could not be read: sign-in works without them, while staying here
         // would leave the driver in front of the logo for good.
         logFailure(`[navigation] start route not resolved: ${errorText(error)}; opening ${AppRoutes.login}`);
-        if (isShown()) AppRoot.navigator?.replaceNamed(AppRoutes.login);
+        if (isShown()) AppRoot.navigator?.openStartPage(AppRoutes.login);
       }
     })();
 

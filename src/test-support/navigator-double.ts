@@ -10,5 +10,7 @@ export function navigatorDouble() {
     canPop: jest.fn(() => false),
     currentRouteName: jest.fn(() => '/'),
     preload: jest.fn(),
+    openFromOutside: jest.fn(),
+    openStartPage: jest.fn(),
   } satisfies AppNavigatorHandle;
 }

@@ -10,6 +10,8 @@ export function bindAppRootDoubles() {
     pop: jest.fn<void, [unknown?]>(),
     canPop: jest.fn(() => true),
     currentRouteName: jest.fn(() => null),
+    openFromOutside: jest.fn<void, [string, unknown?, ('push' | 'replace' | 'clear')?]>(),
+    openStartPage: jest.fn(),
   } satisfies AppNavigatorHandle;
   const messenger = { showSnackBar: jest.fn<void, [string]>() } satisfies SnackBarHost;
   const unbind = AppRoot.bind(navigator, messenger);

@@ -1,3 +1,4 @@
+import type { PostSplashRoute } from './app-navigator';
 import type { RouteArgsParam } from './route-map';
 import type { AppRouteName } from './route-names';
 
@@ -8,9 +9,9 @@ import type { AppRouteName } from './route-names';
  */
 
 /**
- * The navigator. Names and records are checked by the route map: a name outside the route table,
- * a record a page does not take or a missing required record is a type error. Names that arrive
- * as plain text (push messages, journey hooks) go through `openRouteFromOutside` instead.
+ * The navigator. Names and params are checked by the param list: a name that is no route, params
+ * a page does not take or missing required params are a type error. Names that arrive as plain
+ * text (push messages, links, journey hooks) go through `openFromOutside` instead.
  */
 export type AppNavigatorHandle = {
   /** Opens a page; resolves with its result when that page closes. */
@@ -26,6 +27,18 @@ export type AppNavigatorHandle = {
   currentRouteName(): string | null;
   /** Starts loading a page's code ahead of opening it (pages loaded on first show); never fails. */
   preload?(name: AppRouteName): void;
+  /**
+   * Opens a page whose name and params arrived as plain text (push messages, links, the journeys'
+   * hook), the only way a name goes past the param list unchecked. A name that is no route opens
+   * the splash, which sends the driver on as a fresh start would; params are read by the page's
+   * rules (what it does not take is dropped, and a page missing params it needs shows sign-in).
+   */
+  openFromOutside(name: string, params?: unknown, action?: 'push' | 'replace' | 'clear'): void;
+  /**
+   * The splash hands over: clears the stack for the start page the stored flags gave, or for the
+   * page of the address the app was opened on when the driver may see it.
+   */
+  openStartPage(resolved: PostSplashRoute): void;
 };
 
 export type SnackBarHost = {

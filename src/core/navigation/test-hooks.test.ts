@@ -1,3 +1,5 @@
+import { navigatorDouble } from '@/test-support/navigator-double';
+
 import type { KavelTestHooks } from './test-hooks';
 
 const hooksOf = () => Reflect.get(globalThis, '__kavelTestHooks') as KavelTestHooks | undefined;
@@ -24,48 +26,16 @@ test.each([undefined, '', '0', 'true'])('a build with the setting %j exposes not
   expect(hooksOf()).toBeUndefined();
 });
 
-test('a journey build opens pages by name through the bound navigator', () => {
+test('a journey build opens pages by name, as text from outside, through the bound navigator', () => {
   const appRoot = install('1');
   expect(hooksOf()?.openRoute('/forgot-password')).toBe(false);
-  const pushNamed = jest.fn(() => Promise.resolve(undefined));
-  appRoot.bind(
-    {
-      pushNamed,
-      replaceNamed: jest.fn(),
-      clearAndOpen: jest.fn(),
-      pop: jest.fn(),
-      canPop: () => false,
-      currentRouteName: () => '/',
-    },
-    null,
-  );
+  const navigator = navigatorDouble();
+  appRoot.bind(navigator, null);
   expect(hooksOf()?.openRoute('/forgot-password')).toBe(true);
-  expect(pushNamed).toHaveBeenCalledWith('/forgot-password', undefined);
-  // Any text is passed on; the router sends a name it does not know to the splash screen.
-  expect(hooksOf()?.openRoute('/Forgot-Password')).toBe(true);
-  expect(pushNamed).toHaveBeenLastCalledWith('/Forgot-Password', undefined);
-});
-
-test('a journey build builds the trip page’s record from plain fields and can reset the stack', () => {
-  const appRoot = install('1');
-  const pushNamed = jest.fn(() => Promise.resolve(undefined));
-  const clearAndOpen = jest.fn();
-  appRoot.bind(
-    {
-      pushNamed,
-      replaceNamed: jest.fn(),
-      clearAndOpen,
-      pop: jest.fn(),
-      canPop: () => false,
-      currentRouteName: () => '/',
-    },
-    null,
-  );
+  expect(navigator.openFromOutside).toHaveBeenLastCalledWith('/forgot-password', undefined, 'push');
+  // Any text and any fields are passed on; the navigator reads them by the page's rules.
   expect(hooksOf()?.openRoute('/active-trip', { rideId: 1012 })).toBe(true);
+  expect(navigator.openFromOutside).toHaveBeenLastCalledWith('/active-trip', { rideId: 1012 }, 'push');
   expect(hooksOf()?.resetTo('/login')).toBe(true);
-  // The hook's record comes from the isolated module copy, so it is told by its kind's name.
-  const [[name, args]] = pushNamed.mock.calls as unknown as [string, { rideId: number }][];
-  expect(name).toBe('/active-trip');
-  expect([args.constructor.name, args.rideId]).toEqual(['ActiveTripArgs', 1012]);
-  expect(clearAndOpen).toHaveBeenCalledWith('/login', undefined);
+  expect(navigator.openFromOutside).toHaveBeenLastCalledWith('/login', undefined, 'clear');
 });

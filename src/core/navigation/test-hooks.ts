@@ -1,34 +1,24 @@
 import type { AppBrightness } from '@/core/theme/app-theme';
 import { AppThemeController } from '@/core/theme/app-theme-controller';
 
-import { ActiveTripArgs } from './route-args';
-import { openRouteFromOutside } from './route-from-outside';
-import { AppRoutes } from './route-names';
+import { AppRoot } from './app-root';
 
-/** Argument fields as a journey can pass them through the page: plain JSON. */
+/** Param fields as a journey can pass them through the page: plain JSON. */
 export type TestRouteFields = { readonly [key: string]: unknown };
 
 export type KavelTestHooks = {
   /**
-   * Opens a page by route name, as a push message would, with its argument record built from
-   * `fields` for the pages that take one; false before the navigator is bound.
+   * Opens a page by route name, as a push message would, with `fields` as its params (read by the
+   * page's rules); false before the root view has drawn.
    */
   openRoute(name: string, fields?: TestRouteFields): boolean;
-  /** Clears the page stack and opens the page alone; false before the navigator is bound. */
+  /** Clears the page stack and opens the page alone; false before the root view has drawn. */
   resetTo(name: string): boolean;
   /**
    * Shows the app in one theme ("light" or "dark") without changing the driver's choice; null
    * (or any other value) goes back to the choice.
    */
   showTheme(brightness: string | null): void;
-};
-
-/**
- * Records are classes the router tells apart by kind, which a journey cannot make from outside
- * the bundle; these build them from plain fields. A name without a builder opens without a record.
- */
-const recordBuilders: { readonly [name: string]: (fields: TestRouteFields) => object } = {
-  [AppRoutes.activeTrip]: (fields) => new ActiveTripArgs({ rideId: Number(fields.rideId) }),
 };
 
 /**
@@ -39,13 +29,15 @@ const recordBuilders: { readonly [name: string]: (fields: TestRouteFields) => ob
  */
 export function installTestHooks(): void {
   if (process.env.EXPO_PUBLIC_E2E_HOOKS !== '1') return;
+  const open = (name: string, fields: unknown, action: 'push' | 'clear'): boolean => {
+    const navigator = AppRoot.navigator;
+    if (navigator === null) return false;
+    navigator.openFromOutside(String(name), fields, action);
+    return true;
+  };
   const hooks: KavelTestHooks = {
-    openRoute(name, fields) {
-      const build = recordBuilders[String(name)];
-      const args = fields !== undefined && build !== undefined ? build(fields) : undefined;
-      return openRouteFromOutside(String(name), args);
-    },
-    resetTo: (name) => openRouteFromOutside(String(name), undefined, 'clear'),
+    openRoute: (name, fields) => open(name, fields, 'push'),
+    resetTo: (name) => open(name, undefined, 'clear'),
     showTheme(brightness) {
       const shown: AppBrightness | null = brightness === 'light' || brightness === 'dark' ? brightness : null;
       AppThemeController.instance.showBrightness(shown);

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
-import { OtpPurpose, OtpVerificationArgs } from '@/core/navigation/route-args';
+import { OtpPurpose } from '@/core/navigation/route-params';
 import { fakeAuth, withAppServices } from '@/test-support/app-services';
 import { deferred } from '@/test-support/deferred';
 import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
@@ -9,7 +9,7 @@ import type { AuthOtpSendResult } from '../models/auth-results';
 import { OtpVerificationScreen } from './otp-verification-screen';
 
 const PHONE = '0771234567';
-const signIn = new OtpVerificationArgs({ phone: PHONE, purpose: OtpPurpose.auth });
+const signIn = { phone: PHONE, purpose: OtpPurpose.auth };
 
 const doubles = bindAppRootDoublesForEachTest();
 let auth: ReturnType<typeof fakeAuth>;

@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { createAppServices } from '@/app/app-services';
 import { DriverApiException } from '@/core/api/driver-api-client';
 import { AppRoot } from '@/core/navigation/app-root';
-import { CompleteProfileArgs, RegisterSelfieArgs } from '@/core/navigation/route-args';
+import type { CompleteProfileParams, RegisterSelfieParams } from '@/core/navigation/route-params';
 import { fakeDatePicker } from '@/core/platform/date-field/fake';
 import { imagePicker } from '@/core/platform/image-picker/fake';
 import { ImagePickerError } from '@/core/platform/image-picker/types';
@@ -26,7 +26,7 @@ beforeEach(() => {
   AppRoot.bind(navigator, { showSnackBar });
 });
 
-function renderScreen(args: RegisterSelfieArgs | null = new RegisterSelfieArgs({ phone: PHONE })) {
+function renderScreen(args: RegisterSelfieParams | null = { phone: PHONE }) {
   return render(<RegisterScreen args={args ?? undefined} />, {
     wrapper: appWrapper({ services: createAppServices({ registrationAccount: account }) }),
   });
@@ -139,10 +139,9 @@ describe('submission', () => {
         'file:///fake/photo-1.jpg',
       ],
     ]);
-    const [route, args] = navigator.clearAndOpen.mock.calls[0] as unknown as [string, CompleteProfileArgs];
+    const [route, args] = navigator.clearAndOpen.mock.calls[0] as unknown as [string, CompleteProfileParams];
     expect(route).toBe('/complete-profile');
-    expect(args).toBeInstanceOf(CompleteProfileArgs);
-    expect(args.phone).toBe(PHONE);
+    expect(args).toEqual({ phone: PHONE });
   });
 
   test.each<[string, boolean | Error, string]>([

@@ -1,12 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ResetPasswordArgs } from '@/core/navigation/route-args';
 import { fakeAuth, withAppServices } from '@/test-support/app-services';
 
 import { ResetPasswordScreen } from './reset-password-screen';
 import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
 
-const args = new ResetPasswordArgs({ phone: '0771234567', otp: '482913' });
+const args = { phone: '0771234567', otp: '482913' };
 bindAppRootDoublesForEachTest();
 
 const renderScreen = () =>

@@ -4,7 +4,7 @@ import { useAppServices } from '@/app/app-services';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { log } from '@/core/logging/logger';
 import { AppRoot } from '@/core/navigation/app-root';
-import { OtpPurpose, OtpVerificationArgs } from '@/core/navigation/route-args';
+import { OtpPurpose } from '@/core/navigation/route-params';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { Validators } from '@/core/validation/validators';
 
@@ -32,10 +32,10 @@ export function useForgotPasswordController() {
       return;
     }
     log(`[auth] reset code sent → ${AppRoutes.otpVerification}`);
-    void AppRoot.navigator?.pushNamed(
-      AppRoutes.otpVerification,
-      new OtpVerificationArgs({ phone: apiPhone, purpose: OtpPurpose.passwordReset }),
-    );
+    void AppRoot.navigator?.pushNamed(AppRoutes.otpVerification, {
+      phone: apiPhone,
+      purpose: OtpPurpose.passwordReset,
+    });
   };
 
   return { phone, setPhone, isValid, isBusy: request.isBusy, sendOtp };

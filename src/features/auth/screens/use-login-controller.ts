@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { useAppServices } from '@/app/app-services';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { AppRoot } from '@/core/navigation/app-root';
-import { OtpPurpose, OtpVerificationArgs } from '@/core/navigation/route-args';
+import { OtpPurpose } from '@/core/navigation/route-params';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { Validators } from '@/core/validation/validators';
 
@@ -23,10 +23,10 @@ export function useLoginController() {
     if (!isValid) return;
     const outcome = await request.run(Validators.phoneForApi(phone));
     if (outcome.status !== 'done') return;
-    void AppRoot.navigator?.pushNamed(
-      AppRoutes.otpVerification,
-      new OtpVerificationArgs({ phone: outcome.value.phone, purpose: OtpPurpose.auth }),
-    );
+    void AppRoot.navigator?.pushNamed(AppRoutes.otpVerification, {
+      phone: outcome.value.phone,
+      purpose: OtpPurpose.auth,
+    });
   };
 
   return { phone, setPhone, isValid, isBusy: request.isBusy, sendCode };

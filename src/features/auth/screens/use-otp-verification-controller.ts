@@ -5,13 +5,7 @@ import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { log } from '@/core/logging/logger';
 import { AppNavigator, type SignedInRoute } from '@/core/navigation/app-navigator';
 import { AppRoot } from '@/core/navigation/app-root';
-import {
-  CompleteProfileArgs,
-  OtpPurpose,
-  RegisterSelfieArgs,
-  ResetPasswordArgs,
-  type OtpVerificationArgs,
-} from '@/core/navigation/route-args';
+import { OtpPurpose, type OtpVerificationParams } from '@/core/navigation/route-params';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { Validators } from '@/core/validation/validators';
 
@@ -34,7 +28,7 @@ function show(message: string): void {
 }
 
 /** The code screen's state and actions: the typed code, its check, and the resend. */
-export function useOtpVerificationController(args: OtpVerificationArgs) {
+export function useOtpVerificationController(args: OtpVerificationParams) {
   const { auth } = useAppServices();
   const [code, setCode] = useState('');
   const isPasswordReset = args.purpose === OtpPurpose.passwordReset;
@@ -74,18 +68,15 @@ export function useOtpVerificationController(args: OtpVerificationArgs) {
         return;
       case 'reset':
         log(`[auth] reset code accepted → ${AppRoutes.resetPassword}`);
-        AppRoot.navigator?.replaceNamed(
-          AppRoutes.resetPassword,
-          new ResetPasswordArgs({ phone: args.phone, otp: verdict.otp }),
-        );
+        AppRoot.navigator?.replaceNamed(AppRoutes.resetPassword, { phone: args.phone, otp: verdict.otp });
         return;
       case 'register':
         log(`[auth] number has no account → ${AppRoutes.register}`);
-        AppRoot.navigator?.replaceNamed(AppRoutes.register, new RegisterSelfieArgs({ phone: args.phone }));
+        AppRoot.navigator?.replaceNamed(AppRoutes.register, { phone: args.phone });
         return;
       case 'signedIn':
         log(`[auth] signed in → ${verdict.route}`);
-        AppRoot.navigator?.clearAndOpen(verdict.route, new CompleteProfileArgs({ phone: args.phone }));
+        AppRoot.navigator?.clearAndOpen(verdict.route, { phone: args.phone });
         return;
     }
   };

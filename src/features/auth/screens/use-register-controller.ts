@@ -5,7 +5,7 @@ import { defaultErrorMessage, useAsyncAction } from '@/core/hooks/use-async-acti
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { log, logFailure } from '@/core/logging/logger';
 import { AppRoot } from '@/core/navigation/app-root';
-import { CompleteProfileArgs, type RegisterSelfieArgs } from '@/core/navigation/route-args';
+import { type RegisterSelfieParams } from '@/core/navigation/route-params';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { imagePicker } from '@/core/platform/image-picker';
 import { namedErrorText } from '@/core/utils/error-text';
@@ -31,7 +31,7 @@ export function birthdayRange(today: Date, chosen: Date | undefined) {
 
 /** Account creation: the verified number from the OTP screen, a selfie and the driver's details. */
 export function useRegisterController(
-  args: RegisterSelfieArgs | undefined,
+  args: RegisterSelfieParams | undefined,
   today: () => Date = () => new Date(),
 ) {
   const { registrationAccount } = useAppServices();
@@ -106,7 +106,7 @@ export function useRegisterController(
       return;
     }
     log(`[registration] account created → ${AppRoutes.completeProfile}`);
-    AppRoot.navigator?.clearAndOpen(AppRoutes.completeProfile, new CompleteProfileArgs({ phone }));
+    AppRoot.navigator?.clearAndOpen(AppRoutes.completeProfile, { phone });
   }, [birthday, canSubmit, email, fullName, gender, phone, referralCode, registration, selfiePath]);
 
   return {

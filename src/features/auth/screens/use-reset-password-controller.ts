@@ -4,14 +4,14 @@ import { useAppServices } from '@/app/app-services';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { log } from '@/core/logging/logger';
 import { AppRoot } from '@/core/navigation/app-root';
-import type { ResetPasswordArgs } from '@/core/navigation/route-args';
+import type { ResetPasswordParams } from '@/core/navigation/route-params';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { Validators } from '@/core/validation/validators';
 
 const RESET_FAILED = 'Could not reset password. Please try again.';
 
 /** The reset screen's state and actions: the two password fields, their eyes, and the reset. */
-export function useResetPasswordController(args: ResetPasswordArgs) {
+export function useResetPasswordController(args: ResetPasswordParams) {
   const { auth } = useAppServices();
   const [password, setPasswordText] = useState('');
   const [confirmation, setConfirmationText] = useState('');

@@ -7,7 +7,7 @@ import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
 import { deferred } from '@/test-support/deferred';
 
 import { RideHistoryItem } from '../models/ride-history-item';
-import { TripDetailArgs } from '../models/trip-detail-args';
+import { tripDetailParams } from '../models/trip-detail-params';
 import { tripFareLabel, tripVehicleLabel } from '../models/trip-detail-labels';
 import { TripDetailScreen } from './trip-detail-screen';
 
@@ -28,9 +28,7 @@ afterEach(() => jest.restoreAllMocks());
 test('the map waits for the route, then draws it with both pins and fits all points', async () => {
   const route = deferred<ReturnType<typeof mapCoordinate>[]>();
   const fetch = jest.spyOn(RouteFetcher, 'fetch').mockReturnValue(route.promise);
-  render(
-    <TripDetailScreen args={new TripDetailArgs({ item: item({ pickup: PICKUP, destination: DROP }) })} />,
-  );
+  render(<TripDetailScreen args={tripDetailParams(item({ pickup: PICKUP, destination: DROP }))} />);
   await flush();
   expect(screen.getByLabelText('Loading map')).toBeTruthy();
   expect(fetch).toHaveBeenCalledWith(mapCoordinate(6.9157, 79.8636), mapCoordinate(6.9271, 79.8452));
@@ -60,7 +58,7 @@ test('the map waits for the route, then draws it with both pins and fits all poi
 
 test('without coordinates the map opens on Colombo with nothing on it and no route request', async () => {
   const fetch = jest.spyOn(RouteFetcher, 'fetch');
-  render(<TripDetailScreen args={new TripDetailArgs({ item: item({}) })} />);
+  render(<TripDetailScreen args={tripDetailParams(item({}))} />);
   await flush();
   expect(fetch).not.toHaveBeenCalled();
   expect(fakeMapView.lastProps?.initialCamera).toEqual({ target: mapCoordinate(6.9271, 79.8612), zoom: 13 });
@@ -74,7 +72,7 @@ test('without coordinates the map opens on Colombo with nothing on it and no rou
 });
 
 test('only a pickup: one pin and the camera on it at zoom 14', async () => {
-  render(<TripDetailScreen args={new TripDetailArgs({ item: item({ pickup: PICKUP }) })} />);
+  render(<TripDetailScreen args={tripDetailParams(item({ pickup: PICKUP }))} />);
   await flush();
   expect(fakeMapView.markers.map((m) => m.id)).toEqual(['pickup']);
   expect(fakeMapView.cameraMoves).toEqual([
@@ -86,16 +84,14 @@ test('the figures of a ride', async () => {
   jest.spyOn(RouteFetcher, 'fetch').mockResolvedValue([]);
   render(
     <TripDetailScreen
-      args={
-        new TripDetailArgs({
-          item: item({
-            distance_km: 3,
-            duration_minutes: 25,
-            vehicle_type: 'motor bike',
-            passenger: { name: 'Kasun' },
-          }),
-        })
-      }
+      args={tripDetailParams(
+        item({
+          distance_km: 3,
+          duration_minutes: 25,
+          vehicle_type: 'motor bike',
+          passenger: { name: 'Kasun' },
+        }),
+      )}
     />,
   );
   await flush();
@@ -135,7 +131,7 @@ test('closing the page disposes the map and drops a route that arrives later', a
   const route = deferred<ReturnType<typeof mapCoordinate>[]>();
   jest.spyOn(RouteFetcher, 'fetch').mockReturnValue(route.promise);
   const view = render(
-    <TripDetailScreen args={new TripDetailArgs({ item: item({ pickup: PICKUP, destination: DROP }) })} />,
+    <TripDetailScreen args={tripDetailParams(item({ pickup: PICKUP, destination: DROP }))} />,
   );
   await flush();
   view.unmount();

@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -8,7 +9,7 @@ import { SystemUiOverlayHelper } from '@/core/theme/system-ui-overlay-helper';
 import { ClockIcon, TwoWayArrowIcon } from '@/features/home/trip/trip-icons';
 import { TripPassengerPhoto } from '@/features/home/trip/trip-passenger-photo';
 
-import type { TripDetailArgs } from '../models/trip-detail-args';
+import { rideOfTripDetail, type TripDetailParams } from '../models/trip-detail-params';
 import {
   isTwoWheeler,
   tripDistanceText,
@@ -40,8 +41,8 @@ function Stat({ icon, value, label }: { icon: React.ReactNode; value: string; la
 }
 
 /** One past trip as the history row gave it: passenger, map and route, fare and figures. */
-export function TripDetailScreen({ args }: { args: TripDetailArgs }) {
-  const { item } = args;
+export function TripDetailScreen({ args }: { args: TripDetailParams }) {
+  const item = useMemo(() => rideOfTripDetail(args), [args]);
   const insets = useSafeAreaInsets();
   const map = useTripDetailController(item);
   const vehicle = tripVehicleLabel(item);

@@ -8,7 +8,7 @@ import { AppRoutes } from '@/core/navigation/route-names';
 import { namedErrorText } from '@/core/utils/error-text';
 
 import { RIDE_STATUSES, type RideHistoryItem, type RideStatus } from '../models/ride-history-item';
-import { TripDetailArgs } from '../models/trip-detail-args';
+import { tripDetailParams } from '../models/trip-detail-params';
 import { EMPTY_HISTORY, type RideHistoryLists } from '../services/ride-history-api';
 
 export type HistoryController = {
@@ -64,7 +64,7 @@ export function useHistoryController(): HistoryController {
   }, []);
 
   const openTrip = useCallback((item: RideHistoryItem) => {
-    void AppRoot.navigator?.pushNamed(AppRoutes.tripDetail, new TripDetailArgs({ item }));
+    void AppRoot.navigator?.pushNamed(AppRoutes.tripDetail, tripDetailParams(item));
   }, []);
 
   return { lists, isLoading, tab: RIDE_STATUSES[tabIndex], tabIndex, selectTab, load, openTrip };

@@ -4,7 +4,6 @@ import { createAppServices } from '@/app/app-services';
 import { AppTestProviders } from '@/test-support/app-test-providers';
 import type { JsonObject } from '@/core/api/json';
 import { AppRoot } from '@/core/navigation/app-root';
-import { ActiveTripArgs } from '@/core/navigation/route-args';
 import { fakeMapView } from '@/core/platform/map-view/fake';
 import type { ActiveTripApi } from '@/features/home/services/active-trip-api';
 import { DriverMapMarkerIcons } from '@/features/home/utils/driver-map-marker-icons';
@@ -58,6 +57,8 @@ beforeEach(() => {
       clearAndOpen: () => {},
       pop: (result) => pops.push(result),
       canPop: () => true,
+      openFromOutside: () => {},
+      openStartPage: () => {},
       currentRouteName: () => '/active-trip',
     },
     { showSnackBar: () => {} },
@@ -79,7 +80,7 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 test('the driver runs the ride from pickup to the rating, and Submit closes the page', async () => {
   render(
     <AppTestProviders services={createAppServices({ tripApi: api })}>
-      <ActiveTripScreen args={new ActiveTripArgs({ rideId: 77 })} />
+      <ActiveTripScreen args={{ rideId: 77 }} />
     </AppTestProviders>,
   );
   expect(screen.getByLabelText('Loading trip')).toBeTruthy();
@@ -121,7 +122,7 @@ test('the rating view’s back arrow closes the page without a result', async ()
   current = { ...RIDE, status: 'started' };
   render(
     <AppTestProviders services={createAppServices({ tripApi: api })}>
-      <ActiveTripScreen args={new ActiveTripArgs({ rideId: 77 })} />
+      <ActiveTripScreen args={{ rideId: 77 }} />
     </AppTestProviders>,
   );
   await settle();
@@ -137,7 +138,7 @@ test('a step without network shows that it waits, holds the button, and can be c
   });
   render(
     <AppTestProviders services={createAppServices({ tripApi: { ...api, arrive: offline } })}>
-      <ActiveTripScreen args={new ActiveTripArgs({ rideId: 77 })} />
+      <ActiveTripScreen args={{ rideId: 77 }} />
     </AppTestProviders>,
   );
   await settle();

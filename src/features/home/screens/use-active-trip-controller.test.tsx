@@ -102,6 +102,8 @@ beforeEach(() => {
     clearAndOpen: () => {},
     pop: (result) => pops.push(result),
     canPop: () => true,
+    openFromOutside: () => {},
+    openStartPage: () => {},
     currentRouteName: () => '/active-trip',
   };
   unbind = AppRoot.bind(navigator, { showSnackBar: (m) => snackBars.push(m) });

@@ -164,6 +164,8 @@ export class FakeNavigator extends Scripted<AppNavigatorHandle> implements AppNa
   currentRouteName(): string | null {
     return null;
   }
+  openFromOutside(): void {}
+  openStartPage(): void {}
 }
 
 export class FakeAppRoot implements AppRootHandles {

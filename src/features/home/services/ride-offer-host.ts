@@ -3,7 +3,6 @@ import { isJsonObject, jsonIntegerId, type JsonObject } from '@/core/api/json';
 import { OfferPolling } from '@/core/config/offer-polling';
 import { log, logFailure } from '@/core/logging/logger';
 import { AppRoot, type AppNavigatorHandle, type SnackBarHost } from '@/core/navigation/app-root';
-import { ActiveTripArgs } from '@/core/navigation/route-args';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { appLifecycle } from '@/core/platform/app-lifecycle';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle/types';
@@ -447,7 +446,7 @@ export class RideOfferHost {
         // A trip the check opened has, on closing, already resumed listening.
         if (await this.openActiveTripIfNeeded()) return;
       } else {
-        await navigator.pushNamed(AppRoutes.activeTrip, new ActiveTripArgs({ rideId }));
+        await navigator.pushNamed(AppRoutes.activeTrip, { rideId });
       }
 
       this._onTrip = false;
@@ -513,7 +512,7 @@ export class RideOfferHost {
       this._notify();
       hasStoppedListening = true;
       await this._stopListening(false);
-      await navigator.pushNamed(AppRoutes.activeTrip, new ActiveTripArgs({ rideId }));
+      await navigator.pushNamed(AppRoutes.activeTrip, { rideId });
       this._onTrip = false;
       this._busy = false;
       this._notify();

@@ -10,7 +10,6 @@ import {
 
 import { createAppServices } from '@/app/app-services';
 import { AppRoot } from '@/core/navigation/app-root';
-import { CompleteProfileArgs } from '@/core/navigation/route-args';
 import { navigatorDouble } from '@/test-support/navigator-double';
 import { appWrapper } from '@/test-support/app-test-providers';
 import { deferred } from '@/test-support/deferred';
@@ -31,7 +30,7 @@ beforeEach(() => {
 });
 
 async function renderWizard() {
-  render(<DriverRegistrationScreen args={new CompleteProfileArgs({ phone: '0779876543' })} />, {
+  render(<DriverRegistrationScreen args={{ phone: '0779876543' }} />, {
     wrapper: appWrapper({
       services: createAppServices({ vehicleConfig: config, registrationAccount: account }),
     }),

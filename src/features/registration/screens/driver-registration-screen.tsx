@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { CompleteProfileArgs } from '@/core/navigation/route-args';
+import type { CompleteProfileParams } from '@/core/navigation/route-params';
 import { useAppScrollBottom } from '@/core/theme/app-scroll-bottom';
 import { SystemUiOverlayHelper } from '@/core/theme/system-ui-overlay-helper';
 import { useAppTheme } from '@/core/theme/theme-context';
@@ -50,7 +50,7 @@ type Sheet = { kind: 'brand' | 'model' | 'color' | 'year' } | null;
  * The registration wizard under "/complete-profile": licence, vehicle type, vehicle details and
  * documents, then one submission. The route's record is accepted but nothing depends on it.
  */
-export function DriverRegistrationScreen(_props: { args?: CompleteProfileArgs }) {
+export function DriverRegistrationScreen(_props: { args?: CompleteProfileParams }) {
   const theme = useAppTheme();
   const c = useDriverRegistrationController();
   const { width } = useWindowDimensions();
