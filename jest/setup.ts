@@ -7,7 +7,6 @@ import { act } from '@testing-library/react-native';
 import { ApiTrafficCounter } from '@/core/api/api-traffic-counter';
 import 'react-native-gesture-handler/jestSetup';
 import { setLogSink } from '@/core/logging/logger';
-import { AppRoot } from '@/core/navigation/app-root';
 import { appLanguage } from '@/core/platform/app-language/fake';
 import { appLifecycle } from '@/core/platform/app-lifecycle/fake';
 import { audio } from '@/core/platform/audio/fake';
@@ -38,6 +37,7 @@ import { PushNotificationService } from '@/core/services/push-notification-servi
 import { RideRequestLocalAlert } from '@/core/services/ride-request-local-alert';
 import { RideOfferHost } from '@/features/home/services/ride-offer-host';
 import { RideOfferRealtimeService } from '@/features/home/services/ride-offer-realtime-service';
+import { unbindNavigationDoubles } from '@/test-support/screen-test-support';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -235,7 +235,7 @@ globalThis.requestAnimationFrame = (callback) =>
 setLogSink(() => {});
 
 // Process-wide state goes back to a fresh process after every test, so nothing one test leaves
-// behind (a bound navigator, a running host or loop, a handler, a seeded fake) reaches the next.
+// behind (bound navigator doubles, a running host or loop, a handler, a seeded fake) reaches the next.
 // Tests build their own services with fakes and never need the process-wide ones to carry over.
 afterEach(() => {
   RideOfferHost._resetForTests();
@@ -244,7 +244,7 @@ afterEach(() => {
   AudioService._resetForTests();
   RideRequestLocalAlert._resetForTests();
   ApiTrafficCounter.instance._resetForTests();
-  AppRoot.bind(null, null);
+  unbindNavigationDoubles();
   for (const fake of [
     appLanguage,
     appLifecycle,

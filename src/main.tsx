@@ -10,7 +10,7 @@ import { PushNotificationService } from '@/core/services/push-notification-servi
 import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
 import { SystemBarColors } from '@/core/theme/system-ui-overlay-helper';
 // The journeys' page hooks; builds not made for the journeys resolve this to nothing.
-import '@/core/navigation/test-hooks';
+import journeyHooks from '@/core/navigation/test-hooks';
 
 type StartupStep = { name: string; run: () => Promise<void> };
 
@@ -47,6 +47,8 @@ export async function runStartup(): Promise<void> {
  */
 export function main(services: AppServices = createAppServices()): ComponentType {
   wireAppServices(services);
+  // Only in builds made for the journeys is there a function here.
+  if (typeof journeyHooks === 'function') journeyHooks(services.navigation);
   const started = runStartup();
 
   return function KavelDriverEntry() {

@@ -1,9 +1,11 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
 import { ApiTrafficCounter } from '@/core/api/api-traffic-counter';
 import { DriverProfileApi } from '@/core/api/driver-profile-api';
 import { AppLocaleController } from '@/core/locale/app-locale-controller';
 import { createAppNavigation, type AppNavigation } from '@/core/navigation/app-navigation-handle';
+import { NavigationHandlesProvider } from '@/core/navigation/navigation-handles';
+import { SnackBarQueue } from '@/core/navigation/snack-bar-queue';
 import { setSupportLogging } from '@/core/logging/logger';
 import { PushNotificationService } from '@/core/services/push-notification-service';
 import { AuthService, type AuthOperations } from '@/features/auth/services/auth-service';
@@ -47,6 +49,8 @@ export type BankDetailsSaver = Pick<typeof BankDetailsApi, 'save'>;
 export type AppServices = {
   /** Opens pages; handed to the services that navigate, and drawn by the root view. */
   navigation: AppNavigation;
+  /** The snack-bar host: messages of the page on top, drawn by the root view. */
+  messenger: SnackBarQueue;
   offerHost: RideOfferHost;
   auth: AuthOperations;
   rideHistoryApi: RideHistoryApi;
@@ -91,10 +95,13 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
   const driverOnline = overrides.driverOnline ?? DriverOnlineService.instance;
   // One account service behind every page; the narrower views let a page's test fake only what it uses.
   const auth = overrides.auth ?? AuthService;
-  const offerHost = overrides.offerHost ?? RideOfferHost.instance;
+  const navigation = overrides.navigation ?? createAppNavigation();
+  const messenger = overrides.messenger ?? new SnackBarQueue({ currentPageId: () => navigation.topPageId() });
+  const offerHost = overrides.offerHost ?? RideOfferHost.createInstance({ navigator: navigation, messenger });
   const localeController = overrides.localeController ?? AppLocaleController.instance;
   return {
-    navigation: overrides.navigation ?? createAppNavigation(),
+    navigation,
+    messenger,
     offerHost,
     auth,
     rideHistoryApi: overrides.rideHistoryApi ?? new RideHistoryApi(),
@@ -167,8 +174,15 @@ export function wireAppServices(services: AppServices): () => void {
 
 const AppServicesContext = createContext<AppServices | null>(null);
 
+/** Provides the services, and with them the navigator and the messenger that screens reach by hooks. */
 export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
-  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+  const { navigation, messenger } = services;
+  const handles = useMemo(() => ({ navigator: navigation, messenger }), [navigation, messenger]);
+  return (
+    <AppServicesContext.Provider value={services}>
+      <NavigationHandlesProvider handles={handles}>{children}</NavigationHandlesProvider>
+    </AppServicesContext.Provider>
+  );
 }
 
 /** The services of the surrounding provider; throws outside one, so a missing provider shows at once. */

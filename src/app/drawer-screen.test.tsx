@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { AppRoot } from '@/core/navigation/app-root';
+import { bindNavigationDoubles } from '@/test-support/screen-test-support';
 import { AppTestProviders } from '@/test-support/app-test-providers';
 import { navigatorDouble } from '@/test-support/navigator-double';
 
@@ -9,7 +9,7 @@ import { DrawerScreen } from './drawer-screen';
 
 test('a tab opened as a page shows its title and a back arrow that leaves it', () => {
   const navigator = navigatorDouble();
-  AppRoot.bind(navigator, null);
+  bindNavigationDoubles(navigator, null);
   render(
     <AppTestProviders>
       <DrawerScreen title="Wallet">

@@ -102,6 +102,7 @@ export function KavelDriverApp({ services: given }: { services?: AppServices } =
                 theme={navTheme}
                 navigation={services.navigation}
                 routes={appRoutes}
+                messenger={services.messenger}
                 missingParams={missingParamsScreen}
               >
                 {(pages, snackBars) => (

@@ -6,7 +6,7 @@
  */
 import { useNavigation } from '@react-navigation/native';
 
-import type { AppNavigatorHandle } from '@/core/navigation/app-root';
+import type { AppNavigatorHandle } from '@/core/navigation/navigation-handles';
 import { AppNavigator } from '@/core/navigation/app-navigator';
 import {
   notBuiltYet,

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { captureLogs } from '@/core/logging/logger';
-import { AppRoot } from '@/core/navigation/app-root';
+import { bindNavigationDoubles } from '@/test-support/screen-test-support';
 import { imageCache } from '@/core/platform/image-cache/fake';
 import { preferences } from '@/core/platform/preferences/fake';
 import { PreferenceKeys } from '@/core/storage/preference-keys';
@@ -22,7 +22,7 @@ describe('SplashScreen', () => {
     preferences.reset();
     imageCache.reset();
     navigator = navigatorDouble();
-    unbind = AppRoot.bind(navigator, null);
+    unbind = bindNavigationDoubles(navigator, null);
   });
 
   afterEach(() => {

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { logFailure } from '@/core/logging/logger';
 import { AppNavigator } from '@/core/navigation/app-navigator';
-import { AppRoot } from '@/core/navigation/app-root';
+import { useAppNavigator } from '@/core/navigation/navigation-handles';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { Picture } from '@/core/platform/picture';
 import { Circle, Defs, RadialGradient, Stop, Svg } from '@/core/platform/vector-graphics';
@@ -26,6 +26,7 @@ function wait(ms: number, onTimer: (timer: ReturnType<typeof setTimeout>) => voi
 
 /** The first page of every start: the brand, then wherever a fresh start belongs. */
 export function SplashScreen() {
+  const navigator = useAppNavigator();
   const { colors } = useAppTheme();
   const isMounted = useIsMounted();
 
@@ -41,7 +42,7 @@ export function SplashScreen() {
       (next) => {
         if (!isShown()) return;
         if (next === AppRoutes.onboarding) void OnboardingAssetCache.precacheFirstPage();
-        else AppRoot.navigator?.preload?.(next);
+        else navigator.preload?.(next);
       },
       () => {},
     );
@@ -52,19 +53,19 @@ export function SplashScreen() {
       try {
         const next = await resolving;
         if (!isShown()) return;
-        AppRoot.navigator?.openStartPage(next);
+        navigator.openStartPage(next);
       } catch (error) {
         // The stored flags could not be read: sign-in works without them, while staying here
         // would leave the driver in front of the logo for good.
         logFailure(`[navigation] start route not resolved: ${errorText(error)}; opening ${AppRoutes.login}`);
-        if (isShown()) AppRoot.navigator?.openStartPage(AppRoutes.login);
+        if (isShown()) navigator.openStartPage(AppRoutes.login);
       }
     })();
 
     return () => {
       if (timer !== null) clearTimeout(timer);
     };
-  }, [isMounted]);
+  }, [isMounted, navigator]);
 
   return (
     <View style={[styles.page, { backgroundColor: colors.background }]} testID="splash-screen">

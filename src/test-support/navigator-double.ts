@@ -1,4 +1,4 @@
-import type { AppNavigatorHandle } from '@/core/navigation/app-root';
+import type { AppNavigatorHandle } from '@/core/navigation/navigation-handles';
 
 /** A navigator that only records what it was asked to do. */
 export function navigatorDouble() {

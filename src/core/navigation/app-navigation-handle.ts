@@ -10,7 +10,7 @@ import {
 
 import { logFailure } from '@/core/logging/logger';
 
-import type { AppNavigatorHandle } from './app-root';
+import type { AppNavigatorHandle } from './navigation-handles';
 import type { PostSplashRoute } from './app-navigator';
 import { pageParams, type RouteEntry, type RouteTable } from './route-declarations';
 import { isAppRouteName, type AppRouteParams } from './route-map';

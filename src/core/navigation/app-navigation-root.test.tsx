@@ -8,7 +8,7 @@ import { appWrapper } from '@/test-support/app-test-providers';
 
 import { AppNavigationRoot } from './app-navigation-root';
 import { createAppNavigation, type AppNavigation } from './app-navigation-handle';
-import { AppRoot } from './app-root';
+import { SnackBarQueue } from './snack-bar-queue';
 import { pageWithParams, plainPage, type RouteTable } from './route-declarations';
 import { AppRoutes } from './route-names';
 import { decodeOtpVerificationParams, OtpPurpose, type OtpVerificationParams } from './route-params';
@@ -36,12 +36,16 @@ routes[AppRoutes.otpVerification] = pageWithParams(
 );
 const table = routes as unknown as RouteTable;
 
+let messenger: SnackBarQueue;
+
 async function renderRoot(navigation: AppNavigation = createAppNavigation()) {
+  messenger = new SnackBarQueue({ currentPageId: () => navigation.topPageId() });
   render(
     <AppNavigationRoot
       theme={DefaultTheme}
       navigation={navigation}
       routes={table}
+      messenger={messenger}
       missingParams={probe('login')}
     >
       {(pages, snackBars) => (
@@ -54,9 +58,7 @@ async function renderRoot(navigation: AppNavigation = createAppNavigation()) {
   );
   // With linking on, the container settles its first state (from the address, if any) first.
   await act(async () => {});
-  const navigator = AppRoot.navigator;
-  if (navigator === null) throw new Error('navigator not bound');
-  return navigator;
+  return navigation;
 }
 
 // Lets page transitions run to their end.
@@ -75,12 +77,11 @@ describe('AppNavigationRoot', () => {
     jest.useRealTimers();
   });
 
-  test('starts at the splash page and binds the app-wide handles', async () => {
+  test('starts at the splash page', async () => {
     const navigator = await renderRoot();
     expect(screen.getByText('splash')).toBeTruthy();
     expect(navigator.currentRouteName()).toBe('/');
     expect(navigator.canPop()).toBe(false);
-    expect(AppRoot.messenger).not.toBeNull();
   });
 
   test('a pushed page hands its result to the pusher when it pops', async () => {
@@ -229,7 +230,7 @@ describe('AppNavigationRoot', () => {
 
   test('the snack-bar host shows a message for 4 s', async () => {
     await renderRoot();
-    act(() => AppRoot.messenger?.showSnackBar('Ride accepted. Opening trip…'));
+    act(() => messenger.showSnackBar('Ride accepted. Opening trip…'));
     expect(screen.getByText('Ride accepted. Opening trip…')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3999));
     expect(screen.queryByText('Ride accepted. Opening trip…')).toBeTruthy();
@@ -242,9 +243,9 @@ describe('AppNavigationRoot', () => {
     act(() => void navigator.pushNamed('/settings'));
     settle();
     act(() => {
-      AppRoot.messenger?.showSnackBar('first');
-      AppRoot.messenger?.showSnackBar('second');
-      AppRoot.messenger?.showSnackBar('third');
+      messenger.showSnackBar('first');
+      messenger.showSnackBar('second');
+      messenger.showSnackBar('third');
     });
     act(() => navigator.clearAndOpen('/login'));
     settle();
@@ -255,10 +256,18 @@ describe('AppNavigationRoot', () => {
     expect(screen.queryByText('third')).toBeNull();
   });
 
-  test('the handles are released when the root goes away', async () => {
-    await renderRoot();
+  test('once the root has gone, calls wait for the next one instead of acting on a stale stack', async () => {
+    const navigation = createAppNavigation();
+    await renderRoot(navigation);
+    act(() => messenger.showSnackBar('left over'));
     screen.unmount();
-    expect(AppRoot.navigator).toBeNull();
-    expect(AppRoot.messenger).toBeNull();
+    expect(messenger.current).toBeNull();
+    expect(navigation.canPop()).toBe(false);
+    void navigation.pushNamed('/settings');
+    expect(logs.lines.join('\n')).toContain('push /settings waits for the navigator');
+
+    await renderRoot(navigation);
+    settle();
+    expect(navigation.currentRouteName()).toBe('/settings');
   });
 });

@@ -5,7 +5,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
 
-import { AppRoot } from './app-root';
 import { appLinking } from './app-linking';
 import type { AppNavigation } from './app-navigation-handle';
 import { PageErrorBoundary } from './page-error-boundary';
@@ -14,7 +13,7 @@ import type { AppRouteParams } from './route-map';
 import { AppRoutes, type AppRouteName } from './route-names';
 import { PageTransitionOptions } from './route-transitions';
 import { SnackBarHostView } from './snack-bar-host-view';
-import { SnackBarQueue } from './snack-bar-queue';
+import type { SnackBarQueue } from './snack-bar-queue';
 
 const Stack = createStackNavigator<AppRouteParams>();
 
@@ -117,6 +116,8 @@ type Props = {
   navigation: AppNavigation;
   /** Every page, by route name. */
   routes: RouteTable;
+  /** The snack-bar host whose messages are drawn above the pages. */
+  messenger: SnackBarQueue;
   /** Shown for a page opened without params it cannot do without. */
   missingParams: ComponentType;
   /** Lays out the page stack and the snack-bar host inside the app's frame. */
@@ -125,27 +126,25 @@ type Props = {
 
 /**
  * The page stack: one screen per route, addresses in the browser and links on the phone
- * (`appLinking`), and the snack-bar host. The navigator's calls made before the container is
- * ready run once it is.
+ * (`appLinking`), and the snack-bar host. The navigator and the messenger come with the app's
+ * services; the navigator's calls made before the container is ready run once it is.
  */
-export function AppNavigationRoot({ theme, navigation, routes, missingParams, children }: Props) {
+export function AppNavigationRoot({ theme, navigation, routes, messenger, missingParams, children }: Props) {
   // Handed in before the container draws: its first frame may run calls that waited for it.
   navigation.showRoutes(routes);
-  const [snackBars] = useState(() => new SnackBarQueue({ currentPageId: () => navigation.topPageId() }));
   const linking = useMemo(() => appLinking(navigation), [navigation]);
   const bindContainer = useCallback(
     (instance: Parameters<AppNavigation['bindContainer']>[0]) => navigation.bindContainer(instance),
     [navigation],
   );
 
-  useEffect(() => {
-    const unbind = AppRoot.bind(navigation, snackBars);
-    return () => {
-      unbind();
+  useEffect(
+    () => () => {
       navigation.markGone();
-      snackBars.clear();
-    };
-  }, [navigation, snackBars]);
+      messenger.clear();
+    },
+    [navigation, messenger],
+  );
 
   return (
     <NavigationContainer
@@ -154,11 +153,11 @@ export function AppNavigationRoot({ theme, navigation, routes, missingParams, ch
       linking={linking}
       documentTitle={{ formatter: () => APP_TITLE }}
       onReady={() => navigation.markReady()}
-      onStateChange={() => snackBars.retainPages(navigation.syncPages())}
+      onStateChange={() => messenger.retainPages(navigation.syncPages())}
     >
       {children(
         <AppStack navigation={navigation} missingParams={missingParams} />,
-        <SnackBarHostView queue={snackBars} />,
+        <SnackBarHostView queue={messenger} />,
       )}
     </NavigationContainer>
   );

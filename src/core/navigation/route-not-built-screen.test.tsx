@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { captureLogs } from '@/core/logging/logger';
 import { appWrapper } from '@/test-support/app-test-providers';
 
-import { AppRoot } from './app-root';
+import { bindNavigationDoubles } from '@/test-support/screen-test-support';
 import { navigatorDouble } from '@/test-support/navigator-double';
 import { NOT_BUILT_TEXT, RouteNotBuiltScreen } from './route-not-built-screen';
 
@@ -11,7 +11,7 @@ function bindNavigator(canPop: boolean) {
   const navigator = navigatorDouble();
   navigator.canPop.mockReturnValue(canPop);
   navigator.currentRouteName.mockReturnValue('/settings');
-  return { navigator, unbind: AppRoot.bind(navigator, null) };
+  return { navigator, unbind: bindNavigationDoubles(navigator, null) };
 }
 
 describe('RouteNotBuiltScreen', () => {

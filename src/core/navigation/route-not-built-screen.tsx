@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { logFailure } from '@/core/logging/logger';
 import { useAppTheme } from '@/core/theme/theme-context';
 
-import { AppRoot } from './app-root';
+import { useAppNavigator } from './navigation-handles';
 
 export const NOT_BUILT_TEXT = 'This page is not built yet.';
 
@@ -13,7 +13,8 @@ export const NOT_BUILT_TEXT = 'This page is not built yet.';
 export function RouteNotBuiltScreen({ name }: { name: string }) {
   const { colors } = useAppTheme();
   const insets = useSafeAreaInsets();
-  const canGoBack = AppRoot.navigator?.canPop() ?? false;
+  const navigator = useAppNavigator();
+  const canGoBack = navigator.canPop();
 
   useEffect(() => {
     logFailure(`[navigation] ${name} has no screen yet`);
@@ -31,7 +32,7 @@ export function RouteNotBuiltScreen({ name }: { name: string }) {
       {canGoBack ? (
         <Pressable
           accessibilityRole="button"
-          onPress={() => AppRoot.navigator?.pop()}
+          onPress={() => navigator.pop()}
           style={[styles.button, { borderColor: colors.accent }]}
         >
           <Text style={[styles.buttonText, { color: colors.accent }]}>Back</Text>

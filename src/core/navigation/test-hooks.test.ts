@@ -11,14 +11,12 @@ afterEach(() => {
 
 function install(setting: string | undefined) {
   if (setting !== undefined) process.env.EXPO_PUBLIC_E2E_HOOKS = setting;
-  let appRoot: typeof import('./app-root').AppRoot | undefined;
-  // A fresh copy of the modules per case, so the setting is read anew: only require() can do that.
+  const navigator = navigatorDouble();
+  // A fresh copy of the module per case, so the setting is read anew: only require() can do that.
   jest.isolateModules(() => {
-    require('./test-hooks').installTestHooks();
-
-    appRoot = require('./app-root').AppRoot;
+    (require('./test-hooks') as typeof import('./test-hooks')).default(navigator);
   });
-  return appRoot!;
+  return navigator;
 }
 
 test.each([undefined, '', '0', 'true'])('a build with the setting %j exposes nothing', (setting) => {
@@ -26,11 +24,8 @@ test.each([undefined, '', '0', 'true'])('a build with the setting %j exposes not
   expect(hooksOf()).toBeUndefined();
 });
 
-test('a journey build opens pages by name, as text from outside, through the bound navigator', () => {
-  const appRoot = install('1');
-  expect(hooksOf()?.openRoute('/forgot-password')).toBe(false);
-  const navigator = navigatorDouble();
-  appRoot.bind(navigator, null);
+test('a journey build opens pages by name, as text from outside, through the app navigator', () => {
+  const navigator = install('1');
   expect(hooksOf()?.openRoute('/forgot-password')).toBe(true);
   expect(navigator.openFromOutside).toHaveBeenLastCalledWith('/forgot-password', undefined, 'push');
   // Any text and any fields are passed on; the navigator reads them by the page's rules.

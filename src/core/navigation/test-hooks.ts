@@ -1,7 +1,7 @@
 import type { AppBrightness } from '@/core/theme/app-theme';
 import { AppThemeController } from '@/core/theme/app-theme-controller';
 
-import { AppRoot } from './app-root';
+import type { AppNavigatorHandle } from './navigation-handles';
 
 /** Param fields as a journey can pass them through the page: plain JSON. */
 export type TestRouteFields = { readonly [key: string]: unknown };
@@ -9,10 +9,10 @@ export type TestRouteFields = { readonly [key: string]: unknown };
 export type KavelTestHooks = {
   /**
    * Opens a page by route name, as a push message would, with `fields` as its params (read by the
-   * page's rules); false before the root view has drawn.
+   * page's rules); what comes before the root view has drawn waits for it.
    */
   openRoute(name: string, fields?: TestRouteFields): boolean;
-  /** Clears the page stack and opens the page alone; false before the root view has drawn. */
+  /** Clears the page stack and opens the page alone. */
   resetTo(name: string): boolean;
   /**
    * Shows the app in one theme ("light" or "dark") without changing the driver's choice; null
@@ -23,15 +23,14 @@ export type KavelTestHooks = {
 
 /**
  * Some pages are reachable by route name only (no screen links to them). Builds made for the
- * end-to-end journeys (EXPO_PUBLIC_E2E_HOOKS=1) expose the navigator under
- * `globalThis.__kavelTestHooks`. Other builds do not even contain this module: Metro resolves it
- * to nothing there (metro/test-hooks-redirect.js); the check of the setting stays for jest.
+ * end-to-end journeys (EXPO_PUBLIC_E2E_HOOKS=1) expose the app's navigator under
+ * `globalThis.__kavelTestHooks`; start-up hands it in (src/main.tsx). Other builds do not even
+ * contain this module: Metro resolves it to nothing there (metro/test-hooks-redirect.js), so
+ * start-up finds no function to call; the check of the setting stays for jest.
  */
-export function installTestHooks(): void {
+export default function installTestHooks(navigator: AppNavigatorHandle): void {
   if (process.env.EXPO_PUBLIC_E2E_HOOKS !== '1') return;
   const open = (name: string, fields: unknown, action: 'push' | 'clear'): boolean => {
-    const navigator = AppRoot.navigator;
-    if (navigator === null) return false;
     navigator.openFromOutside(String(name), fields, action);
     return true;
   };
@@ -45,6 +44,3 @@ export function installTestHooks(): void {
   };
   Object.defineProperty(globalThis, '__kavelTestHooks', { value: hooks, configurable: true });
 }
-
-// Imported for its effect alone (src/main.tsx), so that no name of it is left in a build without it.
-installTestHooks();

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppRoot } from '@/core/navigation/app-root';
+import { useAppNavigator } from '@/core/navigation/navigation-handles';
 
 import { LineIconCanvas, LinePath } from './line-icon';
 
@@ -10,12 +10,13 @@ import { LineIconCanvas, LinePath } from './line-icon';
  * 56 logical pixels; `top` lifts it below the status bar when the bar pads for it.
  */
 export function TopBarBackButton({ color, top = 0 }: { color: string; top?: number }) {
+  const navigator = useAppNavigator();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
       hitSlop={8}
-      onPress={() => AppRoot.navigator?.pop()}
+      onPress={() => navigator.pop()}
       style={[styles.back, { top }]}
     >
       <LineIconCanvas size={24}>

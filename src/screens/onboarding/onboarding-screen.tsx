@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { AppNavigator } from '@/core/navigation/app-navigator';
-import { AppRoot } from '@/core/navigation/app-root';
+import { useAppNavigator } from '@/core/navigation/navigation-handles';
 import { Picture } from '@/core/platform/picture';
 import { OnboardingStorage } from '@/core/storage/onboarding-storage';
 import { useAppTheme } from '@/core/theme/theme-context';
@@ -81,6 +81,7 @@ function OnboardingPage({
 
 /** Three introductory pages, shown once per installation. They move only by the button. */
 export function OnboardingScreen() {
+  const navigator = useAppNavigator();
   const { colors, brightness } = useAppTheme();
   const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
@@ -109,7 +110,7 @@ export function OnboardingScreen() {
     if (!isMounted()) return;
     const next = await AppNavigator.resolvePostOnboardingRoute();
     if (!isMounted()) return;
-    AppRoot.navigator?.replaceNamed(next);
+    navigator.replaceNamed(next);
   };
 
   const next = () => {

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { createAppServices } from '@/app/app-services';
 import { DriverApiException } from '@/core/api/driver-api-client';
-import { AppRoot } from '@/core/navigation/app-root';
+import { bindNavigationDoubles } from '@/test-support/screen-test-support';
 import type { CompleteProfileParams, RegisterSelfieParams } from '@/core/navigation/route-params';
 import { fakeDatePicker } from '@/core/platform/date-field/fake';
 import { imagePicker } from '@/core/platform/image-picker/fake';
@@ -23,7 +23,7 @@ beforeEach(() => {
   account = new FakeRegistrationAccount();
   navigator = navigatorDouble();
   showSnackBar = jest.fn();
-  AppRoot.bind(navigator, { showSnackBar });
+  bindNavigationDoubles(navigator, { showSnackBar });
 });
 
 function renderScreen(args: RegisterSelfieParams | null = { phone: PHONE }) {

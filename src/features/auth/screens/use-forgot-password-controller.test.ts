@@ -4,11 +4,11 @@ import { DriverApiException } from '@/core/api/driver-api-client';
 import { OtpPurpose } from '@/core/navigation/route-params';
 import { fakeAuth, withAppServices } from '@/test-support/app-services';
 import { deferred } from '@/test-support/deferred';
-import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
+import { bindNavigatorDoublesForEachTest } from '@/test-support/screen-test-support';
 
 import { useForgotPasswordController } from './use-forgot-password-controller';
 
-const doubles = bindAppRootDoublesForEachTest();
+const doubles = bindNavigatorDoublesForEachTest();
 let auth: ReturnType<typeof fakeAuth>;
 
 beforeEach(() => {

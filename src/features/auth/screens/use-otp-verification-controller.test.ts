@@ -5,7 +5,7 @@ import { OtpPurpose, type OtpVerificationParams } from '@/core/navigation/route-
 import { preferences } from '@/core/platform/preferences/fake';
 import { fakeAuth, withAppServices } from '@/test-support/app-services';
 import { deferred } from '@/test-support/deferred';
-import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
+import { bindNavigatorDoublesForEachTest } from '@/test-support/screen-test-support';
 
 import type { AuthOtpVerifyResult } from '../models/auth-results';
 import { useOtpVerificationController } from './use-otp-verification-controller';
@@ -14,7 +14,7 @@ const PHONE = '0771234567';
 const signIn = { phone: PHONE, purpose: OtpPurpose.auth };
 const reset = { phone: PHONE, purpose: OtpPurpose.passwordReset };
 
-const doubles = bindAppRootDoublesForEachTest();
+const doubles = bindNavigatorDoublesForEachTest();
 let auth: ReturnType<typeof fakeAuth>;
 
 beforeEach(() => {

@@ -4,7 +4,7 @@ import { useAppServices } from '@/app/app-services';
 import { defaultErrorMessage, useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { log, logFailure } from '@/core/logging/logger';
-import { AppRoot } from '@/core/navigation/app-root';
+import { useAppNavigator, useMessenger } from '@/core/navigation/navigation-handles';
 import { type RegisterSelfieParams } from '@/core/navigation/route-params';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { imagePicker } from '@/core/platform/image-picker';
@@ -34,6 +34,8 @@ export function useRegisterController(
   args: RegisterSelfieParams | undefined,
   today: () => Date = () => new Date(),
 ) {
+  const navigator = useAppNavigator();
+  const messenger = useMessenger();
   const { registrationAccount } = useAppServices();
   const isMounted = useIsMounted();
   const phone = args?.phone ?? '';
@@ -75,12 +77,12 @@ export function useRegisterController(
       if (photo !== null && isMounted()) setSelfiePath(photo.uri);
     } catch (error) {
       logFailure(`[registration] selfie camera failed: ${namedErrorText(error)}`);
-      if (isMounted()) AppRoot.messenger?.showSnackBar(CAMERA_FAILED);
+      if (isMounted()) messenger.showSnackBar(CAMERA_FAILED);
     } finally {
       capturing.current = false;
       if (isMounted()) setCapturing(false);
     }
-  }, [isMounted]);
+  }, [isMounted, messenger]);
 
   const registration = useAsyncAction(
     (...call: Parameters<typeof registrationAccount.registerWithSelfie>) =>
@@ -102,12 +104,24 @@ export function useRegisterController(
     );
     if (result.status !== 'done') return;
     if (!result.value) {
-      AppRoot.messenger?.showSnackBar(REGISTRATION_FAILED);
+      messenger.showSnackBar(REGISTRATION_FAILED);
       return;
     }
     log(`[registration] account created → ${AppRoutes.completeProfile}`);
-    AppRoot.navigator?.clearAndOpen(AppRoutes.completeProfile, { phone });
-  }, [birthday, canSubmit, email, fullName, gender, phone, referralCode, registration, selfiePath]);
+    navigator.clearAndOpen(AppRoutes.completeProfile, { phone });
+  }, [
+    birthday,
+    canSubmit,
+    email,
+    fullName,
+    gender,
+    messenger,
+    navigator,
+    phone,
+    referralCode,
+    registration,
+    selfiePath,
+  ]);
 
   return {
     phone,

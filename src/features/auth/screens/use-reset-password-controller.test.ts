@@ -3,12 +3,12 @@ import { act, renderHook } from '@testing-library/react-native';
 import { DriverApiException } from '@/core/api/driver-api-client';
 import { fakeAuth, withAppServices } from '@/test-support/app-services';
 import { deferred } from '@/test-support/deferred';
-import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
+import { bindNavigatorDoublesForEachTest } from '@/test-support/screen-test-support';
 
 import { useResetPasswordController } from './use-reset-password-controller';
 
 const args = { phone: '0771234567', otp: '482913' };
-const doubles = bindAppRootDoublesForEachTest();
+const doubles = bindNavigatorDoublesForEachTest();
 let auth: ReturnType<typeof fakeAuth>;
 
 beforeEach(() => {

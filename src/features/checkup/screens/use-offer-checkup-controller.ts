@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { useAppServices, useOfferHostPhase } from '@/app/app-services';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
-import { AppRoot } from '@/core/navigation/app-root';
+import { useMessenger } from '@/core/navigation/navigation-handles';
 import { AudioService } from '@/core/services/audio-service';
 import { RideRequestLocalAlert } from '@/core/services/ride-request-local-alert';
 
@@ -16,6 +16,7 @@ export const NO_SETTINGS_PAGE_MESSAGE = 'Allow it in the settings of this phone 
 export const TEST_ALERT_MS = 4_000;
 
 export function useOfferCheckupController() {
+  const messenger = useMessenger();
   const { offerCheckup, apiTraffic, driverOnline, offerHost, offerAnnouncer, dataSaver } = useAppServices();
   const isDataSaverOn = useSyncExternalStore(dataSaver.subscribe, () => dataSaver.value);
   const phase = useOfferHostPhase();
@@ -49,10 +50,10 @@ export function useOfferCheckupController() {
     async (id: CheckId) => {
       const outcome = await runFix(id);
       if (outcome.status !== 'done') return;
-      if (!outcome.value) AppRoot.messenger?.showSnackBar(NO_SETTINGS_PAGE_MESSAGE);
+      if (!outcome.value) messenger.showSnackBar(NO_SETTINGS_PAGE_MESSAGE);
       await checkAgain();
     },
-    [runFix, checkAgain],
+    [runFix, messenger, checkAgain],
   );
 
   const stopTest = useCallback(async () => {

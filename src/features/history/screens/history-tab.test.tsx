@@ -4,7 +4,7 @@ import { createAppServices } from '@/app/app-services';
 import { AppTestProviders } from '@/test-support/app-test-providers';
 import { DriverApiTimeoutError } from '@/core/api/driver-api-client';
 import type { JsonObject } from '@/core/api/json';
-import { AppRoot } from '@/core/navigation/app-root';
+import { bindNavigationDoubles } from '@/test-support/screen-test-support';
 import { navigatorDouble } from '@/test-support/navigator-double';
 
 import { rideOfTripDetail, type TripDetailParams } from '../models/trip-detail-params';
@@ -48,9 +48,9 @@ const flush = () => act(async () => {});
 let navigator: ReturnType<typeof navigatorDouble>;
 beforeEach(() => {
   navigator = navigatorDouble();
-  AppRoot.bind(navigator, null);
+  bindNavigationDoubles(navigator, null);
 });
-afterEach(() => AppRoot.bind(null, null));
+afterEach(() => bindNavigationDoubles(navigatorDouble(), null));
 
 test('the three tabs load at once and list their rides under Sri Lankan dates', async () => {
   const get = answering(ANSWERS);

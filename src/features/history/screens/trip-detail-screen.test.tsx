@@ -1,10 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render as renderPlain, screen } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import type { JsonObject } from '@/core/api/json';
 import { fakeMapView, mapCoordinate, type MarkerIcon } from '@/core/platform/map-view/fake';
 import { RouteFetcher } from '@/features/home/utils/route-fetcher';
 import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
+import { appWrapper } from '@/test-support/app-test-providers';
 import { deferred } from '@/test-support/deferred';
+import { bindNavigatorDoublesForEachTest } from '@/test-support/screen-test-support';
 
 import { RideHistoryItem } from '../models/ride-history-item';
 import { tripDetailParams } from '../models/trip-detail-params';
@@ -17,6 +20,9 @@ const DROP = { address: 'Galle Face', latitude: 6.9271, longitude: 79.8452 };
 
 const item = (json: JsonObject) => RideHistoryItem.fromJson({ id: 1042, ...json });
 const flush = () => act(async () => {});
+// The page's back arrow reaches the navigator the root view provides.
+const render = (ui: ReactElement) => renderPlain(ui, { wrapper: appWrapper() });
+bindNavigatorDoublesForEachTest();
 
 beforeEach(() => {
   fakeMapView.reset();

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppRoot } from '@/core/navigation/app-root';
+import { useAppNavigator } from '@/core/navigation/navigation-handles';
 import { MapScreenSettings, MapView } from '@/core/platform/map-view';
 import { systemBars } from '@/core/platform/system-bars';
 import { SystemUiOverlayHelper } from '@/core/theme/system-ui-overlay-helper';
@@ -42,6 +42,7 @@ function Stat({ icon, value, label }: { icon: React.ReactNode; value: string; la
 
 /** One past trip as the history row gave it: passenger, map and route, fare and figures. */
 export function TripDetailScreen({ args }: { args: TripDetailParams }) {
+  const navigator = useAppNavigator();
   const item = useMemo(() => rideOfTripDetail(args), [args]);
   const insets = useSafeAreaInsets();
   const map = useTripDetailController(item);
@@ -53,7 +54,7 @@ export function TripDetailScreen({ args }: { args: TripDetailParams }) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Back"
-          onPress={() => AppRoot.navigator?.pop()}
+          onPress={() => navigator.pop()}
           style={styles.back}
         >
           <BackArrowIcon color={TEXT} />

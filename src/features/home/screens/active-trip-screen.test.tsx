@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createAppServices } from '@/app/app-services';
 import { AppTestProviders } from '@/test-support/app-test-providers';
 import type { JsonObject } from '@/core/api/json';
-import { AppRoot } from '@/core/navigation/app-root';
+import { bindNavigationDoubles } from '@/test-support/screen-test-support';
 import { fakeMapView } from '@/core/platform/map-view/fake';
 import type { ActiveTripApi } from '@/features/home/services/active-trip-api';
 import { DriverMapMarkerIcons } from '@/features/home/utils/driver-map-marker-icons';
@@ -50,7 +50,7 @@ beforeEach(() => {
   current = { ...RIDE };
   pops = [];
   stepAnswer.next = deferred<void>();
-  unbind = AppRoot.bind(
+  unbind = bindNavigationDoubles(
     {
       pushNamed: async () => undefined,
       replaceNamed: () => {},

@@ -17,7 +17,7 @@ import { FakePermissions } from '@/core/platform/permissions/fake';
 import { preferences } from '@/core/platform/preferences/fake';
 import { FakeWakeLock } from '@/core/platform/wake-lock/fake';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
-import { bindAppRootDoubles } from '@/test-support/screen-test-support';
+import { bindNavigatorDoubles } from '@/test-support/screen-test-support';
 
 import { RideOffer } from '../models/ride-offer';
 import { DriverOnlineService } from '../services/driver-online-service';
@@ -73,7 +73,7 @@ let offerHost: ScriptedOfferHost;
 let auth: ReturnType<typeof fakeAuth>;
 let driverOnline: DriverOnlineService;
 let services: AppServices;
-let doubles: ReturnType<typeof bindAppRootDoubles>;
+let doubles: ReturnType<typeof bindNavigatorDoubles>;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -92,7 +92,7 @@ beforeEach(() => {
   offerHost = new ScriptedOfferHost();
   auth = fakeAuth();
   services = createAppServices({ offerHost, driverOnline, location, auth });
-  doubles = bindAppRootDoubles();
+  doubles = bindNavigatorDoubles();
 });
 
 afterEach(() => {

@@ -2,7 +2,7 @@ import { DriverApiClient } from '@/core/api/driver-api-client';
 import { isJsonObject, jsonIntegerId, type JsonObject } from '@/core/api/json';
 import { OfferPolling } from '@/core/config/offer-polling';
 import { log, logFailure } from '@/core/logging/logger';
-import { AppRoot, type AppNavigatorHandle, type SnackBarHost } from '@/core/navigation/app-root';
+import type { AppNavigatorHandle, SnackBarHost } from '@/core/navigation/navigation-handles';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { appLifecycle } from '@/core/platform/app-lifecycle';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle/types';
@@ -79,11 +79,17 @@ export type RideOfferAlert = {
   show(body: string, payload: string, title: string): Promise<void>;
 };
 
-/** Where the navigator and the snack-bar host are found; read at the moment they are needed. */
+/**
+ * Where the navigator and the snack-bar host are found; read at the moment they are needed. The
+ * app's host gets the app's own (`createAppServices`); a host built without them reports, in its
+ * log, every page it could not open.
+ */
 export type AppRootHandles = {
   readonly navigator: AppNavigatorHandle | null;
   readonly messenger: SnackBarHost | null;
 };
+
+const NO_NAVIGATION: AppRootHandles = { navigator: null, messenger: null };
 
 export type RideOfferHostDeps = {
   offerStream: RideOfferLine;
@@ -136,6 +142,15 @@ export class RideOfferHost {
     return RideOfferHost._instance;
   }
 
+  /**
+   * Makes the host of the app's process with the app's navigator and snack-bar host, unless it
+   * exists already; `createAppServices` calls it once, before anything reads `instance`.
+   */
+  static createInstance(root: AppRootHandles): RideOfferHost {
+    RideOfferHost._instance ??= new RideOfferHost({ root });
+    return RideOfferHost._instance;
+  }
+
   /** Halts the process-wide host and forgets it, so the next test starts from a fresh one. */
   static _resetForTests(): void {
     RideOfferHost._instance?.dispose();
@@ -180,7 +195,7 @@ export class RideOfferHost {
     this._alert = deps.alert ?? RideRequestLocalAlert;
     this._haptics = deps.haptics ?? haptics;
     this._lifecycle = deps.lifecycle ?? appLifecycle;
-    this._root = deps.root ?? AppRoot;
+    this._root = deps.root ?? NO_NAVIGATION;
     this._clock = deps.clock ?? systemClock;
     this._wantsOnline = deps.wantsOnline ?? (() => DriverProfileStorage.getWantOnline());
     this._dataSaver = deps.dataSaver ?? dataSaverSwitch;

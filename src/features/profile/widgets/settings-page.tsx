@@ -2,7 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, type RefreshControlProps } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppRoot } from '@/core/navigation/app-root';
+import { useAppNavigator } from '@/core/navigation/navigation-handles';
 import { systemBars } from '@/core/platform/system-bars';
 import { useAppScrollBottom } from '@/core/theme/app-scroll-bottom';
 import { useAppTheme } from '@/core/theme/theme-context';
@@ -32,6 +32,7 @@ export function SettingsPage({
   refreshControl,
   testID,
 }: SettingsPageProps) {
+  const navigator = useAppNavigator();
   const { brightness, colors } = useAppTheme();
   const insets = useSafeAreaInsets();
   const bottom = useAppScrollBottom();
@@ -43,7 +44,7 @@ export function SettingsPage({
           accessibilityRole="button"
           accessibilityLabel="Back"
           hitSlop={8}
-          onPress={() => AppRoot.navigator?.pop()}
+          onPress={() => navigator.pop()}
           style={[styles.back, { top: insets.top }]}
         >
           <ProfileIcon name="back" color={colors.topBarForeground} size={24} />

@@ -9,7 +9,7 @@ import {
 } from '@testing-library/react-native';
 
 import { createAppServices } from '@/app/app-services';
-import { AppRoot } from '@/core/navigation/app-root';
+import { bindNavigationDoubles } from '@/test-support/screen-test-support';
 import { navigatorDouble } from '@/test-support/navigator-double';
 import { appWrapper } from '@/test-support/app-test-providers';
 import { deferred } from '@/test-support/deferred';
@@ -26,7 +26,7 @@ beforeEach(() => {
   config = new FakeVehicleConfig();
   account = new FakeRegistrationAccount();
   navigator = navigatorDouble();
-  AppRoot.bind(navigator, { showSnackBar: jest.fn() });
+  bindNavigationDoubles(navigator, { showSnackBar: jest.fn() });
 });
 
 async function renderWizard() {

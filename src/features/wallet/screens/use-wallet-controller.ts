@@ -5,7 +5,7 @@ import { DriverApiException } from '@/core/api/driver-api-client';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { logFailure } from '@/core/logging/logger';
-import { AppRoot } from '@/core/navigation/app-root';
+import { useMessenger } from '@/core/navigation/navigation-handles';
 import { clipboard } from '@/core/platform/clipboard';
 import { errorText, namedErrorText } from '@/core/utils/error-text';
 
@@ -64,6 +64,7 @@ export function walletFailureMessage(error: unknown): string {
  * a failure (offline, a refusal) can be read and the same amount sent again.
  */
 export function useWalletController(): WalletController {
+  const messenger = useMessenger();
   const { walletApi } = useAppServices();
   const isMounted = useIsMounted();
   const [wallet, setWallet] = useState<WalletState>({ ...EMPTY, walletId: WALLET_ID_PLACEHOLDER });
@@ -131,17 +132,17 @@ export function useWalletController(): WalletController {
       }
       if (outcome.status !== 'done') return;
       setDialog(null);
-      AppRoot.messenger?.showSnackBar(SUCCESS_MESSAGES[action]);
+      messenger.showSnackBar(SUCCESS_MESSAGES[action]);
       await load();
     },
-    [dialog, isSending, load, runMoney],
+    [dialog, isSending, load, messenger, runMoney],
   );
 
   const copyWalletId = useCallback(async () => {
     const isCopied = await clipboard.setText(wallet.walletId);
     if (!isMounted()) return;
-    AppRoot.messenger?.showSnackBar(isCopied ? 'Wallet ID copied' : 'Could not copy the wallet ID');
-  }, [isMounted, wallet.walletId]);
+    messenger.showSnackBar(isCopied ? 'Wallet ID copied' : 'Could not copy the wallet ID');
+  }, [isMounted, messenger, wallet.walletId]);
 
   return {
     wallet,

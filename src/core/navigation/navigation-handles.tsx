@@ -1,11 +1,13 @@
+import { createContext, useContext, type ReactNode } from 'react';
+
 import type { PostSplashRoute } from './app-navigator';
 import type { RouteArgsParam } from './route-map';
 import type { AppRouteName } from './route-names';
 
 /**
- * App-wide handles for code that has no screen at hand (the offer host, services): the navigator
- * and the snack-bar host. The root view binds them once it has drawn its first frame; before that
- * they are null.
+ * The navigator and the snack-bar host. Both are built once, with the app's services
+ * (`createAppServices`): services that navigate get them through their constructor, screens
+ * through `useAppNavigator()` and `useMessenger()`.
  */
 
 /**
@@ -46,23 +48,36 @@ export type SnackBarHost = {
   showSnackBar(message: string): void;
 };
 
-let navigatorHandle: AppNavigatorHandle | null = null;
-let messengerHandle: SnackBarHost | null = null;
+export type NavigationHandles = { navigator: AppNavigatorHandle; messenger: SnackBarHost };
 
-export const AppRoot = {
-  get navigator(): AppNavigatorHandle | null {
-    return navigatorHandle;
-  },
-  get messenger(): SnackBarHost | null {
-    return messengerHandle;
-  },
-  /** Called by the root view (and by tests with their own doubles); returns the unbinding function. */
-  bind(navigator: AppNavigatorHandle | null, messenger: SnackBarHost | null): () => void {
-    navigatorHandle = navigator;
-    messengerHandle = messenger;
-    return () => {
-      if (navigatorHandle === navigator) navigatorHandle = null;
-      if (messengerHandle === messenger) messengerHandle = null;
-    };
-  },
-};
+const NavigationHandlesContext = createContext<NavigationHandles | null>(null);
+
+/** Provides the navigator and the snack-bar host to the pages (the app's services provider does). */
+export function NavigationHandlesProvider({
+  handles,
+  children,
+}: {
+  handles: NavigationHandles;
+  children: ReactNode;
+}) {
+  return <NavigationHandlesContext.Provider value={handles}>{children}</NavigationHandlesContext.Provider>;
+}
+
+function useNavigationHandles(hook: string): NavigationHandles {
+  const handles = useContext(NavigationHandlesContext);
+  if (handles === null) throw new Error(`${hook} must be used inside <NavigationHandlesProvider>`);
+  return handles;
+}
+
+/**
+ * The app's navigator, for screens and the controls of core; throws outside the provider, so a
+ * page drawn without one fails at once instead of navigating nowhere.
+ */
+export function useAppNavigator(): AppNavigatorHandle {
+  return useNavigationHandles('useAppNavigator').navigator;
+}
+
+/** The snack-bar host of the surrounding provider. */
+export function useMessenger(): SnackBarHost {
+  return useNavigationHandles('useMessenger').messenger;
+}
