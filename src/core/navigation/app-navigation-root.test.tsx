@@ -6,6 +6,7 @@ import { DeviceEventEmitter, Text } from 'react-native';
 import { captureLogs } from '@/core/logging/logger';
 import { appWrapper } from '@/test-support/app-test-providers';
 
+import { appLinking } from './app-linking';
 import { AppNavigationRoot } from './app-navigation-root';
 import { createAppNavigation, type AppNavigation } from './app-navigation-handle';
 import { SnackBarQueue } from './snack-bar-queue';
@@ -226,6 +227,27 @@ describe('AppNavigationRoot', () => {
     settle();
     await act(async () => {});
     expect(result).toBe('done');
+  });
+
+  test('an address the app was opened on is opened by the splash over the start page', async () => {
+    const navigation = createAppNavigation();
+    const navigator = await renderRoot(navigation);
+    // As the container's linking does with the address of a reload or a link.
+    const state = appLinking(navigation).getStateFromPath?.('/settings', undefined);
+    expect(state?.routes.map((route) => route.name)).toEqual(['/']);
+
+    act(() => navigator.openStartPage('/home'));
+    settle();
+    expect(navigation.container.getRootState()?.routes.map((route) => route.name)).toEqual([
+      '/home',
+      '/settings',
+    ]);
+    expect(screen.getByText('settings')).toBeTruthy();
+
+    // Remembered once: the next start page is the start page alone.
+    act(() => navigator.openStartPage('/login'));
+    settle();
+    expect(navigation.container.getRootState()?.routes.map((route) => route.name)).toEqual(['/login']);
   });
 
   test('the snack-bar host shows a message for 4 s', async () => {
