@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from '@/core/navigation/lazy-screen';
+import { Page } from '@/core/page/page';
 import {
   pageWithOptionalParams,
   pageWithParams,
@@ -20,7 +21,6 @@ import { OnboardingScreen } from '@/screens/onboarding/onboarding-screen';
 import { SplashScreen } from '@/screens/splash-screen';
 
 import type { AppStackParamList } from './app-stack-params';
-import { DrawerScreen } from './drawer-screen';
 
 // Every page after the first ones (splash, onboarding, sign-in) is loaded when it is first
 // opened, so that the start of the app does not wait for their code and libraries (the map above
@@ -100,9 +100,9 @@ const infoContentPage = (route: string) =>
 function framedPage(title: string, Tab: ComponentType): ComponentType {
   return function FramedPage() {
     return (
-      <DrawerScreen title={title}>
+      <Page title={title} isScrolling={false}>
         <Tab />
-      </DrawerScreen>
+      </Page>
     );
   };
 }

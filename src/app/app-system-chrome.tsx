@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useEffect, useMemo } from 'react';
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext, useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,20 +10,16 @@ import { SystemBarColors, SystemUiOverlayHelper } from '@/core/theme/system-ui-o
 const BarStyleScope = systemBars.StyleScope;
 
 /**
- * The frame of every page: the system bars follow the theme's brightness, the page colour runs
- * behind both bars, and the content stays clear of the navigation area at the bottom. Pages look
- * after the status bar themselves, so only the bottom inset is taken here; inside the frame it
- * reads as 0, so nothing below adds it a second time.
+ * The frame around the page stack: the system bars follow the theme's brightness until a page
+ * declares its own (every `Page` does), the page colour runs behind both bars, and the content
+ * stays clear of the navigation area at the bottom. Pages look after the status bar themselves,
+ * so only the bottom inset is taken here; inside the frame it reads as 0, so nothing below adds
+ * it a second time.
  */
 export function AppSystemChrome({ children }: { children?: ReactNode }) {
   const { brightness } = useAppTheme();
   const insets = useSafeAreaInsets();
   const innerInsets = useMemo(() => ({ ...insets, bottom: 0 }), [insets]);
-
-  // On every draw, not only on a change: a page or dialog may have set the bars in between.
-  useEffect(() => {
-    SystemUiOverlayHelper.apply(brightness);
-  });
 
   return (
     <View

@@ -5,6 +5,7 @@ import { useIsMounted } from '@/core/hooks/use-mounted';
 import { logFailure } from '@/core/logging/logger';
 import { AppNavigator } from '@/core/navigation/app-navigator';
 import { useAppNavigator } from '@/core/navigation/navigation-handles';
+import { Page } from '@/core/page/page';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { Picture } from '@/core/platform/picture';
 import { Circle, Defs, RadialGradient, Stop, Svg } from '@/core/platform/vector-graphics';
@@ -68,7 +69,7 @@ export function SplashScreen() {
   }, [isMounted, navigator]);
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.background }]} testID="splash-screen">
+    <Page isEdgeToEdge isScrolling={false} contentStyle={styles.page} testID="splash-screen">
       <View style={styles.logoArea}>
         <Svg width={GLOW_SIZE} height={GLOW_SIZE} style={StyleSheet.absoluteFill}>
           <Defs>
@@ -86,12 +87,12 @@ export function SplashScreen() {
         KAVEL DRIVER
       </Text>
       <Text style={[styles.tagline, { color: colors.onSurfaceMuted }]}>Drive. Deliver. Earn.</Text>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   logoArea: { width: GLOW_SIZE, height: GLOW_SIZE, alignItems: 'center', justifyContent: 'center' },
   logo: { width: LOGO_SIZE, height: LOGO_SIZE },
   brand: { marginTop: 4, fontSize: 28, fontWeight: '800', letterSpacing: 2 },

@@ -1,8 +1,8 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { logFailure } from '@/core/logging/logger';
+import { Page } from '@/core/page/page';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { namedErrorText } from '@/core/utils/error-text';
 
@@ -29,19 +29,8 @@ export async function openHomeAfterPageError(navigator: AppNavigatorHandle): Pro
 function PageErrorScreen() {
   const { colors } = useAppTheme();
   const navigator = useAppNavigator();
-  const insets = useSafeAreaInsets();
   return (
-    <View
-      style={[
-        styles.page,
-        {
-          backgroundColor: colors.background,
-          paddingTop: insets.top + 24,
-          paddingBottom: insets.bottom + 24,
-        },
-      ]}
-      testID="page-error"
-    >
+    <Page isScrolling={false} contentStyle={styles.page} testID="page-error">
       <Text style={[styles.title, { color: colors.onSurface }]} accessibilityRole="header">
         {PAGE_ERROR_TITLE}
       </Text>
@@ -54,7 +43,7 @@ function PageErrorScreen() {
       >
         <Text style={[styles.buttonText, { color: colors.onAccent }]}>{PAGE_ERROR_BACK_HOME}</Text>
       </Pressable>
-    </View>
+    </Page>
   );
 }
 
@@ -100,7 +89,7 @@ export class PageErrorBoundary extends Component<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 24 },
   title: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
   text: { marginTop: 8, fontSize: 15, textAlign: 'center' },
   button: {

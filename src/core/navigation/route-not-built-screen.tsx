@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { logFailure } from '@/core/logging/logger';
+import { Page } from '@/core/page/page';
 import { useAppTheme } from '@/core/theme/theme-context';
 
 import { useAppNavigator } from './navigation-handles';
@@ -12,7 +12,6 @@ export const NOT_BUILT_TEXT = 'This page is not built yet.';
 /** The page of a route whose screen does not exist yet: it says which route was opened. */
 export function RouteNotBuiltScreen({ name }: { name: string }) {
   const { colors } = useAppTheme();
-  const insets = useSafeAreaInsets();
   const navigator = useAppNavigator();
   const canGoBack = navigator.canPop();
 
@@ -21,10 +20,7 @@ export function RouteNotBuiltScreen({ name }: { name: string }) {
   }, [name]);
 
   return (
-    <View
-      style={[styles.page, { backgroundColor: colors.background, paddingTop: insets.top + 24 }]}
-      testID="route-not-built"
-    >
+    <Page isScrolling={false} contentStyle={styles.page} testID="route-not-built">
       <Text style={[styles.name, { color: colors.onSurface }]} accessibilityRole="header">
         {name}
       </Text>
@@ -38,12 +34,12 @@ export function RouteNotBuiltScreen({ name }: { name: string }) {
           <Text style={[styles.buttonText, { color: colors.accent }]}>Back</Text>
         </Pressable>
       ) : null}
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  page: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingTop: 24 },
   name: { fontSize: 22, fontWeight: '700', textAlign: 'center' },
   text: { marginTop: 8, fontSize: 15, textAlign: 'center' },
   button: { marginTop: 24, borderWidth: 1, borderRadius: 24, paddingHorizontal: 24, paddingVertical: 10 },

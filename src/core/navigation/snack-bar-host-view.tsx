@@ -3,6 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text } from 'react-native';
 
 import { screenReader } from '@/core/platform/screen-reader';
 import { useAppTheme } from '@/core/theme/theme-context';
+import { Hues, paletteOf } from '@/core/theme/app-palette';
 
 import type { SnackBarQueue } from './snack-bar-queue';
 
@@ -32,16 +33,16 @@ export function SnackBarHostView({ queue }: { queue: SnackBarQueue }) {
   }, [message, opacity]);
 
   if (message === null) return null;
-  const isDark = brightness === 'dark';
+  const palette = paletteOf({ brightness });
   return (
     <Animated.View pointerEvents="box-none" style={[styles.wrap, { opacity }]}>
       <Pressable
         accessibilityRole="alert"
         accessibilityHint="Tap to dismiss"
         onPress={() => queue.dismissCurrent()}
-        style={[styles.bar, { backgroundColor: isDark ? '#E6E1E5' : '#323236' }]}
+        style={[styles.bar, { backgroundColor: palette.snackBar }]}
       >
-        <Text testID="snack-bar-text" style={[styles.text, { color: isDark ? '#1C1B1F' : '#F4EFF4' }]}>
+        <Text testID="snack-bar-text" style={[styles.text, { color: palette.onSnackBar }]}>
           {message}
         </Text>
       </Pressable>
@@ -55,7 +56,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 16,
     paddingVertical: 14,
-    shadowColor: '#000',
+    shadowColor: Hues.black,
     shadowOpacity: 0.25,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },

@@ -9,6 +9,7 @@ import { PushNotSetUpError } from '@/core/platform/push/message';
 import type { PushMessage, PushProjectOptions } from '@/core/platform/push/types';
 import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
 import { errorText } from '@/core/utils/error-text';
+import { Hues } from '@/core/theme/app-palette';
 
 import { AudioService } from './audio-service';
 import { NOTIFICATION_SMALL_ICON, RideRequestLocalAlert } from './ride-request-local-alert';
@@ -79,7 +80,7 @@ function generalNotification(message: PushMessage, title: string, body: string):
     importance: 'max',
     sound: 'default',
     hasVibration: true,
-    accentColor: '#FF2D55',
+    accentColor: Hues.alertAccent,
     lockScreenVisibility: 'public',
     isFullScreen: false,
     shouldAutoCancel: true,

@@ -1,5 +1,6 @@
 import { localNotifications } from '@/core/platform/local-notifications';
 import type { LocalNotification, NotificationChannel } from '@/core/platform/local-notifications/types';
+import { Hues } from '@/core/theme/app-palette';
 
 export const NOTIFICATION_SMALL_ICON = '@drawable/notification';
 
@@ -47,7 +48,7 @@ export class RideRequestLocalAlert {
       importance: 'max',
       sound: rideRequestChannel.sound,
       hasVibration: true,
-      accentColor: '#FF2D55',
+      accentColor: Hues.alertAccent,
       lockScreenVisibility: 'public',
       category: 'call',
       isFullScreen: true,

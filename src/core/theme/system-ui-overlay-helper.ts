@@ -1,12 +1,12 @@
 import { systemBars } from '@/core/platform/system-bars';
 import type { SystemBarStyle } from '@/core/platform/system-bars/types';
 
-import type { AppBrightness } from './app-theme';
+import { AppTheme, type AppBrightness } from './app-theme';
 
 /** The colour of both system bars, which is also the page colour behind them. */
 export const SystemBarColors: Readonly<Record<AppBrightness, string>> = {
-  dark: '#07070A',
-  light: '#F8F8FA',
+  dark: AppTheme.dark.colors.background,
+  light: AppTheme.light.colors.background,
 };
 
 const styles: Readonly<Record<AppBrightness, SystemBarStyle>> = {

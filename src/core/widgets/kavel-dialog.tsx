@@ -2,6 +2,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/theme-context';
+import { Hues, Overlays } from '@/core/theme/app-palette';
 
 import { ACCENT, cardBackground } from './widget-colors';
 
@@ -64,7 +65,7 @@ export function KavelDialog({ visible, title, message, actions, onDismiss, testI
                       {
                         color:
                           tone === 'filled'
-                            ? '#FFFFFF'
+                            ? Hues.white
                             : tone === 'danger'
                               ? theme.colors.error
                               : theme.colors.onSurface,
@@ -86,7 +87,7 @@ export function KavelDialog({ visible, title, message, actions, onDismiss, testI
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Overlays.black50,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 28,
@@ -105,7 +106,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   // A deeper shade of the accent: white on the accent itself is 4.3:1, too faint for this label.
-  filled: { backgroundColor: readableOn(ACCENT, '#FFFFFF'), paddingHorizontal: 28 },
+  filled: { backgroundColor: readableOn(ACCENT, Hues.white), paddingHorizontal: 28 },
   pressed: { opacity: 0.8 },
   buttonText: { fontSize: 15, fontWeight: '700' },
 });

@@ -1,20 +1,21 @@
+import { Hues, paletteOf } from '@/core/theme/app-palette';
 import type { AppThemeData } from '@/core/theme/app-theme';
 
 /** The accent of every control, ARGB 0xFFE91E63. */
-export const ACCENT = '#E91E63';
+export const ACCENT = Hues.accent;
 
 /** Cards and sheets: white in the light theme, near-black in the dark one. */
 export function cardBackground(theme: AppThemeData): string {
-  return theme.brightness === 'dark' ? '#141418' : '#FFFFFF';
+  return paletteOf(theme).card;
 }
 
 export function cardBorder(theme: AppThemeData): string {
-  return theme.brightness === 'dark' ? '#26262D' : '#ECECF0';
+  return paletteOf(theme).cardBorder;
 }
 
 /** The one shadow every card casts. */
 export const CARD_SHADOW = {
-  shadowColor: '#000000',
+  shadowColor: Hues.black,
   shadowOpacity: 0.08,
   shadowRadius: 12,
   shadowOffset: { width: 0, height: 4 },

@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { AppNavigator } from '@/core/navigation/app-navigator';
 import { useAppNavigator } from '@/core/navigation/navigation-handles';
+import { Page } from '@/core/page/page';
 import { Picture } from '@/core/platform/picture';
 import { OnboardingStorage } from '@/core/storage/onboarding-storage';
 import { useAppTheme } from '@/core/theme/theme-context';
@@ -16,6 +16,7 @@ import {
   type OnboardingPageData,
 } from './onboarding-assets';
 import { PageIndicator } from './page-indicator';
+import { paletteOf } from '@/core/theme/app-palette';
 
 const LAST_PAGE = OnboardingPages.length - 1;
 export const PAGE_SLIDE_MS = 420;
@@ -83,7 +84,6 @@ function OnboardingPage({
 export function OnboardingScreen() {
   const navigator = useAppNavigator();
   const { colors, brightness } = useAppTheme();
-  const insets = useSafeAreaInsets();
   const isMounted = useIsMounted();
   const { width: windowWidth } = useWindowDimensions();
   const [pageWidth, setPageWidth] = useState(windowWidth);
@@ -133,10 +133,7 @@ export function OnboardingScreen() {
   });
 
   return (
-    <View
-      style={[styles.screen, { backgroundColor: colors.background, paddingTop: insets.top }]}
-      testID="onboarding-screen"
-    >
+    <Page isScrolling={false} testID="onboarding-screen">
       <View style={styles.topBar}>
         <Pressable
           onPress={() => void finish()}
@@ -166,7 +163,7 @@ export function OnboardingScreen() {
         <PageIndicator
           count={OnboardingPages.length}
           position={position}
-          inactive={brightness === 'dark' ? '#3A3A42' : '#D4D4DA'}
+          inactive={paletteOf({ brightness }).pageDotInactive}
           accent={colors.accent}
         />
         <Pressable
@@ -183,12 +180,11 @@ export function OnboardingScreen() {
           </Text>
         </Pressable>
       </View>
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1 },
   topBar: {
     flexDirection: 'row',
     justifyContent: 'flex-end',

@@ -8,6 +8,8 @@ import {
   type RouteLine,
 } from './types';
 
+import { DarkMapColors, Overlays, PLAIN_MAP_BACKGROUND } from '@/core/theme/app-palette';
+
 /**
  * What the browser map draws, worked out without Leaflet so it can be checked anywhere. The web
  * view turns each spec into one Leaflet layer and rebuilds a layer only when its `key` changes.
@@ -57,8 +59,8 @@ export function defaultPinHtml(hue: number): string {
   return (
     `<svg xmlns="http://www.w3.org/2000/svg" width="${PIN_WIDTH}" height="${PIN_HEIGHT}" viewBox="0 0 27 43">` +
     `<path d="M13.5 1C6.6 1 1 6.6 1 13.5c0 9.4 12.5 28.5 12.5 28.5S26 22.9 26 13.5C26 6.6 20.4 1 13.5 1z" ` +
-    `fill="${fill}" stroke="rgba(0,0,0,0.35)" stroke-width="1.2"/>` +
-    `<circle cx="13.5" cy="13.5" r="4.5" fill="rgba(0,0,0,0.3)"/></svg>`
+    `fill="${fill}" stroke="${Overlays.black35}" stroke-width="1.2"/>` +
+    `<circle cx="13.5" cy="13.5" r="4.5" fill="${Overlays.black30}"/></svg>`
   );
 }
 
@@ -159,5 +161,5 @@ export function buildLeafletLayers(
 
 /** The page colour under the tiles, or the whole map when no tiles are configured. */
 export function mapBackground(style: 'dark' | 'plain'): string {
-  return style === 'dark' ? '#1d1d1d' : '#e5e3df';
+  return style === 'dark' ? DarkMapColors.geometry : PLAIN_MAP_BACKGROUND;
 }

@@ -5,6 +5,7 @@ import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
 
 import { AppConfig } from '@/core/config/app-config';
+import { Hues } from '@/core/theme/app-palette';
 
 import {
   buildLeafletLayers,
@@ -213,9 +214,9 @@ export const LeafletMapView: MapViewComponent = (props) => {
         else
           dot = L.circleMarker(at, {
             radius: 7,
-            color: '#ffffff',
+            color: Hues.white,
             weight: 2,
-            fillColor: '#4285f4',
+            fillColor: Hues.mapBlue,
             fillOpacity: 1,
             interactive: false,
           }).addTo(map);

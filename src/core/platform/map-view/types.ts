@@ -1,6 +1,8 @@
 import type { ReactElement } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
+import { DarkMapColors } from '@/core/theme/app-palette';
+
 /**
  * The map every screen embeds (Google Maps on phones, Leaflet in the browser). Screens hand it
  * complete sets of markers and route lines on every render and steer the camera through the
@@ -147,11 +149,11 @@ export type MapStyleRule = {
 };
 
 export const DARK_MAP_STYLE: readonly MapStyleRule[] = [
-  { elementType: 'geometry', stylers: [{ color: '#1d1d1d' }] },
-  { elementType: 'labels.text.fill', stylers: [{ color: '#8a8a8a' }] },
-  { elementType: 'labels.text.stroke', stylers: [{ color: '#1d1d1d' }] },
-  { featureType: 'road', elementType: 'geometry', stylers: [{ color: '#2c2c2c' }] },
-  { featureType: 'water', elementType: 'geometry', stylers: [{ color: '#0e0e0e' }] },
+  { elementType: 'geometry', stylers: [{ color: DarkMapColors.geometry }] },
+  { elementType: 'labels.text.fill', stylers: [{ color: DarkMapColors.labelText }] },
+  { elementType: 'labels.text.stroke', stylers: [{ color: DarkMapColors.geometry }] },
+  { featureType: 'road', elementType: 'geometry', stylers: [{ color: DarkMapColors.road }] },
+  { featureType: 'water', elementType: 'geometry', stylers: [{ color: DarkMapColors.water }] },
   { featureType: 'poi', elementType: 'labels', stylers: [{ visibility: 'off' }] },
 ];
 

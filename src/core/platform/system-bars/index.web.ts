@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { SystemBarStyle, SystemBars } from './types';
 
@@ -18,12 +18,40 @@ function applyToDocument(style: SystemBarStyle): void {
   document.body.style.backgroundColor = style.navigationBarColor;
 }
 
+// Like React Native's StatusBar: every mounted scope is an entry, the last mounted one is shown,
+// and when it goes (the top page closes) the one below it is shown again. `apply` sets what shows
+// when no scope is mounted.
+type Entry = { style: SystemBarStyle };
+const entries: Entry[] = [];
+let fallback: SystemBarStyle | null = null;
+
+function showTop(): void {
+  const top = entries[entries.length - 1]?.style ?? fallback;
+  if (top !== null) applyToDocument(top);
+}
+
+function StyleScope({ style }: { style: SystemBarStyle }): null {
+  // One entry for the scope's whole life: a new style changes it in place, keeping its place.
+  const entry = useRef<Entry>({ style });
+  useEffect(() => {
+    const mine = entry.current;
+    entries.push(mine);
+    return () => {
+      entries.splice(entries.indexOf(mine), 1);
+      showTop();
+    };
+  }, []);
+  useEffect(() => {
+    entry.current.style = style;
+    showTop();
+  }, [style]);
+  return null;
+}
+
 export const systemBars: SystemBars = {
-  apply: applyToDocument,
-  StyleScope({ style }) {
-    useEffect(() => {
-      applyToDocument(style);
-    }, [style]);
-    return null;
+  apply(style) {
+    fallback = style;
+    showTop();
   },
+  StyleScope,
 };

@@ -16,8 +16,11 @@ export type SystemBarStyle = {
 };
 
 export type SystemBars = {
-  /** Hands the style to the platform at once. */
+  /** Hands the style to the platform at once, as the style wherever no `StyleScope` is mounted. */
   apply(style: SystemBarStyle): void;
-  /** Declares the style for as long as it is mounted, so it holds even when no one calls `apply`. */
+  /**
+   * Declares the style for as long as it is mounted, so it holds even when no one calls `apply`.
+   * The last scope mounted is shown; when it unmounts, the one mounted before it is shown again.
+   */
   StyleScope: ComponentType<{ style: SystemBarStyle }>;
 };

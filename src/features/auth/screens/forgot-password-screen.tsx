@@ -2,9 +2,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
 import { PhoneInputFormatter } from '@/core/validation/phone-input-formatter';
+import { Page, PageContent } from '@/core/page/page';
 
 import { AuthHeader } from '../widgets/auth-header';
-import { AuthScaffold } from '../widgets/auth-scaffold';
 import { AuthStyles } from '../widgets/auth-styles';
 import { KavelPrimaryButton } from '../widgets/kavel-primary-button';
 import { KavelTextField } from '../widgets/kavel-text-field';
@@ -18,7 +18,7 @@ export function ForgotPasswordScreen() {
   const forgot = useForgotPasswordController();
 
   return (
-    <AuthScaffold>
+    <Page contentStyle={PageContent.form}>
       <AuthHeader title="Forgot Password" subtitle="Enter your phone number to receive an OTP" />
       <KavelTextField
         testID="forgot-phone"
@@ -39,7 +39,7 @@ export function ForgotPasswordScreen() {
       <Text style={[styles.note, { color: AuthStyles.subtitleColor(theme) }]}>
         We will send a 6-digit verification code to your phone.
       </Text>
-    </AuthScaffold>
+    </Page>
   );
 }
 

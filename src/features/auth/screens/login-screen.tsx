@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
+import { Page, PageContent } from '@/core/page/page';
 
 import { AuthHeader } from '../widgets/auth-header';
-import { AuthScaffold } from '../widgets/auth-scaffold';
 import { AuthStyles } from '../widgets/auth-styles';
 import { KavelPrimaryButton } from '../widgets/kavel-primary-button';
 import { PhoneNumberBox } from '../widgets/phone-number-box';
@@ -15,7 +15,7 @@ export function LoginScreen() {
   const login = useLoginController();
 
   return (
-    <AuthScaffold>
+    <Page contentStyle={PageContent.form}>
       <AuthHeader title="Welcome Driver" subtitle="Enter your mobile number to login or register" />
       <Text style={[styles.label, { color: AuthStyles.titleColor(theme) }]}>Mobile number</Text>
       <PhoneNumberBox
@@ -31,7 +31,7 @@ export function LoginScreen() {
         isBusy={login.isBusy}
         onPress={login.isValid ? () => void login.sendCode() : undefined}
       />
-    </AuthScaffold>
+    </Page>
   );
 }
 

@@ -2,9 +2,9 @@ import { StyleSheet, Text } from 'react-native';
 
 import type { OtpVerificationParams } from '@/core/navigation/route-params';
 import { useAppTheme } from '@/core/theme/theme-context';
+import { Page, PageContent } from '@/core/page/page';
 
 import { AuthHeader } from '../widgets/auth-header';
-import { AuthScaffold } from '../widgets/auth-scaffold';
 import { AuthStyles } from '../widgets/auth-styles';
 import { KavelPrimaryButton } from '../widgets/kavel-primary-button';
 import { OtpCountdown } from '../widgets/otp-countdown';
@@ -19,7 +19,7 @@ export function OtpVerificationScreen({ args }: { args: OtpVerificationParams })
   const otp = useOtpVerificationController(args);
 
   return (
-    <AuthScaffold>
+    <Page contentStyle={PageContent.form}>
       <AuthHeader title={otp.title} subtitle={otp.subtitle} />
       <OtpInput
         testID="otp-code"
@@ -38,7 +38,7 @@ export function OtpVerificationScreen({ args }: { args: OtpVerificationParams })
       <Text style={[styles.hint, { color: AuthStyles.subtitleColor(theme) }]}>
         Did not receive the code? Check SMS or tap resend.
       </Text>
-    </AuthScaffold>
+    </Page>
   );
 }
 

@@ -6,14 +6,15 @@ import { Picture } from '@/core/platform/picture';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { Validators } from '@/core/validation/validators';
 import { CalendarIcon, CameraIcon } from '@/features/registration/widgets/registration-icons';
+import { Page, PageContent } from '@/core/page/page';
 
 import { AuthHeader } from '../widgets/auth-header';
-import { AuthScaffold } from '../widgets/auth-scaffold';
 import { AuthStyles } from '../widgets/auth-styles';
 import { GenderSelector } from '../widgets/gender-selector';
 import { KavelPrimaryButton } from '../widgets/kavel-primary-button';
 import { KavelTextField } from '../widgets/kavel-text-field';
 import { useRegisterController } from './use-register-controller';
+import { Hues } from '@/core/theme/app-palette';
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const SELFIE_SIZE = 112;
@@ -30,7 +31,7 @@ export function RegisterScreen({ args }: { args?: RegisterSelfieParams }) {
   const hasSelfie = c.selfiePath !== undefined;
 
   return (
-    <AuthScaffold>
+    <Page contentStyle={PageContent.form}>
       <AuthHeader title="Driver Information" subtitle="Complete your profile to start driving" />
 
       <View style={styles.selfieRow}>
@@ -66,7 +67,7 @@ export function RegisterScreen({ args }: { args?: RegisterSelfieParams }) {
             </View>
           )}
           <View style={styles.badge}>
-            <CameraIcon size={15} color="#FFFFFF" />
+            <CameraIcon size={15} color={Hues.white} />
           </View>
         </Pressable>
       </View>
@@ -143,7 +144,7 @@ export function RegisterScreen({ args }: { args?: RegisterSelfieParams }) {
         isBusy={c.isSubmitting}
         onPress={c.canSubmit ? () => void c.submit() : undefined}
       />
-    </AuthScaffold>
+    </Page>
   );
 }
 
@@ -169,7 +170,7 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     backgroundColor: AuthStyles.accent,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: Hues.white,
     alignItems: 'center',
     justifyContent: 'center',
   },

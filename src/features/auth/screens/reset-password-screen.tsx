@@ -3,9 +3,9 @@ import type { TextInputInstance } from 'react-native';
 
 import type { ResetPasswordParams } from '@/core/navigation/route-params';
 import { Validators } from '@/core/validation/validators';
+import { Page, PageContent } from '@/core/page/page';
 
 import { AuthHeader } from '../widgets/auth-header';
-import { AuthScaffold } from '../widgets/auth-scaffold';
 import { KavelPrimaryButton } from '../widgets/kavel-primary-button';
 import { KavelTextField } from '../widgets/kavel-text-field';
 import { PasswordVisibilityToggle } from '../widgets/password-visibility-toggle';
@@ -17,7 +17,7 @@ export function ResetPasswordScreen({ args }: { args: ResetPasswordParams }) {
   const form = useResetPasswordController(args);
 
   return (
-    <AuthScaffold>
+    <Page contentStyle={PageContent.form}>
       <AuthHeader title="Reset Password" subtitle="Create a new password for your account" />
       <KavelTextField
         testID="reset-password"
@@ -67,6 +67,6 @@ export function ResetPasswordScreen({ args }: { args: ResetPasswordParams }) {
         isBusy={form.isBusy}
         onPress={form.isValid ? () => void form.reset() : undefined}
       />
-    </AuthScaffold>
+    </Page>
   );
 }

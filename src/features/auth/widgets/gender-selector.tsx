@@ -5,6 +5,7 @@ import { readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/theme-context';
 
 import { AuthStyles } from './auth-styles';
+import { Hues } from '@/core/theme/app-palette';
 
 export type Gender = 'Male' | 'Female';
 
@@ -61,7 +62,7 @@ function GenderChip({
   const backgroundColor = progress.interpolate({
     inputRange: [0, 1],
     // A deeper shade of the accent under the white label (4.3:1 on the accent itself).
-    outputRange: [AuthStyles.fieldFill(theme), readableOn(AuthStyles.accent, '#FFFFFF')],
+    outputRange: [AuthStyles.fieldFill(theme), readableOn(AuthStyles.accent, Hues.white)],
   });
   const borderColor = progress.interpolate({
     inputRange: [0, 1],
@@ -78,7 +79,7 @@ function GenderChip({
       style={styles.chipSlot}
     >
       <Animated.View style={[styles.chip, { backgroundColor, borderColor }]}>
-        <Text style={[styles.chipText, { color: isSelected ? '#FFFFFF' : AuthStyles.titleColor(theme) }]}>
+        <Text style={[styles.chipText, { color: isSelected ? Hues.white : AuthStyles.titleColor(theme) }]}>
           {gender}
         </Text>
       </Animated.View>

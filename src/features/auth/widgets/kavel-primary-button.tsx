@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { AuthStyles } from './auth-styles';
+import { Hues } from '@/core/theme/app-palette';
 
 export type KavelPrimaryButtonProps = {
   label: string;
@@ -41,7 +42,7 @@ export function KavelPrimaryButton({ label, onPress, isBusy = false, testID }: K
           pressed && styles.pressed,
         ]}
       >
-        {isBusy ? <ActivityIndicator color="#FFFFFF" /> : <Text style={styles.label}>{label}</Text>}
+        {isBusy ? <ActivityIndicator color={Hues.white} /> : <Text style={styles.label}>{label}</Text>}
       </Pressable>
     </Animated.View>
   );
@@ -60,5 +61,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   // Large text (bold, 19): white on the accent is 4.3:1, enough for large text only.
-  label: { color: '#FFFFFF', fontSize: 19, fontWeight: '700', letterSpacing: 0.2, textAlign: 'center' },
+  label: { color: Hues.white, fontSize: 19, fontWeight: '700', letterSpacing: 0.2, textAlign: 'center' },
 });

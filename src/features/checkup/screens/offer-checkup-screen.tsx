@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/theme-context';
-import { SettingsPage } from '@/features/profile/widgets/settings-page';
+import { Page } from '@/core/page/page';
 import { SettingsCard } from '@/features/profile/widgets/settings-tiles';
 
 import type { CheckRow, Verdict } from '../services/offer-checkup';
@@ -49,7 +49,7 @@ export function OfferCheckupScreen() {
   const c = useOfferCheckupController();
   const { colors } = useAppTheme();
   return (
-    <SettingsPage title="Offer check-up" testID="offer-checkup-screen">
+    <Page title="Offer check-up" testID="offer-checkup-screen">
       <SettingsCard>
         {c.rows === null ? (
           <ActivityIndicator color={colors.accent} style={styles.loading} accessibilityLabel="Checking" />
@@ -128,7 +128,7 @@ export function OfferCheckupScreen() {
           </View>
         ))}
       </SettingsCard>
-    </SettingsPage>
+    </Page>
   );
 }
 

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 import { useAppServices } from '@/app/app-services';
 import { useAppNavigator } from '@/core/navigation/navigation-handles';
 import { AppRoutes } from '@/core/navigation/route-names';
+import { Hues } from '@/core/theme/app-palette';
 
 /** How often the check-up runs again while online; each run costs one small request. */
 export const WARNING_RECHECK_MS = 5 * 60_000;
@@ -48,10 +49,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 96,
     alignSelf: 'center',
-    backgroundColor: '#B71C1C',
+    backgroundColor: Hues.materialRedDeep,
     borderRadius: 16,
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  text: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
+  text: { color: Hues.white, fontSize: 13, fontWeight: '600' },
 });

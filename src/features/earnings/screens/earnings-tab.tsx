@@ -21,12 +21,9 @@ import { EARNINGS_PERIOD_LABELS, EARNINGS_PERIODS } from '../models/earnings-sum
 import { EarningsBarChart } from '../widgets/earnings-bar-chart';
 import { FadeIn } from '../widgets/fade-in';
 import { useEarningsController } from './use-earnings-controller';
+import { HeroGradients, Hues, Overlays } from '@/core/theme/app-palette';
 
-const HERO_GRADIENT = [
-  { offset: 0, color: '#1B1B3A' },
-  { offset: 0.6, color: '#E91E63' },
-  { offset: 1, color: '#F8BBD0' },
-];
+const HERO_GRADIENT = HeroGradients.earnings;
 
 function HeroFigure({ label, value }: { label: string; value: string }) {
   return (
@@ -78,13 +75,13 @@ export function EarningsTab() {
                 // A deeper shade of the accent under the white label: 4.3:1 is too faint for its size.
                 style={[
                   styles.segment,
-                  isSelected && { backgroundColor: readableOn(AuthStyles.accent, '#FFFFFF') },
+                  isSelected && { backgroundColor: readableOn(AuthStyles.accent, Hues.white) },
                 ]}
               >
                 <Text
                   style={[
                     styles.segmentText,
-                    { color: isSelected ? '#FFFFFF' : AuthStyles.subtitleColor(theme) },
+                    { color: isSelected ? Hues.white : AuthStyles.subtitleColor(theme) },
                   ]}
                 >
                   {EARNINGS_PERIOD_LABELS[period]}
@@ -117,29 +114,29 @@ export function EarningsTab() {
               key="trips"
               label="Trip count"
               value={String(trips)}
-              icon={<RouteIcon size={20} color="#3B82F6" />}
-              color="#3B82F6"
+              icon={<RouteIcon size={20} color={Hues.blue} />}
+              color={Hues.blue}
             />,
             <MetricTile
               key="online"
               label="Online time"
               value={c.onlineLabel}
-              icon={<TimerIcon color="#22C55E" />}
-              color="#22C55E"
+              icon={<TimerIcon color={Hues.green} />}
+              color={Hues.green}
             />,
             <MetricTile
               key="average"
               label="Average fare"
               value={AppFormats.money(average)}
-              icon={<TrendUpIcon color="#F59E0B" />}
-              color="#F59E0B"
+              icon={<TrendUpIcon color={Hues.amber} />}
+              color={Hues.amber}
             />,
             <MetricTile
               key="total"
               label="Period total"
               value={AppFormats.money(total)}
-              icon={<WalletIcon color="#EC4899" />}
-              color="#EC4899"
+              icon={<WalletIcon color={Hues.pink} />}
+              color={Hues.pink}
             />,
           ]}
         </TileGrid>
@@ -167,12 +164,12 @@ const styles = StyleSheet.create({
   segment: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
   segmentText: { fontSize: 14, fontWeight: '700' },
   hero: { marginTop: 16, marginBottom: 16, borderRadius: 22, padding: 20, overflow: 'hidden', gap: 6 },
-  heroCaption: { color: '#FFFFFFCC', fontSize: 14, fontWeight: '600' },
-  heroTotal: { color: '#FFFFFF', fontSize: 30, fontWeight: '800' },
+  heroCaption: { color: Overlays.white80, fontSize: 14, fontWeight: '600' },
+  heroTotal: { color: Hues.white, fontSize: 30, fontWeight: '800' },
   heroFigures: { flexDirection: 'row', marginTop: 12, gap: 8 },
-  heroFigure: { flex: 1, backgroundColor: '#FFFFFF22', borderRadius: 12, padding: 10 },
-  heroFigureValue: { color: '#FFFFFF', fontSize: 14.5, fontWeight: '700' },
-  heroFigureLabel: { color: '#FFFFFFBB', fontSize: 11.5, marginTop: 2 },
+  heroFigure: { flex: 1, backgroundColor: Overlays.white13, borderRadius: 12, padding: 10 },
+  heroFigureValue: { color: Hues.white, fontSize: 14.5, fontWeight: '700' },
+  heroFigureLabel: { color: Overlays.white73, fontSize: 11.5, marginTop: 2 },
   labels: { flexDirection: 'row', gap: 8, marginTop: 8 },
   label: { flex: 1, textAlign: 'center', fontSize: 12, fontWeight: '600' },
 });

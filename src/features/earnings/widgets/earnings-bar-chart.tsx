@@ -10,10 +10,10 @@ import {
   MIN_BAR_HEIGHT,
   weekdayName,
 } from '../models/bar-chart-geometry';
+import { FixedGreys, Hues } from '@/core/theme/app-palette';
 
-const ACCENT = '#E91E63';
-// Deep enough to read at 4.5:1 on the white card (#8A8A96 was 3.4:1).
-const NAME_COLOR = '#6B6B76';
+const ACCENT = Hues.accent;
+const NAME_COLOR = FixedGreys.chartLabel;
 
 function Bar({ index, target, label }: { index: number; target: number; label: string }) {
   const [progress] = useState(() => new Animated.Value(0));

@@ -1,6 +1,7 @@
 import { AppFormats } from '@/core/formatting/app-formats';
 
 import { RideStatus, type RideHistoryItem } from './ride-history-item';
+import { Hues } from '@/core/theme/app-palette';
 
 export type TripDateGroup = {
   readonly key: string;
@@ -36,9 +37,9 @@ export function formatTripTime(time: Date | undefined): string {
 export type TripStatusMeta = { readonly label: string; readonly color: string };
 
 export const TRIP_BADGE_COLORS = {
-  completed: '#2563EB',
-  cancelled: '#DC2626',
-  current: '#D97706',
+  completed: Hues.blueDeep,
+  cancelled: Hues.redDeep,
+  current: Hues.amberDeep,
 } as const;
 
 const CURRENT_LABELS: { readonly [status: string]: string } = {

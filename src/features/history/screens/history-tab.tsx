@@ -11,13 +11,10 @@ import {
   type NativeSyntheticEvent,
   type ScrollViewInstance,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { systemBars } from '@/core/platform/system-bars';
+import { Page } from '@/core/page/page';
 import { readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/theme-context';
-import { SystemBarColors, SystemUiOverlayHelper } from '@/core/theme/system-ui-overlay-helper';
-import { TopBarBackButton } from '@/core/widgets/top-bar-back-button';
 
 import { RIDE_STATUSES } from '../models/ride-history-item';
 import { RefreshIcon } from '../widgets/records-icons';
@@ -25,20 +22,16 @@ import { TabSkeletonScreen } from '../widgets/records-kit';
 import { TripList } from '../widgets/trip-list';
 import { useHistoryController } from './use-history-controller';
 
-const BarStyleScope = systemBars.StyleScope;
-
 const TAB_TITLES = ['CURRENT', 'COMPLETED', 'CANCELLED'] as const;
 
 /** The "Trips" page: current, completed and cancelled rides, one tab each. */
 export function HistoryTab() {
   const theme = useAppTheme();
-  const { colors, brightness } = theme;
-  const insets = useSafeAreaInsets();
+  const { colors } = theme;
   const { width } = useWindowDimensions();
   const controller = useHistoryController();
   const { isLoading, lists, tabIndex, selectTab, load, openTrip } = controller;
   const pager = useRef<ScrollViewInstance>(null);
-  const background = SystemBarColors[brightness];
 
   const [pagerHeight, setPagerHeight] = useState(0);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -81,57 +74,60 @@ export function HistoryTab() {
   );
 
   return (
-    <View style={[styles.page, { backgroundColor: background }]}>
-      <BarStyleScope style={SystemUiOverlayHelper.forBrightness(brightness)} />
-      <View style={{ paddingTop: insets.top, backgroundColor: background }}>
-        <View style={styles.appBar}>
-          <TopBarBackButton color={colors.topBarForeground} />
-          <Text accessibilityRole="header" style={[styles.title, { color: colors.topBarForeground }]}>
-            Trips
-          </Text>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Refresh"
-            accessibilityState={{ disabled: isLoading }}
-            disabled={isLoading}
-            onPress={() => void load()}
-            style={[styles.refresh, isLoading && styles.disabled]}
-          >
-            <RefreshIcon color={colors.topBarForeground} />
-          </Pressable>
-        </View>
-        <View style={styles.tabBar} accessibilityRole="tablist">
-          {TAB_TITLES.map((title, i) => {
-            const isSelected = i === tabIndex;
-            return (
-              <Pressable
-                key={title}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: isSelected }}
-                onPress={() => selectTab(i)}
-                style={styles.tab}
-              >
-                <Text
-                  style={[
-                    styles.tabText,
-                    {
-                      color: isSelected
-                        ? readableOn(colors.accent, colors.background)
-                        : colors.onSurfaceMuted,
-                    },
-                  ]}
+    <Page
+      title="Trips"
+      isScrolling={false}
+      trailing={
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Refresh"
+          accessibilityState={{ disabled: isLoading }}
+          disabled={isLoading}
+          onPress={() => void load()}
+          style={[styles.refresh, isLoading && styles.disabled]}
+        >
+          <RefreshIcon color={colors.topBarForeground} />
+        </Pressable>
+      }
+      subheader={
+        <>
+          <View style={styles.tabBar} accessibilityRole="tablist">
+            {TAB_TITLES.map((title, i) => {
+              const isSelected = i === tabIndex;
+              return (
+                <Pressable
+                  key={title}
+                  accessibilityRole="tab"
+                  accessibilityState={{ selected: isSelected }}
+                  onPress={() => selectTab(i)}
+                  style={styles.tab}
                 >
-                  {title}
-                </Text>
-                <View
-                  style={[styles.indicator, { backgroundColor: isSelected ? colors.accent : 'transparent' }]}
-                />
-              </Pressable>
-            );
-          })}
-        </View>
-        <View style={[styles.divider, { backgroundColor: colors.divider }]} />
-      </View>
+                  <Text
+                    style={[
+                      styles.tabText,
+                      {
+                        color: isSelected
+                          ? readableOn(colors.accent, colors.background)
+                          : colors.onSurfaceMuted,
+                      },
+                    ]}
+                  >
+                    {title}
+                  </Text>
+                  <View
+                    style={[
+                      styles.indicator,
+                      { backgroundColor: isSelected ? colors.accent : 'transparent' },
+                    ]}
+                  />
+                </Pressable>
+              );
+            })}
+          </View>
+          <View style={[styles.divider, { backgroundColor: colors.divider }]} />
+        </>
+      }
+    >
       {isLoading ? (
         <TabSkeletonScreen rows={6} />
       ) : (
@@ -153,18 +149,13 @@ export function HistoryTab() {
           </ScrollView>
         </View>
       )}
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 20, fontWeight: '700' },
   refresh: {
-    position: 'absolute',
-    right: 8,
-    top: 4,
     width: 48,
     height: 48,
     alignItems: 'center',

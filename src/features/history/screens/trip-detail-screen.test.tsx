@@ -1,5 +1,4 @@
-import { act, render as renderPlain, screen } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, render, screen } from '@testing-library/react-native';
 
 import type { JsonObject } from '@/core/api/json';
 import { fakeMapView, mapCoordinate, type MarkerIcon } from '@/core/platform/map-view/fake';
@@ -14,6 +13,9 @@ import { tripDetailParams } from '../models/trip-detail-params';
 import { tripFareLabel, tripVehicleLabel } from '../models/trip-detail-labels';
 import { TripDetailScreen } from './trip-detail-screen';
 
+// The trip detail is drawn inside the providers of the root view, like every page.
+const renderPage = (page: React.ReactElement) => render(page, { wrapper: appWrapper() });
+
 const PICKUP_ICON: MarkerIcon = { kind: 'asset', source: 1, width: 36, height: 44 };
 const PICKUP = { address: 'Town Hall', latitude: 6.9157, longitude: 79.8636 };
 const DROP = { address: 'Galle Face', latitude: 6.9271, longitude: 79.8452 };
@@ -21,7 +23,6 @@ const DROP = { address: 'Galle Face', latitude: 6.9271, longitude: 79.8452 };
 const item = (json: JsonObject) => RideHistoryItem.fromJson({ id: 1042, ...json });
 const flush = () => act(async () => {});
 // The page's back arrow reaches the navigator the root view provides.
-const render = (ui: ReactElement) => renderPlain(ui, { wrapper: appWrapper() });
 bindNavigatorDoublesForEachTest();
 
 beforeEach(() => {
@@ -34,7 +35,7 @@ afterEach(() => jest.restoreAllMocks());
 test('the map waits for the route, then draws it with both pins and fits all points', async () => {
   const route = deferred<ReturnType<typeof mapCoordinate>[]>();
   const fetch = jest.spyOn(RouteFetcher, 'fetch').mockReturnValue(route.promise);
-  render(<TripDetailScreen args={tripDetailParams(item({ pickup: PICKUP, destination: DROP }))} />);
+  renderPage(<TripDetailScreen args={tripDetailParams(item({ pickup: PICKUP, destination: DROP }))} />);
   await flush();
   expect(screen.getByLabelText('Loading map')).toBeTruthy();
   expect(fetch).toHaveBeenCalledWith(mapCoordinate(6.9157, 79.8636), mapCoordinate(6.9271, 79.8452));
@@ -64,7 +65,7 @@ test('the map waits for the route, then draws it with both pins and fits all poi
 
 test('without coordinates the map opens on Colombo with nothing on it and no route request', async () => {
   const fetch = jest.spyOn(RouteFetcher, 'fetch');
-  render(<TripDetailScreen args={tripDetailParams(item({}))} />);
+  renderPage(<TripDetailScreen args={tripDetailParams(item({}))} />);
   await flush();
   expect(fetch).not.toHaveBeenCalled();
   expect(fakeMapView.lastProps?.initialCamera).toEqual({ target: mapCoordinate(6.9271, 79.8612), zoom: 13 });
@@ -78,7 +79,7 @@ test('without coordinates the map opens on Colombo with nothing on it and no rou
 });
 
 test('only a pickup: one pin and the camera on it at zoom 14', async () => {
-  render(<TripDetailScreen args={tripDetailParams(item({ pickup: PICKUP }))} />);
+  renderPage(<TripDetailScreen args={tripDetailParams(item({ pickup: PICKUP }))} />);
   await flush();
   expect(fakeMapView.markers.map((m) => m.id)).toEqual(['pickup']);
   expect(fakeMapView.cameraMoves).toEqual([
@@ -88,7 +89,7 @@ test('only a pickup: one pin and the camera on it at zoom 14', async () => {
 
 test('the figures of a ride', async () => {
   jest.spyOn(RouteFetcher, 'fetch').mockResolvedValue([]);
-  render(
+  renderPage(
     <TripDetailScreen
       args={tripDetailParams(
         item({
@@ -136,7 +137,7 @@ test.each([
 test('closing the page disposes the map and drops a route that arrives later', async () => {
   const route = deferred<ReturnType<typeof mapCoordinate>[]>();
   jest.spyOn(RouteFetcher, 'fetch').mockReturnValue(route.promise);
-  const view = render(
+  const view = renderPage(
     <TripDetailScreen args={tripDetailParams(item({ pickup: PICKUP, destination: DROP }))} />,
   );
   await flush();

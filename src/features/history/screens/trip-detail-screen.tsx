@@ -1,11 +1,8 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { useAppNavigator } from '@/core/navigation/navigation-handles';
+import { Page } from '@/core/page/page';
 import { MapScreenSettings, MapView } from '@/core/platform/map-view';
-import { systemBars } from '@/core/platform/system-bars';
-import { SystemUiOverlayHelper } from '@/core/theme/system-ui-overlay-helper';
 import { ClockIcon, TwoWayArrowIcon } from '@/features/home/trip/trip-icons';
 import { TripPassengerPhoto } from '@/features/home/trip/trip-passenger-photo';
 
@@ -19,15 +16,14 @@ import {
   tripPhotoUri,
   tripVehicleLabel,
 } from '../models/trip-detail-labels';
-import { BackArrowIcon, CarIcon, OutlinedStarIcon, TagIcon, TwoWheelerIcon } from '../widgets/records-icons';
+import { CarIcon, OutlinedStarIcon, TagIcon, TwoWheelerIcon } from '../widgets/records-icons';
 import { useTripDetailController } from './use-trip-detail-controller';
+import { AlwaysDark, Hues } from '@/core/theme/app-palette';
 
-const BarStyleScope = systemBars.StyleScope;
-const PAGE = '#07070A';
-const CARD = '#15151B';
-const TEXT = '#FFFFFF';
-const MUTED = '#9A9AA6';
-const RULE = '#2A2A31';
+const CARD = AlwaysDark.detailCard;
+const TEXT = Hues.white;
+const MUTED = AlwaysDark.detailMuted;
+const RULE = AlwaysDark.detailRule;
 const SETTINGS = MapScreenSettings.tripDetail;
 
 function Stat({ icon, value, label }: { icon: React.ReactNode; value: string; label: string }) {
@@ -42,116 +38,92 @@ function Stat({ icon, value, label }: { icon: React.ReactNode; value: string; la
 
 /** One past trip as the history row gave it: passenger, map and route, fare and figures. */
 export function TripDetailScreen({ args }: { args: TripDetailParams }) {
-  const navigator = useAppNavigator();
   const item = useMemo(() => rideOfTripDetail(args), [args]);
-  const insets = useSafeAreaInsets();
   const map = useTripDetailController(item);
   const vehicle = tripVehicleLabel(item);
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]}>
-      <BarStyleScope style={SystemUiOverlayHelper.forBrightness('dark')} />
-      <View style={styles.appBar}>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => navigator.pop()}
-          style={styles.back}
-        >
-          <BackArrowIcon color={TEXT} />
-        </Pressable>
-        <Text accessibilityRole="header" numberOfLines={1} style={styles.title}>{`Trip: #${item.id}`}</Text>
-      </View>
-      <ScrollView contentContainerStyle={styles.content}>
-        <View style={styles.passengerRow}>
-          <View style={styles.round}>
-            <TripPassengerPhoto uri={tripPhotoUri(item)} size={52} radius={26} />
-          </View>
-          <View style={styles.passengerText}>
-            <Text numberOfLines={1} style={styles.passengerName}>
-              {tripPassengerName(item)}
-            </Text>
-            <View style={styles.stars} role="img" accessibilityLabel="No rating">
-              {[0, 1, 2, 3, 4].map((i) => (
-                <OutlinedStarIcon key={i} color={MUTED} />
-              ))}
-            </View>
-          </View>
-          <View style={styles.chip}>
-            <Text style={styles.chipText}>{vehicle}</Text>
-          </View>
+    <Page title={`Trip: #${item.id}`} tone="dark" contentStyle={styles.content}>
+      <View style={styles.passengerRow}>
+        <View style={styles.round}>
+          <TripPassengerPhoto uri={tripPhotoUri(item)} size={52} radius={26} />
         </View>
-
-        <View style={styles.mapBox} testID="trip-detail-map">
-          {map.isReady ? (
-            <MapView
-              style={StyleSheet.absoluteFill}
-              initialCamera={map.initialCamera}
-              markers={map.markers}
-              routeLines={map.routeLines}
-              mapStyle={SETTINGS.mapStyle}
-              isMyLocationEnabled={SETTINGS.isMyLocationEnabled}
-              bottomInset={0}
-              onReady={map.onMapReady}
-              testID="trip-detail-map-view"
-            />
-          ) : (
-            <ActivityIndicator color={TEXT} accessibilityLabel="Loading map" />
-          )}
-        </View>
-
-        <View style={styles.route}>
-          <View style={styles.rail}>
-            <View style={styles.dot} />
-            <View style={styles.connector} />
-            <View style={styles.square} />
-          </View>
-          <View style={styles.places}>
-            <Text style={styles.place}>{item.pickupLabel}</Text>
-            <Text style={styles.place}>{item.dropLabel}</Text>
-          </View>
-        </View>
-
-        <Text style={styles.fareCaption}>Fare</Text>
-        <Text style={styles.fare}>{tripFareLabel(item)}</Text>
-
-        <View style={styles.stats}>
-          <Stat
-            icon={<TwoWayArrowIcon size={18} color="#3B82F6" />}
-            value={tripDistanceText(item)}
-            label="Distance"
-          />
-          <View style={styles.statRule} />
-          <Stat icon={<ClockIcon size={18} color="#EAB308" />} value={tripDurationText(item)} label="Time" />
-          <View style={styles.statRule} />
-          <Stat icon={<TagIcon color="#22C55E" />} value="0.0%" label="Discount" />
-        </View>
-
-        <Text style={styles.sectionCaption}>Vehicle type</Text>
-        <View style={styles.vehicleRow}>
-          {isTwoWheeler(vehicle) ? <TwoWheelerIcon color={TEXT} /> : <CarIcon color={TEXT} />}
-          <Text style={styles.vehicleText} testID="trip-detail-vehicle">
-            {vehicle}
+        <View style={styles.passengerText}>
+          <Text numberOfLines={1} style={styles.passengerName}>
+            {tripPassengerName(item)}
           </Text>
+          <View style={styles.stars} role="img" accessibilityLabel="No rating">
+            {[0, 1, 2, 3, 4].map((i) => (
+              <OutlinedStarIcon key={i} color={MUTED} />
+            ))}
+          </View>
         </View>
-      </ScrollView>
-    </View>
+        <View style={styles.chip}>
+          <Text style={styles.chipText}>{vehicle}</Text>
+        </View>
+      </View>
+
+      <View style={styles.mapBox} testID="trip-detail-map">
+        {map.isReady ? (
+          <MapView
+            style={StyleSheet.absoluteFill}
+            initialCamera={map.initialCamera}
+            markers={map.markers}
+            routeLines={map.routeLines}
+            mapStyle={SETTINGS.mapStyle}
+            isMyLocationEnabled={SETTINGS.isMyLocationEnabled}
+            bottomInset={0}
+            onReady={map.onMapReady}
+            testID="trip-detail-map-view"
+          />
+        ) : (
+          <ActivityIndicator color={TEXT} accessibilityLabel="Loading map" />
+        )}
+      </View>
+
+      <View style={styles.route}>
+        <View style={styles.rail}>
+          <View style={styles.dot} />
+          <View style={styles.connector} />
+          <View style={styles.square} />
+        </View>
+        <View style={styles.places}>
+          <Text style={styles.place}>{item.pickupLabel}</Text>
+          <Text style={styles.place}>{item.dropLabel}</Text>
+        </View>
+      </View>
+
+      <Text style={styles.fareCaption}>Fare</Text>
+      <Text style={styles.fare}>{tripFareLabel(item)}</Text>
+
+      <View style={styles.stats}>
+        <Stat
+          icon={<TwoWayArrowIcon size={18} color={Hues.blue} />}
+          value={tripDistanceText(item)}
+          label="Distance"
+        />
+        <View style={styles.statRule} />
+        <Stat
+          icon={<ClockIcon size={18} color={Hues.yellow} />}
+          value={tripDurationText(item)}
+          label="Time"
+        />
+        <View style={styles.statRule} />
+        <Stat icon={<TagIcon color={Hues.green} />} value="0.0%" label="Discount" />
+      </View>
+
+      <Text style={styles.sectionCaption}>Vehicle type</Text>
+      <View style={styles.vehicleRow}>
+        {isTwoWheeler(vehicle) ? <TwoWheelerIcon color={TEXT} /> : <CarIcon color={TEXT} />}
+        <Text style={styles.vehicleText} testID="trip-detail-vehicle">
+          {vehicle}
+        </Text>
+      </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: PAGE },
-  appBar: { height: 56, alignItems: 'center', justifyContent: 'center' },
-  back: {
-    position: 'absolute',
-    left: 4,
-    top: 4,
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  title: { color: TEXT, fontSize: 19, fontWeight: '700', paddingHorizontal: 56 },
-  content: { padding: 20, paddingBottom: 40, gap: 16 },
+  content: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 40, gap: 16 },
   passengerRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   round: { width: 52, height: 52, borderRadius: 26, overflow: 'hidden' },
   passengerText: { flex: 1, gap: 4 },
@@ -170,15 +142,15 @@ const styles = StyleSheet.create({
     height: 200,
     borderRadius: 16,
     overflow: 'hidden',
-    backgroundColor: '#1D1D1D',
+    backgroundColor: AlwaysDark.mapPlaceholder,
     alignItems: 'center',
     justifyContent: 'center',
   },
   route: { flexDirection: 'row', gap: 12 },
   rail: { width: 12, alignItems: 'center', paddingVertical: 5 },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: '#16A34A' },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Hues.greenDeep },
   connector: { flex: 1, width: 2, minHeight: 14, backgroundColor: RULE, marginVertical: 3 },
-  square: { width: 10, height: 10, borderRadius: 3, backgroundColor: '#DC2626' },
+  square: { width: 10, height: 10, borderRadius: 3, backgroundColor: Hues.redDeep },
   places: { flex: 1, gap: 14 },
   place: { color: TEXT, fontSize: 14.5 },
   fareCaption: { color: MUTED, fontSize: 13 },

@@ -12,14 +12,6 @@ export function RefreshIcon({ size = 22, color }: LineIconProps) {
   );
 }
 
-export function BackArrowIcon({ size = 24, color }: LineIconProps) {
-  return (
-    <LineIconCanvas size={size}>
-      <Path d="M20 12H5m6-7-7 7 7 7" stroke={color} {...line} />
-    </LineIconCanvas>
-  );
-}
-
 export function TimerIcon({ size = 20, color }: LineIconProps) {
   return (
     <LineIconCanvas size={size}>

@@ -20,6 +20,7 @@ import {
 import { Defs, LinearGradient, Rect, Stop, Svg } from '@/core/platform/vector-graphics';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { AuthStyles } from '@/features/auth/widgets/auth-styles';
+import { paletteOf } from '@/core/theme/app-palette';
 
 export const Responsive = {
   horizontalPadding(width: number): number {
@@ -60,7 +61,7 @@ export function KavelCard({
   style?: ViewStyle;
 }) {
   const theme = useAppTheme();
-  const isDark = theme.brightness === 'dark';
+  const palette = paletteOf(theme);
   return (
     <View
       style={[
@@ -68,8 +69,8 @@ export function KavelCard({
         AuthStyles.cardShadow(theme),
         {
           padding,
-          backgroundColor: isDark ? '#121217' : '#FFFFFF',
-          borderColor: isDark ? '#26262E' : '#ECECF1',
+          backgroundColor: palette.recordsCard,
+          borderColor: palette.recordsCardBorder,
         },
         style,
       ]}
@@ -209,9 +210,9 @@ export function TabSkeletonScreen({
   padding?: number;
 }) {
   const theme = useAppTheme();
-  const isDark = theme.brightness === 'dark';
-  const base = isDark ? '#24242B' : '#E9E9EE';
-  const highlight = isDark ? '#1A1A20' : '#F6F6F9';
+  const palette = paletteOf(theme);
+  const base = palette.bone;
+  const highlight = palette.boneHighlight;
   const [phase, setPhase] = useState(0);
   useEffect(() => {
     const value = new Animated.Value(0);

@@ -9,11 +9,12 @@ import type { RideHistoryItem, RideStatus } from '../models/ride-history-item';
 import { formatTripTime, groupByDate, statusMeta } from '../models/trip-list-rules';
 
 import { usePullToRefresh } from './records-kit';
+import { FixedGreys, Hues } from '@/core/theme/app-palette';
 
-const MUTED_GREY = '#8A8A96';
-const FAINT_GREY = '#C4C4CC';
-const PICKUP_GREEN = '#16A34A';
-const DROP_RED = '#DC2626';
+const MUTED_GREY = FixedGreys.listMuted;
+const FAINT_GREY = FixedGreys.listFaint;
+const PICKUP_GREEN = Hues.greenDeep;
+const DROP_RED = Hues.redDeep;
 
 /** Dashes 3 long with gaps of 3, from the top down; the last dash is cut where the line ends. */
 const DashLine = memo(function DashLine({ color }: { color: string }) {

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ActiveTripParams } from '@/core/navigation/route-params';
+import { Page } from '@/core/page/page';
 import { MapScreenSettings, MapView } from '@/core/platform/map-view';
 import { NavigatePill } from '@/features/home/trip/navigate-pill';
 import { TripArrivedPanel, TripInProgressPanel, TripToPickupPanel } from '@/features/home/trip/trip-panels';
@@ -9,6 +10,7 @@ import { TripUi } from '@/features/home/trip/trip-ui';
 
 import { TripRatingScreen } from './trip-rating-screen';
 import { useActiveTripController } from './use-active-trip-controller';
+import { AlwaysDark, Hues, Overlays } from '@/core/theme/app-palette';
 
 const SETTINGS = MapScreenSettings.activeTrip;
 /** The navigate pill floats this far above the bottom panel's top edge. */
@@ -32,7 +34,14 @@ export function ActiveTripScreen({ args }: { args: ActiveTripParams }) {
     onMessage: trip.message,
   };
   return (
-    <View style={styles.page} testID="active-trip-screen">
+    <Page
+      isEdgeToEdge
+      isScrolling={false}
+      tone="dark"
+      backgroundColor={TripUi.dark.pageBackground}
+      contentStyle={styles.page}
+      testID="active-trip-screen"
+    >
       {trip.initialCamera === undefined ? null : (
         <MapView
           style={StyleSheet.absoluteFill}
@@ -54,7 +63,7 @@ export function ActiveTripScreen({ args }: { args: ActiveTripParams }) {
           style={[styles.pending, { bottom: insets.bottom + PENDING_CLEARANCE }]}
           testID="active-trip-pending-step"
         >
-          <ActivityIndicator color="#FFFFFF" size="small" />
+          <ActivityIndicator color={Hues.white} size="small" />
           <Text style={styles.pendingText} accessibilityLiveRegion="polite">
             {trip.pendingStepText}
           </Text>
@@ -70,7 +79,7 @@ export function ActiveTripScreen({ args }: { args: ActiveTripParams }) {
       ) : null}
       {trip.ride === undefined ? (
         <View style={styles.centre} pointerEvents="none">
-          <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Loading trip" />
+          <ActivityIndicator color={Hues.white} size="large" accessibilityLabel="Loading trip" />
         </View>
       ) : trip.phase === 'arrived' ? (
         <TripArrivedPanel ride={trip.ride} onStart={trip.startTrip} {...panelProps} />
@@ -82,15 +91,15 @@ export function ActiveTripScreen({ args }: { args: ActiveTripParams }) {
       {trip.isBusy ? (
         // Blocks every touch below it while a step is on its way to the backend.
         <View style={[StyleSheet.absoluteFill, styles.busy]} testID="active-trip-busy">
-          <ActivityIndicator color="#FFFFFF" size="large" accessibilityLabel="Working" />
+          <ActivityIndicator color={Hues.white} size="large" accessibilityLabel="Working" />
         </View>
       ) : null}
-    </View>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: TripUi.dark.pageBackground, justifyContent: 'flex-end' },
+  page: { justifyContent: 'flex-end' },
   pill: { position: 'absolute', right: 16 },
   centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   pending: {
@@ -103,16 +112,16 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 12,
-    backgroundColor: 'rgba(20, 20, 20, 0.92)',
+    backgroundColor: AlwaysDark.pendingBanner,
   },
-  pendingText: { flex: 1, color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  pendingText: { flex: 1, color: Hues.white, fontSize: 14, fontWeight: '600' },
   pendingCancel: {
     paddingHorizontal: 10,
     paddingVertical: 6,
     borderRadius: 8,
     borderWidth: 1,
-    borderColor: '#FFFFFF',
+    borderColor: Hues.white,
   },
-  pendingCancelText: { color: '#FFFFFF', fontSize: 13, fontWeight: '600' },
-  busy: { backgroundColor: 'rgba(0, 0, 0, 0.45)', alignItems: 'center', justifyContent: 'center' },
+  pendingCancelText: { color: Hues.white, fontSize: 13, fontWeight: '600' },
+  busy: { backgroundColor: Overlays.black45, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,3 +1,5 @@
+import { Page } from '@/core/page/page';
+
 import { DriverSideDrawer } from '../widgets/driver-side-drawer';
 import { SideDrawerFrame } from '../widgets/side-drawer-frame';
 import { HomeTab, type HomeTabProps } from './home-tab';
@@ -10,19 +12,21 @@ import { useDriverHomeController } from './use-driver-home-controller';
 export function DriverHomeScreen({ overrides }: { overrides?: HomeTabProps['overrides'] } = {}) {
   const home = useDriverHomeController();
   return (
-    <SideDrawerFrame
-      isOpen={home.isDrawerOpen}
-      onClose={home.closeDrawer}
-      drawer={
-        <DriverSideDrawer
-          name={home.name}
-          photo={home.photo}
-          onClose={home.closeDrawer}
-          onPageClosed={() => void home.loadProfile()}
-        />
-      }
-    >
-      <HomeTab onMenu={home.openDrawer} overrides={overrides} />
-    </SideDrawerFrame>
+    <Page isEdgeToEdge isScrolling={false}>
+      <SideDrawerFrame
+        isOpen={home.isDrawerOpen}
+        onClose={home.closeDrawer}
+        drawer={
+          <DriverSideDrawer
+            name={home.name}
+            photo={home.photo}
+            onClose={home.closeDrawer}
+            onPageClosed={() => void home.loadProfile()}
+          />
+        }
+      >
+        <HomeTab onMenu={home.openDrawer} overrides={overrides} />
+      </SideDrawerFrame>
+    </Page>
   );
 }

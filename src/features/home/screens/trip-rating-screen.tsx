@@ -1,9 +1,9 @@
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { JsonObject } from '@/core/api/json';
 import { Path, Polygon, Rect } from '@/core/platform/vector-graphics';
+import { Page } from '@/core/page/page';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { LineIconCanvas, type LineIconProps } from '@/core/widgets/line-icon';
 import { ClockIcon, TwoWayArrowIcon } from '@/features/home/trip/trip-icons';
@@ -11,27 +11,14 @@ import { TripPassengerPhoto } from '@/features/home/trip/trip-passenger-photo';
 import { TripUi, type TripUiColors } from '@/features/home/trip/trip-ui';
 
 import { readTripSummary } from './trip-rating-texts';
+import { Hues } from '@/core/theme/app-palette';
 
-const AMBER = '#F59E0B';
-const BLUE = '#3B82F6';
-const GREEN = '#22C55E';
-const RED = '#EF4444';
-const SUBMIT_BLUE = '#2563EB';
+const AMBER = Hues.amber;
+const BLUE = Hues.blue;
+const GREEN = Hues.green;
+const RED = Hues.red;
+const SUBMIT_BLUE = Hues.blueDeep;
 const STAR_POINTS = '12,2.5 14.9,8.6 21.5,9.3 16.5,13.8 17.9,20.4 12,17 6.1,20.4 7.5,13.8 2.5,9.3 9.1,8.6';
-
-function BackArrowIcon({ size = 24, color }: LineIconProps) {
-  return (
-    <LineIconCanvas size={size}>
-      <Path
-        d="M19 12H5m0 0 6-6m-6 6 6 6"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </LineIconCanvas>
-  );
-}
 
 function RatingStar({ size = 36, isFilled }: { size?: number; isFilled: boolean }) {
   return (
@@ -129,120 +116,94 @@ export type TripRatingScreenProps = {
 export function TripRatingScreen({ ride, onDone, onBack }: TripRatingScreenProps) {
   const theme = useAppTheme();
   const colors = TripUi.of(theme);
-  const insets = useSafeAreaInsets();
   const [rating, setRating] = useState(5);
   const [comment, setComment] = useState('');
   const texts = readTripSummary(ride);
 
   return (
-    <View style={[styles.page, { backgroundColor: colors.pageBackground }]} testID="trip-rating-screen">
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back}>
-          <BackArrowIcon color={colors.primaryText} />
-        </Pressable>
-        <Text accessibilityRole="header" style={[styles.title, { color: colors.primaryText }]}>
-          Ride Completed
+    <Page
+      title="Ride Completed"
+      onBack={onBack}
+      backgroundColor={colors.pageBackground}
+      testID="trip-rating-screen"
+    >
+      <View style={styles.centre}>
+        <TripPassengerPhoto uri={texts.photoUri} size={88} radius={44} />
+        <Text style={[styles.name, { color: colors.primaryText }]} numberOfLines={1}>
+          {texts.passengerName}
         </Text>
+        <View style={styles.stars} accessibilityLabel={`Rating ${rating} of 5`}>
+          {[1, 2, 3, 4, 5].map((star) => (
+            <Pressable
+              key={star}
+              accessibilityRole="button"
+              accessibilityLabel={`${star} star${star === 1 ? '' : 's'}`}
+              accessibilityState={{ selected: star <= rating }}
+              testID={`rating-star-${star}`}
+              onPress={() => setRating(star)}
+              style={styles.star}
+            >
+              <RatingStar isFilled={star <= rating} />
+            </Pressable>
+          ))}
+        </View>
       </View>
-      <ScrollView contentContainerStyle={[styles.content, { paddingBottom: insets.bottom + 32 }]}>
-        <View style={styles.centre}>
-          <TripPassengerPhoto uri={texts.photoUri} size={88} radius={44} />
-          <Text style={[styles.name, { color: colors.primaryText }]} numberOfLines={1}>
-            {texts.passengerName}
-          </Text>
-          <View style={styles.stars} accessibilityLabel={`Rating ${rating} of 5`}>
-            {[1, 2, 3, 4, 5].map((star) => (
-              <Pressable
-                key={star}
-                accessibilityRole="button"
-                accessibilityLabel={`${star} star${star === 1 ? '' : 's'}`}
-                accessibilityState={{ selected: star <= rating }}
-                testID={`rating-star-${star}`}
-                onPress={() => setRating(star)}
-                style={styles.star}
-              >
-                <RatingStar isFilled={star <= rating} />
-              </Pressable>
-            ))}
-          </View>
-        </View>
 
-        <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
-          <RouteLine pickup={texts.pickupAddress} drop={texts.dropAddress} colors={colors} />
-        </View>
+      <View style={[styles.card, { backgroundColor: colors.card, borderColor: colors.border }]}>
+        <RouteLine pickup={texts.pickupAddress} drop={texts.dropAddress} colors={colors} />
+      </View>
 
-        <View style={styles.centre}>
-          <Text style={[styles.fareLabel, { color: colors.secondaryText }]}>Total Fare</Text>
-          <Text style={[styles.fare, { color: theme.colors.accent }]}>{texts.fare}</Text>
-        </View>
+      <View style={styles.centre}>
+        <Text style={[styles.fareLabel, { color: colors.secondaryText }]}>Total Fare</Text>
+        <Text style={[styles.fare, { color: theme.colors.accent }]}>{texts.fare}</Text>
+      </View>
 
-        <View
-          style={[styles.card, styles.stats, { backgroundColor: colors.card, borderColor: colors.border }]}
-        >
-          <Stat
-            icon={<TwoWayArrowIcon size={20} color={BLUE} />}
-            label="Distance"
-            value={texts.distance}
-            colors={colors}
-          />
-          <Stat
-            icon={<ClockIcon size={20} color={AMBER} />}
-            label="Time"
-            value={texts.time}
-            colors={colors}
-          />
-          <Stat icon={<TagIcon size={20} color={GREEN} />} label="Discount" value="0%" colors={colors} />
-        </View>
-
-        <View
-          style={[styles.card, styles.payment, { backgroundColor: colors.card, borderColor: colors.border }]}
-        >
-          <Text style={[styles.paymentLabel, { color: colors.primaryText }]}>Payment method</Text>
-          <View style={styles.paymentValue}>
-            <PaymentsIcon color={GREEN} />
-            <Text style={styles.paymentText}>{texts.payment}</Text>
-          </View>
-        </View>
-
-        <TextInput
-          value={comment}
-          onChangeText={setComment}
-          placeholder="Comment on your ride experience..."
-          placeholderTextColor={colors.mutedText}
-          multiline
-          numberOfLines={4}
-          textAlignVertical="top"
-          style={[styles.comment, { backgroundColor: colors.raisedSurface, color: colors.primaryText }]}
+      <View style={[styles.card, styles.stats, { backgroundColor: colors.card, borderColor: colors.border }]}>
+        <Stat
+          icon={<TwoWayArrowIcon size={20} color={BLUE} />}
+          label="Distance"
+          value={texts.distance}
+          colors={colors}
         />
+        <Stat icon={<ClockIcon size={20} color={AMBER} />} label="Time" value={texts.time} colors={colors} />
+        <Stat icon={<TagIcon size={20} color={GREEN} />} label="Discount" value="0%" colors={colors} />
+      </View>
 
-        <Pressable
-          accessibilityRole="button"
-          onPress={onDone}
-          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
-        >
-          <Text style={styles.submitText}>Submit</Text>
-        </Pressable>
-      </ScrollView>
-    </View>
+      <View
+        style={[styles.card, styles.payment, { backgroundColor: colors.card, borderColor: colors.border }]}
+      >
+        <Text style={[styles.paymentLabel, { color: colors.primaryText }]}>Payment method</Text>
+        <View style={styles.paymentValue}>
+          <PaymentsIcon color={GREEN} />
+          <Text style={styles.paymentText}>{texts.payment}</Text>
+        </View>
+      </View>
+
+      <TextInput
+        value={comment}
+        onChangeText={setComment}
+        placeholder="Comment on your ride experience..."
+        placeholderTextColor={colors.mutedText}
+        multiline
+        numberOfLines={4}
+        textAlignVertical="top"
+        style={[styles.comment, { backgroundColor: colors.raisedSurface, color: colors.primaryText }]}
+      />
+
+      <Pressable
+        accessibilityRole="button"
+        onPress={onDone}
+        style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+      >
+        <Text style={styles.submitText}>Submit</Text>
+      </Pressable>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1 },
-  appBar: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', minHeight: 56 },
-  // 48 × 48 targets, the stars' and the arrow's: the browser has no hit slop.
-  back: {
-    position: 'absolute',
-    left: 0,
-    bottom: 4,
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  // 48 × 48 targets: the browser has no hit slop.
   star: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { fontSize: 18, fontWeight: '700', paddingVertical: 16 },
-  content: { paddingHorizontal: 20, paddingTop: 8 },
   centre: { alignItems: 'center' },
   name: { marginTop: 12, fontSize: 18, fontWeight: '700' },
   stars: { flexDirection: 'row', marginTop: 6 },
@@ -281,5 +242,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.85 },
-  submitText: { color: '#FFFFFF', fontSize: 16, fontWeight: '700' },
+  submitText: { color: Hues.white, fontSize: 16, fontWeight: '700' },
 });

@@ -10,6 +10,7 @@ import { TripBottomCard } from './trip-bottom-card';
 import { RouteIcon, StarIcon } from './trip-icons';
 import { TripPassengerPhoto, hireCardPhotoUri } from './trip-passenger-photo';
 import { TripUi } from './trip-ui';
+import { Hues } from '@/core/theme/app-palette';
 
 /** Trips from this length on are flagged as long, so the driver weighs the time away. */
 const LONG_TRIP_KM = 10;
@@ -34,9 +35,9 @@ export function hireTripLengthLabel(offer: Pick<RideOffer, 'tripDistanceKm'>): s
 }
 
 // Deep enough for the white labels to read at 4.5:1 or more.
-const ACCEPT_GREEN = '#15803D';
-const CANCEL_RED = '#B91C1C';
-const STAR_GOLD = '#FBBF24';
+const ACCEPT_GREEN = Hues.greenDeeper;
+const CANCEL_RED = Hues.redDeeper;
+const STAR_GOLD = Hues.gold;
 
 export type HireRequestPanelProps = {
   offer: RideOffer;

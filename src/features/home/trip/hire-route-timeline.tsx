@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { ClockIcon, TwoWayArrowIcon } from './trip-icons';
 import { TripUi } from './trip-ui';
+import { Hues } from '@/core/theme/app-palette';
 
 export type HireRouteTimelineProps = {
   pickupTime: string;
@@ -12,8 +13,8 @@ export type HireRouteTimelineProps = {
   dropAddress: string;
 };
 
-const PICKUP_GREEN = '#22C55E';
-const DROP_RED = '#EF4444';
+const PICKUP_GREEN = Hues.green;
+const DROP_RED = Hues.red;
 
 function Stop({
   time,

@@ -4,6 +4,7 @@ import { useAppTheme } from '@/core/theme/theme-context';
 
 import { NavigationArrowIcon } from './trip-icons';
 import { TripUi } from './trip-ui';
+import { Hues } from '@/core/theme/app-palette';
 
 export type NavigatePillProps = { onTap: () => void };
 
@@ -37,7 +38,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 999,
     borderWidth: StyleSheet.hairlineWidth,
-    shadowColor: '#000000',
+    shadowColor: Hues.black,
     shadowOpacity: 0.18,
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },

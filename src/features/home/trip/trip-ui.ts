@@ -1,41 +1,13 @@
 import type { ViewStyle } from 'react-native';
 
+import { AlwaysDark, Hues, ThemedPalettes, type TripPalette } from '@/core/theme/app-palette';
 import type { AppThemeData } from '@/core/theme/app-theme';
 
 /** The colours that trip and history views take from the theme, one role each. */
-export type TripUiColors = {
-  pageBackground: string;
-  card: string;
-  raisedSurface: string;
-  border: string;
-  primaryText: string;
-  secondaryText: string;
-  mutedText: string;
-  avatarBackground: string;
-};
+export type TripUiColors = TripPalette;
 
-const dark: TripUiColors = {
-  pageBackground: '#0B0B0F',
-  card: '#16161C',
-  raisedSurface: '#202028',
-  border: '#2C2C35',
-  primaryText: '#FFFFFF',
-  secondaryText: '#C4C4CE',
-  mutedText: '#8A8A96',
-  avatarBackground: '#2A2A33',
-};
-
-const light: TripUiColors = {
-  pageBackground: '#F5F5F7',
-  card: '#FFFFFF',
-  raisedSurface: '#F0F0F4',
-  border: '#E2E2E8',
-  primaryText: '#111114',
-  secondaryText: '#4A4A55',
-  // Deeper than the dark set's grey: on white that grey is too faint to read (3.4:1).
-  mutedText: '#6B6B76',
-  avatarBackground: '#E6E6EC',
-};
+const dark: TripUiColors = AlwaysDark.trip;
+const light: TripUiColors = ThemedPalettes.light.trip;
 
 /**
  * The bottom card under every trip panel and the hire card. It keeps the dark look in both themes:
@@ -49,7 +21,7 @@ const bottomCard: ViewStyle = {
   borderTopRightRadius: 18,
   borderBottomLeftRadius: 0,
   borderBottomRightRadius: 0,
-  shadowColor: '#000000',
+  shadowColor: Hues.black,
   shadowOpacity: 0.35,
   shadowRadius: 16,
   shadowOffset: { width: 0, height: -4 },
@@ -70,17 +42,17 @@ export const TripUi = {
  * are shades deep enough for white text to stand out at 4.5:1 or more, in the sun too.
  */
 export const TripPhaseColors = {
-  arrived: '#2563EB',
-  pickUp: '#15803D',
-  dropOff: '#C2410C',
-  onPhase: '#FFFFFF',
+  arrived: Hues.blueDeep,
+  pickUp: Hues.greenDeeper,
+  dropOff: Hues.orangeDeep,
+  onPhase: Hues.white,
 } as const;
 
 /** The person placeholder shown until (or instead of) a passenger photo. */
 export const TripPhotoPlaceholderColors = {
-  icon: '#8A8A96',
-  background: '#2A2A33',
+  icon: AlwaysDark.trip.mutedText,
+  background: AlwaysDark.trip.avatarBackground,
 } as const;
 
 /** Info icon beside the passenger's name. */
-export const TripInfoBlue = '#3B82F6';
+export const TripInfoBlue = Hues.blue;

@@ -4,6 +4,7 @@ import { GradientBox } from '@/core/widgets/gradient-box';
 import { useLoopingValue } from '@/core/widgets/use-looping-value';
 
 import { BANNER_HEIGHT } from './banner-carousel';
+import { AlwaysDark } from '@/core/theme/app-palette';
 
 /** Opacity of the shimmer for a pulse value in 0..1. */
 export function shimmerOpacity(value: number): number {
@@ -20,9 +21,9 @@ function ShimmerPulse() {
     <View style={[StyleSheet.absoluteFill, { opacity: shimmerOpacity(value) }]}>
       <GradientBox
         stops={[
-          { offset: 0, color: '#1E1E22' },
+          { offset: 0, color: AlwaysDark.bannerShimmerEdge },
           { offset: 0.5, color: `#${middle}${middle}${middle}` },
-          { offset: 1, color: '#1E1E22' },
+          { offset: 1, color: AlwaysDark.bannerShimmerEdge },
         ]}
       />
     </View>
@@ -39,5 +40,10 @@ export function BannerSkeleton() {
 }
 
 const styles = StyleSheet.create({
-  box: { height: BANNER_HEIGHT, borderRadius: 14, overflow: 'hidden', backgroundColor: '#1A1A1E' },
+  box: {
+    height: BANNER_HEIGHT,
+    borderRadius: 14,
+    overflow: 'hidden',
+    backgroundColor: AlwaysDark.bannerPlaceholder,
+  },
 });

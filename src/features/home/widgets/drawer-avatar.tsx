@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Image, StyleSheet } from 'react-native';
 
 import { localImageUri } from '@/core/widgets/local-image-source';
+import { FixedGreys } from '@/core/theme/app-palette';
 
 const PROFILE_ASSET = require('../../../../assets/images/profile.png') as number;
 
@@ -28,5 +29,5 @@ export function DrawerAvatar({ photo, size }: { photo: string | undefined; size:
 }
 
 const styles = StyleSheet.create({
-  avatar: { backgroundColor: '#D9D9DF' },
+  avatar: { backgroundColor: FixedGreys.drawerAvatar },
 });

@@ -11,8 +11,9 @@ import { ACCENT, cardBackground } from '@/core/widgets/widget-colors';
 import { DrawerAvatar } from './drawer-avatar';
 import { DRAWER_ENTRIES } from './drawer-entries';
 import { useSideDrawerController } from './use-side-drawer-controller';
+import { Hues } from '@/core/theme/app-palette';
 
-const LOGOUT_RED = '#E53935';
+const LOGOUT_RED = Hues.materialRed;
 
 export type DriverSideDrawerProps = {
   name: string;

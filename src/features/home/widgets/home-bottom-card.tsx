@@ -1,8 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { systemBars } from '@/core/platform/system-bars';
-import { SystemUiOverlayHelper } from '@/core/theme/system-ui-overlay-helper';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { cardBackground } from '@/core/widgets/widget-colors';
 
@@ -12,8 +10,7 @@ import { BannerSkeleton } from './banner-skeleton';
 import { OnlineSwitch } from './online-switch';
 import { PulseDots } from './pulse-dots';
 import { StatsStrip } from './stats-strip';
-
-const BarStyleScope = systemBars.StyleScope;
+import { Hues } from '@/core/theme/app-palette';
 
 export const SEARCHING_TEXT = 'Searching for trips...';
 
@@ -37,7 +34,6 @@ export function HomeBottomCard(props: HomeBottomCardProps) {
   const hasBannerStrip = props.loading || props.banners.length > 0;
   return (
     <View testID="home-bottom-card" pointerEvents="box-none">
-      <BarStyleScope style={SystemUiOverlayHelper.forBrightness(theme.brightness)} />
       {hasBannerStrip ? (
         <View style={styles.banners}>
           {props.loading ? <BannerSkeleton /> : <BannerCarousel banners={props.banners} />}
@@ -72,7 +68,7 @@ const styles = StyleSheet.create({
     borderTopRightRadius: 24,
     paddingHorizontal: 18,
     paddingTop: 18,
-    shadowColor: '#000000',
+    shadowColor: Hues.black,
     shadowOpacity: 0.18,
     shadowRadius: 16,
     shadowOffset: { width: 0, height: -4 },

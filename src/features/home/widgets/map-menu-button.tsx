@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { SvgAssetIcon } from '@/core/widgets/svg-asset-icon';
 
 import { HomeSvgAssets } from './home-svg-assets';
+import { AlwaysDark, Hues } from '@/core/theme/app-palette';
 
 /** The round menu button over the map that opens the side drawer. */
 export function MapMenuButton({ onPress }: { onPress: () => void }) {
@@ -14,7 +15,7 @@ export function MapMenuButton({ onPress }: { onPress: () => void }) {
       onPress={onPress}
       style={({ pressed }) => [styles.button, pressed && styles.pressed]}
     >
-      <SvgAssetIcon xml={HomeSvgAssets.appMenu} size={22} color="#FFFFFF" />
+      <SvgAssetIcon xml={HomeSvgAssets.appMenu} size={22} color={Hues.white} />
       <View style={styles.dot} />
     </Pressable>
   );
@@ -25,10 +26,10 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 24,
-    backgroundColor: '#16161A',
+    backgroundColor: AlwaysDark.menuButton,
     alignItems: 'center',
     justifyContent: 'center',
-    shadowColor: '#000000',
+    shadowColor: Hues.black,
     shadowOpacity: 0.3,
     shadowRadius: 8,
     shadowOffset: { width: 0, height: 3 },
@@ -42,8 +43,8 @@ const styles = StyleSheet.create({
     width: 8,
     height: 8,
     borderRadius: 4,
-    backgroundColor: '#FF3B30',
+    backgroundColor: Hues.badgeRed,
     borderWidth: 1.5,
-    borderColor: '#16161A',
+    borderColor: AlwaysDark.menuButton,
   },
 });

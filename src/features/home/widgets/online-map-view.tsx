@@ -10,6 +10,7 @@ import type { PromoBannerData } from '../screens/home-tab-model';
 import { HomeBottomCard, SEARCHING_TEXT } from './home-bottom-card';
 import { MapMenuButton } from './map-menu-button';
 import { useOnlineMap } from './use-online-map';
+import { Hues, Overlays } from '@/core/theme/app-palette';
 
 export type OnlineMapViewProps = {
   dark: boolean;
@@ -76,7 +77,7 @@ export function OnlineMapView(props: OnlineMapViewProps) {
       </Animated.View>
       {!isMapReady ? (
         <View style={styles.veil} testID="map-loading">
-          <ActivityIndicator color="#E91E63" />
+          <ActivityIndicator color={Hues.accent} />
         </View>
       ) : null}
       <View style={[styles.menu, { top: insets.top + 12 }]}>
@@ -109,7 +110,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     left: 0,
     right: 0,
-    backgroundColor: 'rgba(0,0,0,0.07)',
+    backgroundColor: Overlays.black07,
     alignItems: 'center',
     justifyContent: 'center',
   },

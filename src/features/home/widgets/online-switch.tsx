@@ -3,6 +3,7 @@ import { ActivityIndicator, Animated, Easing, Pressable, StyleSheet, Text, View 
 
 import { BroadcastIcon, PowerIcon } from '@/core/widgets/app-icons';
 import { ACCENT } from '@/core/widgets/widget-colors';
+import { AlwaysDark, Hues } from '@/core/theme/app-palette';
 
 export type OnlineSwitchProps = {
   online: boolean;
@@ -16,9 +17,9 @@ const LABEL_FADE_MS = 220;
 const HEIGHT = 56;
 const PAD = 4;
 
-const ONLINE_PILL = '#3B1220';
-const OFFLINE_PILL = '#2A2A2F';
-const OFFLINE_KNOB = '#55555C';
+const ONLINE_PILL = AlwaysDark.onlinePill;
+const OFFLINE_PILL = AlwaysDark.offlinePill;
+const OFFLINE_KNOB = AlwaysDark.offlineKnob;
 // The pill keeps its height, so its words grow with the system font only this far; the switch's
 // name and state reach a screen reader whatever their size.
 export const ONLINE_SWITCH_MAX_FONT_SCALE = 1.5;
@@ -76,7 +77,7 @@ export function OnlineSwitch({ online, busy, onToggle }: OnlineSwitchProps) {
       <Animated.View style={[styles.pill, { backgroundColor: pillColor, borderColor }]}>
         {busy ? (
           <View style={styles.busy}>
-            <ActivityIndicator testID="online-switch-busy" size="small" color="#FFFFFF" />
+            <ActivityIndicator testID="online-switch-busy" size="small" color={Hues.white} />
           </View>
         ) : (
           <>
@@ -104,7 +105,11 @@ export function OnlineSwitch({ online, busy, onToggle }: OnlineSwitchProps) {
                 },
               ]}
             >
-              {online ? <BroadcastIcon size={18} color="#FFFFFF" /> : <PowerIcon size={18} color="#FFFFFF" />}
+              {online ? (
+                <BroadcastIcon size={18} color={Hues.white} />
+              ) : (
+                <PowerIcon size={18} color={Hues.white} />
+              )}
               <Text maxFontSizeMultiplier={ONLINE_SWITCH_MAX_FONT_SCALE} style={styles.knobText}>
                 {online ? 'Online' : 'Offline'}
               </Text>
@@ -134,7 +139,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  label: { flex: 1, textAlign: 'center', color: '#B9B9C0', fontSize: 15, fontWeight: '600' },
+  label: { flex: 1, textAlign: 'center', color: AlwaysDark.switchLabel, fontSize: 15, fontWeight: '600' },
   knob: {
     position: 'absolute',
     top: PAD - 1.5,
@@ -147,5 +152,5 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   // Large text (bold, 19): white on the accent pink is 4.3:1, enough for large text only.
-  knobText: { color: '#FFFFFF', fontSize: 19, fontWeight: '700' },
+  knobText: { color: Hues.white, fontSize: 19, fontWeight: '700' },
 });

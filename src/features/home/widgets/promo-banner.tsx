@@ -9,6 +9,7 @@ import { GradientBox } from '@/core/widgets/gradient-box';
 
 import type { PromoBannerData } from '../screens/home-tab-model';
 import { openableBannerLink } from './banner-rotation';
+import { HeroGradients, Hues, Overlays } from '@/core/theme/app-palette';
 
 /**
  * One promotional banner: a low red card, the banner's picture over it when it loads, a dark
@@ -37,12 +38,7 @@ export function PromoBanner({ banner, height }: { banner: PromoBannerData; heigh
       onPress={link === undefined ? undefined : open}
       style={[styles.card, { height }]}
     >
-      <GradientBox
-        stops={[
-          { offset: 0, color: '#B0123F' },
-          { offset: 1, color: '#E91E63' },
-        ]}
-      />
+      <GradientBox stops={HeroGradients.banner} />
       {imageUrl.length > 0 && failedImage !== imageUrl ? (
         <Image
           source={{ uri: imageUrl }}
@@ -53,8 +49,8 @@ export function PromoBanner({ banner, height }: { banner: PromoBannerData; heigh
       ) : null}
       <GradientBox
         stops={[
-          { offset: 0, color: '#000000', opacity: 0.72 },
-          { offset: 0.75, color: '#000000', opacity: 0 },
+          { offset: 0, color: Hues.black, opacity: 0.72 },
+          { offset: 0.75, color: Hues.black, opacity: 0 },
         ]}
       />
       <View style={styles.text}>
@@ -76,6 +72,6 @@ export function PromoBanner({ banner, height }: { banner: PromoBannerData; heigh
 const styles = StyleSheet.create({
   card: { borderRadius: 14, overflow: 'hidden', justifyContent: 'center' },
   text: { paddingHorizontal: 14, maxWidth: '78%' },
-  title: { color: '#FFFFFFCC', fontSize: 10, fontWeight: '600', letterSpacing: 0.6 },
-  excerpt: { color: '#FFFFFF', fontSize: 13, fontWeight: '800', marginTop: 2 },
+  title: { color: Overlays.white80, fontSize: 10, fontWeight: '600', letterSpacing: 0.6 },
+  excerpt: { color: Hues.white, fontSize: 13, fontWeight: '800', marginTop: 2 },
 });

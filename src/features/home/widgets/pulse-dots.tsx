@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { useLoopingValue } from '@/core/widgets/use-looping-value';
+import { Hues } from '@/core/theme/app-palette';
 
 const PULSE_MS = 1100;
 const STAGGER = 0.22;
@@ -17,7 +18,7 @@ export function pulseDotColor(k: number): string {
   const alpha = Math.round((0.25 + 0.75 * k) * 255)
     .toString(16)
     .padStart(2, '0');
-  return `#E91E63${alpha}`;
+  return `${Hues.accent}${alpha}`;
 }
 
 /** Three dots pulsing one after the other. */

@@ -8,6 +8,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { Hues, Overlays } from '@/core/theme/app-palette';
 
 const SLIDE_MS = 240;
 
@@ -75,13 +76,13 @@ export function SideDrawerFrame({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  scrim: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  scrim: { backgroundColor: Overlays.black45 },
   drawer: {
     position: 'absolute',
     top: 0,
     bottom: 0,
     left: 0,
-    shadowColor: '#000000',
+    shadowColor: Hues.black,
     shadowOpacity: 0.3,
     shadowRadius: 16,
     elevation: 16,

@@ -1,4 +1,5 @@
 import { isJsonObject, jsonText, type JsonObject } from '@/core/api/json';
+import { Hues } from '@/core/theme/app-palette';
 
 /** The five registration documents, in the order the documents page lists them. */
 export const DriverDocumentKinds = [
@@ -14,10 +15,10 @@ export type DocumentStatusLook = 'verified' | 'rejected' | 'missing' | 'pending'
 export type DocumentStatusStyle = { look: DocumentStatusLook; label: string; color: string };
 
 const STYLES: Readonly<Record<DocumentStatusLook, DocumentStatusStyle>> = {
-  verified: { look: 'verified', label: 'Verified', color: '#1DBF73' },
-  rejected: { look: 'rejected', label: 'Rejected', color: '#E53935' },
-  missing: { look: 'missing', label: 'Not uploaded', color: '#9E9E9E' },
-  pending: { look: 'pending', label: 'Pending', color: '#FFA000' },
+  verified: { look: 'verified', label: 'Verified', color: Hues.materialGreen },
+  rejected: { look: 'rejected', label: 'Rejected', color: Hues.materialRed },
+  missing: { look: 'missing', label: 'Not uploaded', color: Hues.materialGrey },
+  pending: { look: 'pending', label: 'Pending', color: Hues.materialAmber },
 };
 
 /** How a status word is shown; any word the app does not know reads as "Pending". */

@@ -5,7 +5,7 @@ import { useAppTheme } from '@/core/theme/theme-context';
 
 import type { ProfileIconName } from '../widgets/profile-icons';
 import { ProfileIcon } from '../widgets/profile-icons';
-import { SettingsPage } from '../widgets/settings-page';
+import { Page } from '@/core/page/page';
 import { SettingsCard, SettingsNavTile, tint } from '../widgets/settings-tiles';
 import {
   useAppPermissionsController,
@@ -66,16 +66,16 @@ export function AppPermissionsScreen() {
 
   if (c.isLoading) {
     return (
-      <SettingsPage title="App Permissions" isScrolling={false}>
+      <Page title="App Permissions" isScrolling={false}>
         <View style={styles.centre}>
           <ActivityIndicator color={colors.accent} />
         </View>
-      </SettingsPage>
+      </Page>
     );
   }
 
   return (
-    <SettingsPage title="App Permissions" testID="app-permissions-screen">
+    <Page title="App Permissions" testID="app-permissions-screen">
       <Text style={[styles.intro, { color: colors.onSurfaceMuted }]}>
         Allow these permissions so hire requests and navigation keep working when the app is in the
         background.
@@ -104,7 +104,7 @@ export function AppPermissionsScreen() {
           Open system settings
         </Text>
       </Pressable>
-    </SettingsPage>
+    </Page>
   );
 }
 

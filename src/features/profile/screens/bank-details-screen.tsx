@@ -5,7 +5,7 @@ import { useAppTheme } from '@/core/theme/theme-context';
 import { KavelPrimaryButton } from '@/features/auth/widgets/kavel-primary-button';
 import { KavelTextField } from '@/features/auth/widgets/kavel-text-field';
 
-import { SettingsPage } from '../widgets/settings-page';
+import { Page } from '@/core/page/page';
 import {
   BankFieldLabels,
   useBankDetailsController,
@@ -23,16 +23,16 @@ export function BankDetailsScreen() {
 
   if (c.isLoading) {
     return (
-      <SettingsPage title="Bank Details" isScrolling={false}>
+      <Page title="Bank Details" isScrolling={false}>
         <View style={styles.centre}>
           <ActivityIndicator color={colors.accent} />
         </View>
-      </SettingsPage>
+      </Page>
     );
   }
 
   return (
-    <SettingsPage title="Bank Details" testID="bank-details-screen">
+    <Page title="Bank Details" testID="bank-details-screen">
       <View style={styles.form}>
         {ORDER.map((field, index) => {
           const isLast = index === ORDER.length - 1;
@@ -58,7 +58,7 @@ export function BankDetailsScreen() {
         })}
       </View>
       <KavelPrimaryButton testID="bank-save" label="Save" isBusy={c.isSaving} onPress={() => void c.save()} />
-    </SettingsPage>
+    </Page>
   );
 }
 

@@ -6,7 +6,7 @@ import { KavelPrimaryButton } from '@/features/auth/widgets/kavel-primary-button
 import { KavelTextField } from '@/features/auth/widgets/kavel-text-field';
 import { PasswordVisibilityToggle } from '@/features/auth/widgets/password-visibility-toggle';
 
-import { SettingsPage } from '../widgets/settings-page';
+import { Page } from '@/core/page/page';
 import { SettingsCard } from '../widgets/settings-tiles';
 import {
   passwordFormErrors,
@@ -31,7 +31,7 @@ export function ChangePasswordScreen() {
   const refs = useRef<Partial<Record<PasswordField, TextInputInstance | null>>>({});
 
   return (
-    <SettingsPage title="Change Password" testID="change-password-screen">
+    <Page title="Change Password" testID="change-password-screen">
       <Text style={[styles.intro, { color: colors.onSurfaceMuted }]}>
         Use a strong password with at least 8 characters, including letters and numbers.
       </Text>
@@ -74,7 +74,7 @@ export function ChangePasswordScreen() {
         isBusy={c.isSaving}
         onPress={() => void c.submit()}
       />
-    </SettingsPage>
+    </Page>
   );
 }
 

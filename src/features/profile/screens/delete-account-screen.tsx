@@ -7,7 +7,7 @@ import { PasswordVisibilityToggle } from '@/features/auth/widgets/password-visib
 
 import { ConfirmDialog } from '../widgets/confirm-dialog';
 import { ProfileIcon } from '../widgets/profile-icons';
-import { SettingsPage } from '../widgets/settings-page';
+import { Page } from '@/core/page/page';
 import { DESTRUCTIVE_RED, SettingsCard, tint } from '../widgets/settings-tiles';
 import { useDeleteAccountController } from './use-delete-account-controller';
 
@@ -16,7 +16,7 @@ export function DeleteAccountScreen() {
   const { colors } = useAppTheme();
   const c = useDeleteAccountController();
   return (
-    <SettingsPage title="Delete Account" testID="delete-account-screen">
+    <Page title="Delete Account" testID="delete-account-screen">
       <SettingsCard>
         <View style={styles.warning}>
           <View style={[styles.iconSquare, { backgroundColor: tint(DESTRUCTIVE_RED, 0.12) }]}>
@@ -59,7 +59,7 @@ export function DeleteAccountScreen() {
         onPress={c.isDeleting ? undefined : () => void c.submit()}
       />
       <ConfirmDialog confirmation={c.confirmation} />
-    </SettingsPage>
+    </Page>
   );
 }
 

@@ -7,7 +7,7 @@ import { detailText, type ProfileDetails } from '../models/profile-details';
 import { ProfileAvatar } from '../widgets/profile-avatar';
 import { ProfileIcon, type ProfileIconName } from '../widgets/profile-icons';
 import { ProfileSkeleton } from '../widgets/profile-skeleton';
-import { SettingsPage } from '../widgets/settings-page';
+import { Page } from '@/core/page/page';
 import { SettingsCard, tint } from '../widgets/settings-tiles';
 import { useEditProfileController } from './use-edit-profile-controller';
 
@@ -28,16 +28,16 @@ export function EditProfileScreen() {
 
   if (isLoading || details === null) {
     return (
-      <SettingsPage title="My Profile" isScrolling={false}>
+      <Page title="My Profile" isScrolling={false}>
         <ProfileSkeleton rows={5} />
-      </SettingsPage>
+      </Page>
     );
   }
 
   const rows = rowsOf(details);
   const name = details.name.trim().length > 0 ? details.name : 'Driver';
   return (
-    <SettingsPage title="My Profile" testID="edit-profile-screen">
+    <Page title="My Profile" testID="edit-profile-screen">
       <View style={styles.head}>
         <ProfileAvatar picture={details.photo} />
         <Text style={[styles.name, { color: colors.onSurface }]}>{name}</Text>
@@ -66,7 +66,7 @@ export function EditProfileScreen() {
           </View>
         ))}
       </SettingsCard>
-    </SettingsPage>
+    </Page>
   );
 }
 

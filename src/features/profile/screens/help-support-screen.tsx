@@ -6,7 +6,7 @@ import { AppRoutes } from '@/core/navigation/route-names';
 import { useAppTheme } from '@/core/theme/theme-context';
 
 import { ProfileIcon, type ProfileIconName } from '../widgets/profile-icons';
-import { SettingsPage } from '../widgets/settings-page';
+import { Page } from '@/core/page/page';
 import { SettingsCard, tint } from '../widgets/settings-tiles';
 
 export const HelpEntries: readonly {
@@ -41,7 +41,7 @@ export function HelpSupportScreen() {
   const navigator = useAppNavigator();
   const { colors } = useAppTheme();
   return (
-    <SettingsPage title="Help & Support" testID="help-support-screen">
+    <Page title="Help & Support" testID="help-support-screen">
       <Text style={[styles.heading, { color: colors.onSurface }]}>How can we help?</Text>
       <Text style={[styles.body, { color: colors.onSurfaceMuted }]}>
         Guides, policies, and ways to reach support.
@@ -80,7 +80,7 @@ export function HelpSupportScreen() {
           </View>
         ))}
       </SettingsCard>
-    </SettingsPage>
+    </Page>
   );
 }
 

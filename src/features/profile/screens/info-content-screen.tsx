@@ -4,17 +4,17 @@ import { StyleSheet, Text } from 'react-native';
 import { AppInfoPages, type InfoPageContent } from '@/core/navigation/info-pages';
 import { useAppTheme } from '@/core/theme/theme-context';
 
-import { SettingsPage } from '../widgets/settings-page';
+import { Page } from '@/core/page/page';
 
 /** One information page: its title on the bar and its text below. */
 export function InfoContentScreen({ content }: { content: InfoPageContent }) {
   const { colors } = useAppTheme();
   return (
-    <SettingsPage title={content.title}>
+    <Page title={content.title}>
       <Text selectable style={[styles.body, { color: colors.onSurface }]}>
         {content.body}
       </Text>
-    </SettingsPage>
+    </Page>
   );
 }
 

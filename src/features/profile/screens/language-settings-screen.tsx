@@ -3,7 +3,7 @@ import { StyleSheet, Text } from 'react-native';
 import { AppLanguages } from '@/core/locale/app-locale-controller';
 import { useAppTheme } from '@/core/theme/theme-context';
 
-import { SettingsPage } from '../widgets/settings-page';
+import { Page } from '@/core/page/page';
 import { SettingsCard, SettingsOptionTile } from '../widgets/settings-tiles';
 import { useLanguageSettingsController } from './use-language-settings-controller';
 
@@ -12,7 +12,7 @@ export function LanguageSettingsScreen() {
   const { colors } = useAppTheme();
   const { code, choose } = useLanguageSettingsController();
   return (
-    <SettingsPage title="Language" testID="language-settings-screen">
+    <Page title="Language" testID="language-settings-screen">
       <Text style={[styles.intro, { color: colors.onSurfaceMuted }]}>
         Select your preferred language for the driver app.
       </Text>
@@ -28,7 +28,7 @@ export function LanguageSettingsScreen() {
           />
         ))}
       </SettingsCard>
-    </SettingsPage>
+    </Page>
   );
 }
 

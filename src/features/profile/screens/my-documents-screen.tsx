@@ -5,7 +5,7 @@ import { useAppTheme } from '@/core/theme/theme-context';
 
 import { documentStatusStyle, type DocumentStatusLook } from '../models/driver-documents';
 import { ProfileIcon, type ProfileIconName } from '../widgets/profile-icons';
-import { SettingsPage } from '../widgets/settings-page';
+import { Page } from '@/core/page/page';
 import { SettingsCard, tint } from '../widgets/settings-tiles';
 import { useMyDocumentsController } from './use-my-documents-controller';
 
@@ -37,30 +37,30 @@ export function MyDocumentsScreen() {
 
   if (c.error !== null) {
     return (
-      <SettingsPage title="My Documents" isScrolling={false}>
+      <Page title="My Documents" isScrolling={false}>
         <View style={styles.centre}>
           <Text style={[styles.error, { color: colors.onSurface }]}>{c.error}</Text>
           <Pressable accessibilityRole="button" onPress={() => void c.reload()} style={styles.retry}>
             <Text style={[styles.retryText, { color: colors.accent }]}>Retry</Text>
           </Pressable>
         </View>
-      </SettingsPage>
+      </Page>
     );
   }
 
   const documents = c.documents;
   if (documents === null) {
     return (
-      <SettingsPage title="My Documents" isScrolling={false}>
+      <Page title="My Documents" isScrolling={false}>
         <View style={styles.centre}>
           <ActivityIndicator color={colors.accent} />
         </View>
-      </SettingsPage>
+      </Page>
     );
   }
   const overall = documentStatusStyle(documents.overallStatus);
   return (
-    <SettingsPage
+    <Page
       title="My Documents"
       testID="my-documents-screen"
       refreshControl={
@@ -98,7 +98,7 @@ export function MyDocumentsScreen() {
           </View>
         </SettingsCard>
       ))}
-    </SettingsPage>
+    </Page>
   );
 }
 

@@ -7,7 +7,7 @@ import { KavelPrimaryButton } from '@/features/auth/widgets/kavel-primary-button
 
 import { ProfileIcon } from '../widgets/profile-icons';
 import { ProfileSkeleton } from '../widgets/profile-skeleton';
-import { SettingsPage } from '../widgets/settings-page';
+import { Page } from '@/core/page/page';
 import { tint } from '../widgets/settings-tiles';
 import { useReferEarnController } from './use-refer-earn-controller';
 
@@ -44,14 +44,14 @@ export function ReferEarnScreen() {
 
   if (c.isLoading) {
     return (
-      <SettingsPage title="Refer & Earn" isScrolling={false}>
+      <Page title="Refer & Earn" isScrolling={false}>
         <ProfileSkeleton rows={3} />
-      </SettingsPage>
+      </Page>
     );
   }
 
   return (
-    <SettingsPage title="Refer & Earn" testID="refer-earn-screen">
+    <Page title="Refer & Earn" testID="refer-earn-screen">
       <GiftBanner />
       <Text style={[styles.heading, { color: colors.onSurface }]}>Invite friends & earn rewards</Text>
       <Text style={[styles.body, { color: colors.onSurfaceMuted }]}>
@@ -79,7 +79,7 @@ export function ReferEarnScreen() {
         </Text>
       </Pressable>
       <KavelPrimaryButton label="Share Now" onPress={c.canShare ? () => void c.shareNow() : undefined} />
-    </SettingsPage>
+    </Page>
   );
 }
 

@@ -5,7 +5,7 @@ import { useAppTheme } from '@/core/theme/theme-context';
 
 import { ConfirmDialog } from '../widgets/confirm-dialog';
 import { ReadOffersAloudRow } from '../widgets/read-offers-aloud-row';
-import { SettingsPage } from '../widgets/settings-page';
+import { Page } from '@/core/page/page';
 import {
   SettingsCard,
   SettingsNavTile,
@@ -21,16 +21,16 @@ export function SettingsScreen() {
 
   if (c.isLoading) {
     return (
-      <SettingsPage title="Settings" isScrolling={false}>
+      <Page title="Settings" isScrolling={false}>
         <View style={styles.centre}>
           <ActivityIndicator color={colors.accent} />
         </View>
-      </SettingsPage>
+      </Page>
     );
   }
 
   return (
-    <SettingsPage title="Settings" testID="settings-screen">
+    <Page title="Settings" testID="settings-screen">
       <SettingsSectionHeader title="Appearance" />
       <SettingsCard>
         <SettingsNavTile
@@ -131,7 +131,7 @@ export function SettingsScreen() {
       <Text style={[styles.footer, { color: colors.onSurface }]}>Kavel Driver</Text>
       <Text style={[styles.version, { color: colors.onSurfaceMuted }]}>v1.0.0</Text>
       <ConfirmDialog confirmation={c.confirmation} />
-    </SettingsPage>
+    </Page>
   );
 }
 

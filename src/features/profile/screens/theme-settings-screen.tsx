@@ -4,7 +4,7 @@ import { AppThemePreference } from '@/core/theme/app-theme-controller';
 import { useAppTheme } from '@/core/theme/theme-context';
 
 import type { ProfileIconName } from '../widgets/profile-icons';
-import { SettingsPage } from '../widgets/settings-page';
+import { Page } from '@/core/page/page';
 import { OptionIcon, SettingsCard, SettingsOptionTile } from '../widgets/settings-tiles';
 import { useThemeSettingsController } from './use-theme-settings-controller';
 
@@ -39,7 +39,7 @@ export function ThemeSettingsScreen() {
   const { colors } = useAppTheme();
   const { preference, choose } = useThemeSettingsController();
   return (
-    <SettingsPage title="Theme" testID="theme-settings-screen">
+    <Page title="Theme" testID="theme-settings-screen">
       <Text style={[styles.intro, { color: colors.onSurfaceMuted }]}>
         Choose how Kavel Driver looks on your device.
       </Text>
@@ -56,7 +56,7 @@ export function ThemeSettingsScreen() {
           />
         ))}
       </SettingsCard>
-    </SettingsPage>
+    </Page>
   );
 }
 

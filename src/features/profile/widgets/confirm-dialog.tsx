@@ -3,6 +3,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '@/core/theme/theme-context';
 
 import type { Confirmation } from './use-confirmation';
+import { Overlays } from '@/core/theme/app-palette';
 
 /**
  * The confirmation of a destructive step: "Cancel" and the red confirming button. A tap beside
@@ -41,7 +42,7 @@ export function ConfirmDialog({ confirmation }: { confirmation: Confirmation }) 
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: Overlays.black45,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 32,

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Picture } from '@/core/platform/picture';
 import { Circle, Defs, LinearGradient, Path, Stop, Svg } from '@/core/platform/vector-graphics';
 import { useAppTheme } from '@/core/theme/theme-context';
+import { Hues, paletteOf } from '@/core/theme/app-palette';
 
 const RADIUS = 56;
 const RING = 4;
@@ -35,7 +36,7 @@ export function ProfileAvatar({ picture }: { picture: string | null }) {
         <Defs>
           <LinearGradient id="avatar-ring" x1="0" y1="0" x2="1" y2="1">
             <Stop offset="0" stopColor={colors.accent} />
-            <Stop offset="1" stopColor="#FF6F91" />
+            <Stop offset="1" stopColor={Hues.pinkLight} />
           </LinearGradient>
         </Defs>
         <Circle cx={OUTER / 2} cy={OUTER / 2} r={OUTER / 2} fill="url(#avatar-ring)" />
@@ -52,8 +53,8 @@ export function ProfileAvatar({ picture }: { picture: string | null }) {
           />
         ) : (
           <Placeholder
-            color={brightness === 'dark' ? '#4A4A55' : '#C4C4CE'}
-            background={brightness === 'dark' ? '#24242B' : '#EDEDF2'}
+            color={paletteOf({ brightness }).avatarIcon}
+            background={paletteOf({ brightness }).avatarBackground}
           />
         )}
       </View>

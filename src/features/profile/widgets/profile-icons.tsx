@@ -4,7 +4,6 @@ import { LineIconCanvas, type LineIconProps } from '@/core/widgets/line-icon';
 /** Line icons of the settings and profile pages, on the app's 24 × 24 grid. */
 export type ProfileIconName =
   | 'chevron'
-  | 'back'
   | 'sun'
   | 'moon'
   | 'auto'
@@ -43,8 +42,6 @@ function shapes(name: ProfileIconName, color: string) {
   switch (name) {
     case 'chevron':
       return <Path d="M9 5l7 7-7 7" {...s} />;
-    case 'back':
-      return <Path d="M15 5l-7 7 7 7" {...s} />;
     case 'sun':
       return (
         <>

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
+import { paletteOf } from '@/core/theme/app-palette';
 
 /**
  * The loading placeholder of the profile and referral pages: a hero bar, a heading bar and
@@ -20,7 +21,7 @@ export function ProfileSkeleton({ rows }: { rows: number }) {
     loop.start();
     return () => loop.stop();
   }, [phase]);
-  const base = brightness === 'dark' ? '#1E1E24' : '#E9E9EE';
+  const base = paletteOf({ brightness }).profileBone;
   const opacity = phase.interpolate({ inputRange: [0, 1], outputRange: [1, 0.55] });
   const bone = [styles.bone, { backgroundColor: base, opacity }];
   return (

@@ -4,9 +4,10 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useAppTheme } from '@/core/theme/theme-context';
 
 import { ProfileIcon, type ProfileIconName } from './profile-icons';
+import { Hues } from '@/core/theme/app-palette';
 
-export const DESTRUCTIVE_RED = '#E53935';
-const GREY = '#9E9E9E';
+export const DESTRUCTIVE_RED = Hues.materialRed;
+const GREY = Hues.materialGrey;
 
 /** "#RRGGBB" with an opacity suffix. */
 export function tint(hex: string, fraction: number): string {
@@ -233,7 +234,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth * 2 },
   ring: { width: 22, height: 22, borderRadius: 11 },
   track: { width: 44, height: 26, borderRadius: 13, padding: 3, justifyContent: 'center' },
-  knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: '#FFFFFF' },
+  knob: { width: 20, height: 20, borderRadius: 10, backgroundColor: Hues.white },
   knobOn: { alignSelf: 'flex-end' },
   knobOff: { alignSelf: 'flex-start' },
 });

@@ -11,11 +11,10 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { CompleteProfileParams } from '@/core/navigation/route-params';
+import { Page } from '@/core/page/page';
 import { useAppScrollBottom } from '@/core/theme/app-scroll-bottom';
-import { SystemUiOverlayHelper } from '@/core/theme/system-ui-overlay-helper';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { Validators } from '@/core/validation/validators';
 import { VehicleNumberFormatter } from '@/core/validation/vehicle-number-formatter';
@@ -33,7 +32,6 @@ import {
 import { DocumentUploadCard } from '../widgets/document-upload-card';
 import { PickerField } from '../widgets/picker-field';
 import { PickerSheet } from '../widgets/picker-sheet';
-import { BackArrowIcon } from '../widgets/registration-icons';
 import { Responsive } from '../widgets/responsive';
 import { VehicleTypeGrid, VehicleTypeSkeletonGrid } from '../widgets/vehicle-type-grid';
 import {
@@ -51,14 +49,11 @@ type Sheet = { kind: 'brand' | 'model' | 'color' | 'year' } | null;
  * documents, then one submission. The route's record is accepted but nothing depends on it.
  */
 export function DriverRegistrationScreen(_props: { args?: CompleteProfileParams }) {
-  const theme = useAppTheme();
   const c = useDriverRegistrationController();
   const { width } = useWindowDimensions();
   const bottom = useAppScrollBottom();
   const padding = Responsive.horizontalPadding(width);
   const slide = useStepSlide(c.currentStep, width);
-
-  useEffect(() => SystemUiOverlayHelper.apply(theme.brightness), [theme.brightness]);
 
   // The system back button steps back through the wizard before it leaves it.
   const back = c.back;
@@ -71,28 +66,12 @@ export function DriverRegistrationScreen(_props: { args?: CompleteProfileParams 
   const isLast = c.currentStep === LAST_STEP;
 
   return (
-    <SafeAreaView style={[styles.page, { backgroundColor: theme.colors.background }]}>
-      <View style={[styles.header, { paddingHorizontal: padding - 8 }]}>
-        <Pressable
-          testID="wizard-back"
-          accessibilityRole="button"
-          accessibilityLabel="Back"
-          onPress={() => c.back()}
-          hitSlop={8}
-          style={styles.backButton}
-        >
-          <BackArrowIcon color={AuthStyles.titleColor(theme)} />
-        </Pressable>
-        <Text
-          accessibilityRole="header"
-          style={[styles.headerTitle, { color: AuthStyles.titleColor(theme) }]}
-        >
-          {step.title}
-        </Text>
-        <View style={styles.backButton} />
-      </View>
-      <StepIndicator step={c.currentStep} padding={padding} />
-
+    <Page
+      title={step.title}
+      onBack={() => c.back()}
+      isScrolling={false}
+      subheader={<StepIndicator step={c.currentStep} padding={padding} />}
+    >
       <Animated.View style={[styles.page, { transform: [{ translateX: slide }] }]}>
         <ScrollView
           contentContainerStyle={{ paddingHorizontal: padding, paddingTop: 20, paddingBottom: bottom }}
@@ -110,7 +89,7 @@ export function DriverRegistrationScreen(_props: { args?: CompleteProfileParams 
           onPress={c.isStepComplete ? c.next : undefined}
         />
       </View>
-    </SafeAreaView>
+    </Page>
   );
 }
 
@@ -388,10 +367,6 @@ function VehicleDetailsStep({ c }: { c: DriverRegistrationController }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingTop: 8 },
-  // 48 × 48: the browser has no hit slop.
-  backButton: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  headerTitle: { fontSize: 18, fontWeight: '700' },
   indicator: { flexDirection: 'row', gap: 6, marginTop: 12 },
   bar: { flex: 1, height: 4, borderRadius: 2 },
   intro: { fontSize: 15, marginBottom: 16 },

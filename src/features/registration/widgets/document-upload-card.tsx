@@ -6,6 +6,7 @@ import { useAppTheme } from '@/core/theme/theme-context';
 import { AuthStyles } from '@/features/auth/widgets/auth-styles';
 
 import { CameraIcon } from './registration-icons';
+import { Hues, Overlays, paletteOf } from '@/core/theme/app-palette';
 
 export type DocumentUploadCardProps = {
   title: string;
@@ -41,8 +42,8 @@ export function DocumentUploadCard({
         styles.card,
         {
           height,
-          backgroundColor: theme.brightness === 'dark' ? '#121216' : '#FFFFFF',
-          borderColor: showsPhoto ? AuthStyles.accent : theme.brightness === 'dark' ? '#34343C' : '#D5D5DC',
+          backgroundColor: paletteOf(theme).documentCard,
+          borderColor: showsPhoto ? AuthStyles.accent : paletteOf(theme).documentCardBorder,
         },
       ]}
     >
@@ -92,7 +93,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingVertical: 8,
     paddingHorizontal: 12,
-    backgroundColor: 'rgba(0,0,0,0.55)',
+    backgroundColor: Overlays.black55,
   },
-  captionText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  captionText: { color: Hues.white, fontSize: 14, fontWeight: '700' },
 });

@@ -16,6 +16,7 @@ import { useAppTheme } from '@/core/theme/theme-context';
 import { AuthStyles } from '@/features/auth/widgets/auth-styles';
 
 import { CheckIcon } from './registration-icons';
+import { Overlays } from '@/core/theme/app-palette';
 
 export type PickerSheetProps = {
   title: string;
@@ -120,7 +121,7 @@ export function PickerSheet({
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)' },
+  backdrop: { flex: 1, backgroundColor: Overlays.black40 },
   sheet: { borderTopLeftRadius: 20, borderTopRightRadius: 20, paddingHorizontal: 20 },
   handle: { alignSelf: 'center', width: 40, height: 4, borderRadius: 2, marginTop: 10, marginBottom: 12 },
   title: { fontSize: 17, fontWeight: '700', marginBottom: 8 },

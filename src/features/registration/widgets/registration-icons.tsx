@@ -40,20 +40,6 @@ export function CarIcon({ size = 40, color }: LineIconProps) {
   );
 }
 
-export function BackArrowIcon({ size = 24, color }: LineIconProps) {
-  return (
-    <LineIconCanvas size={size}>
-      <Path
-        d="M19 12H5M11 6l-6 6 6 6"
-        stroke={color}
-        strokeWidth={2}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </LineIconCanvas>
-  );
-}
-
 export function CheckIcon({ size = 20, color }: LineIconProps) {
   return (
     <LineIconCanvas size={size}>

@@ -7,6 +7,7 @@ import { AuthStyles } from '@/features/auth/widgets/auth-styles';
 
 import type { TaxiVehicleTypeOption } from '../models/vehicle-config';
 import { CarIcon } from './registration-icons';
+import { paletteOf } from '@/core/theme/app-palette';
 
 const GAP = 12;
 const TILE_RATIO = 0.92;
@@ -49,7 +50,7 @@ export function VehicleTypeSkeletonGrid(props: GridProps) {
 function SkeletonTile({ index, width }: { index: number; width: number }) {
   const theme = useAppTheme();
   const opacity = usePulse(0.4, 750, index * 80);
-  const bone = theme.brightness === 'dark' ? '#2A2A31' : '#E6E6EB';
+  const bone = paletteOf(theme).tileBone;
   return (
     <Animated.View style={[styles.tile, styles.skeleton, { width, height: width / TILE_RATIO, opacity }]}>
       <View style={[styles.skeletonPicture, { backgroundColor: bone }]} />

@@ -27,15 +27,12 @@ import {
 import type { WalletTransactionView } from '../models/wallet-snapshot';
 import { AmountDialog } from '../widgets/amount-dialog';
 import { useWalletController } from './use-wallet-controller';
+import { HeroGradients, Hues, Overlays, paletteOf } from '@/core/theme/app-palette';
 
-const DEBIT_ORANGE = '#F97316';
-const CREDIT_GREEN = '#16A34A';
+const DEBIT_ORANGE = Hues.orange;
+const CREDIT_GREEN = Hues.greenDeep;
 
-const CARD_GRADIENT = [
-  { offset: 0, color: '#4A148C' },
-  { offset: 0.6, color: '#E91E63' },
-  { offset: 1, color: '#F8BBD0' },
-];
+const CARD_GRADIENT = HeroGradients.wallet;
 
 function CardAction({ label, onPress }: { label: string; onPress: () => void }) {
   return (
@@ -66,12 +63,7 @@ function TransactionCard({ tx }: { tx: WalletTransactionView }) {
             </Text>
           ) : null}
         </View>
-        <Text
-          style={[
-            styles.txAmount,
-            { color: readableOn(tint, theme.brightness === 'dark' ? '#121217' : '#FFFFFF') },
-          ]}
-        >
+        <Text style={[styles.txAmount, { color: readableOn(tint, paletteOf(theme).recordsCard) }]}>
           {amount}
         </Text>
       </View>
@@ -125,7 +117,7 @@ export function WalletTab() {
               style={styles.idPill}
             >
               <Text style={styles.idText}>{wallet.walletId}</Text>
-              <CopyIcon color="#FFFFFF" />
+              <CopyIcon color={Hues.white} />
             </Pressable>
           </View>
           <Text style={styles.caption}>Available Balance</Text>
@@ -152,29 +144,29 @@ export function WalletTab() {
               key="card"
               label="Card earnings"
               value={AppFormats.money(wallet.cardEarnings)}
-              icon={<CardIcon color="#22C55E" />}
-              color="#22C55E"
+              icon={<CardIcon color={Hues.green} />}
+              color={Hues.green}
             />,
             <MetricTile
               key="cash"
               label="Cash commission"
               value={AppFormats.money(wallet.cashCommission)}
-              icon={<CashIcon color="#F59E0B" />}
-              color="#F59E0B"
+              icon={<CashIcon color={Hues.amber} />}
+              color={Hues.amber}
             />,
             <MetricTile
               key="withdrawn"
               label="Withdrawn"
               value={AppFormats.money(wallet.withdrawn)}
-              icon={<ArrowIcon direction="down-left" color="#3B82F6" />}
-              color="#3B82F6"
+              icon={<ArrowIcon direction="down-left" color={Hues.blue} />}
+              color={Hues.blue}
             />,
             <MetricTile
               key="topups"
               label="Top-ups"
               value={AppFormats.money(wallet.topUps)}
-              icon={<ArrowIcon direction="up-right" color="#EC4899" />}
-              color="#EC4899"
+              icon={<ArrowIcon direction="up-right" color={Hues.pink} />}
+              color={Hues.pink}
             />,
           ]}
         </TileGrid>
@@ -202,33 +194,33 @@ export function WalletTab() {
 const styles = StyleSheet.create({
   card: { borderRadius: 22, padding: 20, overflow: 'hidden', gap: 6, marginBottom: 16 },
   cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  brand: { color: '#FFFFFF', fontSize: 13, fontWeight: '800', letterSpacing: 1.5 },
+  brand: { color: Hues.white, fontSize: 13, fontWeight: '800', letterSpacing: 1.5 },
   idPill: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 6,
-    backgroundColor: '#FFFFFF2A',
+    backgroundColor: Overlays.white16,
     borderRadius: 999,
     paddingHorizontal: 10,
     paddingVertical: 5,
     // A 48 px target; the pill's look is the same, only taller.
     minHeight: 48,
   },
-  idText: { color: '#FFFFFF', fontSize: 12.5, fontWeight: '700' },
-  caption: { color: '#FFFFFFCC', fontSize: 13.5 },
-  balance: { color: '#FFFFFF', fontSize: 30, fontWeight: '800' },
-  blocked: { color: '#FFCDD2', fontSize: 13, fontWeight: '600' },
+  idText: { color: Hues.white, fontSize: 12.5, fontWeight: '700' },
+  caption: { color: Overlays.white80, fontSize: 13.5 },
+  balance: { color: Hues.white, fontSize: 30, fontWeight: '800' },
+  blocked: { color: Hues.blush, fontSize: 13, fontWeight: '600' },
   cardActions: { flexDirection: 'row', gap: 12, marginTop: 12 },
   cardAction: {
     flex: 1,
-    backgroundColor: '#FFFFFF2E',
+    backgroundColor: Overlays.white18,
     borderRadius: 14,
     paddingVertical: 12,
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardActionText: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  cardActionText: { color: Hues.white, fontSize: 15, fontWeight: '700' },
   txCard: { marginBottom: 10 },
   txRow: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   txIcon: { width: 40, height: 40, borderRadius: 12, alignItems: 'center', justifyContent: 'center' },

@@ -3,6 +3,7 @@ import { ActivityIndicator, Modal, Pressable, StyleSheet, Text, TextInput, View 
 
 import { useAppTheme } from '@/core/theme/theme-context';
 import { AuthStyles } from '@/features/auth/widgets/auth-styles';
+import { Overlays } from '@/core/theme/app-palette';
 
 export type AmountDialogProps = {
   title: string;
@@ -107,7 +108,7 @@ export function AmountDialog({
 const styles = StyleSheet.create({
   scrim: {
     flex: 1,
-    backgroundColor: '#00000088',
+    backgroundColor: Overlays.scrim,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
