@@ -37,7 +37,7 @@ import { FakeWakeLock } from '@/core/platform/wake-lock/fake';
 import { systemClock } from '@/core/utils/clock';
 import { RideOffer } from '@/features/home/models/ride-offer';
 import { DriverOnlineService } from '@/features/home/services/driver-online-service';
-import { RideOfferHost, type RideOfferLine } from '@/features/home/services/ride-offer-host';
+import { activeRideIdOf, RideOfferHost, type RideOfferLine } from '@/features/home/services/ride-offer-host';
 import { FakeAppRoot } from '@/features/home/services/ride-offer-host-fakes';
 import {
   RideOfferRealtimeService,
@@ -209,11 +209,13 @@ class ShiftBackend {
       () => 'offer_reject',
     );
 
-  fetchActiveRide = (): Promise<JsonObject> =>
-    this.answer(
-      'ride_active',
-      () => ({ data: this.activeRideId === undefined ? null : { id: this.activeRideId } }),
-      (answer) => (answer.data === null ? 'ride_active_none' : 'ride_active_ride'),
+  fetchActiveRideId = async (): Promise<number | undefined> =>
+    activeRideIdOf(
+      await this.answer(
+        'ride_active',
+        (): JsonObject => ({ data: this.activeRideId === undefined ? null : { id: this.activeRideId } }),
+        (answer) => (answer.data === null ? 'ride_active_none' : 'ride_active_ride'),
+      ),
     );
 
   baseUrl = async () => 'https://api.bench.lk/api/v1/driver';

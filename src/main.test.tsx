@@ -10,6 +10,7 @@ import { PushNotificationService } from '@/core/services/push-notification-servi
 import { PreferenceKeys } from '@/core/storage/preference-keys';
 import { createAppServices } from '@/app/app-services';
 import { createFakeOfferHost } from '@/features/home/services/ride-offer-host-fakes';
+import { failureLine } from '@/test-support/failure-line';
 
 import { main, runStartup } from './main';
 
@@ -99,7 +100,7 @@ describe('start-up', () => {
     await flush();
     logs.stop();
 
-    expect(logs.lines).toContain('[startup] api failed: Error: storage unavailable');
+    expect(logs.failures).toContainEqual(failureLine('[startup]', 'storage unavailable'));
     expect(order.filter((note) => !note.endsWith(' done'))).toEqual(['audio', 'push init', 'push attach']);
     expect(screen.getByText('KAVEL DRIVER')).toBeTruthy();
   });

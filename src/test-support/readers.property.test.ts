@@ -9,25 +9,15 @@ import * as fc from 'fast-check';
 
 import { DriverApiClient, DriverApiException, DriverApiFormatError } from '@/core/api/driver-api-client';
 import { DriverProfileApi, DriverProfileFormatError } from '@/core/api/driver-profile-api';
-import { isJsonObject, jsonIntegerId, jsonText, type JsonObject, type JsonValue } from '@/core/api/json';
+import { isJsonObject, jsonIntegerId, type JsonObject, type JsonValue } from '@/core/api/json';
 import { setLogSink } from '@/core/logging/logger';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
 import { EarningsFormatError, parseEarningsAnswer } from '@/features/earnings/models/earnings-summary';
 import { parseHistoryAnswer } from '@/features/history/services/ride-history-api';
 import { RideOffer } from '@/features/home/models/ride-offer';
-import {
-  finalFareOf,
-  readTripRide,
-  routeRequestOf,
-  tripMarkers,
-  tripRouteLines,
-} from '@/features/home/screens/active-trip-ride';
-import {
-  bannerKey,
-  bannersOf,
-  HomeTabModel,
-  type HomeTabState,
-} from '@/features/home/screens/home-tab-model';
+import { activeRideAnswerOf, type TripRide } from '@/features/home/models/trip-ride';
+import { routeRequestOf, tripMarkers, tripRouteLines } from '@/features/home/screens/active-trip-ride';
+import { bannersOf, HomeTabModel, type HomeTabState } from '@/features/home/screens/home-tab-model';
 import { readTripSummary } from '@/features/home/screens/trip-rating-texts';
 import { ObservableValue } from '@/features/home/services/driver-online-service';
 import { RideOfferService } from '@/features/home/services/ride-offer-service';
@@ -527,18 +517,19 @@ const READERS: readonly ReaderRow<unknown>[] = [
     reader: 'trip page ("/rides/active"): ride, panels, summary, fare, map',
     input: activeRideAnswer,
     read: (response) => {
-      const ride = response.data;
-      const id = jsonIntegerId(isJsonObject(ride) ? ride.id : undefined);
-      if (!isJsonObject(ride)) return { id };
-      const view = readTripRide(ride);
+      const data = response.data;
+      const id = jsonIntegerId(isJsonObject(data) ? data.id : undefined);
+      const answer = activeRideAnswerOf(response);
+      if (answer.kind !== 'ride') return { id };
+      const view = answer.ride;
       const driver = { latitude: 6.9271, longitude: 79.8612 };
       const icons = { driver: undefined, pickup: undefined, drop: undefined };
       return {
         id,
         view,
-        panels: readTripPanelTexts(ride),
-        summary: readTripSummary(ride),
-        finalFare: finalFareOf(ride.fare_estimate),
+        panels: readTripPanelTexts(view),
+        summary: readTripSummary(view),
+        finalFare: view.finalFare,
         route: routeRequestOf(view, driver),
         markers: tripMarkers(view, driver, icons, true),
         lines: tripRouteLines(view, driver, { trip: undefined, toPickup: undefined }),
@@ -547,7 +538,7 @@ const READERS: readonly ReaderRow<unknown>[] = [
     fails: [],
     check: (result: {
       id?: number;
-      view?: ReturnType<typeof readTripRide>;
+      view?: TripRide;
       panels?: ReturnType<typeof readTripPanelTexts>;
       summary?: ReturnType<typeof readTripSummary>;
       finalFare?: number;
@@ -637,12 +628,12 @@ const READERS: readonly ReaderRow<unknown>[] = [
     reader: 'bannersOf and the banner card\'s reads ("/banners")',
     input: bannersAnswer,
     read: (response) =>
-      bannersOf(response).map((b, i) => ({
-        key: bannerKey(b, i),
-        imageUrl: jsonText(b.image_url)?.trim(),
-        title: jsonText(b.title),
-        excerpt: jsonText(b.excerpt),
-        link: openableBannerLink(jsonText(b.link_url)),
+      bannersOf(response).map((b) => ({
+        key: b.key,
+        imageUrl: b.imageUrl,
+        title: b.title,
+        excerpt: b.excerpt,
+        link: openableBannerLink(b.linkUrl),
       })),
     fails: [],
     check: (cards: { key: string; imageUrl?: string; title?: string; excerpt?: string; link?: string }[]) => {

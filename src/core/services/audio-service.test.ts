@@ -1,5 +1,6 @@
 import { captureLogs } from '@/core/logging/logger';
 import { audio, type FakeSoundPlayer } from '@/core/platform/audio/fake';
+import { failureLine } from '@/test-support/failure-line';
 
 import { AudioService, LOWERED_CALLING_VOLUME, ringtoneAudioContext } from './audio-service';
 
@@ -181,7 +182,7 @@ describe('ringtone lowered under speech', () => {
     await AudioService.playCallingSound();
     ringPlayer().failOn('setVolume', new Error('no mixer'), 1);
     await expect(AudioService.lowerCallingSound()).resolves.toBeUndefined();
-    expect(logs.lines).toContain('[audio] calling volume FAILED: no mixer');
+    expect(logs.failures).toContainEqual(failureLine('[audio]', 'no mixer'));
   });
 });
 

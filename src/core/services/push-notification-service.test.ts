@@ -5,6 +5,7 @@ import { pushMessaging } from '@/core/platform/push/fake';
 import { PushNotSetUpError } from '@/core/platform/push/message';
 import type { PushMessage } from '@/core/platform/push/types';
 import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
+import { failureLine } from '@/test-support/failure-line';
 
 import { AudioService } from './audio-service';
 import {
@@ -143,7 +144,7 @@ describe('start-up', () => {
     const logs = captureLogs();
     await PushNotificationService.attach();
     logs.stop();
-    expect(logs.lines).toContain('[fcm] local notifications setup failed: channel refused');
+    expect(logs.failures).toContainEqual(failureLine('[fcm]', 'channel refused'));
     expect(pushMessaging.listenerCounts.message).toBe(1);
   });
 
@@ -155,7 +156,7 @@ describe('start-up', () => {
     const logs = captureLogs();
     await expect(PushNotificationService.attach()).resolves.toBeUndefined();
     logs.stop();
-    expect(logs.lines).toContain('[fcm] binding message handlers failed: messaging not ready');
+    expect(logs.failures).toContainEqual(failureLine('[fcm]', 'messaging not ready'));
     expect(wakes).toEqual([[12, undefined]]);
   });
 
@@ -346,7 +347,7 @@ describe('messages in the foreground', () => {
     const logs = captureLogs();
     await deliver(message({ type: 'ride_request', offer_id: '12' }));
     logs.stop();
-    expect(logs.lines).toContain('[fcm] ride request offer=12 not handled: no handler yet');
+    expect(logs.failures).toContainEqual(failureLine('[fcm]', 'offer=12'));
     expect(AudioService.stop).toHaveBeenCalledTimes(1);
   });
 
@@ -355,7 +356,7 @@ describe('messages in the foreground', () => {
     const logs = captureLogs();
     await deliver(message({ type: 'ride_request', offer_id: '12' }));
     logs.stop();
-    expect(logs.lines).toContain('[fcm] foreground message failed: posting refused');
+    expect(logs.failures).toContainEqual(failureLine('[fcm]', 'posting refused'));
     expect(wakes).toEqual([[12, undefined]]);
   });
 });

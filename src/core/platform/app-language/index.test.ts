@@ -1,4 +1,5 @@
 import { captureLogs } from '@/core/logging/logger';
+import { failureLine } from '@/test-support/failure-line';
 
 import { appLanguage } from './index';
 
@@ -19,20 +20,20 @@ test.each([
   [
     'an Android without per-app languages',
     () => localeModule().apply.mockResolvedValueOnce(false),
-    '[locale] system controls keep the device language (no per-app language)',
+    { lines: [expect.stringMatching(/^\[locale\] /)], failures: [] },
   ],
   [
     'a refusal',
     () => localeModule().apply.mockRejectedValueOnce(new Error('no context')),
-    '[locale] app language not applied: no context',
+    { lines: [failureLine('[locale]', 'no context')], failures: [failureLine('[locale]', 'no context')] },
   ],
-])('%s is logged and changes nothing else', async (_name, arrange, line) => {
+])('%s is logged and changes nothing else', async (_name, arrange, written) => {
   arrange();
   const logs = captureLogs();
   expect(() => appLanguage.apply('ta')).not.toThrow();
   await settle();
   logs.stop();
-  expect(logs.lines).toEqual([line]);
+  expect({ lines: logs.lines, failures: logs.failures }).toEqual(written);
 });
 
 test('a build without the module applies nothing', () => {

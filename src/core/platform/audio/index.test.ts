@@ -2,6 +2,7 @@ import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
 
 import { captureLogs } from '@/core/logging/logger';
 import { ringtoneAudioContext } from '@/core/services/audio-service';
+import { failureLine } from '@/test-support/failure-line';
 
 import { audio } from './index';
 import { soundAssetModules } from './sound-assets';
@@ -157,8 +158,8 @@ describe('the ringtone on the ringtone stream', () => {
       loop: true,
       playing: true,
     });
-    expect(logs.lines).toContain(
-      "[audio] ringtone stream unavailable, playing as media: There is no raw sound resource named 'calling'",
+    expect(logs.failures).toContainEqual(
+      failureLine('[audio]', "There is no raw sound resource named 'calling'"),
     );
   });
 

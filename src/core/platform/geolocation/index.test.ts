@@ -36,16 +36,10 @@ const STREAM: PositionStreamSettings = {
   accuracy: 'high',
   distanceFilterMeters: 5,
   intervalMs: 3000,
-  forceLocationManager: false,
-  useMslAltitude: false,
   foregroundService: {
     notificationTitle: 'KAVEL Driver Online',
     notificationText: 'Sharing live location with passengers',
     channelName: 'Background Location',
-    icon: { name: 'ic_launcher', defType: 'mipmap' },
-    enableWifiLock: false,
-    enableWakeLock: true,
-    setOngoing: false,
   },
 };
 const TASK = 'kavel-driver-presence-location';

@@ -58,3 +58,17 @@ test('expo-location stops its service on swipe-away only when killServiceOnDestr
     /putBoolean\("killService", serviceOptions\.getBoolean\("killServiceOnDestroy", false\)\)/,
   );
 });
+
+// The foreground service takes no settings for its icon, a Wi-Fi lock, a CPU wake lock or the
+// legacy location manager: the presence stream relies on what expo-location does by itself.
+test("expo-location's service shows the launcher icon and streams from the fused provider", () => {
+  const service = shippedSource('expo-location', 'LocationTaskService.kt');
+  // No "notification_icon" drawable and no icon meta-data in the app: the launcher icon it is.
+  expect(service).toMatch(
+    /getIdentifier\("notification_icon", "drawable", packageName\)\s*\.takeIf \{ it != 0 \} \?: applicationInfo\.icon/,
+  );
+  expect(service).not.toMatch(/WifiLock|setOngoing\(true\)/);
+  const consumer = shippedSource('expo-location', 'LocationTaskConsumer.kt');
+  expect(consumer).toMatch(/LocationServices\.getFusedLocationProviderClient\(context\)/);
+  expect(consumer).not.toMatch(/android\.location\.LocationManager/);
+});

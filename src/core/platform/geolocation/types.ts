@@ -22,18 +22,23 @@ export type CurrentPositionSettings = {
   readonly timeLimitMs: number;
 };
 
-/** The Android foreground service that keeps a position stream alive with the app behind. */
+/**
+ * The Android foreground service that keeps a position stream alive with the app behind. The
+ * rest of the service is expo-location's own: its small icon is the launcher icon (the app ships
+ * no "notification_icon" drawable), it takes no Wi-Fi lock, and the service itself keeps the CPU
+ * and the location provider running while it delivers fixes.
+ */
 export type ForegroundServiceSettings = {
   readonly notificationTitle: string;
   readonly notificationText: string;
   readonly channelName: string;
-  readonly icon: { readonly name: string; readonly defType: string };
-  readonly enableWifiLock: boolean;
-  readonly enableWakeLock: boolean;
-  readonly setOngoing: boolean;
 };
 
-/** Settings of a continuous position stream. */
+/**
+ * Settings of a continuous position stream. On Android it comes from the fused location provider
+ * (expo-location's task consumer), never the legacy location manager, and altitudes are above the
+ * ellipsoid as the platform reports them.
+ */
 export type PositionStreamSettings = {
   readonly accuracy: 'high';
   readonly distanceFilterMeters: number;
@@ -44,10 +49,6 @@ export type PositionStreamSettings = {
    * behind no JavaScript timer runs to stand in for it.
    */
   readonly keepAliveMs?: number;
-  /** Android: use the legacy location manager instead of the fused provider. */
-  readonly forceLocationManager: boolean;
-  /** Altitude above mean sea level instead of above the ellipsoid. */
-  readonly useMslAltitude: boolean;
   readonly foregroundService: ForegroundServiceSettings;
 };
 

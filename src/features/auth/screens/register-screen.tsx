@@ -27,8 +27,8 @@ export function formatBirthday(date: Date): string {
 /** Account creation for a verified number that has no account yet. */
 export function RegisterScreen({ args }: { args?: RegisterSelfieParams }) {
   const theme = useAppTheme();
-  const c = useRegisterController(args);
-  const hasSelfie = c.selfiePath !== undefined;
+  const register = useRegisterController(args);
+  const hasSelfie = register.selfiePath !== undefined;
 
   return (
     <Page contentStyle={PageContent.form}>
@@ -39,8 +39,8 @@ export function RegisterScreen({ args }: { args?: RegisterSelfieParams }) {
           testID="register-selfie"
           accessibilityRole="button"
           accessibilityLabel={hasSelfie ? 'Retake photo' : 'Take photo'}
-          accessibilityState={{ busy: c.isCapturing }}
-          onPress={c.isCapturing ? undefined : () => void c.captureSelfie()}
+          accessibilityState={{ busy: register.isCapturing }}
+          onPress={register.isCapturing ? undefined : () => void register.captureSelfie()}
           style={[
             styles.selfie,
             {
@@ -49,16 +49,16 @@ export function RegisterScreen({ args }: { args?: RegisterSelfieParams }) {
             },
           ]}
         >
-          {c.selfiePath !== undefined ? (
+          {register.selfiePath !== undefined ? (
             <Picture
               testID="register-selfie-photo"
-              source={{ uri: c.selfiePath }}
+              source={{ uri: register.selfiePath }}
               style={styles.selfiePhoto}
               contentFit="cover"
             />
           ) : (
             <View style={styles.selfieEmpty}>
-              {c.isCapturing ? (
+              {register.isCapturing ? (
                 <ActivityIndicator color={AuthStyles.accent} />
               ) : (
                 <CameraIcon size={30} color={AuthStyles.accent} />
@@ -76,8 +76,8 @@ export function RegisterScreen({ args }: { args?: RegisterSelfieParams }) {
         testID="register-full-name"
         label="Full Name"
         hint="Your full name"
-        value={c.fullName}
-        onChangeText={c.setFullName}
+        value={register.fullName}
+        onChangeText={register.setFullName}
         validator={Validators.fullName}
         validationMode="onUserInteraction"
         autoComplete="name"
@@ -88,8 +88,8 @@ export function RegisterScreen({ args }: { args?: RegisterSelfieParams }) {
         testID="register-email"
         label="Email"
         hint="name@example.com"
-        value={c.email}
-        onChangeText={c.setEmail}
+        value={register.email}
+        onChangeText={register.setEmail}
         validator={Validators.emailRequired}
         validationMode="onUserInteraction"
         keyboardType="email-address"
@@ -102,11 +102,11 @@ export function RegisterScreen({ args }: { args?: RegisterSelfieParams }) {
       <DateField
         testID="register-birthday"
         accessibilityLabel="Birthday"
-        value={c.birthday}
-        initial={c.birthdayRange.initial}
-        first={c.birthdayRange.first}
-        last={c.birthdayRange.last}
-        onChange={c.setBirthday}
+        value={register.birthday}
+        initial={register.birthdayRange.initial}
+        first={register.birthdayRange.first}
+        last={register.birthdayRange.last}
+        onChange={register.setBirthday}
       >
         <View
           style={[
@@ -117,23 +117,23 @@ export function RegisterScreen({ args }: { args?: RegisterSelfieParams }) {
           <Text
             style={[
               styles.dateText,
-              { color: c.birthday ? AuthStyles.titleColor(theme) : AuthStyles.hintColor(theme) },
+              { color: register.birthday ? AuthStyles.titleColor(theme) : AuthStyles.hintColor(theme) },
             ]}
           >
-            {c.birthday ? formatBirthday(c.birthday) : 'Select birthday'}
+            {register.birthday ? formatBirthday(register.birthday) : 'Select birthday'}
           </Text>
           <CalendarIcon color={AuthStyles.accent} />
         </View>
       </DateField>
 
-      <GenderSelector value={c.gender} onChange={c.setGender} />
+      <GenderSelector value={register.gender} onChange={register.setGender} />
 
       <KavelTextField
         testID="register-referral"
         label="Referral code (optional)"
         hint="Optional"
-        value={c.referralCode}
-        onChangeText={c.setReferralCode}
+        value={register.referralCode}
+        onChangeText={register.setReferralCode}
         autoCapitalize="characters"
         returnKeyType="done"
       />
@@ -141,8 +141,8 @@ export function RegisterScreen({ args }: { args?: RegisterSelfieParams }) {
       <KavelPrimaryButton
         testID="register-submit"
         label="Complete Registration"
-        isBusy={c.isSubmitting}
-        onPress={c.canSubmit ? () => void c.submit() : undefined}
+        isBusy={register.isSubmitting}
+        onPress={register.canSubmit ? () => void register.submit() : undefined}
       />
     </Page>
   );

@@ -14,7 +14,7 @@ import { useResetPasswordController } from './use-reset-password-controller';
 /** Sets a new password with the code the backend has just accepted. */
 export function ResetPasswordScreen({ args }: { args: ResetPasswordParams }) {
   const confirmRef = useRef<TextInputInstance>(null);
-  const form = useResetPasswordController(args);
+  const resetPassword = useResetPasswordController(args);
 
   return (
     <Page contentStyle={PageContent.form}>
@@ -23,20 +23,20 @@ export function ResetPasswordScreen({ args }: { args: ResetPasswordParams }) {
         testID="reset-password"
         label="New Password"
         hint="Enter new password"
-        value={form.password}
-        onChangeText={form.setPassword}
-        isObscured={form.isPasswordHidden}
+        value={resetPassword.password}
+        onChangeText={resetPassword.setPassword}
+        isObscured={resetPassword.isPasswordHidden}
         autoComplete="new-password"
         textContentType="newPassword"
         validator={Validators.password}
-        isValidationForced={form.shouldShowMessages}
+        isValidationForced={resetPassword.shouldShowMessages}
         returnKeyType="next"
         onSubmitEditing={() => confirmRef.current?.focus()}
         suffix={
           <PasswordVisibilityToggle
             fieldLabel="New Password"
-            isHidden={form.isPasswordHidden}
-            onToggle={form.togglePasswordHidden}
+            isHidden={resetPassword.isPasswordHidden}
+            onToggle={resetPassword.togglePasswordHidden}
           />
         }
       />
@@ -45,27 +45,27 @@ export function ResetPasswordScreen({ args }: { args: ResetPasswordParams }) {
         testID="reset-confirmation"
         label="Confirm Password"
         hint="Re-enter new password"
-        value={form.confirmation}
-        onChangeText={form.setConfirmation}
-        isObscured={form.isConfirmationHidden}
+        value={resetPassword.confirmation}
+        onChangeText={resetPassword.setConfirmation}
+        isObscured={resetPassword.isConfirmationHidden}
         autoComplete="new-password"
         textContentType="newPassword"
-        validator={(value) => Validators.confirmPassword(value, form.password)}
-        isValidationForced={form.shouldShowMessages}
+        validator={(value) => Validators.confirmPassword(value, resetPassword.password)}
+        isValidationForced={resetPassword.shouldShowMessages}
         returnKeyType="done"
         suffix={
           <PasswordVisibilityToggle
             fieldLabel="Confirm Password"
-            isHidden={form.isConfirmationHidden}
-            onToggle={form.toggleConfirmationHidden}
+            isHidden={resetPassword.isConfirmationHidden}
+            onToggle={resetPassword.toggleConfirmationHidden}
           />
         }
       />
       <KavelPrimaryButton
         testID="reset-submit"
         label="Reset Password"
-        isBusy={form.isBusy}
-        onPress={form.isValid ? () => void form.reset() : undefined}
+        isBusy={resetPassword.isBusy}
+        onPress={resetPassword.isValid ? () => void resetPassword.reset() : undefined}
       />
     </Page>
   );

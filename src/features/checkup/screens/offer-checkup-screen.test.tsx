@@ -60,7 +60,7 @@ async function openPage() {
 }
 
 type Controller = ReturnType<typeof useOfferCheckupController>;
-const verdictOf = (c: Controller, id: CheckId) => c.rows?.find((row) => row.id === id);
+const verdictOf = (checkup: Controller, id: CheckId) => checkup.rows?.find((row) => row.id === id);
 
 // Each row through the fakes: what sets it up, and the verdict and button it then shows.
 const CASES: [CheckId, string, () => void, Verdict, string | undefined][] = [

@@ -46,35 +46,40 @@ function CheckRowView({ row, onFix, isBusy }: { row: CheckRow; onFix: () => void
 
 /** Why offers might not ring: every check at once, the test alert, and the day's data. */
 export function OfferCheckupScreen() {
-  const c = useOfferCheckupController();
+  const checkup = useOfferCheckupController();
   const { colors } = useAppTheme();
   return (
     <Page title="Offer check-up" testID="offer-checkup-screen">
       <SettingsCard>
-        {c.rows === null ? (
+        {checkup.rows === null ? (
           <ActivityIndicator color={colors.accent} style={styles.loading} accessibilityLabel="Checking" />
         ) : (
-          c.rows.map((row) => (
-            <CheckRowView key={row.id} row={row} onFix={() => void c.fix(row.id)} isBusy={c.isFixing} />
+          checkup.rows.map((row) => (
+            <CheckRowView
+              key={row.id}
+              row={row}
+              onFix={() => void checkup.fix(row.id)}
+              isBusy={checkup.isFixing}
+            />
           ))
         )}
       </SettingsCard>
       <View style={styles.buttons}>
         <Pressable
           accessibilityRole="button"
-          onPress={c.isChecking ? undefined : () => void c.checkAgain()}
+          onPress={checkup.isChecking ? undefined : () => void checkup.checkAgain()}
           // A deeper shade of the accent under the white label: 4.3:1 is too faint for its size.
           style={[styles.button, { backgroundColor: readableOn(colors.accent, colors.onAccent) }]}
         >
-          <Text style={{ color: colors.onAccent }}>{c.isChecking ? 'Checking…' : 'Check again'}</Text>
+          <Text style={{ color: colors.onAccent }}>{checkup.isChecking ? 'Checking…' : 'Check again'}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
-          onPress={c.isTestRinging ? undefined : () => void c.testAlert()}
+          onPress={checkup.isTestRinging ? undefined : () => void checkup.testAlert()}
           style={[styles.button, { borderColor: colors.accent, borderWidth: 1 }]}
         >
           <Text style={{ color: readableOn(colors.accent, colors.background) }}>
-            {c.isTestRinging ? 'Ringing…' : 'Test alert'}
+            {checkup.isTestRinging ? 'Ringing…' : 'Test alert'}
           </Text>
         </Pressable>
       </View>
@@ -83,15 +88,15 @@ export function OfferCheckupScreen() {
           <View style={styles.rowText}>
             <Text style={[styles.title, { color: colors.onSurface }]}>Read offers aloud</Text>
             <Text style={[styles.detail, { color: colors.onSurfaceMuted }]}>
-              {c.isReadingAloud
+              {checkup.isReadingAloud
                 ? 'On: each new offer is spoken once.'
                 : 'Hear the distance and fare of each offer without looking at the phone.'}
             </Text>
           </View>
-          {c.isReadingAloud ? null : (
+          {checkup.isReadingAloud ? null : (
             <Pressable
               accessibilityRole="button"
-              onPress={c.turnOnReadAloud}
+              onPress={checkup.turnOnReadAloud}
               style={[styles.fix, { borderColor: colors.accent }]}
             >
               <Text style={{ color: readableOn(colors.accent, colors.surface) }}>Turn on</Text>
@@ -103,16 +108,16 @@ export function OfferCheckupScreen() {
         <View style={styles.row}>
           <View style={styles.rowText}>
             <Text style={[styles.title, { color: colors.onSurface }]}>Data used today</Text>
-            <Text style={[styles.detail, { color: colors.onSurfaceMuted }]}>{c.dataPerOnlineHour}</Text>
+            <Text style={[styles.detail, { color: colors.onSurfaceMuted }]}>{checkup.dataPerOnlineHour}</Text>
           </View>
           <Text style={[styles.verdict, { color: colors.onSurface }]} testID="checkup-data-today">
-            {c.dataUsedToday}
+            {checkup.dataUsedToday}
           </Text>
         </View>
         {(
           [
-            ['Data saver off', c.dataPerHourSaverOff, !c.isDataSaverOn, 'checkup-data-saver-off'],
-            ['Data saver on', c.dataPerHourSaverOn, c.isDataSaverOn, 'checkup-data-saver-on'],
+            ['Data saver off', checkup.dataPerHourSaverOff, !checkup.isDataSaverOn, 'checkup-data-saver-off'],
+            ['Data saver on', checkup.dataPerHourSaverOn, checkup.isDataSaverOn, 'checkup-data-saver-on'],
           ] as const
         ).map(([title, figure, isInUse, testID]) => (
           <View key={testID} style={styles.row}>

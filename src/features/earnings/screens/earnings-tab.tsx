@@ -40,16 +40,16 @@ function HeroFigure({ label, value }: { label: string; value: string }) {
 export function EarningsTab() {
   const theme = useAppTheme();
   const padding = useHorizontalPadding();
-  const c = useEarningsController();
-  const refreshControl = usePullToRefresh(c.refresh, AuthStyles.accent);
-  if (c.isLoading) {
+  const earnings = useEarningsController();
+  const refreshControl = usePullToRefresh(earnings.refresh, AuthStyles.accent);
+  if (earnings.isLoading) {
     return (
       <ScrollView refreshControl={refreshControl}>
         <TabSkeletonScreen rows={3} padding={padding} />
       </ScrollView>
     );
   }
-  const { total, trips, average } = c.summary;
+  const { total, trips, average } = earnings.summary;
   return (
     <ScrollView
       testID="earnings-tab"
@@ -65,13 +65,13 @@ export function EarningsTab() {
           ]}
         >
           {EARNINGS_PERIODS.map((period) => {
-            const isSelected = period === c.period;
+            const isSelected = period === earnings.period;
             return (
               <Pressable
                 key={period}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: isSelected }}
-                onPress={() => c.selectPeriod(period)}
+                onPress={() => earnings.selectPeriod(period)}
                 // A deeper shade of the accent under the white label: 4.3:1 is too faint for its size.
                 style={[
                   styles.segment,
@@ -95,13 +95,13 @@ export function EarningsTab() {
       <FadeIn>
         <View style={styles.hero} testID="earnings-hero">
           <GradientBox stops={HERO_GRADIENT} direction="diagonal" />
-          <Text style={styles.heroCaption}>{`${EARNINGS_PERIOD_LABELS[c.period]} earnings`}</Text>
+          <Text style={styles.heroCaption}>{`${EARNINGS_PERIOD_LABELS[earnings.period]} earnings`}</Text>
           <Text style={styles.heroTotal} testID="earnings-total">
             {AppFormats.money(total)}
           </Text>
           <View style={styles.heroFigures}>
             <HeroFigure label="Trips" value={String(trips)} />
-            <HeroFigure label="Online" value={c.onlineLabel} />
+            <HeroFigure label="Online" value={earnings.onlineLabel} />
             <HeroFigure label="Avg / trip" value={AppFormats.money(average)} />
           </View>
         </View>
@@ -120,7 +120,7 @@ export function EarningsTab() {
             <MetricTile
               key="online"
               label="Online time"
-              value={c.onlineLabel}
+              value={earnings.onlineLabel}
               icon={<TimerIcon color={Hues.green} />}
               color={Hues.green}
             />,
@@ -145,9 +145,9 @@ export function EarningsTab() {
       <FadeIn>
         <SectionHeader title="Weekly overview" />
         <KavelCard>
-          <EarningsBarChart values={c.barValues} formatValue={AppFormats.money} />
+          <EarningsBarChart values={earnings.barValues} formatValue={AppFormats.money} />
           <View style={styles.labels} testID="earnings-bar-labels">
-            {c.barLabels.map((label, i) => (
+            {earnings.barLabels.map((label, i) => (
               <Text key={i} style={[styles.label, { color: AuthStyles.subtitleColor(theme) }]}>
                 {label}
               </Text>

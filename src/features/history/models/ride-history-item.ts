@@ -1,8 +1,13 @@
-import type { JsonObject } from '@/core/api/json';
+import {
+  jsonDecimal,
+  jsonIntegerRoundingText,
+  jsonObjectOrEmpty,
+  jsonText,
+  type JsonObject,
+} from '@/core/api/json';
 import { AppFormats } from '@/core/formatting/app-formats';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
 
-import { objectOrEmpty, readDecimal, readInteger, readText } from './json-readers';
 import { isPlaceholderAddress } from './placeholder-address';
 
 /** The three lists of the trip history, in tab order. */
@@ -95,30 +100,30 @@ export class RideHistoryItem {
   }
 
   static fromJson(json: JsonObject): RideHistoryItem {
-    const pickup = objectOrEmpty(json.pickup);
-    const destination = objectOrEmpty(json.destination);
-    const passenger = objectOrEmpty(json.passenger);
-    const pickupLat = readDecimal(pickup.latitude);
-    const pickupLng = readDecimal(pickup.longitude);
+    const pickup = jsonObjectOrEmpty(json.pickup);
+    const destination = jsonObjectOrEmpty(json.destination);
+    const passenger = jsonObjectOrEmpty(json.passenger);
+    const pickupLat = jsonDecimal(pickup.latitude);
+    const pickupLng = jsonDecimal(pickup.longitude);
     return new RideHistoryItem({
-      id: readText(json.id) ?? '',
-      createdTime: readCreatedTime(readText(json.created_at)),
-      pickupLabel: RideHistoryItem._displayPickup(readText(pickup.address), pickupLat, pickupLng),
-      dropLabel: readText(destination.address) ?? 'Drop',
-      fare: readDecimal(json.final_fare) ?? readDecimal(json.fare_estimate) ?? 0,
-      fareText: readText(json.fare_estimate_formatted),
-      earnings: readDecimal(json.driver_earnings),
-      earningsText: readText(json.driver_earnings_formatted),
-      distanceInKm: readDecimal(json.distance_km),
-      durationInMinutes: readInteger(json.duration_minutes),
-      vehicleText: readText(json.vehicle_type),
+      id: jsonText(json.id) ?? '',
+      createdTime: readCreatedTime(jsonText(json.created_at)),
+      pickupLabel: RideHistoryItem._displayPickup(jsonText(pickup.address), pickupLat, pickupLng),
+      dropLabel: jsonText(destination.address) ?? 'Drop',
+      fare: jsonDecimal(json.final_fare) ?? jsonDecimal(json.fare_estimate) ?? 0,
+      fareText: jsonText(json.fare_estimate_formatted),
+      earnings: jsonDecimal(json.driver_earnings),
+      earningsText: jsonText(json.driver_earnings_formatted),
+      distanceInKm: jsonDecimal(json.distance_km),
+      durationInMinutes: jsonIntegerRoundingText(json.duration_minutes),
+      vehicleText: jsonText(json.vehicle_type),
       pickupLat,
       pickupLng,
-      dropLat: readDecimal(destination.latitude),
-      dropLng: readDecimal(destination.longitude),
-      passengerName: readText(passenger.name),
-      passengerPhoto: readText(passenger.photo_url),
-      statusText: (readText(json.status) ?? 'completed').toLowerCase(),
+      dropLat: jsonDecimal(destination.latitude),
+      dropLng: jsonDecimal(destination.longitude),
+      passengerName: jsonText(passenger.name),
+      passengerPhoto: jsonText(passenger.photo_url),
+      statusText: (jsonText(json.status) ?? 'completed').toLowerCase(),
     });
   }
 

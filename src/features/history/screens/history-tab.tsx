@@ -29,8 +29,7 @@ export function HistoryTab() {
   const theme = useAppTheme();
   const { colors } = theme;
   const { width } = useWindowDimensions();
-  const controller = useHistoryController();
-  const { isLoading, lists, tabIndex, selectTab, load, openTrip } = controller;
+  const { isLoading, lists, tabIndex, selectTab, load, openTrip } = useHistoryController();
   const pager = useRef<ScrollViewInstance>(null);
 
   const [pagerHeight, setPagerHeight] = useState(0);

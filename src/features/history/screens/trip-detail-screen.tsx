@@ -39,7 +39,7 @@ function Stat({ icon, value, label }: { icon: React.ReactNode; value: string; la
 /** One past trip as the history row gave it: passenger, map and route, fare and figures. */
 export function TripDetailScreen({ args }: { args: TripDetailParams }) {
   const item = useMemo(() => rideOfTripDetail(args), [args]);
-  const map = useTripDetailController(item);
+  const tripDetail = useTripDetailController(item);
   const vehicle = tripVehicleLabel(item);
   return (
     <Page title={`Trip: #${item.id}`} tone="dark" contentStyle={styles.content}>
@@ -63,16 +63,16 @@ export function TripDetailScreen({ args }: { args: TripDetailParams }) {
       </View>
 
       <View style={styles.mapBox} testID="trip-detail-map">
-        {map.isReady ? (
+        {tripDetail.isReady ? (
           <MapView
             style={StyleSheet.absoluteFill}
-            initialCamera={map.initialCamera}
-            markers={map.markers}
-            routeLines={map.routeLines}
+            initialCamera={tripDetail.initialCamera}
+            markers={tripDetail.markers}
+            routeLines={tripDetail.routeLines}
             mapStyle={SETTINGS.mapStyle}
             isMyLocationEnabled={SETTINGS.isMyLocationEnabled}
             bottomInset={0}
-            onReady={map.onMapReady}
+            onReady={tripDetail.onMapReady}
             testID="trip-detail-map-view"
           />
         ) : (

@@ -1,7 +1,6 @@
 import { DriverApiClient } from '@/core/api/driver-api-client';
-import type { JsonObject } from '@/core/api/json';
+import { jsonObjectEntries, jsonObjectOrEmpty, type JsonObject } from '@/core/api/json';
 
-import { objectEntries, objectOrEmpty } from '../models/json-readers';
 import {
   RIDE_STATUSES,
   RIDE_STATUS_QUERY,
@@ -18,7 +17,9 @@ export const EMPTY_HISTORY: RideHistoryLists = { current: [], completed: [], can
 
 /** "data" → "items" of a history answer, parsed in the backend's order; entries that are not objects are skipped. */
 export function parseHistoryAnswer(answer: JsonObject): RideHistoryItem[] {
-  return objectEntries(objectOrEmpty(answer.data).items).map((json) => RideHistoryItem.fromJson(json));
+  return jsonObjectEntries(jsonObjectOrEmpty(answer.data).items).map((json) =>
+    RideHistoryItem.fromJson(json),
+  );
 }
 
 /** The driver's rides of each kind, from "/rides/history". */

@@ -1,7 +1,13 @@
-import { integerOfText, isJsonObject, jsonText, type JsonObject, type JsonValue } from '@/core/api/json';
+import {
+  isJsonObject,
+  jsonDecimal,
+  jsonIntegerRoundingText,
+  jsonText,
+  type JsonObject,
+} from '@/core/api/json';
 import { isPlaceholderAddress } from '@/features/history/models/placeholder-address';
+import { roundHalfAwayFromZero } from '@/core/formatting/app-formats';
 import { parseIsoDateTime } from '@/core/utils/iso-date-time';
-import { parseDecimalText } from '@/features/home/utils/decimal-text';
 
 /** An offer member that must be an object is something else: the offer cannot be read. */
 export class RideOfferFormatError extends Error {
@@ -30,38 +36,6 @@ type RideOfferFields = {
   passengerName?: string;
   passengerPhotoUrl?: string;
 };
-
-const roundHalfAwayFromZero = (value: number) => Math.sign(value) * Math.round(Math.abs(value)) + 0;
-
-/** Decimal reader: numbers as they are, texts parsed, anything unreadable absent. */
-function readDecimal(value: JsonValue | undefined): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'number') return value;
-  const text = jsonText(value);
-  return text === undefined ? undefined : parseDecimalText(text);
-}
-
-/**
- * Integer reader. A number loses its fraction (toward zero); a text is read as an integer or else
- * rounded from a decimal (halves away from zero). So 1250.6 gives 1250, but "1250.6" gives 1251.
- * Either way a value beyond the exact integers (2^53 and up) is absent.
- */
-function readInteger(value: JsonValue | undefined): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'number') {
-    // As for texts: a number past the exact integers stands for no one id, so it is absent.
-    const whole = Math.trunc(value) + 0;
-    return Number.isSafeInteger(whole) ? whole : undefined;
-  }
-  const text = (jsonText(value) ?? '').trim();
-  const whole = integerOfText(text);
-  if (whole !== undefined) return whole;
-  const decimal = parseDecimalText(text);
-  if (decimal === undefined) return undefined;
-  // Beyond what a number holds exactly, the rounded value would be some other integer.
-  const rounded = roundHalfAwayFromZero(decimal);
-  return Number.isSafeInteger(rounded) ? rounded : undefined;
-}
 
 function objectMember(parent: JsonObject, key: string, path: string): JsonObject {
   const value = parent[key];
@@ -111,12 +85,12 @@ export class RideOffer {
     const destination = objectMember(ride, 'destination', 'ride.destination');
     const passenger = objectMember(ride, 'passenger', 'ride.passenger');
 
-    const pickupLat = readDecimal(pickup.latitude);
-    const pickupLng = readDecimal(pickup.longitude);
-    const fare = readInteger(ride.fare_estimate) ?? readInteger(o.fare_estimate);
+    const pickupLat = jsonDecimal(pickup.latitude);
+    const pickupLng = jsonDecimal(pickup.longitude);
+    const fare = jsonIntegerRoundingText(ride.fare_estimate) ?? jsonIntegerRoundingText(o.fare_estimate);
 
     return new RideOffer({
-      offerId: readInteger(o.offer_id) ?? 0,
+      offerId: jsonIntegerRoundingText(o.offer_id) ?? 0,
       expiresAt: parseIsoDateTime(jsonText(o.expires_at))?.date,
       pickupAddress: RideOffer._displayAddress(
         jsonText(pickup.address) ?? jsonText(o.pickup),
@@ -126,15 +100,15 @@ export class RideOffer {
       dropAddress: jsonText(destination.address) ?? jsonText(o.destination) ?? 'Drop-off',
       fareLabel: jsonText(ride.fare_estimate_formatted) ?? (fare !== undefined ? `LKR ${fare}` : 'LKR 0'),
       paymentMethod: jsonText(ride.payment_method) ?? jsonText(o.payment_method) ?? 'cash',
-      tripDistanceKm: readDecimal(ride.distance_km),
-      pickupDistanceKm: readDecimal(o.pickup_distance_km) ?? readDecimal(o.distance_km),
-      durationMinutes: readInteger(ride.duration_minutes),
-      rideId: readInteger(ride.id) ?? readInteger(o.ride_id),
+      tripDistanceKm: jsonDecimal(ride.distance_km),
+      pickupDistanceKm: jsonDecimal(o.pickup_distance_km) ?? jsonDecimal(o.distance_km),
+      durationMinutes: jsonIntegerRoundingText(ride.duration_minutes),
+      rideId: jsonIntegerRoundingText(ride.id) ?? jsonIntegerRoundingText(o.ride_id),
       vehicleType: jsonText(ride.vehicle_type) ?? jsonText(o.vehicle_type),
       pickupLat,
       pickupLng,
-      dropLat: readDecimal(destination.latitude),
-      dropLng: readDecimal(destination.longitude),
+      dropLat: jsonDecimal(destination.latitude),
+      dropLng: jsonDecimal(destination.longitude),
       passengerName: jsonText(passenger.name),
       passengerPhotoUrl: jsonText(passenger.photo_url) ?? jsonText(passenger.avatar),
     });

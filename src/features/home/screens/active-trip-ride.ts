@@ -1,4 +1,3 @@
-import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '@/core/api/json';
 import {
   mapCoordinate,
   type MapCoordinate,
@@ -6,42 +5,11 @@ import {
   type MarkerIcon,
   type RouteLine,
 } from '@/core/platform/map-view';
-import { decimalText, parseDecimalText } from '@/features/home/utils/decimal-text';
+import type { TripRide } from '@/features/home/models/trip-ride';
+import { decimalText } from '@/features/home/utils/decimal-text';
 import { VEHICLE_PIN_HUE } from '@/features/home/utils/driver-map-marker-icons';
 import { DriverRouteStyle } from '@/features/home/utils/driver-route-style';
-import { TripMapHelpers } from '@/features/home/utils/trip-map-helpers';
 import { DROP_PIN_HUE, PICKUP_PIN_HUE } from '@/features/home/utils/trip-pin-icons';
-
-/** What the active trip page reads of a "/rides/active" ride; the panels read the rest. */
-export type TripRideView = {
-  /** Lower-cased; an absent status is empty. */
-  status: string;
-  pickup: MapCoordinate | undefined;
-  drop: MapCoordinate | undefined;
-  pickupAddress: string | undefined;
-  dropAddress: string | undefined;
-  passengerPhone: string | undefined;
-};
-
-// The backend sends these members as objects or null; anything else counts as absent.
-function objectMember(ride: JsonObject, key: string): JsonObject | undefined {
-  const value = ride[key];
-  return isJsonObject(value) ? value : undefined;
-}
-
-export function readTripRide(ride: JsonObject): TripRideView {
-  const pickup = objectMember(ride, 'pickup');
-  const drop = objectMember(ride, 'destination');
-  const passenger = objectMember(ride, 'passenger');
-  return {
-    status: (jsonText(ride.status) ?? '').toLowerCase(),
-    pickup: TripMapHelpers.point(pickup),
-    drop: TripMapHelpers.point(drop),
-    pickupAddress: pickup === undefined ? undefined : jsonText(pickup.address),
-    dropAddress: drop === undefined ? undefined : jsonText(drop.address),
-    passengerPhone: passenger === undefined ? undefined : jsonText(passenger.phone),
-  };
-}
 
 export function driverCoordinate(
   position: { readonly latitude: number; readonly longitude: number } | undefined,
@@ -51,32 +19,12 @@ export function driverCoordinate(
   return mapCoordinate(position.latitude, position.longitude);
 }
 
-/**
- * The fare sent at drop-off, a whole number of rupees: a number loses its fraction, a text is
- * read as a whole number or else rounded from a decimal (halves away from zero). Absent when the
- * estimate cannot be read; the drop-off then goes without a fare.
- */
-export function finalFareOf(estimate: JsonValue | undefined): number | undefined {
-  if (typeof estimate === 'number')
-    return Number.isFinite(estimate) ? wholeOrAbsent(Math.trunc(estimate)) : undefined;
-  const text = (jsonText(estimate) ?? '').trim();
-  if (/^[+-]?\d+$/.test(text)) return wholeOrAbsent(Number(text));
-  const decimal = parseDecimalText(text);
-  if (decimal === undefined) return undefined;
-  return wholeOrAbsent(Math.sign(decimal) * Math.round(Math.abs(decimal)));
-}
-
-// A fare past the range of exact integers would reach the backend as some other amount.
-function wholeOrAbsent(value: number): number | undefined {
-  return Number.isSafeInteger(value) ? (value === 0 ? 0 : value) : undefined;
-}
-
 /** The points the camera keeps in view: the driver, then the pickup, and the drop-off once riding. */
-export function fitPointsOf(view: TripRideView, driver: MapCoordinate | undefined): MapCoordinate[] {
+export function fitPointsOf(ride: TripRide, driver: MapCoordinate | undefined): MapCoordinate[] {
   const points: MapCoordinate[] = [];
   if (driver) points.push(driver);
-  if (view.pickup) points.push(view.pickup);
-  if (view.status === 'started' && view.drop) points.push(view.drop);
+  if (ride.pickup) points.push(ride.pickup);
+  if (ride.status === 'started' && ride.drop) points.push(ride.drop);
   return points;
 }
 
@@ -92,12 +40,9 @@ export type RouteRequest = {
  * with 4 decimals (about 11 m), so the pickup route is asked for again only after a real move;
  * the trip route only once per pickup and drop-off pair.
  */
-export function routeRequestOf(
-  view: TripRideView,
-  driver: MapCoordinate | undefined,
-): RouteRequest | undefined {
-  const { pickup, drop } = view;
-  if (view.status === 'started' && pickup && drop) {
+export function routeRequestOf(ride: TripRide, driver: MapCoordinate | undefined): RouteRequest | undefined {
+  const { pickup, drop } = ride;
+  if (ride.status === 'started' && pickup && drop) {
     const key = `trip_${decimalText(pickup.latitude)}_${decimalText(pickup.longitude)}_${decimalText(drop.latitude)}_${decimalText(drop.longitude)}`;
     return { kind: 'trip', key, from: pickup, to: drop };
   }
@@ -118,7 +63,7 @@ const CENTRE = { x: 0.5, y: 0.5 } as const;
 const BOTTOM = { x: 0.5, y: 1 } as const;
 
 export function tripMarkers(
-  view: TripRideView | undefined,
+  ride: TripRide | undefined,
   driver: MapCoordinate | undefined,
   icons: TripMarkerIcons,
   isCompleted: boolean,
@@ -134,20 +79,20 @@ export function tripMarkers(
       zIndex: 0,
     });
   }
-  if (view?.pickup) {
+  if (ride?.pickup) {
     markers.push({
       id: 'pickup',
-      position: view.pickup,
+      position: ride.pickup,
       icon: icons.pickup ?? { kind: 'defaultPin', hue: PICKUP_PIN_HUE },
       anchor: BOTTOM,
       isFlat: false,
       zIndex: 0,
     });
   }
-  if (view?.drop && (view.status === 'started' || isCompleted)) {
+  if (ride?.drop && (ride.status === 'started' || isCompleted)) {
     markers.push({
       id: 'drop',
-      position: view.drop,
+      position: ride.drop,
       icon: icons.drop ?? { kind: 'defaultPin', hue: DROP_PIN_HUE },
       anchor: BOTTOM,
       isFlat: false,
@@ -164,16 +109,16 @@ export type TripRoutes = {
 
 /** The fetched routes when there are any, else straight lines; the first rule that fits wins. */
 export function tripRouteLines(
-  view: TripRideView | undefined,
+  ride: TripRide | undefined,
   driver: MapCoordinate | undefined,
   routes: TripRoutes,
 ): RouteLine[] {
-  const isStarted = view?.status === 'started';
+  const isStarted = ride?.status === 'started';
   if (isStarted && routes.trip !== undefined && routes.trip.length >= 2)
     return DriverRouteStyle.solid('trip', routes.trip);
   if (routes.toPickup !== undefined && routes.toPickup.length >= 2)
     return DriverRouteStyle.solid('to_pickup', routes.toPickup);
-  if (isStarted && view?.pickup && view.drop) return DriverRouteStyle.solid('trip', [view.pickup, view.drop]);
-  if (driver && view?.pickup) return DriverRouteStyle.solid('to_pickup', [driver, view.pickup]);
+  if (isStarted && ride?.pickup && ride.drop) return DriverRouteStyle.solid('trip', [ride.pickup, ride.drop]);
+  if (driver && ride?.pickup) return DriverRouteStyle.solid('to_pickup', [driver, ride.pickup]);
   return [];
 }

@@ -5,6 +5,7 @@ import { AppTestProviders } from '@/test-support/app-test-providers';
 import type { JsonObject } from '@/core/api/json';
 import { bindNavigationDoubles } from '@/test-support/screen-test-support';
 import { fakeMapView } from '@/core/platform/map-view/fake';
+import { activeRideAnswerOf } from '@/features/home/models/trip-ride';
 import type { ActiveTripApi } from '@/features/home/services/active-trip-api';
 import { DriverMapMarkerIcons } from '@/features/home/utils/driver-map-marker-icons';
 import { RouteFetcher } from '@/features/home/utils/route-fetcher';
@@ -32,7 +33,7 @@ let unbind: () => void;
 const stepAnswer = { next: deferred<void>() };
 
 const api: ActiveTripApi = {
-  fetchActiveRide: async () => ({ data: current }),
+  fetchActiveRide: async () => activeRideAnswerOf({ data: current }),
   arrive: async () => {
     await stepAnswer.next.promise;
     current = { ...RIDE, status: 'arrived' };
@@ -41,7 +42,7 @@ const api: ActiveTripApi = {
     current = { ...RIDE, status: 'started' };
   },
   complete: async () => undefined,
-  fetchDriverProfile: async () => ({}),
+  fetchVehicleIconUrl: async () => undefined,
 };
 
 beforeEach(() => {

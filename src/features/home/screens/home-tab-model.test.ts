@@ -1,31 +1,9 @@
 import type { JsonObject } from '@/core/api/json';
 
 import { ObservableValue } from '../services/driver-online-service';
-import {
-  bannerKey,
-  bannersOf,
-  formatOnlineSeconds,
-  HomeTabModel,
-  jsonInteger,
-  type HomeTabDeps,
-} from './home-tab-model';
+import { bannersOf, formatOnlineSeconds, HomeTabModel, type HomeTabDeps } from './home-tab-model';
 
 describe('answers read leniently', () => {
-  test.each([
-    [600, 600],
-    [600.9, 600],
-    ['42', 42],
-    [' -5 ', -5],
-    ['12.7', 12],
-    ['ten', undefined],
-    [true, undefined],
-    [null, undefined],
-    [undefined, undefined],
-    [{ s: 1 }, undefined],
-  ])('%p as an integer is %p', (value, expected) => {
-    expect(jsonInteger(value as JsonObject[string])).toBe(expected);
-  });
-
   test.each([
     [59, '0m'],
     [3599, '59m'],
@@ -41,9 +19,21 @@ describe('answers read leniently', () => {
     const inObject = bannersOf({
       data: { banners: [{ image_url: ' ' }, { image_url: 'x.png', id: 7 }, 'text', null] },
     });
-    expect(inObject).toEqual([{ image_url: 'x.png', id: 7 }]);
-    expect(bannerKey(inObject[0], 0)).toBe('banner-7');
-    expect(bannerKey({ image_url: 'y.png' }, 2)).toBe('banner-2');
+    expect(inObject).toEqual([
+      { key: 'banner-7', imageUrl: 'x.png', title: '', excerpt: '', linkUrl: undefined },
+    ]);
+    // Without an id a banner is known by its place among those kept.
+    const listed = bannersOf({
+      data: [
+        { image_url: 'a.png', id: 'a' },
+        { image_url: '' },
+        { image_url: ' y.png ', title: 7, link_url: 'https://k.lk' },
+      ],
+    });
+    expect(listed.map((b) => [b.key, b.imageUrl, b.title, b.linkUrl])).toEqual([
+      ['banner-a', 'a.png', '', undefined],
+      ['banner-1', 'y.png', '7', 'https://k.lk'],
+    ]);
     expect(bannersOf({ data: [{ image_url: 'a.png' }] })).toHaveLength(1);
     expect(bannersOf({ data: 'none' })).toEqual([]);
     expect(bannersOf({ data: { banners: 'none' } })).toEqual([]);

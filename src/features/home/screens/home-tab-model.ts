@@ -1,6 +1,14 @@
 import { DriverApiClient, DriverApiException } from '@/core/api/driver-api-client';
 import { DriverProfileApi } from '@/core/api/driver-profile-api';
-import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '@/core/api/json';
+import {
+  isJsonObject,
+  jsonIntegerPart,
+  jsonObjectEntries,
+  jsonPlainText,
+  jsonText,
+  type JsonObject,
+  type JsonValue,
+} from '@/core/api/json';
 import { formatOnlineSeconds } from '@/core/formatting/online-duration';
 import { logFailure } from '@/core/logging/logger';
 import { AudioService } from '@/core/services/audio-service';
@@ -19,8 +27,17 @@ export const REFRESH_MS = 45_000;
 
 const ZERO_EARNINGS = 'LKR 0.00';
 
-/** A promotional banner as the backend sends it; only entries with a picture are kept. */
-export type PromoBannerData = JsonObject;
+/** A promotional banner with a picture, as the banner strip shows it. */
+export type PromoBannerData = {
+  /** "banner-" and the banner's id, or its place in the list: a change of key animates. */
+  readonly key: string;
+  /** Trimmed, never empty. */
+  readonly imageUrl: string;
+  readonly title: string;
+  readonly excerpt: string;
+  /** As sent; the card opens it only when it is an http(s) address. */
+  readonly linkUrl: string | undefined;
+};
 
 /** What the tab shows; a new object on every change. */
 export type HomeTabState = {
@@ -74,43 +91,28 @@ export const defaultHomeTabBackend: HomeTabBackend = {
   post: (path, body) => DriverApiClient.post(path, body, true),
 };
 
-/** A whole number from the backend: a number or a numeric text, cut to its integer part. */
-export function jsonInteger(value: JsonValue | undefined): number | undefined {
-  let n: number | undefined;
-  if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && /^\s*[+-]?\d+(\.\d+)?\s*$/.test(value)) n = Number(value);
-  if (n === undefined || !Number.isFinite(n)) return undefined;
-  const whole = Math.trunc(n);
-  return whole === 0 ? 0 : whole;
-}
-
-/**
- * A figure's text: a text or a number as sent. Anything else (a list, an object, a flag) is a
- * malformed figure and reads as absent, so the figure shown stays.
- */
-export function figureText(value: JsonValue | undefined): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
 // The home tab shows its online time by the presence service's one rule.
 export { formatOnlineSeconds };
 
-/** The banners of a "/banners" answer: objects with a non-empty picture address. */
+/**
+ * The banners of a "/banners" answer ("data" a list, or an object whose "banners" is that list):
+ * the object entries with a non-empty picture address, each identified as "banner-" and its id,
+ * or its place in the list when it has none.
+ */
 export function bannersOf(response: JsonObject): PromoBannerData[] {
   const data = response.data;
   let list: JsonValue[] = [];
   if (Array.isArray(data)) list = data;
   else if (isJsonObject(data) && Array.isArray(data.banners)) list = data.banners;
-  return list.filter(
-    (entry): entry is JsonObject => isJsonObject(entry) && (jsonText(entry.image_url)?.trim() ?? '') !== '',
-  );
-}
-
-/** "banner-" and the banner's id, or its place in the list when it has none. */
-export function bannerKey(banner: PromoBannerData, index: number): string {
-  return `banner-${jsonText(banner.id) ?? index}`;
+  return jsonObjectEntries(list)
+    .filter((entry) => (jsonText(entry.image_url)?.trim() ?? '') !== '')
+    .map((entry, index) => ({
+      key: `banner-${jsonText(entry.id) ?? index}`,
+      imageUrl: jsonText(entry.image_url)?.trim() ?? '',
+      title: jsonText(entry.title) ?? '',
+      excerpt: jsonText(entry.excerpt) ?? '',
+      linkUrl: jsonText(entry.link_url),
+    }));
 }
 
 /** What the snack-bar says when going online failed. */
@@ -213,7 +215,7 @@ export class HomeTabModel {
         vehicleIconUrl: isJsonObject(vehicle) ? jsonText(vehicle.map_icon_url) : undefined,
       });
       if (profile.is_online === true && approved) {
-        await this._resumeOnline(jsonInteger(profile.online_seconds_today) ?? 0);
+        await this._resumeOnline(jsonIntegerPart(profile.online_seconds_today) ?? 0);
       } else {
         this._syncOnlineSecondsFromServer(profile, true);
         const wantsOnline = await this._deps.storage.getWantOnline();
@@ -298,9 +300,9 @@ export class HomeTabModel {
   }
 
   private _applySummary(summary: JsonObject): void {
-    const trips = figureText(summary.trips);
+    const trips = jsonPlainText(summary.trips);
     const total = summary.total_formatted;
-    const totalText = total === undefined || total === null ? '0.00' : figureText(total);
+    const totalText = total === undefined || total === null ? '0.00' : jsonPlainText(total);
     this._set({
       ...(totalText !== undefined ? { earningsLabel: `LKR ${totalText}` } : {}),
       ...(trips !== undefined ? { tripsLabel: trips } : {}),
@@ -309,15 +311,15 @@ export class HomeTabModel {
 
   _applyTripsAndEarnings(source: JsonObject | undefined): void {
     if (source === undefined) return;
-    const trips = figureText(source.today_trips);
+    const trips = jsonPlainText(source.today_trips);
     if (trips !== undefined) this._set({ tripsLabel: trips });
-    const earnings = figureText(source.today_earnings_formatted);
+    const earnings = jsonPlainText(source.today_earnings_formatted);
     if (earnings !== undefined && earnings.length > 0) this._set({ earningsLabel: `LKR ${earnings}` });
   }
 
   _syncOnlineSecondsFromServer(profile: JsonObject, hard: boolean): void {
-    const seconds = jsonInteger(profile.online_seconds_today);
-    const onlineTime = figureText(profile.online_time);
+    const seconds = jsonIntegerPart(profile.online_seconds_today);
+    const onlineTime = jsonPlainText(profile.online_time);
     if (seconds === undefined) {
       if (onlineTime !== undefined && !this._state.online) this._set({ onlineTimeLabel: onlineTime });
       return;
@@ -444,7 +446,7 @@ export class HomeTabModel {
     this._set({ busy: false, online: true });
     const data = isJsonObject(answer.data) ? answer.data : undefined;
     this._applyTripsAndEarnings(data);
-    const seconds = jsonInteger(data?.online_seconds_today) ?? this._baseSeconds;
+    const seconds = jsonIntegerPart(data?.online_seconds_today) ?? this._baseSeconds;
     this._baseSeconds = seconds;
     this._onlineSince = this._deps.now();
     this._deps.driverOnline.applyServerSeconds(seconds, { restartTick: true });
@@ -495,8 +497,10 @@ export class HomeTabModel {
     this._set({ online: false });
     this._onlineSince = undefined;
     this._applyTripsAndEarnings(data);
-    this._baseSeconds = jsonInteger(data?.online_seconds_today) ?? live;
+    this._baseSeconds = jsonIntegerPart(data?.online_seconds_today) ?? live;
     this._deps.driverOnline.applyServerSeconds(this._baseSeconds);
-    this._set({ onlineTimeLabel: figureText(data?.online_time) ?? formatOnlineSeconds(this._baseSeconds) });
+    this._set({
+      onlineTimeLabel: jsonPlainText(data?.online_time) ?? formatOnlineSeconds(this._baseSeconds),
+    });
   }
 }

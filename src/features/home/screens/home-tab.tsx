@@ -17,24 +17,24 @@ export type HomeTabProps = {
 /** The body of the home screen: the online map with today's figures and the online switch. */
 export function HomeTab({ onMenu, overrides }: HomeTabProps) {
   const theme = useAppTheme();
-  const tab = useHomeTabController(overrides);
+  const homeTab = useHomeTabController(overrides);
   return (
     <View style={styles.fill}>
       <OnlineMapView
         dark={theme.brightness === 'dark'}
-        online={tab.online}
-        busy={tab.busy}
-        onToggle={tab.onToggleOnline}
-        tripsLabel={tab.tripsLabel}
-        earningsLabel={tab.earningsLabel}
-        onlineTimeLabel={tab.onlineTimeLabel}
-        banners={tab.banners}
-        loading={tab.loading}
-        vehicleIconUrl={tab.vehicleIconUrl}
+        online={homeTab.online}
+        busy={homeTab.busy}
+        onToggle={homeTab.onToggleOnline}
+        tripsLabel={homeTab.tripsLabel}
+        earningsLabel={homeTab.earningsLabel}
+        onlineTimeLabel={homeTab.onlineTimeLabel}
+        banners={homeTab.banners}
+        loading={homeTab.loading}
+        vehicleIconUrl={homeTab.vehicleIconUrl}
         onMenu={onMenu}
       />
-      <OfferWarningBanner isOnline={tab.online} />
-      <PendingApprovalDialog visible={tab.isPendingDialogShown} onClose={tab.dismissPendingDialog} />
+      <OfferWarningBanner isOnline={homeTab.online} />
+      <PendingApprovalDialog visible={homeTab.isPendingDialogShown} onClose={homeTab.dismissPendingDialog} />
     </View>
   );
 }

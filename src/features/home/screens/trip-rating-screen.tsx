@@ -1,13 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import type { JsonObject } from '@/core/api/json';
 import { Path, Polygon, Rect } from '@/core/platform/vector-graphics';
 import { Page } from '@/core/page/page';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { LineIconCanvas, type LineIconProps } from '@/core/widgets/line-icon';
 import { ClockIcon, TwoWayArrowIcon } from '@/features/home/trip/trip-icons';
 import { TripPassengerPhoto } from '@/features/home/trip/trip-passenger-photo';
+import type { TripRide } from '@/features/home/models/trip-ride';
 import { TripUi, type TripUiColors } from '@/features/home/trip/trip-ui';
 
 import { readTripSummary } from './trip-rating-texts';
@@ -102,7 +102,7 @@ function Stat({
 }
 
 export type TripRatingScreenProps = {
-  ride: JsonObject;
+  ride: TripRide;
   /** "Submit": the trip page closes with its result. */
   onDone: () => void;
   /** The app bar's back arrow: the trip page closes without a result. */

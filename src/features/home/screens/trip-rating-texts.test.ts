@@ -1,4 +1,10 @@
-import { paymentLabel, readTripSummary } from './trip-rating-texts';
+import type { JsonObject } from '@/core/api/json';
+import { tripRideOf } from '@/features/home/models/trip-ride';
+
+import { paymentLabel, readTripSummary as summaryOfTrip } from './trip-rating-texts';
+
+/** The summary of a ride as "/rides/active" sent it. */
+const readTripSummary = (ride: JsonObject) => summaryOfTrip(tripRideOf(ride));
 
 test('a bare ride reads with every fallback', () => {
   expect(readTripSummary({ passenger: null, pickup: 'Kandy', destination: null })).toEqual({

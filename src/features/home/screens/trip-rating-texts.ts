@@ -1,6 +1,5 @@
-import { isJsonObject, jsonText, type JsonObject } from '@/core/api/json';
+import type { TripRide } from '@/features/home/models/trip-ride';
 import { hireCardPhotoUri } from '@/features/home/trip/trip-passenger-photo';
-import { TripMapHelpers } from '@/features/home/utils/trip-map-helpers';
 
 /** What the ride summary shows, with the fallbacks for members the backend left out. */
 export type TripSummaryTexts = {
@@ -15,12 +14,6 @@ export type TripSummaryTexts = {
   payment: string;
 };
 
-// A member that is absent, null or (against the backend's habit) not an object reads as empty.
-function member(ride: JsonObject, key: string): JsonObject {
-  const value = ride[key];
-  return isJsonObject(value) ? value : {};
-}
-
 function nonBlank(text: string | undefined): string | undefined {
   return text !== undefined && text.trim().length > 0 ? text : undefined;
 }
@@ -31,22 +24,15 @@ export function paymentLabel(method: string | undefined): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
-export function readTripSummary(ride: JsonObject): TripSummaryTexts {
-  const passenger = member(ride, 'passenger');
-  const formatted = ride.fare_estimate_formatted;
-  // The backend's own formatting wins; a blank one is as good as none.
-  const fare =
-    formatted !== undefined && formatted !== null && nonBlank(jsonText(formatted)) !== undefined
-      ? formatted
-      : ride.fare_estimate;
+export function readTripSummary(ride: TripRide): TripSummaryTexts {
   return {
-    passengerName: jsonText(passenger.name) ?? 'Passenger',
-    photoUri: hireCardPhotoUri(jsonText(passenger.photo_url)),
-    pickupAddress: jsonText(member(ride, 'pickup').address) ?? 'Pickup',
-    dropAddress: jsonText(member(ride, 'destination').address) ?? 'Drop',
-    fare: TripMapHelpers.money(fare),
-    distance: `${jsonText(ride.distance_km) ?? '0'}KM`,
-    time: `${jsonText(ride.duration_minutes) ?? '0'}Mins`,
-    payment: paymentLabel(jsonText(ride.payment_method)),
+    passengerName: ride.passengerName ?? 'Passenger',
+    photoUri: hireCardPhotoUri(ride.passengerPhotoUrl),
+    pickupAddress: ride.pickupAddress ?? 'Pickup',
+    dropAddress: ride.dropAddress ?? 'Drop',
+    fare: ride.fareLabel,
+    distance: `${ride.distanceText ?? '0'}KM`,
+    time: `${ride.durationText ?? '0'}Mins`,
+    payment: paymentLabel(ride.paymentMethod),
   };
 }

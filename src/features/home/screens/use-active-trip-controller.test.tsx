@@ -15,6 +15,7 @@ import {
 } from '@/core/platform/map-view/fake';
 import { preferences } from '@/core/platform/preferences/fake';
 import { urlLauncher } from '@/core/platform/url-launcher/fake';
+import { activeRideAnswerOf, type ActiveRideAnswer } from '@/features/home/models/trip-ride';
 import type { ActiveTripApi } from '@/features/home/services/active-trip-api';
 import { DriverMapMarkerIcons } from '@/features/home/utils/driver-map-marker-icons';
 import { RouteFetcher } from '@/features/home/utils/route-fetcher';
@@ -53,15 +54,15 @@ class FakeTripApi implements ActiveTripApi {
   stepAnswers: Deferred<void>[] = [];
   isHoldingSteps = false;
 
-  async fetchActiveRide(): Promise<JsonObject> {
+  async fetchActiveRide(): Promise<ActiveRideAnswer> {
     this.polls += 1;
     if (this.isHolding) {
       const answer = deferred<JsonObject>();
       this.queued.push(answer);
-      return answer.promise;
+      return activeRideAnswerOf(await answer.promise);
     }
     if (this.isPollFailing) throw new Error('Network request failed');
-    return { data: this.current };
+    return activeRideAnswerOf({ data: this.current });
   }
 
   private async step(step: string, rideId: number, fare?: number): Promise<void> {
@@ -75,9 +76,7 @@ class FakeTripApi implements ActiveTripApi {
   arrive = (rideId: number) => this.step('arrive', rideId);
   start = (rideId: number) => this.step('start', rideId);
   complete = (rideId: number, fare: number | undefined) => this.step('complete', rideId, fare);
-  fetchDriverProfile = async (): Promise<JsonObject> => ({
-    vehicle: { map_icon_url: 'https://cdn.test/tuk.png' },
-  });
+  fetchVehicleIconUrl = async () => 'https://cdn.test/tuk.png';
 }
 
 let api: FakeTripApi;
@@ -453,7 +452,7 @@ describe('a step through a dead zone', () => {
     expect(pops).toEqual([]);
     expect(api.steps).toHaveLength(1);
     expect(result.current.phase).toBe('completed');
-    expect(result.current.ride?.fare_estimate_formatted).toBe('LKR 1,250');
+    expect(result.current.ride?.fareLabel).toBe('LKR 1,250');
   });
 
   test("a waiting step can be cancelled; the panel is the driver's again", async () => {

@@ -1,7 +1,6 @@
 import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { useAppServices } from '@/app/app-services';
-import { isJsonObject, jsonText, type JsonObject } from '@/core/api/json';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { log } from '@/core/logging/logger';
@@ -15,6 +14,7 @@ import {
   type RouteLine,
 } from '@/core/platform/map-view';
 import { errorText } from '@/core/utils/error-text';
+import type { ActiveRideAnswer, TripRide } from '@/features/home/models/trip-ride';
 import {
   PendingTripStep,
   waitingForNetworkText,
@@ -27,14 +27,11 @@ import { TripPinIcons } from '@/features/home/utils/trip-pin-icons';
 
 import {
   driverCoordinate,
-  finalFareOf,
   fitPointsOf,
-  readTripRide,
   routeRequestOf,
   tripMarkers,
   tripRouteLines,
   type TripMarkerIcons,
-  type TripRideView,
   type TripRoutes,
 } from './active-trip-ride';
 
@@ -49,7 +46,7 @@ const SETTINGS = MapScreenSettings.activeTrip;
 export type TripPhase = 'loading' | 'toPickup' | 'arrived' | 'inProgress' | 'completed';
 
 export type ActiveTripController = {
-  ride: JsonObject | undefined;
+  ride: TripRide | undefined;
   phase: TripPhase;
   isBusy: boolean;
   /** The step waiting for the network to come back, if any; the panels' buttons wait with it. */
@@ -79,11 +76,11 @@ export type ActiveTripController = {
   leave: () => void;
 };
 
-function phaseOf(view: TripRideView | undefined, isCompleted: boolean): TripPhase {
-  if (isCompleted && view !== undefined) return 'completed';
-  if (view === undefined) return 'loading';
-  if (view.status === 'arrived') return 'arrived';
-  if (view.status === 'started') return 'inProgress';
+function phaseOf(ride: TripRide | undefined, isCompleted: boolean): TripPhase {
+  if (isCompleted && ride !== undefined) return 'completed';
+  if (ride === undefined) return 'loading';
+  if (ride.status === 'arrived') return 'arrived';
+  if (ride.status === 'started') return 'inProgress';
   return 'toPickup';
 }
 
@@ -98,7 +95,7 @@ export function useActiveTripController(rideId: number): ActiveTripController {
   const { tripApi, driverPosition } = useAppServices();
   const isMounted = useIsMounted();
 
-  const [ride, setRide] = useState<JsonObject | undefined>(undefined);
+  const [ride, setRide] = useState<TripRide | undefined>(undefined);
   const [isCompleted, setCompleted] = useState(false);
   const [icons, setIcons] = useState<TripMarkerIcons>({
     driver: undefined,
@@ -112,7 +109,7 @@ export function useActiveTripController(rideId: number): ActiveTripController {
     return driver === undefined ? undefined : { target: driver, zoom: SETTINGS.initialZoom };
   });
 
-  const rideRef = useRef<JsonObject | undefined>(undefined);
+  const rideRef = useRef<TripRide | undefined>(undefined);
   const busyRef = useRef(false);
   const completedRef = useRef(false);
   const closedRef = useRef(false);
@@ -153,7 +150,7 @@ export function useActiveTripController(rideId: number): ActiveTripController {
     const current = rideRef.current;
     if (controller === null || current === undefined) return;
     try {
-      await TripMapHelpers.fitPoints(controller, fitPointsOf(readTripRide(current), driverNow()), {
+      await TripMapHelpers.fitPoints(controller, fitPointsOf(current, driverNow()), {
         padding: SETTINGS.fitPadding,
       });
     } catch {
@@ -164,7 +161,7 @@ export function useActiveTripController(rideId: number): ActiveTripController {
   const fetchRouteIfNeeded = useCallback(() => {
     const current = rideRef.current;
     if (current === undefined) return;
-    const request = routeRequestOf(readTripRide(current), driverNow());
+    const request = routeRequestOf(current, driverNow());
     if (request === undefined || request.key === lastRouteKeyRef.current) return;
     lastRouteKeyRef.current = request.key;
     RouteFetcher.fetch(request.from, request.to)
@@ -183,9 +180,9 @@ export function useActiveTripController(rideId: number): ActiveTripController {
     async (isStepReload = false) => {
       pollSeqRef.current += 1;
       const seq = pollSeqRef.current;
-      let answer: JsonObject;
-      const placeCamera = (data: JsonObject | undefined) => {
-        const target = driverNow() ?? (data === undefined ? undefined : readTripRide(data).pickup);
+      let answer: ActiveRideAnswer;
+      const placeCamera = (ride: TripRide | undefined) => {
+        const target = driverNow() ?? ride?.pickup;
         setInitialCamera(
           (previous) => previous ?? { target: target ?? DEFAULT_MAP_TARGET, zoom: SETTINGS.initialZoom },
         );
@@ -203,16 +200,15 @@ export function useActiveTripController(rideId: number): ActiveTripController {
       // same ride first, so a step that already went through is not sent twice).
       if (pending.waitingStep !== undefined) void pending.retryNow();
       if (seq < freshFromRef.current) return;
-      const data = answer.data;
-      placeCamera(isJsonObject(data) ? data : undefined);
-      if (isJsonObject(data)) {
+      placeCamera(answer.kind === 'ride' ? answer.ride : undefined);
+      if (answer.kind === 'ride') {
         missedPollsRef.current = 0;
-        rideRef.current = { ...data };
+        rideRef.current = answer.ride;
         setRide(rideRef.current);
         await syncMap();
         if (!isShown()) return;
         fetchRouteIfNeeded();
-      } else if (data === undefined || data === null) {
+      } else if (answer.kind === 'none') {
         // A waiting drop-off whose answer was lost leaves no active ride: the summary is due,
         // not a silent close.
         if (busyRef.current || isStepReload || pending.waitingStep !== undefined) return;
@@ -231,10 +227,7 @@ export function useActiveTripController(rideId: number): ActiveTripController {
     })();
     void (async () => {
       try {
-        const profile = await tripApi.fetchDriverProfile();
-        const vehicle = profile.vehicle;
-        const url = isJsonObject(vehicle) ? jsonText(vehicle.map_icon_url) : undefined;
-        const driver = await DriverMapMarkerIcons.fromUrl(url);
+        const driver = await DriverMapMarkerIcons.fromUrl(await tripApi.fetchVehicleIconUrl());
         if (isMounted()) setIcons((previous) => ({ ...previous, driver }));
       } catch {
         // Without the profile the driver is the map's own pin.
@@ -305,7 +298,7 @@ export function useActiveTripController(rideId: number): ActiveTripController {
     async (taken: TripStep) => {
       busyRef.current = true;
       try {
-        const fare = taken === 'complete' ? finalFareOf(rideRef.current?.fare_estimate) : undefined;
+        const fare = taken === 'complete' ? rideRef.current?.finalFare : undefined;
         // A step the network failed waits on screen and goes by itself; a refusal is thrown.
         const result = await pending.send(taken, fare);
         if (result === 'done') applyStepTaken(taken);
@@ -331,18 +324,14 @@ export function useActiveTripController(rideId: number): ActiveTripController {
   const navigate = useCallback(() => {
     const current = rideRef.current;
     if (current === undefined) return;
-    const view = readTripRide(current);
-    const isToDrop = view.status === 'started';
-    const target = isToDrop ? view.drop : view.pickup;
+    const isToDrop = current.status === 'started';
+    const target = isToDrop ? current.drop : current.pickup;
     if (target === undefined) return;
-    const label = isToDrop ? view.dropAddress : view.pickupAddress;
+    const label = isToDrop ? current.dropAddress : current.pickupAddress;
     TripMapHelpers.openNavigation(label, target.latitude, target.longitude).catch(showLaunchFailure);
   }, [showLaunchFailure]);
 
-  const passengerPhone = useCallback(() => {
-    const current = rideRef.current;
-    return current === undefined ? undefined : readTripRide(current).passengerPhone;
-  }, []);
+  const passengerPhone = useCallback(() => rideRef.current?.passengerPhone, []);
 
   const call = useCallback(() => {
     TripMapHelpers.callPhone(passengerPhone()).catch(showLaunchFailure);
@@ -353,18 +342,17 @@ export function useActiveTripController(rideId: number): ActiveTripController {
   }, [passengerPhone, showLaunchFailure]);
 
   // The position is read afresh on every redraw, as the presence service moves on by itself.
-  const view = ride === undefined ? undefined : readTripRide(ride);
   const driver = driverNow();
 
   return {
     ride,
-    phase: phaseOf(view, isCompleted),
+    phase: phaseOf(ride, isCompleted),
     isBusy: step.isBusy,
     pendingStep,
     pendingStepText: pendingStep === undefined ? undefined : waitingForNetworkText(pendingStep),
     cancelPendingStep: useCallback(() => void pending.cancel(), [pending]),
-    markers: tripMarkers(view, driver, icons, isCompleted),
-    routeLines: tripRouteLines(view, driver, routes),
+    markers: tripMarkers(ride, driver, icons, isCompleted),
+    routeLines: tripRouteLines(ride, driver, routes),
     initialCamera,
     onMapReady,
     iveArrived: useCallback(() => void runStepAction('arrive'), [runStepAction]),

@@ -10,6 +10,7 @@ import type { MapCoordinate } from '@/core/platform/map-view/types';
 import { FakePermissions } from '@/core/platform/permissions/fake';
 import { FakeWakeLock } from '@/core/platform/wake-lock/fake';
 import { deferred, type Deferred } from '@/test-support/deferred';
+import { failureLine } from '@/test-support/failure-line';
 
 import { DriverOnlineService, type IntervalTimers } from './driver-online-service';
 import { LocationService } from './location-service';
@@ -176,16 +177,10 @@ describe('going online', () => {
       distanceFilterMeters: 5,
       intervalMs: 3000,
       keepAliveMs: 4000,
-      forceLocationManager: false,
-      useMslAltitude: false,
       foregroundService: {
         notificationTitle: 'KAVEL Driver Online',
         notificationText: 'Sharing live location with passengers',
         channelName: 'Background Location',
-        icon: { name: 'ic_launcher', defType: 'mipmap' },
-        enableWifiLock: false,
-        enableWakeLock: true,
-        setOngoing: false,
       },
     });
     expect(geo.currentPositionSettings).toEqual([
@@ -295,7 +290,7 @@ describe('going online', () => {
     await started;
 
     expect(service.isOnline).toBe(true);
-    expect(logs.lines).toContain('[presence] wake_lock_failed: NotAllowedError');
+    expect(logs.failures).toContainEqual(failureLine('[presence]', 'NotAllowedError'));
   });
 });
 

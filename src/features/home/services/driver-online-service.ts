@@ -48,16 +48,10 @@ export const ONLINE_POSITION_STREAM: PositionStreamSettings = {
   // A standing driver's fixes come through once a heartbeat period: with the app behind, the
   // heartbeat's timer does not run on the phone, and they are what keeps the driver present.
   keepAliveMs: HEARTBEAT_INTERVAL_MS,
-  forceLocationManager: false,
-  useMslAltitude: false,
   foregroundService: {
     notificationTitle: 'KAVEL Driver Online',
     notificationText: 'Sharing live location with passengers',
     channelName: 'Background Location',
-    icon: { name: 'ic_launcher', defType: 'mipmap' },
-    enableWifiLock: false,
-    enableWakeLock: true,
-    setOngoing: false,
   },
 };
 

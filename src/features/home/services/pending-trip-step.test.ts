@@ -1,5 +1,6 @@
 import { DriverApiException, DriverApiTimeoutError } from '@/core/api/driver-api-client';
 import type { JsonObject } from '@/core/api/json';
+import { activeRideAnswerOf, type ActiveRideAnswer } from '@/features/home/models/trip-ride';
 
 import {
   PENDING_STEP_RETRY_MS,
@@ -23,9 +24,9 @@ class Backend {
   refuseWith: string | undefined;
 
   readonly api = {
-    fetchActiveRide: jest.fn(async (): Promise<JsonObject> => {
+    fetchActiveRide: jest.fn(async (): Promise<ActiveRideAnswer> => {
       if (!this.online) throw offline();
-      return { data: this.status === null ? null : { id: RIDE_ID, status: this.status } };
+      return activeRideAnswerOf({ data: this.status === null ? null : { id: RIDE_ID, status: this.status } });
     }),
     arrive: jest.fn(async (rideId: number) => this._post('arrive', rideId, 'arrived')),
     start: jest.fn(async (rideId: number) => this._post('start', rideId, 'started')),
@@ -149,7 +150,11 @@ describe('a trip step through a dead zone', () => {
     ['start', 'cancelled', true],
   ])('%s with the ride %s counts as already taken: %s', (stepName, status, taken) => {
     const answer: JsonObject = { data: status === null ? null : { status } };
-    expect(isStepAlreadyTaken(answer, stepName)).toBe(taken);
+    expect(isStepAlreadyTaken(activeRideAnswerOf(answer), stepName)).toBe(taken);
+  });
+
+  it('an answer whose ride cannot be read says nothing about the step', () => {
+    expect(isStepAlreadyTaken(activeRideAnswerOf({ data: 'gone' }), 'complete')).toBe(false);
   });
 
   it('a refusal of the first sending is thrown as it came, and nothing waits', async () => {

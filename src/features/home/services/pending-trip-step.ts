@@ -1,5 +1,6 @@
 import { DriverApiException, DriverApiFormatError } from '@/core/api/driver-api-client';
-import { isJsonObject, jsonIntegerId, jsonText, type JsonObject } from '@/core/api/json';
+import { isJsonObject, jsonIntegerId } from '@/core/api/json';
+import type { ActiveRideAnswer } from '@/features/home/models/trip-ride';
 import { log, logFailure } from '@/core/logging/logger';
 import { DrivingAidsStorage } from '@/core/storage/driving-aids-storage';
 import { systemClock, type Clock, type TimerHandle } from '@/core/utils/clock';
@@ -84,11 +85,10 @@ function statusRank(status: string): number {
 }
 
 /** Whether "/rides/active" says the ride is already at or past `step` (no active ride: past all). */
-export function isStepAlreadyTaken(answer: JsonObject, step: TripStep): boolean {
-  const data = answer.data;
-  if (data === undefined || data === null) return true;
-  if (!isJsonObject(data)) return false;
-  return statusRank((jsonText(data.status) ?? '').toLowerCase()) >= STEP_RANK[step];
+export function isStepAlreadyTaken(answer: ActiveRideAnswer, step: TripStep): boolean {
+  if (answer.kind === 'none') return true;
+  if (answer.kind === 'unreadable') return false;
+  return statusRank(answer.ride.status) >= STEP_RANK[step];
 }
 
 function parseStored(text: string | undefined): StoredStep | undefined {
@@ -194,7 +194,7 @@ export class PendingTripStep {
     if (waiting === undefined || this._inFlight || this._disposed) return;
     this._inFlight = true;
     try {
-      let answer: JsonObject;
+      let answer: ActiveRideAnswer;
       try {
         answer = await this._api.fetchActiveRide();
       } catch {

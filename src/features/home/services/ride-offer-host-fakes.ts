@@ -7,6 +7,7 @@ import { ListenerSet } from '@/core/utils/listener-set';
 
 import type { RideOffer } from '../models/ride-offer';
 import {
+  activeRideIdOf,
   RideOfferHost,
   type AppRootHandles,
   type RideOfferAlert,
@@ -91,7 +92,7 @@ export class FakeOfferApi extends Scripted<RideOfferHostApi> implements RideOffe
   /** The ride id every accept answers with, unless scripted. */
   acceptedRideId: number | undefined = undefined;
   fetches = 0;
-  activeRideRequests = 0;
+  activeRideFetches = 0;
   readonly accepted: number[] = [];
   readonly rejected: number[] = [];
 
@@ -110,9 +111,9 @@ export class FakeOfferApi extends Scripted<RideOfferHostApi> implements RideOffe
     return this._take('reject')?.(offerId) ?? Promise.resolve();
   }
 
-  fetchActiveRide(): Promise<JsonObject> {
-    this.activeRideRequests += 1;
-    return this._take('fetchActiveRide')?.() ?? Promise.resolve(this.activeRide);
+  fetchActiveRideId(): Promise<number | undefined> {
+    this.activeRideFetches += 1;
+    return this._take('fetchActiveRideId')?.() ?? Promise.resolve(activeRideIdOf(this.activeRide));
   }
 
   async baseUrl(): Promise<string> {

@@ -3,6 +3,7 @@ import type { JsonObject } from '@/core/api/json';
 import { captureLogs } from '@/core/logging/logger';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { deferred } from '@/test-support/deferred';
+import { failureLine } from '@/test-support/failure-line';
 
 import { RideOffer } from '../models/ride-offer';
 import type { RideOfferHost } from './ride-offer-host';
@@ -131,7 +132,7 @@ describe('presenting offers', () => {
     set.offerStream.emit(offer(12));
     await settle();
     logs.stop();
-    expect(logs.lines).toContain('[OFFER_SHEET_OPEN] background alert failed offer=12: channel refused');
+    expect(logs.failures).toContainEqual(failureLine('[OFFER_SHEET_OPEN]', 'channel refused'));
     expect(host.currentOffer?.offerId).toBe(12);
   });
 });
@@ -319,13 +320,13 @@ describe('accepting and rejecting', () => {
   ])('%s', async (_label, answeredId, extra, expectedRide) => {
     await goOnline();
     set.offerStream.emit(offer(12, extra));
-    const requestsBefore = set.offerApi.activeRideRequests;
+    const requestsBefore = set.offerApi.activeRideFetches;
     set.offerApi.acceptedRideId = answeredId;
     void host.accept();
     await settle();
 
     expect(navigator.pushed).toEqual([tripPage(expectedRide)]);
-    expect(set.offerApi.activeRideRequests).toBe(requestsBefore);
+    expect(set.offerApi.activeRideFetches).toBe(requestsBefore);
     expect(host.currentOffer).toBeUndefined();
     expect(set.sounds.stops).toBe(1);
     expect(set.offerStream.count('stop')).toBe(1);
@@ -475,7 +476,7 @@ describe('the active ride', () => {
   });
 
   test('a failing check is logged and counts as no active ride', async () => {
-    set.offerApi.once('fetchActiveRide', () => Promise.reject(new DriverApiException('Not found')));
+    set.offerApi.once('fetchActiveRideId', () => Promise.reject(new DriverApiException('Not found')));
     const logs = captureLogs();
     expect(await host.openActiveTripIfNeeded()).toBe(false);
     logs.stop();
@@ -486,7 +487,7 @@ describe('the active ride', () => {
   test('without a navigator nothing is asked', async () => {
     set.root.navigator = null;
     expect(await host.openActiveTripIfNeeded()).toBe(false);
-    expect(set.offerApi.activeRideRequests).toBe(0);
+    expect(set.offerApi.activeRideFetches).toBe(0);
   });
 
   test('two checks side by side open one trip page', async () => {
@@ -516,10 +517,10 @@ describe('resume and lifecycle', () => {
     set.offerStream.emit(offer(12, { ride_id: 45 }));
     void host.accept();
     await settle();
-    const requestsBefore = set.offerApi.activeRideRequests;
+    const requestsBefore = set.offerApi.activeRideFetches;
     await host.onAppResumed();
     expect(set.offerStream.count('restart')).toBe(0);
-    expect(set.offerApi.activeRideRequests).toBe(requestsBefore);
+    expect(set.offerApi.activeRideFetches).toBe(requestsBefore);
   });
 
   test('resume while offline does not reconnect', async () => {
@@ -564,7 +565,7 @@ describe('push wake-ups', () => {
     const logs = captureLogs();
     await other.onPushRideRequest();
     logs.stop();
-    expect(logs.lines).toContain('[OFFER_PUSH] online wish unreadable: storage locked');
+    expect(logs.failures).toContainEqual(failureLine('[OFFER_PUSH]', 'storage locked'));
     expect(other.phase).toBe('offline');
     other.dispose();
   });

@@ -42,8 +42,8 @@ const BACKGROUND_ALERT_FALLBACK_BODY = 'A nearby passenger needs a ride.';
 const ACCEPTED_WITHOUT_TRIP_MESSAGE = 'Ride accepted. Opening trip…';
 
 /** The id of the ride in a "/rides/active" answer: "data"."id" whose text is an integer. */
-function activeRideIdOf(response: unknown): number | undefined {
-  if (!isJsonObject(response) || !isJsonObject(response.data)) return undefined;
+export function activeRideIdOf(response: JsonObject): number | undefined {
+  if (!isJsonObject(response.data)) return undefined;
   return jsonIntegerId(response.data.id);
 }
 
@@ -64,8 +64,8 @@ export type RideOfferHostApi = {
   /** The ride id the accepted offer became, when the answer names one. */
   accept(offerId: number): Promise<number | undefined>;
   reject(offerId: number): Promise<void>;
-  /** The answer of "/rides/active" as it came. */
-  fetchActiveRide(): Promise<JsonObject>;
+  /** The id of the driver's active ride ("/rides/active"), absent when there is none or it is unreadable. */
+  fetchActiveRideId(): Promise<number | undefined>;
   /** The API base URL, for the log only. */
   baseUrl(): Promise<string>;
 };
@@ -110,7 +110,7 @@ export const rideOfferHostApi: RideOfferHostApi = {
   fetchPending: () => RideOfferService.fetchPending(),
   accept: (offerId) => RideOfferService.accept(offerId),
   reject: (offerId) => RideOfferService.reject(offerId),
-  fetchActiveRide: () => DriverApiClient.get('/rides/active', true),
+  fetchActiveRideId: async () => activeRideIdOf(await DriverApiClient.get('/rides/active', true)),
   baseUrl: async () => {
     try {
       return await DriverApiClient.baseUrl();
@@ -481,7 +481,7 @@ export class RideOfferHost {
 
   private async _fetchActiveRideId(): Promise<number | undefined> {
     try {
-      return activeRideIdOf(await this._api.fetchActiveRide());
+      return await this._api.fetchActiveRideId();
     } catch {
       return undefined;
     }
@@ -517,7 +517,7 @@ export class RideOfferHost {
     if (navigator === null) return false;
     let hasStoppedListening = false;
     try {
-      const rideId = activeRideIdOf(await this._api.fetchActiveRide());
+      const rideId = await this._api.fetchActiveRideId();
       if (rideId === undefined) return false;
       // Two checks may run side by side (the home screen's first frame and going online); only
       // the first to get here opens the page.

@@ -1,5 +1,6 @@
 import { captureLogs } from '@/core/logging/logger';
 import { deferred, type Deferred } from '@/test-support/deferred';
+import { failureLine } from '@/test-support/failure-line';
 
 import { RideOffer } from '../models/ride-offer';
 import { RideOfferRealtimeService, type RideOfferEvent } from './ride-offer-realtime-service';
@@ -501,7 +502,7 @@ describe('the stream', () => {
     await flush();
 
     expect(seen).toEqual(['12', 'gone']);
-    expect(logs.lines).toContain('[OFFER_RECEIVED] offer listener failed: listener broke');
+    expect(logs.failures).toContainEqual(failureLine('[OFFER_RECEIVED]', 'listener broke'));
     stopThrowing();
     stopOther();
   });

@@ -1,6 +1,7 @@
 import { DriverApiClient, DriverApiException } from '@/core/api/driver-api-client';
 import type { JsonObject } from '@/core/api/json';
 import { captureLogs } from '@/core/logging/logger';
+import { failureLine } from '@/test-support/failure-line';
 
 import { RideOfferFormatError } from '../models/ride-offer';
 
@@ -64,10 +65,13 @@ describe('list parsing', () => {
       [10, 'LKR 0'],
     ]);
     const path = member.split(',')[0];
-    expect(capture.lines).toEqual([
-      `[OFFER_API_RESPONSE] wait skipped unreadable offer offerId=${id}: ${new RideOfferFormatError(path).message}`,
-      '[OFFER_API_RESPONSE] wait parsed=2 offerIds=[9, 10] rideIds=[90, null]',
+    expect(capture.failures).toEqual([
+      failureLine('[OFFER_API_RESPONSE]', `offerId=${id}`, new RideOfferFormatError(path).message),
     ]);
+    expect(capture.lines).toHaveLength(2);
+    expect(capture.lines.at(-1)).toBe(
+      '[OFFER_API_RESPONSE] wait parsed=2 offerIds=[9, 10] rideIds=[90, null]',
+    );
   });
 });
 

@@ -1,6 +1,7 @@
 import type { JsonObject } from '@/core/api/json';
 import { captureLogs } from '@/core/logging/logger';
 import { deferred } from '@/test-support/deferred';
+import { failureLine } from '@/test-support/failure-line';
 
 import { endPresenceForSignOut, SIGN_OUT_OFFLINE_WAIT_MS } from './sign-out-presence';
 
@@ -41,9 +42,7 @@ test.each([
   const logs = captureLogs();
   await expect(endPresenceForSignOut(deps)).resolves.toBeUndefined();
   expect(deps.storage.setWantOnline).toHaveBeenCalledWith(false);
-  expect(logs.lines.some((line) => line.startsWith('[home] availability offline at sign-out failed'))).toBe(
-    true,
-  );
+  expect(logs.failures).toContainEqual(failureLine('[home]'));
   logs.stop();
 });
 

@@ -3,6 +3,7 @@ import type { ReactElement } from 'react';
 
 import type { JsonObject } from '@/core/api/json';
 import { AppTheme } from '@/core/theme/app-theme';
+import { tripRideOf } from '@/features/home/models/trip-ride';
 import { AppThemeContext } from '@/core/theme/theme-context';
 import {
   textsClippedAtFontScale,
@@ -43,7 +44,7 @@ const panels: PanelCase[] = [
     addressLine: 'Town Hall, Colombo 7',
     renderPanel: (r, isBusy, onAction, onCall, onMessage) => (
       <TripToPickupPanel
-        ride={r}
+        ride={tripRideOf(r)}
         isBusy={isBusy}
         onArrived={onAction}
         onCall={onCall}
@@ -56,7 +57,13 @@ const panels: PanelCase[] = [
     button: 'Pick Up',
     addressLine: 'Town Hall, Colombo 7',
     renderPanel: (r, isBusy, onAction, onCall, onMessage) => (
-      <TripArrivedPanel ride={r} isBusy={isBusy} onStart={onAction} onCall={onCall} onMessage={onMessage} />
+      <TripArrivedPanel
+        ride={tripRideOf(r)}
+        isBusy={isBusy}
+        onStart={onAction}
+        onCall={onCall}
+        onMessage={onMessage}
+      />
     ),
   },
   {
@@ -65,7 +72,7 @@ const panels: PanelCase[] = [
     addressLine: '12 Mins · Galle Road',
     renderPanel: (r, isBusy, onAction, onCall, onMessage) => (
       <TripInProgressPanel
-        ride={r}
+        ride={tripRideOf(r)}
         isBusy={isBusy}
         onDropOff={onAction}
         onCall={onCall}
@@ -174,7 +181,7 @@ describe('readTripPanelTexts', () => {
       { inProgressLine: '12.5 Mins · Galle Road' },
     ],
   ])('%s', (_name, input, expected) => {
-    expect(readTripPanelTexts(input)).toMatchObject(expected);
+    expect(readTripPanelTexts(tripRideOf(input))).toMatchObject(expected);
   });
 });
 

@@ -1,7 +1,7 @@
 import { StyleSheet } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { isJsonObject, jsonText, type JsonObject, type JsonValue } from '@/core/api/json';
+import type { TripRide } from '@/features/home/models/trip-ride';
 
 import { TripActionButton } from './trip-action-button';
 import { TripBottomCard } from './trip-bottom-card';
@@ -18,31 +18,20 @@ export type TripPanelTexts = {
   inProgressLine: string;
 };
 
-// The backend sends these members as objects or null; anything else is read as an empty object
-// so that a malformed ride still shows its panel with the fallbacks.
-function member(ride: JsonObject, key: string): JsonObject {
-  const value: JsonValue | undefined = ride[key];
-  return isJsonObject(value) ? value : {};
-}
-
-export function readTripPanelTexts(ride: JsonObject): TripPanelTexts {
-  const passenger = member(ride, 'passenger');
-  const pickup = member(ride, 'pickup');
-  const destination = member(ride, 'destination');
-  const destinationAddress = jsonText(destination['address']) ?? 'Destination';
-  const duration = jsonText(ride['duration_minutes']) ?? '—';
+export function readTripPanelTexts(ride: TripRide): TripPanelTexts {
+  const destinationAddress = ride.dropAddress ?? 'Destination';
   return {
-    passengerName: jsonText(passenger['name']) ?? 'Passenger',
-    photoUrl: jsonText(passenger['photo_url']),
-    pickupAddress: jsonText(pickup['address']) ?? 'Pickup',
+    passengerName: ride.passengerName ?? 'Passenger',
+    photoUrl: ride.passengerPhotoUrl,
+    pickupAddress: ride.pickupAddress ?? 'Pickup',
     destinationAddress,
-    inProgressLine: `${duration} Mins · ${destinationAddress}`,
+    inProgressLine: `${ride.durationText ?? '—'} Mins · ${destinationAddress}`,
   };
 }
 
 /** What every trip panel is given; each adds the callback of its own phase button. */
 type TripPanelBaseProps = {
-  ride: JsonObject;
+  ride: TripRide;
   isBusy: boolean;
   onCall: () => void;
   onMessage: () => void;

@@ -1,16 +1,3 @@
-const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-/**
- * The number a plain decimal text stands for ("12", " -0.5 ", "1e3"); anything else (hex, "Infinity",
- * thousands separators, an empty text) or a value too large to hold: undefined.
- */
-export function parseDecimalText(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!DECIMAL_TEXT.test(trimmed)) return undefined;
-  const value = Number(trimmed);
-  return Number.isFinite(value) ? value : undefined;
-}
-
 /**
  * A number in its shortest round-trip decimal form, never in exponent notation, with ".0" on
  * whole values: 79.8612 → "79.8612", 80 → "80.0", 1e-7 → "0.0000001". Routing servers and

@@ -1,18 +1,10 @@
-import { isJsonObject, jsonText, type JsonValue } from '@/core/api/json';
+import { isJsonObject, jsonDecimal, jsonText, parseDecimalText, type JsonValue } from '@/core/api/json';
 import { AppConfig } from '@/core/config/app-config';
 import { mapCoordinate, type MapController, type MapCoordinate } from '@/core/platform/map-view/types';
 import { urlLauncher } from '@/core/platform/url-launcher';
 
-import { decimalText, parseDecimalText } from './decimal-text';
+import { decimalText } from './decimal-text';
 import { serviceOrigin } from './service-origin';
-
-/** Numbers as they are, anything else read from its text form; unreadable or infinite: absent. */
-function readDecimal(value: JsonValue | undefined): number | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  const text = jsonText(value);
-  return text === undefined ? undefined : parseDecimalText(text);
-}
 
 /** Replaces lone surrogates, which would make URI encoding throw. */
 function wellFormed(text: string): string {
@@ -48,8 +40,8 @@ export class TripMapHelpers {
   /** The coordinate of a ride location object ("latitude", "longitude"); absent when unreadable. */
   static point(location: JsonValue | undefined): MapCoordinate | undefined {
     if (!isJsonObject(location)) return undefined;
-    const latitude = readDecimal(location.latitude);
-    const longitude = readDecimal(location.longitude);
+    const latitude = jsonDecimal(location.latitude);
+    const longitude = jsonDecimal(location.longitude);
     if (latitude === undefined || longitude === undefined) return undefined;
     return mapCoordinate(latitude, longitude);
   }

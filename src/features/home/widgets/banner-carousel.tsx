@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { bannerKey, type PromoBannerData } from '../screens/home-tab-model';
+import type { PromoBannerData } from '../screens/home-tab-model';
 import { useBannerRotation } from './banner-rotation';
 import { PromoBanner } from './promo-banner';
 
@@ -24,7 +24,7 @@ export function BannerCarousel({
 }) {
   const index = useBannerRotation(banners.length);
   const banner = banners[index];
-  const key = banner === undefined ? 'none' : bannerKey(banner, index);
+  const key = banner === undefined ? 'none' : banner.key;
   const [shown, setShown] = useState<{ current: Shown | null; previous: Shown | null }>(() => ({
     current: banner === undefined ? null : { key, banner },
     previous: null,

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { jsonText } from '@/core/api/json';
 import { logFailure } from '@/core/logging/logger';
 import { urlLauncher } from '@/core/platform/url-launcher';
 import { errorText } from '@/core/utils/error-text';
@@ -17,10 +16,8 @@ import { HeroGradients, Hues, Overlays } from '@/core/theme/app-palette';
  * the browser, but only an http(s) one: a backend text must not launch other apps or schemes.
  */
 export function PromoBanner({ banner, height }: { banner: PromoBannerData; height: number }) {
-  const imageUrl = jsonText(banner.image_url)?.trim() ?? '';
-  const title = jsonText(banner.title) ?? '';
-  const excerpt = jsonText(banner.excerpt) ?? '';
-  const link = openableBannerLink(jsonText(banner.link_url));
+  const { imageUrl, title, excerpt } = banner;
+  const link = openableBannerLink(banner.linkUrl);
   const [failedImage, setFailedImage] = useState<string | null>(null);
 
   const open = () => {

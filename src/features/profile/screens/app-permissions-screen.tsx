@@ -62,9 +62,9 @@ function PermissionBadge({ isGranted }: { isGranted: boolean }) {
 /** The device permissions hire requests and background navigation depend on. */
 export function AppPermissionsScreen() {
   const { colors } = useAppTheme();
-  const c = useAppPermissionsController();
+  const permissions = useAppPermissionsController();
 
-  if (c.isLoading) {
+  if (permissions.isLoading) {
     return (
       <Page title="App Permissions" isScrolling={false}>
         <View style={styles.centre}>
@@ -81,22 +81,22 @@ export function AppPermissionsScreen() {
         background.
       </Text>
       <SettingsCard>
-        {c.rows.map((row, index) => (
+        {permissions.rows.map((row, index) => (
           <SettingsNavTile
             key={row.key}
             icon={ROW_TEXTS[row.key].icon}
             title={ROW_TEXTS[row.key].title}
             subtitle={statusLine(row.key, row.state)}
             trailing={<PermissionBadge isGranted={row.state === 'granted'} />}
-            onPress={() => void c.tap(row.key)}
-            hasDivider={index < c.rows.length - 1}
+            onPress={() => void permissions.tap(row.key)}
+            hasDivider={index < permissions.rows.length - 1}
           />
         ))}
       </SettingsCard>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Open system settings"
-        onPress={() => void c.openSystemSettings()}
+        onPress={() => void permissions.openSystemSettings()}
         style={({ pressed }) => [styles.settingsButton, pressed && { opacity: 0.6 }]}
       >
         <ProfileIcon name="gear" color={colors.accent} size={20} />

@@ -18,10 +18,10 @@ const ORDER: readonly BankField[] = ['bankName', 'branch', 'accountHolder', 'acc
 /** "Bank Details": the account earnings are paid into. */
 export function BankDetailsScreen() {
   const { colors } = useAppTheme();
-  const c = useBankDetailsController();
+  const bank = useBankDetailsController();
   const refs = useRef<Partial<Record<BankField, TextInputInstance | null>>>({});
 
-  if (c.isLoading) {
+  if (bank.isLoading) {
     return (
       <Page title="Bank Details" isScrolling={false}>
         <View style={styles.centre}>
@@ -45,19 +45,24 @@ export function BankDetailsScreen() {
               }}
               testID={`bank-${field}`}
               label={BankFieldLabels[field]}
-              value={c.values[field]}
-              onChangeText={(text) => c.setValue(field, text)}
+              value={bank.values[field]}
+              onChangeText={(text) => bank.setValue(field, text)}
               keyboardType={field === 'accountNumber' ? 'number-pad' : 'default'}
               autoCapitalize={field === 'accountNumber' ? 'none' : 'words'}
               returnKeyType={isLast ? 'done' : 'next'}
-              onSubmitEditing={isLast ? () => void c.save() : () => next && refs.current[next]?.focus()}
+              onSubmitEditing={isLast ? () => void bank.save() : () => next && refs.current[next]?.focus()}
               validator={(value) => validateBankField(field, value)}
-              isValidationForced={c.isValidationForced}
+              isValidationForced={bank.isValidationForced}
             />
           );
         })}
       </View>
-      <KavelPrimaryButton testID="bank-save" label="Save" isBusy={c.isSaving} onPress={() => void c.save()} />
+      <KavelPrimaryButton
+        testID="bank-save"
+        label="Save"
+        isBusy={bank.isSaving}
+        onPress={() => void bank.save()}
+      />
     </Page>
   );
 }

@@ -27,7 +27,7 @@ const FIELDS: readonly {
 /** "Change Password" for the signed-in driver. */
 export function ChangePasswordScreen() {
   const { colors } = useAppTheme();
-  const c = useChangePasswordController();
+  const changePassword = useChangePasswordController();
   const refs = useRef<Partial<Record<PasswordField, TextInputInstance | null>>>({});
 
   return (
@@ -47,20 +47,22 @@ export function ChangePasswordScreen() {
                 }}
                 testID={`password-${field}`}
                 label={label}
-                value={c.texts[field]}
-                onChangeText={(text) => c.setText(field, text)}
-                isObscured={c.hidden[field]}
+                value={changePassword.texts[field]}
+                onChangeText={(text) => changePassword.setText(field, text)}
+                isObscured={changePassword.hidden[field]}
                 autoComplete={autoComplete}
                 textContentType={field === 'current' ? 'password' : 'newPassword'}
-                validator={() => passwordFormErrors(c.texts)[field]}
-                isValidationForced={c.isValidationForced}
+                validator={() => passwordFormErrors(changePassword.texts)[field]}
+                isValidationForced={changePassword.isValidationForced}
                 returnKeyType={next ? 'next' : 'done'}
-                onSubmitEditing={next ? () => refs.current[next]?.focus() : () => void c.submit()}
+                onSubmitEditing={
+                  next ? () => refs.current[next]?.focus() : () => void changePassword.submit()
+                }
                 suffix={
                   <PasswordVisibilityToggle
                     fieldLabel={label}
-                    isHidden={c.hidden[field]}
-                    onToggle={() => c.toggleHidden(field)}
+                    isHidden={changePassword.hidden[field]}
+                    onToggle={() => changePassword.toggleHidden(field)}
                   />
                 }
               />
@@ -71,8 +73,8 @@ export function ChangePasswordScreen() {
       <KavelPrimaryButton
         testID="password-submit"
         label="Update Password"
-        isBusy={c.isSaving}
-        onPress={() => void c.submit()}
+        isBusy={changePassword.isSaving}
+        onPress={() => void changePassword.submit()}
       />
     </Page>
   );

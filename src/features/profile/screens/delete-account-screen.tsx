@@ -14,7 +14,7 @@ import { useDeleteAccountController } from './use-delete-account-controller';
 /** "Delete Account": permanent, after the password and a confirmation. */
 export function DeleteAccountScreen() {
   const { colors } = useAppTheme();
-  const c = useDeleteAccountController();
+  const deleteAccount = useDeleteAccountController();
   return (
     <Page title="Delete Account" testID="delete-account-screen">
       <SettingsCard>
@@ -35,18 +35,18 @@ export function DeleteAccountScreen() {
           <KavelTextField
             testID="delete-password"
             label="Password"
-            value={c.password}
-            onChangeText={c.setPassword}
-            isObscured={c.isHidden}
+            value={deleteAccount.password}
+            onChangeText={deleteAccount.setPassword}
+            isObscured={deleteAccount.isHidden}
             autoComplete="current-password"
             textContentType="password"
             returnKeyType="done"
-            onSubmitEditing={() => void c.submit()}
+            onSubmitEditing={() => void deleteAccount.submit()}
             suffix={
               <PasswordVisibilityToggle
                 fieldLabel="Password"
-                isHidden={c.isHidden}
-                onToggle={c.toggleHidden}
+                isHidden={deleteAccount.isHidden}
+                onToggle={deleteAccount.toggleHidden}
               />
             }
           />
@@ -55,10 +55,10 @@ export function DeleteAccountScreen() {
       <KavelPrimaryButton
         testID="delete-submit"
         label="Delete Account"
-        isBusy={c.isDeleting}
-        onPress={c.isDeleting ? undefined : () => void c.submit()}
+        isBusy={deleteAccount.isDeleting}
+        onPress={deleteAccount.isDeleting ? undefined : () => void deleteAccount.submit()}
       />
-      <ConfirmDialog confirmation={c.confirmation} />
+      <ConfirmDialog confirmation={deleteAccount.confirmation} />
     </Page>
   );
 }

@@ -33,14 +33,18 @@ function StatusPill({ status }: { status: string }) {
 /** "My Documents": the five registration documents and the account's verification state. */
 export function MyDocumentsScreen() {
   const { colors } = useAppTheme();
-  const c = useMyDocumentsController();
+  const myDocuments = useMyDocumentsController();
 
-  if (c.error !== null) {
+  if (myDocuments.error !== null) {
     return (
       <Page title="My Documents" isScrolling={false}>
         <View style={styles.centre}>
-          <Text style={[styles.error, { color: colors.onSurface }]}>{c.error}</Text>
-          <Pressable accessibilityRole="button" onPress={() => void c.reload()} style={styles.retry}>
+          <Text style={[styles.error, { color: colors.onSurface }]}>{myDocuments.error}</Text>
+          <Pressable
+            accessibilityRole="button"
+            onPress={() => void myDocuments.reload()}
+            style={styles.retry}
+          >
             <Text style={[styles.retryText, { color: colors.accent }]}>Retry</Text>
           </Pressable>
         </View>
@@ -48,7 +52,7 @@ export function MyDocumentsScreen() {
     );
   }
 
-  const documents = c.documents;
+  const documents = myDocuments.documents;
   if (documents === null) {
     return (
       <Page title="My Documents" isScrolling={false}>
@@ -64,7 +68,11 @@ export function MyDocumentsScreen() {
       title="My Documents"
       testID="my-documents-screen"
       refreshControl={
-        <RefreshControl refreshing={c.isLoading} onRefresh={() => void c.reload()} colors={[colors.accent]} />
+        <RefreshControl
+          refreshing={myDocuments.isLoading}
+          onRefresh={() => void myDocuments.reload()}
+          colors={[colors.accent]}
+        />
       }
     >
       <View

@@ -40,9 +40,9 @@ function GiftBanner() {
 /** "Refer & Earn": the driver's referral code, to copy or to share. */
 export function ReferEarnScreen() {
   const { colors } = useAppTheme();
-  const c = useReferEarnController();
+  const referral = useReferEarnController();
 
-  if (c.isLoading) {
+  if (referral.isLoading) {
     return (
       <Page title="Refer & Earn" isScrolling={false}>
         <ProfileSkeleton rows={3} />
@@ -62,23 +62,26 @@ export function ReferEarnScreen() {
         style={[styles.codeBox, { borderColor: colors.accent, backgroundColor: tint(colors.accent, 0.06) }]}
       >
         <Text testID="referral-code" selectable style={[styles.code, { color: colors.accent }]}>
-          {c.code}
+          {referral.code}
         </Text>
       </View>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Copy Code"
-        accessibilityState={{ disabled: !c.canShare }}
-        disabled={!c.canShare}
-        onPress={() => void c.copyCode()}
-        style={[styles.copy, !c.canShare && styles.disabled]}
+        accessibilityState={{ disabled: !referral.canShare }}
+        disabled={!referral.canShare}
+        onPress={() => void referral.copyCode()}
+        style={[styles.copy, !referral.canShare && styles.disabled]}
       >
         <ProfileIcon name="copy" color={colors.accent} size={18} />
         <Text style={[styles.copyText, { color: readableOn(colors.accent, colors.background) }]}>
           Copy Code
         </Text>
       </Pressable>
-      <KavelPrimaryButton label="Share Now" onPress={c.canShare ? () => void c.shareNow() : undefined} />
+      <KavelPrimaryButton
+        label="Share Now"
+        onPress={referral.canShare ? () => void referral.shareNow() : undefined}
+      />
     </Page>
   );
 }

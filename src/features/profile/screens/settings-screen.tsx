@@ -17,9 +17,9 @@ import { useSettingsController } from './use-settings-controller';
 /** The settings hub, opened from the drawer. */
 export function SettingsScreen() {
   const { colors } = useAppTheme();
-  const c = useSettingsController();
+  const settings = useSettingsController();
 
-  if (c.isLoading) {
+  if (settings.isLoading) {
     return (
       <Page title="Settings" isScrolling={false}>
         <View style={styles.centre}>
@@ -36,15 +36,15 @@ export function SettingsScreen() {
         <SettingsNavTile
           icon="sun"
           title="Theme"
-          subtitle={c.themeLabel}
-          onPress={() => c.open(AppRoutes.settingsTheme)}
+          subtitle={settings.themeLabel}
+          onPress={() => settings.open(AppRoutes.settingsTheme)}
           hasDivider
         />
         <SettingsNavTile
           icon="language"
           title="Language"
-          subtitle={c.languageLabel}
-          onPress={() => c.open(AppRoutes.settingsLanguage)}
+          subtitle={settings.languageLabel}
+          onPress={() => settings.open(AppRoutes.settingsLanguage)}
         />
       </SettingsCard>
 
@@ -52,9 +52,9 @@ export function SettingsScreen() {
       <SettingsCard>
         <SettingsSwitchTile
           title="Notifications"
-          subtitle={c.notificationsEnabled ? 'Ride alerts & updates on' : 'Notifications are muted'}
-          value={c.notificationsEnabled}
-          onValueChange={c.setNotificationsEnabled}
+          subtitle={settings.notificationsEnabled ? 'Ride alerts & updates on' : 'Notifications are muted'}
+          value={settings.notificationsEnabled}
+          onValueChange={settings.setNotificationsEnabled}
           hasDivider
         />
         <ReadOffersAloudRow />
@@ -63,12 +63,12 @@ export function SettingsScreen() {
         <SettingsSwitchTile
           title="Data saver"
           subtitle={
-            c.isDataSaverOn
+            settings.isDataSaverOn
               ? 'Fewer checks for offers while the connection is good'
               : 'Checks for offers as often as possible'
           }
-          value={c.isDataSaverOn}
-          onValueChange={c.setDataSaver}
+          value={settings.isDataSaverOn}
+          onValueChange={settings.setDataSaver}
         />
       </SettingsCard>
 
@@ -78,14 +78,14 @@ export function SettingsScreen() {
           icon="shield"
           title="App Permissions"
           subtitle="Background mode & overlay"
-          onPress={() => c.open(AppRoutes.settingsPermissions)}
+          onPress={() => settings.open(AppRoutes.settingsPermissions)}
           hasDivider
         />
         <SettingsNavTile
           icon="bell"
           title="Offer check-up"
           subtitle="Why offers might not ring"
-          onPress={() => c.open(AppRoutes.offerCheckup)}
+          onPress={() => settings.open(AppRoutes.offerCheckup)}
         />
       </SettingsCard>
 
@@ -95,7 +95,7 @@ export function SettingsScreen() {
           icon="bank"
           title="Bank"
           subtitle="Bank name, branch & account"
-          onPress={() => c.open(AppRoutes.bankDetails)}
+          onPress={() => settings.open(AppRoutes.bankDetails)}
         />
       </SettingsCard>
 
@@ -104,33 +104,40 @@ export function SettingsScreen() {
         <SettingsNavTile
           icon="lock"
           title="Change Password"
-          onPress={() => c.open(AppRoutes.changePassword)}
+          onPress={() => settings.open(AppRoutes.changePassword)}
           hasDivider
         />
-        <SettingsNavTile icon="info" title="About" onPress={() => c.open(AppRoutes.aboutUs)} hasDivider />
+        <SettingsNavTile
+          icon="info"
+          title="About"
+          onPress={() => settings.open(AppRoutes.aboutUs)}
+          hasDivider
+        />
         <SettingsNavTile
           icon="trash"
           title="Delete Account"
           isDestructive
-          onPress={() => c.open(AppRoutes.deleteAccount)}
+          onPress={() => settings.open(AppRoutes.deleteAccount)}
           hasDivider
         />
-        <SettingsNavTile icon="logout" title="Logout" isDestructive onPress={() => void c.logout()} />
+        <SettingsNavTile icon="logout" title="Logout" isDestructive onPress={() => void settings.logout()} />
       </SettingsCard>
 
       <SettingsSectionHeader title="Support" />
       <SettingsCard>
         <SettingsSwitchTile
           title="Support logging"
-          subtitle={c.isSupportLoggingOn ? 'Detailed logs are kept for support' : 'Only problems are logged'}
-          value={c.isSupportLoggingOn}
-          onValueChange={c.setSupportLogging}
+          subtitle={
+            settings.isSupportLoggingOn ? 'Detailed logs are kept for support' : 'Only problems are logged'
+          }
+          value={settings.isSupportLoggingOn}
+          onValueChange={settings.setSupportLogging}
         />
       </SettingsCard>
 
       <Text style={[styles.footer, { color: colors.onSurface }]}>Kavel Driver</Text>
       <Text style={[styles.version, { color: colors.onSurfaceMuted }]}>v1.0.0</Text>
-      <ConfirmDialog confirmation={c.confirmation} />
+      <ConfirmDialog confirmation={settings.confirmation} />
     </Page>
   );
 }

@@ -1,25 +1,10 @@
-import type { JsonObject, JsonValue } from '@/core/api/json';
+import { jsonIntegerId, jsonPlainText, type JsonObject } from '@/core/api/json';
 import type { AppBrightness } from '@/core/theme/app-theme';
-
-/** A JSON string as it is, a number in its decimal digits; anything else has no text form here. */
-function textOf(value: JsonValue | undefined): string | undefined {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return undefined;
-}
-
-/** 12 and "12" give 12; missing, fractional or non-numeric values give undefined. */
-function integerOf(value: JsonValue | undefined): number | undefined {
-  const text = textOf(value)?.trim();
-  if (text === undefined || !/^[+-]?\d+$/.test(text)) return undefined;
-  const number = Number(text);
-  return Number.isSafeInteger(number) ? number : undefined;
-}
 
 /** An absent or null key falls back; a present empty text is kept as it is. */
 function imageUrlOf(json: JsonObject, key: string): string | undefined {
   const own = json[key];
-  return own === undefined || own === null ? textOf(json.image_url) : textOf(own);
+  return own === undefined || own === null ? jsonPlainText(json.image_url) : jsonPlainText(own);
 }
 
 /** One vehicle type of the registration grid; its slug is what registration sends. */
@@ -33,8 +18,8 @@ export class TaxiVehicleTypeOption {
 
   static fromJson(json: JsonObject): TaxiVehicleTypeOption {
     return new TaxiVehicleTypeOption(
-      textOf(json.slug) ?? '',
-      textOf(json.name) ?? '',
+      jsonPlainText(json.slug) ?? '',
+      jsonPlainText(json.name) ?? '',
       imageUrlOf(json, 'image_url_light'),
       imageUrlOf(json, 'image_url_dark'),
     );
@@ -68,9 +53,9 @@ export class VehicleConfigItem {
   static fromJson(json: JsonObject): VehicleConfigItem {
     const name = json.name === undefined || json.name === null ? json.year : json.name;
     return new VehicleConfigItem(
-      integerOf(json.id) ?? 0,
-      textOf(name) ?? '',
-      integerOf(json.taxi_vehicle_brand_id),
+      jsonIntegerId(json.id) ?? 0,
+      jsonPlainText(name) ?? '',
+      jsonIntegerId(json.taxi_vehicle_brand_id),
     );
   }
 

@@ -49,35 +49,35 @@ type Sheet = { kind: 'brand' | 'model' | 'color' | 'year' } | null;
  * documents, then one submission. The route's record is accepted but nothing depends on it.
  */
 export function DriverRegistrationScreen(_props: { args?: CompleteProfileParams }) {
-  const c = useDriverRegistrationController();
+  const registration = useDriverRegistrationController();
   const { width } = useWindowDimensions();
   const bottom = useAppScrollBottom();
   const padding = Responsive.horizontalPadding(width);
-  const slide = useStepSlide(c.currentStep, width);
+  const slide = useStepSlide(registration.currentStep, width);
 
   // The system back button steps back through the wizard before it leaves it.
-  const back = c.back;
+  const back = registration.back;
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => back());
     return () => subscription.remove();
   }, [back]);
 
-  const step = WIZARD_STEPS[c.currentStep];
-  const isLast = c.currentStep === LAST_STEP;
+  const step = WIZARD_STEPS[registration.currentStep];
+  const isLast = registration.currentStep === LAST_STEP;
 
   return (
     <Page
       title={step.title}
-      onBack={() => c.back()}
+      onBack={() => registration.back()}
       isScrolling={false}
-      subheader={<StepIndicator step={c.currentStep} padding={padding} />}
+      subheader={<StepIndicator step={registration.currentStep} padding={padding} />}
     >
       <Animated.View style={[styles.page, { transform: [{ translateX: slide }] }]}>
         <ScrollView
           contentContainerStyle={{ paddingHorizontal: padding, paddingTop: 20, paddingBottom: bottom }}
           keyboardShouldPersistTaps="handled"
         >
-          <StepPage c={c} width={width - padding * 2} />
+          <StepPage registration={registration} width={width - padding * 2} />
         </ScrollView>
       </Animated.View>
 
@@ -85,8 +85,8 @@ export function DriverRegistrationScreen(_props: { args?: CompleteProfileParams 
         <KavelPrimaryButton
           testID="wizard-next"
           label={isLast ? 'Submit' : 'Next'}
-          isBusy={c.isSubmitting}
-          onPress={c.isStepComplete ? c.next : undefined}
+          isBusy={registration.isSubmitting}
+          onPress={registration.isStepComplete ? registration.next : undefined}
         />
       </View>
     </Page>
@@ -142,18 +142,29 @@ function IndicatorBar({ isReached }: { isReached: boolean }) {
   return <Animated.View style={[styles.bar, { backgroundColor }]} />;
 }
 
-function StepPage({ c, width }: { c: DriverRegistrationController; width: number }) {
-  switch (c.currentStep) {
+function StepPage({ registration, width }: { registration: DriverRegistrationController; width: number }) {
+  switch (registration.currentStep) {
     case 0:
       return (
-        <PhotoStep c={c} intro="Upload both sides of your driving license" cards={LICENSE_CARDS} isFading />
+        <PhotoStep
+          registration={registration}
+          intro="Upload both sides of your driving license"
+          cards={LICENSE_CARDS}
+          isFading
+        />
       );
     case 1:
-      return <VehicleTypeStep c={c} width={width} />;
+      return <VehicleTypeStep registration={registration} width={width} />;
     case 2:
-      return <VehicleDetailsStep c={c} />;
+      return <VehicleDetailsStep registration={registration} />;
     default:
-      return <PhotoStep c={c} intro="Upload your vehicle documents" cards={VEHICLE_DOCUMENT_CARDS} />;
+      return (
+        <PhotoStep
+          registration={registration}
+          intro="Upload your vehicle documents"
+          cards={VEHICLE_DOCUMENT_CARDS}
+        />
+      );
   }
 }
 
@@ -163,12 +174,12 @@ function Intro({ children }: { children: ReactNode }) {
 }
 
 function PhotoStep({
-  c,
+  registration,
   intro,
   cards,
   isFading = false,
 }: {
-  c: DriverRegistrationController;
+  registration: DriverRegistrationController;
   intro: string;
   cards: readonly { title: string; field: DocumentPhotoField }[];
   isFading?: boolean;
@@ -181,9 +192,9 @@ function PhotoStep({
           <DocumentUploadCard
             title={card.title}
             height={CARD_HEIGHT}
-            path={c.data[card.field]}
-            isBusy={c.photoInProgress === card.field || c.photoQueued === card.field}
-            onPress={() => void c.takePhoto(card.field)}
+            path={registration.data[card.field]}
+            isBusy={registration.photoInProgress === card.field || registration.photoQueued === card.field}
+            onPress={() => void registration.takePhoto(card.field)}
           />
         </FadeUp>
       ))}
@@ -229,29 +240,35 @@ function RetryLine({ message, onRetry }: { message: string; onRetry: () => void 
   );
 }
 
-function VehicleTypeStep({ c, width }: { c: DriverRegistrationController; width: number }) {
+function VehicleTypeStep({
+  registration,
+  width,
+}: {
+  registration: DriverRegistrationController;
+  width: number;
+}) {
   const columns = Responsive.gridColumns(width);
   return (
     <View>
       <Intro>Select your vehicle type</Intro>
-      {c.loadingTypes ? (
+      {registration.loadingTypes ? (
         <VehicleTypeSkeletonGrid columns={columns} width={width} />
-      ) : c.vehicleTypes.length === 0 ? (
-        <RetryLine message="No vehicle types found" onRetry={() => void c.loadVehicleTypes()} />
+      ) : registration.vehicleTypes.length === 0 ? (
+        <RetryLine message="No vehicle types found" onRetry={() => void registration.loadVehicleTypes()} />
       ) : (
         <VehicleTypeGrid
           columns={columns}
           width={width}
-          types={c.vehicleTypes}
-          selectedSlug={c.data.vehicleType}
-          onSelect={c.chooseVehicleType}
+          types={registration.vehicleTypes}
+          selectedSlug={registration.data.vehicleType}
+          onSelect={registration.chooseVehicleType}
         />
       )}
     </View>
   );
 }
 
-function VehicleDetailsStep({ c }: { c: DriverRegistrationController }) {
+function VehicleDetailsStep({ registration }: { registration: DriverRegistrationController }) {
   const [sheet, setSheet] = useState<Sheet>(null);
   const names = (items: readonly { name: string }[]) => items.map((item) => item.name);
   const close = () => setSheet(null);
@@ -268,9 +285,9 @@ function VehicleDetailsStep({ c }: { c: DriverRegistrationController }) {
     />
   );
 
-  const brandOptions = names(c.brands);
-  const colorOptions = names(c.colors);
-  const yearOptions = names(c.years);
+  const brandOptions = names(registration.brands);
+  const colorOptions = names(registration.colors);
+  const yearOptions = names(registration.years);
 
   return (
     <View>
@@ -278,36 +295,36 @@ function VehicleDetailsStep({ c }: { c: DriverRegistrationController }) {
         testID="vehicle-number"
         label="Vehicle Number"
         hint="ABC-7788 or AB-8899"
-        value={c.vehicleNumber}
-        onChangeText={c.setVehicleNumber}
+        value={registration.vehicleNumber}
+        onChangeText={registration.setVehicleNumber}
         inputFormatters={VEHICLE_NUMBER_FORMATTERS}
         validator={Validators.vehicleNumber}
         validationMode="onUserInteraction"
         autoCapitalize="characters"
         returnKeyType="next"
       />
-      {c.loadingConfig ? (
+      {registration.loadingConfig ? (
         <View style={styles.loading}>
           <ActivityIndicator testID="vehicle-config-loading" color={AuthStyles.accent} />
         </View>
-      ) : c.configError !== undefined ? (
-        <RetryLine message={c.configError} onRetry={() => void c.loadVehicleConfig()} />
+      ) : registration.configError !== undefined ? (
+        <RetryLine message={registration.configError} onRetry={() => void registration.loadVehicleConfig()} />
       ) : (
         <>
-          {dropdown('brand', 'Vehicle Brand', brandOptions, c.selectedBrand)}
+          {dropdown('brand', 'Vehicle Brand', brandOptions, registration.selectedBrand)}
           <PickerField
             testID="vehicle-model"
             label="Vehicle Model"
-            value={c.selectedModel}
-            hint={c.selectedBrand ? 'Select Vehicle Model' : 'Select brand first'}
-            isEnabled={c.selectedBrand !== undefined}
-            isLoading={c.loadingModels}
+            value={registration.selectedModel}
+            hint={registration.selectedBrand ? 'Select Vehicle Model' : 'Select brand first'}
+            isEnabled={registration.selectedBrand !== undefined}
+            isLoading={registration.loadingModels}
             onPress={() => {
-              if (c.canOpenModelPicker()) setSheet({ kind: 'model' });
+              if (registration.canOpenModelPicker()) setSheet({ kind: 'model' });
             }}
           />
-          {dropdown('color', 'Vehicle Color', colorOptions, c.selectedColor)}
-          {dropdown('year', 'Manufactured Year', yearOptions, c.selectedYear)}
+          {dropdown('color', 'Vehicle Color', colorOptions, registration.selectedColor)}
+          {dropdown('year', 'Manufactured Year', yearOptions, registration.selectedYear)}
         </>
       )}
 
@@ -315,25 +332,25 @@ function VehicleDetailsStep({ c }: { c: DriverRegistrationController }) {
         <PickerSheet
           title="Vehicle Brand"
           options={brandOptions}
-          current={c.selectedBrand}
+          current={registration.selectedBrand}
           onDismiss={close}
           onPick={(name) => {
             close();
-            void c.chooseBrand(name);
+            void registration.chooseBrand(name);
           }}
         />
       ) : null}
-      {sheet?.kind === 'model' && c.selectedBrand !== undefined ? (
+      {sheet?.kind === 'model' && registration.selectedBrand !== undefined ? (
         <PickerSheet
           title="Vehicle Model"
-          options={names(c.brandModels)}
-          current={c.selectedModel}
-          load={() => c.loadModelsForSheet(c.selectedBrand ?? '')}
-          emptyText={`No models found for ${c.selectedBrand}`}
+          options={names(registration.brandModels)}
+          current={registration.selectedModel}
+          load={() => registration.loadModelsForSheet(registration.selectedBrand ?? '')}
+          emptyText={`No models found for ${registration.selectedBrand}`}
           onDismiss={close}
           onPick={(name) => {
             close();
-            c.chooseModel(name);
+            registration.chooseModel(name);
           }}
         />
       ) : null}
@@ -341,11 +358,11 @@ function VehicleDetailsStep({ c }: { c: DriverRegistrationController }) {
         <PickerSheet
           title="Vehicle Color"
           options={colorOptions}
-          current={c.selectedColor}
+          current={registration.selectedColor}
           onDismiss={close}
           onPick={(name) => {
             close();
-            c.chooseColor(name);
+            registration.chooseColor(name);
           }}
         />
       ) : null}
@@ -353,11 +370,11 @@ function VehicleDetailsStep({ c }: { c: DriverRegistrationController }) {
         <PickerSheet
           title="Manufactured Year"
           options={yearOptions}
-          current={c.selectedYear}
+          current={registration.selectedYear}
           onDismiss={close}
           onPick={(name) => {
             close();
-            c.chooseYear(name);
+            registration.chooseYear(name);
           }}
         />
       ) : null}

@@ -1,5 +1,11 @@
-import { isJsonObject, isJsonTrue, jsonText, type JsonObject, type JsonValue } from '@/core/api/json';
-import { parseDecimalText } from '@/features/home/utils/decimal-text';
+import {
+  isJsonObject,
+  isJsonTrue,
+  jsonText,
+  parseDecimalText,
+  type JsonObject,
+  type JsonValue,
+} from '@/core/api/json';
 
 /** The wallet id shown until the first answer names one. */
 export const WALLET_ID_PLACEHOLDER = 'KLW-------';

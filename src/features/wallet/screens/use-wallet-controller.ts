@@ -26,6 +26,8 @@ const EMPTY: Omit<WalletState, 'walletId'> = {
   transactions: [],
 };
 
+const COPY_FAILED = 'Could not copy the wallet ID';
+
 const SUCCESS_MESSAGES: { readonly [action in WalletAction]: string } = {
   topUp: 'Top-up applied',
   withdraw: 'Withdrawal requested',
@@ -52,7 +54,10 @@ export type WalletController = {
   copyWalletId(): Promise<void>;
 };
 
-/** The text a failed action shows: the backend's own words for a refusal, else the failure's text form. */
+/**
+ * The text a failed action shows: the backend's own words for a refusal (and the API client's for
+ * no network or a time-out), else the failure's own description, never its kind ("TypeError: …").
+ */
 export function walletFailureMessage(error: unknown): string {
   return error instanceof DriverApiException ? error.message : errorText(error);
 }
@@ -138,11 +143,16 @@ export function useWalletController(): WalletController {
     [dialog, isSending, load, messenger, runMoney],
   );
 
+  // The copy is a button like the others: one at a time, and nothing said once the page is gone.
+  const copy = useAsyncAction((walletId: string) => clipboard.setText(walletId), {
+    errorMessage: () => COPY_FAILED,
+  });
+  const { run: runCopy } = copy;
   const copyWalletId = useCallback(async () => {
-    const isCopied = await clipboard.setText(wallet.walletId);
-    if (!isMounted()) return;
-    messenger.showSnackBar(isCopied ? 'Wallet ID copied' : 'Could not copy the wallet ID');
-  }, [isMounted, messenger, wallet.walletId]);
+    const outcome = await runCopy(wallet.walletId);
+    if (outcome.status !== 'done') return;
+    messenger.showSnackBar(outcome.value ? 'Wallet ID copied' : COPY_FAILED);
+  }, [messenger, runCopy, wallet.walletId]);
 
   return {
     wallet,

@@ -138,6 +138,11 @@ test.each([
   ],
   ['no network says so', new DriverApiNetworkError('Failed to fetch'), NO_CONNECTION_MESSAGE],
   ['a time-out keeps its text', new DriverApiTimeoutError(25_000), 'Request timed out after 25 s'],
+  [
+    'any other failure tells what it was, not its kind',
+    new TypeError('Network request failed'),
+    'Network request failed',
+  ],
 ])('a failed withdrawal: %s inside the dialog, which keeps the amount', async (_name, error, shown) => {
   postResult = async () => {
     throw error;
@@ -227,4 +232,20 @@ test('the wallet id is copied through the clipboard', async () => {
   await flush();
   expect(clipboard.writes).toEqual(['KLW-100137']);
   expect(messages).toEqual(['Wallet ID copied']);
+});
+
+test('a refused copy says so, and a second tap while the copy runs is ignored', async () => {
+  renderTab();
+  await flush();
+  clipboard.refuse = true;
+  fireEvent.press(screen.getByLabelText('Copy wallet ID KLW-100137'));
+  await flush();
+  expect(messages).toEqual(['Could not copy the wallet ID']);
+
+  clipboard.refuse = false;
+  fireEvent.press(screen.getByLabelText('Copy wallet ID KLW-100137'));
+  fireEvent.press(screen.getByLabelText('Copy wallet ID KLW-100137'));
+  await flush();
+  expect(clipboard.writes).toEqual(['KLW-100137']);
+  expect(messages).toEqual(['Could not copy the wallet ID', 'Wallet ID copied']);
 });

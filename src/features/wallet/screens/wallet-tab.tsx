@@ -75,23 +75,23 @@ function TransactionCard({ tx }: { tx: WalletTransactionView }) {
 export function WalletTab() {
   const theme = useAppTheme();
   const padding = useHorizontalPadding();
-  const c = useWalletController();
-  const { wallet } = c;
-  const refreshControl = usePullToRefresh(c.load, AuthStyles.accent);
+  const walletTab = useWalletController();
+  const { wallet } = walletTab;
+  const refreshControl = usePullToRefresh(walletTab.load, AuthStyles.accent);
 
   const dialog =
-    c.dialog === null ? null : (
+    walletTab.dialog === null ? null : (
       <AmountDialog
-        title={c.dialog === 'topUp' ? 'Top up' : 'Withdraw'}
-        confirmLabel={c.dialog === 'topUp' ? 'Top up' : 'Request'}
-        isBusy={c.isSending}
-        error={c.dialogError}
-        onDismiss={c.dismissDialog}
-        onConfirm={(typed) => void c.confirmDialog(typed)}
+        title={walletTab.dialog === 'topUp' ? 'Top up' : 'Withdraw'}
+        confirmLabel={walletTab.dialog === 'topUp' ? 'Top up' : 'Request'}
+        isBusy={walletTab.isSending}
+        error={walletTab.dialogError}
+        onDismiss={walletTab.dismissDialog}
+        onConfirm={(typed) => void walletTab.confirmDialog(typed)}
       />
     );
 
-  if (c.isLoading) {
+  if (walletTab.isLoading) {
     return (
       <ScrollView refreshControl={refreshControl}>
         <TabSkeletonScreen rows={4} padding={padding} />
@@ -113,7 +113,7 @@ export function WalletTab() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={`Copy wallet ID ${wallet.walletId}`}
-              onPress={() => void c.copyWalletId()}
+              onPress={() => void walletTab.copyWalletId()}
               style={styles.idPill}
             >
               <Text style={styles.idText}>{wallet.walletId}</Text>
@@ -131,8 +131,8 @@ export function WalletTab() {
             <Text style={styles.blocked}>Cash hires paused. Card hires still work.</Text>
           ) : null}
           <View style={styles.cardActions}>
-            <CardAction label="Withdraw" onPress={() => c.openDialog('withdraw')} />
-            <CardAction label="Top up" onPress={() => c.openDialog('topUp')} />
+            <CardAction label="Withdraw" onPress={() => walletTab.openDialog('withdraw')} />
+            <CardAction label="Top up" onPress={() => walletTab.openDialog('topUp')} />
           </View>
         </View>
       </FadeIn>
