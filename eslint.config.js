@@ -103,15 +103,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // core is below the features; only the route table and its map of records (the one place
-    // from names to screens) may name a feature's screens and records.
+    // core is below the features and the app; the routes are declared where the app is put
+    // together (src/app/app-routes.tsx), so core names no screen.
     files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],
-    ignores: [
-      'src/core/navigation/route-table.tsx',
-      'src/core/navigation/route-map.ts',
-      'src/core/**/*.test.ts',
-      'src/core/**/*.test.tsx',
-    ],
+    ignores: ['src/core/**/*.test.ts', 'src/core/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',
