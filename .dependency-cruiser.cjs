@@ -4,11 +4,8 @@
  *
  * The layers as eslint.config.js has them, on the resolved graph (type-only imports included):
  * a feature stands alone, taking from src/app only the services provider, and core is below the
- * features. The exceptions are the same as there.
+ * features.
  */
-const chunkGroups =
-  '^src/features/(auth/screens/auth-pages|history/screens/records-pages|profile/screens/profile-pages)[.]ts$';
-const routeDeclarations = '^src/core/navigation/route-(table[.]tsx|map[.]ts)$';
 const testFiles = '[.]test[.]tsx?$';
 
 module.exports = {
@@ -17,7 +14,7 @@ module.exports = {
       name: 'feature-stands-alone',
       severity: 'error',
       comment: 'A feature imports no other feature; what two features share lives in src/core.',
-      from: { path: '^src/features/([^/]+)/', pathNot: chunkGroups },
+      from: { path: '^src/features/([^/]+)/' },
       to: { path: '^src/features/', pathNot: '^src/features/$1/' },
     },
     {
@@ -30,8 +27,8 @@ module.exports = {
     {
       name: 'core-below-features',
       severity: 'error',
-      comment: 'core depends on no feature and not on src/app; the route declarations name the screens.',
-      from: { path: '^src/core/', pathNot: [routeDeclarations, testFiles] },
+      comment: 'core depends on no feature and not on src/app.',
+      from: { path: '^src/core/', pathNot: testFiles },
       to: { path: '^src/(features|app)/|^src/main[.]tsx$' },
     },
     {

@@ -49,14 +49,6 @@ const features = fs.existsSync(featuresFolder)
       .filter((entry) => fs.statSync(path.join(featuresFolder, entry)).isDirectory())
   : [];
 
-// The browser bundle's chunk groups still re-export other features' pages; they belong where the
-// routes are declared, and until they move there they are the one exception.
-const chunkGroups = [
-  'src/features/auth/screens/auth-pages.ts',
-  'src/features/history/screens/records-pages.ts',
-  'src/features/profile/screens/profile-pages.ts',
-];
-
 const otherFeatureMessage =
   'A feature does not import another feature: move what both need into src/core, take a collaborator ' +
   'through the services provider, or open the other page by its route name.';
@@ -80,7 +72,6 @@ function featureBoundary(feature) {
   ];
   return {
     files: [`src/features/${feature}/**/*.ts`, `src/features/${feature}/**/*.tsx`],
-    ignores: chunkGroups,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -166,15 +157,10 @@ module.exports = defineConfig([
     },
   },
   {
-    // core is below the features; only the route table and its map of records (the one place
-    // from names to screens) may name a feature's screens and records.
+    // core is below the features and the app; the routes are declared where the app is put
+    // together (src/app/app-routes.tsx), so core names no screen.
     files: ['src/core/**/*.ts', 'src/core/**/*.tsx'],
-    ignores: [
-      'src/core/navigation/route-table.tsx',
-      'src/core/navigation/route-map.ts',
-      'src/core/**/*.test.ts',
-      'src/core/**/*.test.tsx',
-    ],
+    ignores: ['src/core/**/*.test.ts', 'src/core/**/*.test.tsx'],
     rules: {
       'no-restricted-imports': [
         'error',

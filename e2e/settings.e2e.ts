@@ -59,10 +59,18 @@ async function signIn(app: AppPage): Promise<void> {
   await waitForHome(app.page);
 }
 
-/** A reload: the app starts again from its stored state, on home for a signed-in driver. */
+/**
+ * A reload: the app starts again from its stored state and, after the splash, comes back to the
+ * page it was on (over home, for a signed-in driver); then back to home.
+ */
 async function restart(app: AppPage): Promise<void> {
-  await app.page.reload({ waitUntil: 'load' });
-  await waitForHome(app.page);
+  const { page } = app;
+  const address = new URL(page.url()).pathname;
+  await page.reload({ waitUntil: 'load' });
+  await page.getByTestId('splash-screen').waitFor({ state: 'attached', timeout: 30_000 });
+  await page.getByTestId('splash-screen').waitFor({ state: 'detached', timeout: 30_000 });
+  await page.waitForURL((url) => url.pathname === address);
+  await backToHome(page);
 }
 
 async function back(page: Page): Promise<void> {

@@ -6,7 +6,6 @@ import { act } from '@testing-library/react-native';
 
 import 'react-native-gesture-handler/jestSetup';
 import { setLogSink } from '@/core/logging/logger';
-import { AppRoot } from '@/core/navigation/app-root';
 import { appLanguage } from '@/core/platform/app-language/fake';
 import { appLifecycle } from '@/core/platform/app-lifecycle/fake';
 import { audio } from '@/core/platform/audio/fake';
@@ -32,6 +31,7 @@ import { systemBars } from '@/core/platform/system-bars/fake';
 import { urlLauncher } from '@/core/platform/url-launcher/fake';
 import { visibleViewport } from '@/core/platform/visible-viewport/fake';
 import { wakeLock } from '@/core/platform/wake-lock/fake';
+import { unbindNavigationDoubles } from '@/test-support/screen-test-support';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
@@ -228,11 +228,11 @@ globalThis.requestAnimationFrame = (callback) =>
 // Quiet by default; tests that read log lines capture them.
 setLogSink(() => {});
 
-// The device goes back to a fresh one after every test, so nothing one test leaves behind (a bound
-// navigator, a handler, a seeded fake) reaches the next. Services are not reset here: each test
-// builds the ones it uses.
+// The device goes back to a fresh one after every test, so nothing one test leaves behind (bound
+// navigator doubles, a handler, a seeded fake) reaches the next. Services are not reset here: each
+// test builds the ones it uses.
 afterEach(() => {
-  AppRoot.bind(null, null);
+  unbindNavigationDoubles();
   for (const fake of [
     appLanguage,
     appLifecycle,

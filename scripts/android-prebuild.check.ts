@@ -347,7 +347,19 @@ describe('Android prebuild', () => {
   });
 
   test('opens the app for its own link scheme', () => {
-    assert.match(manifest, /<data android:scheme="kaveldriver"\/>/);
+    // Links such as "kaveldriver://wallet" reach the main activity, which hands them to the
+    // navigator's linking; any other app may send them (BROWSABLE), so the app reads them as text.
+    const filters = [...manifest.matchAll(/<intent-filter\b[^>]*>([\s\S]*?)<\/intent-filter>/g)].map(
+      (m) => m[1],
+    );
+    const linkFilter = filters.find((body) => /<data android:scheme="kaveldriver"\/>/.test(body));
+    assert.ok(linkFilter !== undefined, 'no intent filter for the kaveldriver scheme');
+    assert.match(linkFilter, /android\.intent\.action\.VIEW/);
+    assert.match(linkFilter, /android\.intent\.category\.BROWSABLE/);
+    assert.match(linkFilter, /android\.intent\.category\.DEFAULT/);
+    const activities = [...manifest.matchAll(/<activity\b([^>]*)>([\s\S]*?)<\/activity>/g)];
+    const owner = activities.find((m) => m[2].includes(linkFilter));
+    assert.match(owner?.[1] ?? '', /android:name="\.MainActivity"/);
   });
 
   test('release builds refuse clear-text HTTP everywhere', () => {

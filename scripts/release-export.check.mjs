@@ -12,7 +12,6 @@ import { bin, repoRoot, runStep, runTmpDir } from './lib/processes.mjs';
 const HOOK_NAMES = [
   '__kavelTestHooks',
   'installTestHooks',
-  'connectTestHooks',
   'KavelTestHooks',
   'TestRouteFields',
   'recordBuilders',

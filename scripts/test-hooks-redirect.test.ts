@@ -14,7 +14,7 @@ const { withTestHooksOnlyWhenAsked } = require('../metro/test-hooks-redirect.js'
 
 const root = path.resolve(__dirname, '..');
 const hooksFile = path.join(root, 'src/core/navigation/test-hooks.ts');
-const otherFile = path.join(root, 'src/core/navigation/route-from-outside.ts');
+const otherFile = path.join(root, 'src/core/navigation/app-linking.ts');
 
 function resolve(env: Record<string, string | undefined>, filePath: string, platform: string) {
   const upstream = jest.fn<Resolution, Parameters<Resolve>>(() => ({ type: 'sourceFile', filePath }));

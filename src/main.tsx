@@ -7,7 +7,7 @@ import { logFailure } from '@/core/logging/logger';
 import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
 import { SystemBarColors } from '@/core/theme/system-ui-overlay-helper';
 // The journeys' page hooks; builds not made for the journeys resolve this to nothing.
-import connectTestHooks from '@/core/navigation/test-hooks';
+import installTestHooks from '@/core/navigation/test-hooks';
 
 type StartupStep = { name: string; run: () => Promise<void> };
 
@@ -50,8 +50,8 @@ export async function runStartup(services: Pick<AppServices, 'api' | 'audio' | '
  */
 export function main(services: AppServices = createAppServices()): ComponentType {
   wireAppServices(services);
-  // Absent from builds not made for the journeys (an empty module has no function to call).
-  if (typeof connectTestHooks === 'function') connectTestHooks(services);
+  // Only in builds made for the journeys is there a function here.
+  if (typeof installTestHooks === 'function') installTestHooks(services);
   const started = runStartup(services);
 
   return function KavelDriverEntry() {

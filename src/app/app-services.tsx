@@ -1,9 +1,12 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
 import { ApiTrafficCounter } from '@/core/api/api-traffic-counter';
 import { DriverApiClient } from '@/core/api/driver-api-client';
 import { DriverProfileApi } from '@/core/api/driver-profile-api';
 import { AppLocaleController } from '@/core/locale/app-locale-controller';
+import { createAppNavigation, type AppNavigation } from '@/core/navigation/app-navigation-handle';
+import { NavigationHandlesProvider } from '@/core/navigation/navigation-handles';
+import { SnackBarQueue } from '@/core/navigation/snack-bar-queue';
 import { setSupportLogging } from '@/core/logging/logger';
 import { AudioService } from '@/core/services/audio-service';
 import { PushNotificationService } from '@/core/services/push-notification-service';
@@ -52,6 +55,10 @@ export type BankDetailsSaver = Pick<BankDetailsApi, 'save'>;
  * provider, so nothing leaks from one test to the next.
  */
 export type AppServices = {
+  /** Opens pages; handed to the services that navigate, and drawn by the root view. */
+  navigation: AppNavigation;
+  /** The snack-bar host: messages of the page on top, drawn by the root view. */
+  messenger: SnackBarQueue;
   /** The one client of the backend; every API class below goes through it. */
   api: DriverApiClient;
   /** The bytes the API client exchanged, this session and today. */
@@ -108,6 +115,8 @@ export type AppServices = {
  * the same set.
  */
 export function createAppServices(overrides: Partial<AppServices> = {}): AppServices {
+  const navigation = overrides.navigation ?? createAppNavigation();
+  const messenger = overrides.messenger ?? new SnackBarQueue({ currentPageId: () => navigation.topPageId() });
   const apiTraffic = overrides.apiTraffic ?? new ApiTrafficCounter();
   const api = overrides.api ?? new DriverApiClient({ traffic: apiTraffic });
   const audio = overrides.audio ?? new AudioService();
@@ -124,6 +133,7 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
       sounds: audio,
       alert: rideAlert,
       dataSaver,
+      root: { navigator: navigation, messenger },
     });
   const location = overrides.location ?? new LocationService();
   const driverOnline =
@@ -133,6 +143,8 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
   const themeController = overrides.themeController ?? AppThemeController.instance;
   const localeController = overrides.localeController ?? AppLocaleController.instance;
   return {
+    navigation,
+    messenger,
     api,
     apiTraffic,
     audio,
@@ -222,8 +234,15 @@ export function wireAppServices(services: AppServices): () => void {
 
 const AppServicesContext = createContext<AppServices | null>(null);
 
+/** Provides the services, and with them the navigator and the messenger that screens reach by hooks. */
 export function AppServicesProvider({ services, children }: { services: AppServices; children: ReactNode }) {
-  return <AppServicesContext.Provider value={services}>{children}</AppServicesContext.Provider>;
+  const { navigation, messenger } = services;
+  const handles = useMemo(() => ({ navigator: navigation, messenger }), [navigation, messenger]);
+  return (
+    <AppServicesContext.Provider value={services}>
+      <NavigationHandlesProvider handles={handles}>{children}</NavigationHandlesProvider>
+    </AppServicesContext.Provider>
+  );
 }
 
 /** The services of the surrounding provider; throws outside one, so a missing provider shows at once. */

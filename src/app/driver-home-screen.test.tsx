@@ -16,7 +16,7 @@ import { FakePermissions } from '@/core/platform/permissions/fake';
 import { preferences } from '@/core/platform/preferences/fake';
 import { FakeWakeLock } from '@/core/platform/wake-lock/fake';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
-import { bindAppRootDoubles } from '@/test-support/screen-test-support';
+import { bindNavigatorDoubles } from '@/test-support/screen-test-support';
 
 import { RideOffer } from '@/features/offers/models/ride-offer';
 import { DriverOnlineService } from '@/features/presence/services/driver-online-service';
@@ -74,7 +74,7 @@ let auth: ReturnType<typeof fakeAuth>;
 let driverOnline: DriverOnlineService;
 let services: AppServices;
 let driverProfile: { fetchMe: jest.Mock<Promise<JsonObject>, []> };
-let doubles: ReturnType<typeof bindAppRootDoubles>;
+let doubles: ReturnType<typeof bindNavigatorDoubles>;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -94,7 +94,7 @@ beforeEach(() => {
   auth = fakeAuth();
   driverProfile = { fetchMe: jest.fn<Promise<JsonObject>, []>(async () => ({})) };
   services = createAppServices({ offerHost, driverOnline, location, auth, driverProfile });
-  doubles = bindAppRootDoubles();
+  doubles = bindNavigatorDoubles();
 });
 
 afterEach(() => {

@@ -4,7 +4,8 @@ import { createAppServices } from '@/app/app-services';
 import { AppTestProviders } from '@/test-support/app-test-providers';
 import { DriverApiException } from '@/core/api/driver-api-client';
 import type { JsonObject } from '@/core/api/json';
-import { AppRoot } from '@/core/navigation/app-root';
+import { bindNavigationDoubles } from '@/test-support/screen-test-support';
+import { navigatorDouble } from '@/test-support/navigator-double';
 import { FakeGeolocation } from '@/core/platform/geolocation/fake';
 import { fakeMapView } from '@/core/platform/map-view/fake';
 import { FakePermissions } from '@/core/platform/permissions/fake';
@@ -147,7 +148,9 @@ beforeEach(() => {
     .on('GET /earnings?period=today', EARNINGS)
     .on('GET /banners', BANNERS)
     .on('POST /availability', (body) => (body?.online === true ? ONLINE_ANSWER : { data: {} }));
-  unbindRoot = AppRoot.bind(null, { showSnackBar: (message) => messages.push(message) });
+  unbindRoot = bindNavigationDoubles(navigatorDouble(), {
+    showSnackBar: (message) => messages.push(message),
+  });
 });
 
 afterEach(async () => {

@@ -15,6 +15,7 @@ import { AppThemeContext } from '@/core/theme/theme-context';
 import { SystemUiOverlayHelper } from '@/core/theme/system-ui-overlay-helper';
 import { RideOfferOverlay } from '@/app/ride-offer-overlay';
 
+import { appRoutes, missingParamsScreen } from './app-routes';
 import { AppServicesProvider, createAppServices, type AppServices } from './app-services';
 import { AppSystemChrome } from './app-system-chrome';
 import { ThemeChangeFade } from './theme-change-fade';
@@ -96,7 +97,13 @@ export function KavelDriverApp({ services: given }: { services?: AppServices } =
         <SafeAreaProvider initialMetrics={initialMetrics}>
           <AppThemeContext.Provider value={theme}>
             <AppLocaleContext.Provider value={locale}>
-              <AppNavigationRoot theme={navTheme}>
+              <AppNavigationRoot
+                theme={navTheme}
+                navigation={services.navigation}
+                routes={appRoutes}
+                messenger={services.messenger}
+                missingParams={missingParamsScreen}
+              >
                 {(pages, snackBars) => (
                   <AppSystemChrome>
                     <RideOfferOverlay>{pages}</RideOfferOverlay>

@@ -13,11 +13,11 @@ import {
 import { OFFER_WARNING_TEXT, OfferWarningBanner } from '@/features/home/widgets/offer-warning-banner';
 import { appWrapper } from '@/test-support/app-test-providers';
 import { createFakeOfferHost } from '@/test-support/ride-offer-host-fakes';
-import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
+import { bindNavigatorDoublesForEachTest } from '@/test-support/screen-test-support';
 
 // The home page's warning as the real check-up drives it: which failures raise it is the
 // check-up's rule, and the banner is home's.
-const doubles = bindAppRootDoublesForEachTest();
+const doubles = bindNavigatorDoublesForEachTest();
 
 let backend: jest.Mocked<CheckupBackend>;
 let push: PushStatus;

@@ -1,7 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { captureLogs } from '@/core/logging/logger';
-import { AppRoot } from '@/core/navigation/app-root';
 import { PAGE_ERROR_BACK_HOME, PAGE_ERROR_TITLE } from '@/core/navigation/page-error-boundary';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { preferences } from '@/core/platform/preferences/fake';
@@ -9,7 +8,7 @@ import { AppThemeController } from '@/core/theme/app-theme-controller';
 import { RideOffer } from '@/features/offers/models/ride-offer';
 import { createFakeOfferHost, type FakeOfferHostSet } from '@/test-support/ride-offer-host-fakes';
 
-import { createAppServices } from './app-services';
+import { createAppServices, type AppServices } from './app-services';
 import { KavelDriverApp } from './kavel-driver-app';
 
 // The first page stands in for any page: while the flag is up it throws as it draws.
@@ -43,9 +42,12 @@ async function showOffer(offerId: number): Promise<void> {
   });
 }
 
+let services: AppServices;
+
 async function renderBrokenApp(): Promise<void> {
   mockFirstPageThrows = true;
-  render(<KavelDriverApp services={createAppServices({ offerHost: set.host, themeController })} />);
+  services = createAppServices({ offerHost: set.host, themeController });
+  render(<KavelDriverApp services={services} />);
   await flush();
 }
 
@@ -93,8 +95,8 @@ test('back home clears the stack and opens sign-in when no driver is signed in',
   });
   await flush();
 
-  expect(AppRoot.navigator?.currentRouteName()).toBe(AppRoutes.login);
-  expect(AppRoot.navigator?.canPop()).toBe(false);
+  expect(services.navigation.currentRouteName()).toBe(AppRoutes.login);
+  expect(services.navigation.canPop()).toBe(false);
   expect(screen.queryByText(PAGE_ERROR_TITLE)).toBeNull();
   expect(screen.getByText('Mobile number')).toBeTruthy();
 });
@@ -104,17 +106,17 @@ test('a failed page draws again once the driver comes back to it', async () => {
   mockFirstPageThrows = false;
 
   await act(async () => {
-    void AppRoot.navigator?.pushNamed(AppRoutes.aboutUs);
+    void services.navigation.pushNamed(AppRoutes.aboutUs);
   });
   await flush();
   await act(async () => {
-    AppRoot.navigator?.pop();
+    services.navigation.pop();
   });
   await act(async () => {
     await jest.advanceTimersByTimeAsync(1000);
   });
 
-  expect(AppRoot.navigator?.currentRouteName()).toBe(AppRoutes.splash);
+  expect(services.navigation.currentRouteName()).toBe(AppRoutes.splash);
   expect(screen.getByText('First page')).toBeTruthy();
   expect(screen.queryByText(PAGE_ERROR_TITLE)).toBeNull();
 });

@@ -5,6 +5,9 @@ import type { AppLocale } from '@/core/locale/app-locale-controller';
 import { AppLocaleContext } from '@/core/locale/locale-context';
 import { AppTheme, type AppThemeData } from '@/core/theme/app-theme';
 import { AppThemeContext } from '@/core/theme/theme-context';
+import { NavigationHandlesProvider } from '@/core/navigation/navigation-handles';
+
+import { boundNavigationDoubles } from './screen-test-support';
 
 export type AppTestProvidersOptions = {
   /** Light unless given. */
@@ -17,16 +20,23 @@ export type AppTestProvidersOptions = {
 
 const ENGLISH: AppLocale = { languageCode: 'en' };
 
-/** What the root view provides around every page: the theme, the language and, when given, the services. */
+/**
+ * What the root view provides around every page: the theme, the language and, when given, the
+ * services; the navigator and messenger doubles the test bound (`bindNavigatorDoublesForEachTest`)
+ * take the place of the services' own.
+ */
 export function AppTestProviders({
   children,
   ...options
 }: AppTestProvidersOptions & { children: ReactNode }) {
-  const content = (
+  const doubles = boundNavigationDoubles();
+  const page = (
     <AppThemeContext.Provider value={options.theme ?? AppTheme.light}>
       <AppLocaleContext.Provider value={options.locale ?? ENGLISH}>{children}</AppLocaleContext.Provider>
     </AppThemeContext.Provider>
   );
+  const content =
+    doubles === null ? page : <NavigationHandlesProvider handles={doubles}>{page}</NavigationHandlesProvider>;
   if (options.services === undefined) return content;
   return <AppServicesProvider services={options.services}>{content}</AppServicesProvider>;
 }

@@ -1,4 +1,4 @@
-import type { AppNavigatorHandle } from '@/core/navigation/app-root';
+import type { AppNavigatorHandle } from '@/core/navigation/navigation-handles';
 
 /** A navigator that only records what it was asked to do. */
 export function navigatorDouble() {
@@ -10,5 +10,7 @@ export function navigatorDouble() {
     canPop: jest.fn(() => false),
     currentRouteName: jest.fn(() => '/'),
     preload: jest.fn(),
+    openFromOutside: jest.fn(),
+    openStartPage: jest.fn(),
   } satisfies AppNavigatorHandle;
 }

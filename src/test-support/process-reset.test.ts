@@ -1,4 +1,4 @@
-import { AppRoot } from '@/core/navigation/app-root';
+import { boundNavigationDoubles, bindNavigationDoubles } from '@/test-support/screen-test-support';
 import { preferences } from '@/core/platform/preferences/fake';
 import { FakeAppRoot } from '@/test-support/ride-offer-host-fakes';
 
@@ -6,12 +6,11 @@ import { FakeAppRoot } from '@/test-support/ride-offer-host-fakes';
 
 test('a test leaves process-wide state behind', () => {
   const root = new FakeAppRoot();
-  AppRoot.bind(root.navigator, root.messenger);
+  bindNavigationDoubles(root.navigator!, root.messenger);
   preferences.entries.set('driver_want_online', 'true');
 });
 
 test('the next test starts from a fresh process', () => {
-  expect(AppRoot.navigator).toBeNull();
-  expect(AppRoot.messenger).toBeNull();
+  expect(boundNavigationDoubles()).toBeNull();
   expect(preferences.entries.size).toBe(0);
 });

@@ -1,5 +1,5 @@
 import type { JsonObject } from '@/core/api/json';
-import type { AppNavigatorHandle } from '@/core/navigation/app-root';
+import type { AppNavigatorHandle } from '@/core/navigation/navigation-handles';
 import type { RouteCall } from '@/core/navigation/route-map';
 import { FakeAppLifecycle } from '@/core/platform/app-lifecycle/fake';
 import { FakeHaptics } from '@/core/platform/haptics/fake';
@@ -169,6 +169,8 @@ export class FakeNavigator extends Scripted<AppNavigatorHandle> implements AppNa
   currentRouteName(): string | null {
     return null;
   }
+  openFromOutside(): void {}
+  openStartPage(): void {}
 }
 
 export class FakeAppRoot implements AppRootHandles {

@@ -6,18 +6,19 @@ import {
   DriverApiTimeoutError,
   NO_CONNECTION_MESSAGE,
 } from '@/core/api/driver-api-client';
-import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
+import { appWrapper } from '@/test-support/app-test-providers';
+import { bindNavigatorDoublesForEachTest } from '@/test-support/screen-test-support';
 import { deferred } from '@/test-support/deferred';
 
 import { defaultErrorMessage, useAsyncAction } from './use-async-action';
 
-const doubles = bindAppRootDoublesForEachTest();
+const doubles = bindNavigatorDoublesForEachTest();
 
 describe('useAsyncAction', () => {
   it('ignores a second run while the first is busy and clears busy when it settles', async () => {
     const gate = deferred<number>();
     const action = jest.fn(() => gate.promise);
-    const { result } = renderHook(() => useAsyncAction(action));
+    const { result } = renderHook(() => useAsyncAction(action), { wrapper: appWrapper() });
     let first!: Promise<unknown>;
     let second!: Promise<unknown>;
     act(() => {
@@ -48,7 +49,9 @@ describe('useAsyncAction', () => {
     ['another failure without a fallback shows nothing', new TypeError('x'), {}, null],
     ['the caller maps the error itself', new Error('x'), { errorMessage: () => 'Mapped' }, 'Mapped'],
   ])('%s', async (_name, error, options, shown) => {
-    const { result } = renderHook(() => useAsyncAction(() => Promise.reject(error), options));
+    const { result } = renderHook(() => useAsyncAction(() => Promise.reject(error), options), {
+      wrapper: appWrapper(),
+    });
     let outcome: unknown;
     await act(async () => {
       outcome = await result.current.run();
@@ -60,7 +63,9 @@ describe('useAsyncAction', () => {
 
   it('reports nothing and shows nothing once the screen has closed', async () => {
     const gate = deferred<number>();
-    const { result, unmount } = renderHook(() => useAsyncAction(() => gate.promise));
+    const { result, unmount } = renderHook(() => useAsyncAction(() => gate.promise), {
+      wrapper: appWrapper(),
+    });
     let outcome!: Promise<unknown>;
     act(() => {
       outcome = result.current.run();
@@ -75,7 +80,9 @@ describe('useAsyncAction', () => {
 test('with runsWhileBusy a second run starts at once, and busy lasts until the last one settles', async () => {
   const gates = [deferred<string>(), deferred<string>()];
   const action = jest.fn((i: number) => gates[i].promise);
-  const { result } = renderHook(() => useAsyncAction(action, { runsWhileBusy: true }));
+  const { result } = renderHook(() => useAsyncAction(action, { runsWhileBusy: true }), {
+    wrapper: appWrapper(),
+  });
   let first!: Promise<unknown>;
   let second!: Promise<unknown>;
   act(() => {

@@ -1,7 +1,7 @@
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { DriverApiException, DriverApiNetworkError } from '@/core/api/driver-api-client';
-import { AppRoot } from '@/core/navigation/app-root';
+import { useMessenger } from '@/core/navigation/navigation-handles';
 
 import { useIsMounted } from './use-mounted';
 
@@ -53,6 +53,7 @@ export function useAsyncAction<A extends unknown[], R>(
   action: (...args: A) => Promise<R>,
   options: AsyncActionOptions = {},
 ): AsyncAction<A, R> {
+  const messenger = useMessenger();
   const isMounted = useIsMounted();
   const [isBusy, setBusy] = useState(false);
   // The ref, not the state, guards: two presses in one frame both see the old state.
@@ -76,14 +77,14 @@ export function useAsyncAction<A extends unknown[], R>(
         if (!isMounted()) return { status: 'skipped' };
         const { errorMessage, fallbackMessage } = latest.current.options;
         const message = errorMessage ? errorMessage(error) : defaultErrorMessage(error, fallbackMessage);
-        if (message !== null) AppRoot.messenger?.showSnackBar(message);
+        if (message !== null) messenger.showSnackBar(message);
         return { status: 'failed', error, message };
       } finally {
         inFlight.current -= 1;
         if (inFlight.current === 0 && isMounted()) setBusy(false);
       }
     },
-    [isMounted],
+    [isMounted, messenger],
   );
 
   return { run, isBusy };

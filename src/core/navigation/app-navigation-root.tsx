@@ -1,29 +1,28 @@
-import { createNavigationContainerRef, NavigationContainer, type Theme } from '@react-navigation/native';
+import { NavigationContainer, type Theme } from '@react-navigation/native';
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useMemo, useRef, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ComponentType, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { useAppTheme } from '@/core/theme/theme-context';
 
-import { AppRoot } from './app-root';
-import { AppRouter } from './app-router';
-import {
-  createAppNavigationHandle,
-  INITIAL_PAGE,
-  PAGE_SCREEN,
-  type AppStackParamList,
-} from './app-navigation-handle';
+import { appLinking } from './app-linking';
+import type { AppNavigation } from './app-navigation-handle';
 import { PageErrorBoundary } from './page-error-boundary';
+import { pageParams, type RouteEntry, type RouteTable } from './route-declarations';
+import type { AppRouteParams } from './route-map';
+import { AppRoutes, type AppRouteName } from './route-names';
 import { PageTransitionOptions } from './route-transitions';
 import { SnackBarHostView } from './snack-bar-host-view';
-import { SnackBarQueue } from './snack-bar-queue';
+import type { SnackBarQueue } from './snack-bar-queue';
 
-const Stack = createStackNavigator<AppStackParamList>();
+const Stack = createStackNavigator<AppRouteParams>();
 
 const APP_TITLE = 'KAVEL Driver';
 
+type PageProps = StackScreenProps<AppRouteParams>;
+
 /** How many times the page has come back to the top after another page covered it. */
-function useTimesShownAgain(navigation: StackScreenProps<AppStackParamList>['navigation']): number {
+function useTimesShownAgain(navigation: PageProps['navigation']): number {
   const [times, setTimes] = useState(0);
   useEffect(() => {
     let wasCovered = false;
@@ -43,82 +42,123 @@ function useTimesShownAgain(navigation: StackScreenProps<AppStackParamList>['nav
   return times;
 }
 
-function AppPage({ route, navigation }: StackScreenProps<AppStackParamList, typeof PAGE_SCREEN>) {
-  const { colors } = useAppTheme();
-  const { content } = useMemo(() => AppRouter.onGenerateRoute(route.params), [route.params]);
-  // A page that failed to draw tries again once the driver comes back to it.
-  const shownAgain = useTimesShownAgain(navigation);
-  return (
-    <View style={[styles.page, { backgroundColor: colors.background }]}>
-      <PageErrorBoundary name={route.params.name} resetKey={shownAgain}>
-        {content}
-      </PageErrorBoundary>
-    </View>
-  );
+/**
+ * The screen of one route: reads the params it was given (a page that cannot open without its
+ * params shows `MissingParams`, sign-in, under its own name) and draws the page inside its own
+ * error boundary.
+ */
+function routeScreen(name: AppRouteName, entry: RouteEntry<unknown>, MissingParams: ComponentType) {
+  function AppPage({ route, navigation }: PageProps) {
+    const { colors } = useAppTheme();
+    const content = useMemo(() => {
+      const read = pageParams(entry, route.params);
+      return read.isMissing ? <MissingParams /> : entry.build(read.params, name);
+    }, [route.params]);
+    // A page that failed to draw tries again once the driver comes back to it.
+    const shownAgain = useTimesShownAgain(navigation);
+    return (
+      <View style={[styles.page, { backgroundColor: colors.background }]}>
+        <PageErrorBoundary name={name} resetKey={shownAgain}>
+          {content}
+        </PageErrorBoundary>
+      </View>
+    );
+  }
+  AppPage.displayName = `AppPage(${name})`;
+  return AppPage;
 }
 
-function AppStack() {
+function AppStack({
+  navigation,
+  missingParams,
+}: {
+  navigation: AppNavigation;
+  missingParams: ComponentType;
+}) {
   const { colors } = useAppTheme();
+  const screens = useMemo(
+    () =>
+      (Object.keys(navigation.routes) as AppRouteName[]).map((name) => {
+        const entry = navigation.routes[name] as RouteEntry<unknown>;
+        return { name, entry, component: routeScreen(name, entry, missingParams) };
+      }),
+    [navigation, missingParams],
+  );
   return (
     <Stack.Navigator
-      screenOptions={({ route }) => ({
-        ...PageTransitionOptions[AppRouter.onGenerateRoute(route.params).transition],
+      initialRouteName={AppRoutes.splash}
+      screenOptions={{
         title: APP_TITLE,
         // In the browser the stack lets a page taller than the window grow past it, for the
         // document to scroll; the app root clips instead, so each page keeps the window's height
         // and scrolls inside itself, as on the phone.
         cardStyle: { flex: 1, backgroundColor: colors.background },
-      })}
+      }}
     >
-      <Stack.Screen name={PAGE_SCREEN} component={AppPage} />
+      {screens.map(({ name, entry, component }) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={component}
+          // Sign-in standing in for a page without its params comes in the platform's transition.
+          options={({ route }) =>
+            PageTransitionOptions[pageParams(entry, route.params).isMissing ? 'platform' : entry.transition]
+          }
+        />
+      ))}
     </Stack.Navigator>
   );
 }
 
 type Props = {
   theme: Theme;
+  /** The app's navigator. */
+  navigation: AppNavigation;
+  /** Every page, by route name. */
+  routes: RouteTable;
+  /** The snack-bar host whose messages are drawn above the pages. */
+  messenger: SnackBarQueue;
+  /** Shown for a page opened without params it cannot do without. */
+  missingParams: ComponentType;
   /** Lays out the page stack and the snack-bar host inside the app's frame. */
   children: (pages: ReactElement, snackBars: ReactElement) => ReactElement;
 };
 
 /**
- * The app's navigator: every page is opened by its route name through `AppRoot.navigator`, which
- * this binds once the container is ready. The web build keeps one URL; a reload starts at the
- * splash screen again.
+ * The page stack: one screen per route, addresses in the browser and links on the phone
+ * (`appLinking`), and the snack-bar host. The navigator and the messenger come with the app's
+ * services; the navigator's calls made before the container is ready run once it is.
  */
-export function AppNavigationRoot({ theme, children }: Props) {
-  const [{ ref, handle, snackBars }] = useState(() => {
-    const container = createNavigationContainerRef<AppStackParamList>();
-    const navigator = Object.assign(createAppNavigationHandle(container), {
-      preload: (name: string) => AppRouter.preload(name),
-    });
-    const queue = new SnackBarQueue({ currentPageId: () => navigator.topPageId() });
-    return { ref: container, handle: navigator, snackBars: queue };
-  });
-  const unbind = useRef<(() => void) | null>(null);
+export function AppNavigationRoot({ theme, navigation, routes, messenger, missingParams, children }: Props) {
+  // Handed in before the container draws: its first frame may run calls that waited for it.
+  navigation.showRoutes(routes);
+  const linking = useMemo(() => appLinking(navigation), [navigation]);
+  const bindContainer = useCallback(
+    (instance: Parameters<AppNavigation['bindContainer']>[0]) => navigation.bindContainer(instance),
+    [navigation],
+  );
 
   useEffect(
     () => () => {
-      unbind.current?.();
-      unbind.current = null;
-      snackBars.clear();
+      navigation.markGone();
+      messenger.clear();
     },
-    [snackBars],
+    [navigation, messenger],
   );
 
   return (
     <NavigationContainer
-      ref={ref}
+      ref={bindContainer}
       theme={theme}
-      initialState={{ routes: [{ name: PAGE_SCREEN, params: INITIAL_PAGE }] }}
+      linking={linking}
       documentTitle={{ formatter: () => APP_TITLE }}
-      onReady={() => {
-        unbind.current?.();
-        unbind.current = AppRoot.bind(handle, snackBars);
-      }}
-      onStateChange={() => snackBars.retainPages(handle.syncPages())}
+      onReady={() => navigation.markReady()}
+      onStateChange={() => messenger.retainPages(navigation.syncPages())}
     >
-      {children(<AppStack />, <SnackBarHostView queue={snackBars} />)}
+      {children(
+        <AppStack navigation={navigation} missingParams={missingParams} />,
+        <SnackBarHostView queue={messenger} />,
+      )}
     </NavigationContainer>
   );
 }

@@ -5,7 +5,7 @@ import { AppRoutes } from './route-names';
 
 export type SignedInRoute = typeof AppRoutes.home | typeof AppRoutes.completeProfile;
 type AuthenticatedRoute = typeof AppRoutes.login | SignedInRoute;
-type PostSplashRoute = typeof AppRoutes.onboarding | AuthenticatedRoute;
+export type PostSplashRoute = typeof AppRoutes.onboarding | AuthenticatedRoute;
 
 /**
  * Where the driver goes next, decided by the stored sign-in and onboarding flags. The results are

@@ -5,7 +5,7 @@ import { AppTheme } from '@/core/theme/app-theme';
 import { AppThemeContext } from '@/core/theme/theme-context';
 
 import { lazyScreen, SCREEN_LOAD_FAILED_TEXT } from './lazy-screen';
-import { plainPage } from './route-table';
+import { plainPage } from './route-declarations';
 
 function Greeting({ who }: { who: string }) {
   return <Text>Hello {who}</Text>;
@@ -31,7 +31,7 @@ describe('lazyScreen', () => {
 
   test('a page preloaded through its route entry shows in its first frame', async () => {
     const load = jest.fn(() => Promise.resolve(() => <Text>Home</Text>));
-    const entry = plainPage(lazyScreen('Home', load), 'fade');
+    const entry = plainPage(lazyScreen('Home', load), 'fade', 'driver');
     await entry.preload?.();
     render(
       <AppThemeContext.Provider value={AppTheme.light}>
@@ -41,7 +41,7 @@ describe('lazyScreen', () => {
     expect(screen.getByText('Home')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
     // A page that is part of the start has nothing to preload.
-    expect(plainPage(Greeting as never, 'fade').preload).toBeUndefined();
+    expect(plainPage(Greeting as never, 'fade', 'driver').preload).toBeUndefined();
   });
 
   test('a failed load says so and loads again on "Try again"', async () => {

@@ -7,7 +7,7 @@ import { useAppTheme } from '@/core/theme/theme-context';
 import { namedErrorText } from '@/core/utils/error-text';
 
 import { AppNavigator } from './app-navigator';
-import { AppRoot } from './app-root';
+import { useAppNavigator, type AppNavigatorHandle } from './navigation-handles';
 import { AppRoutes } from './route-names';
 
 export const PAGE_ERROR_TITLE = 'Something went wrong';
@@ -18,16 +18,17 @@ export const PAGE_ERROR_BACK_HOME = 'Back to home';
  * Clears the stack and opens the driver's start page: home (or the profile still to complete)
  * when a driver is signed in, sign-in when not, the splash when the stored flags cannot be read.
  */
-export async function openHomeAfterPageError(): Promise<void> {
+export async function openHomeAfterPageError(navigator: AppNavigatorHandle): Promise<void> {
   const target = await AppNavigator.resolveAuthenticatedRoute().catch((error: unknown) => {
     logFailure(`[navigation] start page unknown after a page error: ${namedErrorText(error)}`);
     return AppRoutes.splash;
   });
-  AppRoot.navigator?.clearAndOpen(target);
+  navigator.clearAndOpen(target);
 }
 
-function PageErrorScreen({ onBackHome }: { onBackHome: () => void }) {
+function PageErrorScreen() {
   const { colors } = useAppTheme();
+  const navigator = useAppNavigator();
   return (
     <Page isScrolling={false} contentStyle={styles.page} testID="page-error">
       <Text style={[styles.title, { color: colors.onSurface }]} accessibilityRole="header">
@@ -37,7 +38,7 @@ function PageErrorScreen({ onBackHome }: { onBackHome: () => void }) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={PAGE_ERROR_BACK_HOME}
-        onPress={onBackHome}
+        onPress={() => void openHomeAfterPageError(navigator)}
         style={[styles.button, { backgroundColor: colors.accent }]}
       >
         <Text style={[styles.buttonText, { color: colors.onAccent }]}>{PAGE_ERROR_BACK_HOME}</Text>
@@ -81,12 +82,8 @@ export class PageErrorBoundary extends Component<Props, State> {
     logFailure(`[navigation] ${this.props.name} failed to draw: ${namedErrorText(error)}`);
   }
 
-  private readonly _backHome = () => {
-    void openHomeAfterPageError();
-  };
-
   override render(): ReactNode {
-    if (this.state.hasFailed) return <PageErrorScreen onBackHome={this._backHome} />;
+    if (this.state.hasFailed) return <PageErrorScreen />;
     return this.props.children;
   }
 }

@@ -3,19 +3,15 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { captureLogs } from '@/core/logging/logger';
 import { appWrapper } from '@/test-support/app-test-providers';
 
-import { AppRoot, type AppNavigatorHandle } from './app-root';
+import { bindNavigationDoubles } from '@/test-support/screen-test-support';
+import { navigatorDouble } from '@/test-support/navigator-double';
 import { NOT_BUILT_TEXT, RouteNotBuiltScreen } from './route-not-built-screen';
 
 function bindNavigator(canPop: boolean) {
-  const navigator = {
-    pushNamed: jest.fn(async () => undefined),
-    replaceNamed: jest.fn(),
-    clearAndOpen: jest.fn(),
-    pop: jest.fn(),
-    canPop: () => canPop,
-    currentRouteName: () => '/settings',
-  } satisfies AppNavigatorHandle;
-  return { navigator, unbind: AppRoot.bind(navigator, null) };
+  const navigator = navigatorDouble();
+  navigator.canPop.mockReturnValue(canPop);
+  navigator.currentRouteName.mockReturnValue('/settings');
+  return { navigator, unbind: bindNavigationDoubles(navigator, null) };
 }
 
 describe('RouteNotBuiltScreen', () => {

@@ -5,14 +5,15 @@ import { logFailure } from '@/core/logging/logger';
 import { Page } from '@/core/page/page';
 import { useAppTheme } from '@/core/theme/theme-context';
 
-import { AppRoot } from './app-root';
+import { useAppNavigator } from './navigation-handles';
 
 export const NOT_BUILT_TEXT = 'This page is not built yet.';
 
 /** The page of a route whose screen does not exist yet: it says which route was opened. */
 export function RouteNotBuiltScreen({ name }: { name: string }) {
   const { colors } = useAppTheme();
-  const canGoBack = AppRoot.navigator?.canPop() ?? false;
+  const navigator = useAppNavigator();
+  const canGoBack = navigator.canPop();
 
   useEffect(() => {
     logFailure(`[navigation] ${name} has no screen yet`);
@@ -27,7 +28,7 @@ export function RouteNotBuiltScreen({ name }: { name: string }) {
       {canGoBack ? (
         <Pressable
           accessibilityRole="button"
-          onPress={() => AppRoot.navigator?.pop()}
+          onPress={() => navigator.pop()}
           style={[styles.button, { borderColor: colors.accent }]}
         >
           <Text style={[styles.buttonText, { color: colors.accent }]}>Back</Text>

@@ -1,6 +1,6 @@
 import { ListenerSet } from '@/core/utils/listener-set';
 
-import type { SnackBarHost } from './app-root';
+import type { SnackBarHost } from './navigation-handles';
 
 export const SNACK_BAR_DURATION_MS = 4000;
 

@@ -1,20 +1,18 @@
 import type { AppBrightness } from '@/core/theme/app-theme';
 import type { AppThemeController } from '@/core/theme/app-theme-controller';
 
-import { ActiveTripArgs } from './route-args';
-import { openRouteFromOutside } from './route-from-outside';
-import { AppRoutes } from './route-names';
+import type { AppNavigatorHandle } from './navigation-handles';
 
-/** Argument fields as a journey can pass them through the page: plain JSON. */
+/** Param fields as a journey can pass them through the page: plain JSON. */
 export type TestRouteFields = { readonly [key: string]: unknown };
 
 export type KavelTestHooks = {
   /**
-   * Opens a page by route name, as a push message would, with its argument record built from
-   * `fields` for the pages that take one; false before the navigator is bound.
+   * Opens a page by route name, as a push message would, with `fields` as its params (read by the
+   * page's rules); what comes before the root view has drawn waits for it.
    */
   openRoute(name: string, fields?: TestRouteFields): boolean;
-  /** Clears the page stack and opens the page alone; false before the navigator is bound. */
+  /** Clears the page stack and opens the page alone. */
   resetTo(name: string): boolean;
   /**
    * Shows the app in one theme ("light" or "dark") without changing the driver's choice; null
@@ -24,49 +22,29 @@ export type KavelTestHooks = {
 };
 
 /**
- * Records are classes the router tells apart by kind, which a journey cannot make from outside
- * the bundle; these build them from plain fields. A name without a builder opens without a record.
+ * Some pages are reachable by route name only (no screen links to them). Builds made for the
+ * end-to-end journeys (EXPO_PUBLIC_E2E_HOOKS=1) expose the app's navigator and theme under
+ * `globalThis.__kavelTestHooks`; start-up hands in its services (src/main.tsx). Other builds do not even
+ * contain this module: Metro resolves it to nothing there (metro/test-hooks-redirect.js), so
+ * start-up finds no function to call; the check of the setting stays for jest.
  */
-const recordBuilders: { readonly [name: string]: (fields: TestRouteFields) => object } = {
-  [AppRoutes.activeTrip]: (fields) => new ActiveTripArgs({ rideId: Number(fields.rideId) }),
-};
-
-// The app's theme controller, handed over by start-up once the services are built.
-let shownTheme: Pick<AppThemeController, 'showBrightness'> | null = null;
-
-/**
- * Start-up hands the hooks the app's own services (the theme controller the root view shows), so
- * a journey changes what the driver sees and not a copy. The default export, so that start-up
- * names nothing of this module: builds not made for the journeys resolve it to nothing.
- */
-export default function connectTestHooks(services: {
+export default function installTestHooks(services: {
+  navigation: AppNavigatorHandle;
   themeController: Pick<AppThemeController, 'showBrightness'>;
 }): void {
-  shownTheme = services.themeController;
-}
-
-/**
- * Some pages are reachable by route name only (no screen links to them). Builds made for the
- * end-to-end journeys (EXPO_PUBLIC_E2E_HOOKS=1) expose the navigator under
- * `globalThis.__kavelTestHooks`. Other builds do not even contain this module: Metro resolves it
- * to nothing there (metro/test-hooks-redirect.js); the check of the setting stays for jest.
- */
-export function installTestHooks(): void {
+  const { navigation: navigator, themeController } = services;
   if (process.env.EXPO_PUBLIC_E2E_HOOKS !== '1') return;
+  const open = (name: string, fields: unknown, action: 'push' | 'clear'): boolean => {
+    navigator.openFromOutside(String(name), fields, action);
+    return true;
+  };
   const hooks: KavelTestHooks = {
-    openRoute(name, fields) {
-      const build = recordBuilders[String(name)];
-      const args = fields !== undefined && build !== undefined ? build(fields) : undefined;
-      return openRouteFromOutside(String(name), args);
-    },
-    resetTo: (name) => openRouteFromOutside(String(name), undefined, 'clear'),
+    openRoute: (name, fields) => open(name, fields, 'push'),
+    resetTo: (name) => open(name, undefined, 'clear'),
     showTheme(brightness) {
       const shown: AppBrightness | null = brightness === 'light' || brightness === 'dark' ? brightness : null;
-      shownTheme?.showBrightness(shown);
+      themeController.showBrightness(shown);
     },
   };
   Object.defineProperty(globalThis, '__kavelTestHooks', { value: hooks, configurable: true });
 }
-
-// Imported for its effect alone (src/main.tsx), so that no name of it is left in a build without it.
-installTestHooks();

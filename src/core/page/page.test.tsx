@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { AppRoot } from '@/core/navigation/app-root';
+import { bindNavigationDoubles } from '@/test-support/screen-test-support';
 import { systemBars } from '@/core/platform/system-bars/fake';
 import { AppTheme, type AppThemeData } from '@/core/theme/app-theme';
 import { SystemUiOverlayHelper } from '@/core/theme/system-ui-overlay-helper';
@@ -15,7 +15,7 @@ const NOTCHED = { top: 32, left: 40, right: 24, bottom: 0 };
 
 function renderPage(props: PageProps, theme: AppThemeData = AppTheme.light) {
   const navigator = navigatorDouble();
-  AppRoot.bind(navigator, null);
+  bindNavigationDoubles(navigator, null);
   render(
     <AppTestProviders theme={theme}>
       <SafeAreaInsetsContext.Provider value={NOTCHED}>

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AppRoot } from '@/core/navigation/app-root';
+import { useAppNavigator } from '@/core/navigation/navigation-handles';
 import { systemBars } from '@/core/platform/system-bars';
 import { useAppScrollBottom } from '@/core/theme/app-scroll-bottom';
 import type { AppBrightness, AppThemeData } from '@/core/theme/app-theme';
@@ -46,19 +46,16 @@ export function pageChromeColors(theme: AppThemeData, tone: PageTone = 'theme'):
   };
 }
 
-/** Leaves the page. The one place where page chrome navigates. */
-function leavePage(): void {
-  AppRoot.navigator?.pop();
-}
-
-/** The header's back control, a 48 px target at the start of the header. */
-export function PageBackButton({ color, onPress = leavePage }: { color: string; onPress?: () => void }) {
+/** The header's back control, a 48 px target at the start of the header; by default it leaves the page. */
+export function PageBackButton({ color, onPress }: { color: string; onPress?: () => void }) {
+  // The one place where page chrome navigates.
+  const navigator = useAppNavigator();
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel="Back"
       testID="page-back"
-      onPress={onPress}
+      onPress={onPress ?? (() => navigator.pop())}
       style={[styles.headerButton, styles.back]}
     >
       <BackArrowIcon color={color} />

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeAuth, withAppServices } from '@/test-support/app-services';
-import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
+import { bindNavigatorDoublesForEachTest } from '@/test-support/screen-test-support';
 
 import { ForgotPasswordScreen } from './forgot-password-screen';
 
-bindAppRootDoublesForEachTest();
+bindNavigatorDoublesForEachTest();
 
 const phoneField = () => screen.getByLabelText('Phone Number');
 const sendButton = () => screen.getByRole('button', { name: 'Send OTP' });

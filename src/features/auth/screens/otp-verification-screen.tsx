@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import type { OtpVerificationArgs } from '@/core/navigation/route-args';
+import type { OtpVerificationParams } from '@/core/navigation/route-params';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { Page, PageContent } from '@/core/page/page';
 
@@ -14,7 +14,7 @@ import { CODE_LENGTH, useOtpVerificationController } from './use-otp-verificatio
 const RESEND_SECONDS = 30;
 
 /** Checks the six-digit code, for signing in or for a password reset. */
-export function OtpVerificationScreen({ args }: { args: OtpVerificationArgs }) {
+export function OtpVerificationScreen({ args }: { args: OtpVerificationParams }) {
   const theme = useAppTheme();
   const otp = useOtpVerificationController(args);
 

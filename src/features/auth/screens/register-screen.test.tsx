@@ -2,8 +2,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { createAppServices } from '@/app/app-services';
 import { DriverApiException } from '@/core/api/driver-api-client';
-import { AppRoot } from '@/core/navigation/app-root';
-import { CompleteProfileArgs, RegisterSelfieArgs } from '@/core/navigation/route-args';
+import { bindNavigationDoubles } from '@/test-support/screen-test-support';
+import type { CompleteProfileParams, RegisterSelfieParams } from '@/core/navigation/route-params';
 import { fakeDatePicker } from '@/core/platform/date-field/fake';
 import { imagePicker } from '@/core/platform/image-picker/fake';
 import { ImagePickerError } from '@/core/platform/image-picker/types';
@@ -24,10 +24,10 @@ beforeEach(() => {
   account = new FakeRegistrationAccount();
   navigator = navigatorDouble();
   showSnackBar = jest.fn();
-  AppRoot.bind(navigator, { showSnackBar });
+  bindNavigationDoubles(navigator, { showSnackBar });
 });
 
-function renderScreen(args: RegisterSelfieArgs | null = new RegisterSelfieArgs({ phone: PHONE })) {
+function renderScreen(args: RegisterSelfieParams | null = { phone: PHONE }) {
   return render(<RegisterScreen args={args ?? undefined} />, {
     wrapper: appWrapper({ services: createAppServices({ auth: fakeAuth(account) }) }),
   });
@@ -140,10 +140,9 @@ describe('submission', () => {
         'file:///fake/photo-1.jpg',
       ],
     ]);
-    const [route, args] = navigator.clearAndOpen.mock.calls[0] as unknown as [string, CompleteProfileArgs];
+    const [route, args] = navigator.clearAndOpen.mock.calls[0] as unknown as [string, CompleteProfileParams];
     expect(route).toBe('/complete-profile');
-    expect(args).toBeInstanceOf(CompleteProfileArgs);
-    expect(args.phone).toBe(PHONE);
+    expect(args).toEqual({ phone: PHONE });
   });
 
   test.each<[string, boolean | Error, string]>([

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DateField } from '@/core/platform/date-field';
-import type { RegisterSelfieArgs } from '@/core/navigation/route-args';
+import type { RegisterSelfieParams } from '@/core/navigation/route-params';
 import { Picture } from '@/core/platform/picture';
 import { useAppTheme } from '@/core/theme/theme-context';
 import { Validators } from '@/core/validation/validators';
@@ -25,7 +25,7 @@ export function formatBirthday(date: Date): string {
 }
 
 /** Account creation for a verified number that has no account yet. */
-export function RegisterScreen({ args }: { args?: RegisterSelfieArgs }) {
+export function RegisterScreen({ args }: { args?: RegisterSelfieParams }) {
   const theme = useAppTheme();
   const register = useRegisterController(args);
   const hasSelfie = register.selfiePath !== undefined;

@@ -1,13 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { ResetPasswordArgs } from '@/core/navigation/route-args';
 import { fakeAuth, withAppServices } from '@/test-support/app-services';
 
 import { ResetPasswordScreen } from './reset-password-screen';
-import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
+import { bindNavigatorDoublesForEachTest } from '@/test-support/screen-test-support';
 
-const args = new ResetPasswordArgs({ phone: '0771234567', otp: '482913' });
-bindAppRootDoublesForEachTest();
+const args = { phone: '0771234567', otp: '482913' };
+bindNavigatorDoublesForEachTest();
 
 const renderScreen = () =>
   render(<ResetPasswordScreen args={args} />, { wrapper: withAppServices({ auth: fakeAuth() }) });

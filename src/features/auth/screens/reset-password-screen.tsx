@@ -1,7 +1,7 @@
 import { useRef } from 'react';
 import type { TextInputInstance } from 'react-native';
 
-import type { ResetPasswordArgs } from '@/core/navigation/route-args';
+import type { ResetPasswordParams } from '@/core/navigation/route-params';
 import { Validators } from '@/core/validation/validators';
 import { Page, PageContent } from '@/core/page/page';
 
@@ -12,7 +12,7 @@ import { PasswordVisibilityToggle } from '@/core/widgets/password-visibility-tog
 import { useResetPasswordController } from './use-reset-password-controller';
 
 /** Sets a new password with the code the backend has just accepted. */
-export function ResetPasswordScreen({ args }: { args: ResetPasswordArgs }) {
+export function ResetPasswordScreen({ args }: { args: ResetPasswordParams }) {
   const confirmRef = useRef<TextInputInstance>(null);
   const resetPassword = useResetPasswordController(args);
 

@@ -1,14 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { DriverApiException } from '@/core/api/driver-api-client';
-import { OtpPurpose, OtpVerificationArgs } from '@/core/navigation/route-args';
+import { OtpPurpose } from '@/core/navigation/route-params';
 import { fakeAuth, withAppServices } from '@/test-support/app-services';
 import { deferred } from '@/test-support/deferred';
-import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
+import { bindNavigatorDoublesForEachTest } from '@/test-support/screen-test-support';
 
 import { useForgotPasswordController } from './use-forgot-password-controller';
 
-const doubles = bindAppRootDoublesForEachTest();
+const doubles = bindNavigatorDoublesForEachTest();
 let auth: ReturnType<typeof fakeAuth>;
 
 beforeEach(() => {
@@ -35,8 +35,7 @@ test('Send OTP requests the reset code and then opens the code screen for a pass
   await act(async () => sent.resolve(true));
   const [route, args] = doubles.navigator.pushNamed.mock.calls[0];
   expect(route).toBe('/otp-verification');
-  expect(args).toBeInstanceOf(OtpVerificationArgs);
-  expect(args).toMatchObject({ phone: '0771234567', purpose: OtpPurpose.passwordReset });
+  expect(args).toEqual({ phone: '0771234567', purpose: OtpPurpose.passwordReset });
   expect(result.current.isBusy).toBe(false);
 });
 

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { useAppServices } from '@/app/app-services';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { log } from '@/core/logging/logger';
-import { AppRoot } from '@/core/navigation/app-root';
-import { OtpPurpose, OtpVerificationArgs } from '@/core/navigation/route-args';
+import { useAppNavigator, useMessenger } from '@/core/navigation/navigation-handles';
+import { OtpPurpose } from '@/core/navigation/route-params';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { Validators } from '@/core/validation/validators';
 
@@ -15,6 +15,8 @@ const SEND_FAILED = 'Could not send OTP. Please try again.';
  * code is requested here, so the code screen that opens next has really been sent one.
  */
 export function useForgotPasswordController() {
+  const navigator = useAppNavigator();
+  const messenger = useMessenger();
   const { auth } = useAppServices();
   const [phone, setPhone] = useState('');
   const isValid = Validators.phoneLocal(phone) === undefined;
@@ -28,14 +30,14 @@ export function useForgotPasswordController() {
     const outcome = await request.run(apiPhone);
     if (outcome.status !== 'done') return;
     if (!outcome.value) {
-      AppRoot.messenger?.showSnackBar(SEND_FAILED);
+      messenger.showSnackBar(SEND_FAILED);
       return;
     }
     log(`[auth] reset code sent → ${AppRoutes.otpVerification}`);
-    void AppRoot.navigator?.pushNamed(
-      AppRoutes.otpVerification,
-      new OtpVerificationArgs({ phone: apiPhone, purpose: OtpPurpose.passwordReset }),
-    );
+    void navigator.pushNamed(AppRoutes.otpVerification, {
+      phone: apiPhone,
+      purpose: OtpPurpose.passwordReset,
+    });
   };
 
   return { phone, setPhone, isValid, isBusy: request.isBusy, sendOtp };

@@ -1,15 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { DriverApiException } from '@/core/api/driver-api-client';
-import { OtpPurpose, OtpVerificationArgs } from '@/core/navigation/route-args';
+import { OtpPurpose } from '@/core/navigation/route-params';
 import { fakeAuth, withAppServices } from '@/test-support/app-services';
 import { deferred } from '@/test-support/deferred';
-import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
+import { bindNavigatorDoublesForEachTest } from '@/test-support/screen-test-support';
 
 import type { AuthOtpSendResult } from '../models/auth-results';
 import { useLoginController } from './use-login-controller';
 
-const doubles = bindAppRootDoublesForEachTest();
+const doubles = bindNavigatorDoublesForEachTest();
 let auth: ReturnType<typeof fakeAuth>;
 
 beforeEach(() => {
@@ -32,8 +32,7 @@ test('sends "0" and the nine digits and opens the code screen with the number th
   expect(auth.sendAuthOtp).toHaveBeenCalledWith('0771234567');
   const [route, args] = doubles.navigator.pushNamed.mock.calls[0];
   expect(route).toBe('/otp-verification');
-  expect(args).toBeInstanceOf(OtpVerificationArgs);
-  expect(args).toMatchObject({ phone: '0771234567', purpose: OtpPurpose.auth });
+  expect(args).toEqual({ phone: '0771234567', purpose: OtpPurpose.auth });
   expect(result.current.isBusy).toBe(false);
   expect(result.current.phone).toBe('771 234 567');
 });

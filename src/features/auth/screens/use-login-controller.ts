@@ -2,8 +2,8 @@ import { useState } from 'react';
 
 import { useAppServices } from '@/app/app-services';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
-import { AppRoot } from '@/core/navigation/app-root';
-import { OtpPurpose, OtpVerificationArgs } from '@/core/navigation/route-args';
+import { useAppNavigator } from '@/core/navigation/navigation-handles';
+import { OtpPurpose } from '@/core/navigation/route-params';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { Validators } from '@/core/validation/validators';
 
@@ -11,6 +11,7 @@ const SEND_FAILED = 'Could not send OTP. Please try again.';
 
 /** The login screen's state and actions: the typed number, and asking for a code for it. */
 export function useLoginController() {
+  const navigator = useAppNavigator();
   const { auth } = useAppServices();
   const [phone, setPhone] = useState('');
   const isValid = Validators.phoneLocal(phone) === undefined;
@@ -23,10 +24,10 @@ export function useLoginController() {
     if (!isValid) return;
     const outcome = await request.run(Validators.phoneForApi(phone));
     if (outcome.status !== 'done') return;
-    void AppRoot.navigator?.pushNamed(
-      AppRoutes.otpVerification,
-      new OtpVerificationArgs({ phone: outcome.value.phone, purpose: OtpPurpose.auth }),
-    );
+    void navigator.pushNamed(AppRoutes.otpVerification, {
+      phone: outcome.value.phone,
+      purpose: OtpPurpose.auth,
+    });
   };
 
   return { phone, setPhone, isValid, isBusy: request.isBusy, sendCode };

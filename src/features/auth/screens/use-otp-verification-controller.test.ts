@@ -1,26 +1,20 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { DriverApiException } from '@/core/api/driver-api-client';
-import {
-  CompleteProfileArgs,
-  OtpPurpose,
-  OtpVerificationArgs,
-  RegisterSelfieArgs,
-  ResetPasswordArgs,
-} from '@/core/navigation/route-args';
+import { OtpPurpose, type OtpVerificationParams } from '@/core/navigation/route-params';
 import { preferences } from '@/core/platform/preferences/fake';
 import { fakeAuth, withAppServices } from '@/test-support/app-services';
 import { deferred } from '@/test-support/deferred';
-import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
+import { bindNavigatorDoublesForEachTest } from '@/test-support/screen-test-support';
 
 import type { AuthOtpVerifyResult } from '../models/auth-results';
 import { useOtpVerificationController } from './use-otp-verification-controller';
 
 const PHONE = '0771234567';
-const signIn = new OtpVerificationArgs({ phone: PHONE, purpose: OtpPurpose.auth });
-const reset = new OtpVerificationArgs({ phone: PHONE, purpose: OtpPurpose.passwordReset });
+const signIn = { phone: PHONE, purpose: OtpPurpose.auth };
+const reset = { phone: PHONE, purpose: OtpPurpose.passwordReset };
 
-const doubles = bindAppRootDoublesForEachTest();
+const doubles = bindNavigatorDoublesForEachTest();
 let auth: ReturnType<typeof fakeAuth>;
 
 beforeEach(() => {
@@ -38,7 +32,7 @@ const answer = (
   needsRegistration,
 });
 
-function renderController(args: OtpVerificationArgs) {
+function renderController(args: OtpVerificationParams) {
   return renderHook(() => useOtpVerificationController(args), { wrapper: withAppServices({ auth }) });
 }
 
@@ -82,8 +76,7 @@ describe('signing in', () => {
     await act(() => result.current.verify('123456'));
     const [route, args] = doubles.navigator.replaceNamed.mock.calls[0];
     expect(route).toBe('/register');
-    expect(args).toBeInstanceOf(RegisterSelfieArgs);
-    expect(args).toMatchObject({ phone: PHONE });
+    expect(args).toEqual({ phone: PHONE });
   });
 
   test.each([
@@ -97,8 +90,7 @@ describe('signing in', () => {
     await act(() => result.current.verify('123456'));
     const [route, args] = doubles.navigator.clearAndOpen.mock.calls[0];
     expect(route).toBe(expected);
-    expect(args).toBeInstanceOf(CompleteProfileArgs);
-    expect(args).toMatchObject({ phone: PHONE });
+    expect(args).toEqual({ phone: PHONE });
   });
 
   test('a code completed again during a slow check is checked too; the first verdict leads', async () => {
@@ -124,8 +116,7 @@ describe('password reset', () => {
     expect(auth.verifyOtp).toHaveBeenCalledWith('909090', PHONE);
     const [route, args] = doubles.navigator.replaceNamed.mock.calls[0];
     expect(route).toBe('/reset-password');
-    expect(args).toBeInstanceOf(ResetPasswordArgs);
-    expect(args).toMatchObject({ phone: PHONE, otp: '909090' });
+    expect(args).toEqual({ phone: PHONE, otp: '909090' });
   });
 
   test('a code that is not accepted shows the invalid-code text', async () => {

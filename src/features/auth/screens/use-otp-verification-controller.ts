@@ -4,14 +4,8 @@ import { useAppServices } from '@/app/app-services';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { log } from '@/core/logging/logger';
 import { AppNavigator, type SignedInRoute } from '@/core/navigation/app-navigator';
-import { AppRoot } from '@/core/navigation/app-root';
-import {
-  CompleteProfileArgs,
-  OtpPurpose,
-  RegisterSelfieArgs,
-  ResetPasswordArgs,
-  type OtpVerificationArgs,
-} from '@/core/navigation/route-args';
+import { useAppNavigator, useMessenger } from '@/core/navigation/navigation-handles';
+import { OtpPurpose, type OtpVerificationParams } from '@/core/navigation/route-params';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { Validators } from '@/core/validation/validators';
 
@@ -29,12 +23,10 @@ type Verdict =
   | { kind: 'register' }
   | { kind: 'signedIn'; route: SignedInRoute };
 
-function show(message: string): void {
-  AppRoot.messenger?.showSnackBar(message);
-}
-
 /** The code screen's state and actions: the typed code, its check, and the resend. */
-export function useOtpVerificationController(args: OtpVerificationArgs) {
+export function useOtpVerificationController(args: OtpVerificationParams) {
+  const navigator = useAppNavigator();
+  const messenger = useMessenger();
   const { auth } = useAppServices();
   const [code, setCode] = useState('');
   const isPasswordReset = args.purpose === OtpPurpose.passwordReset;
@@ -70,22 +62,19 @@ export function useOtpVerificationController(args: OtpVerificationArgs) {
     const verdict = outcome.value;
     switch (verdict.kind) {
       case 'invalid':
-        show(INVALID_CODE);
+        messenger.showSnackBar(INVALID_CODE);
         return;
       case 'reset':
         log(`[auth] reset code accepted → ${AppRoutes.resetPassword}`);
-        AppRoot.navigator?.replaceNamed(
-          AppRoutes.resetPassword,
-          new ResetPasswordArgs({ phone: args.phone, otp: verdict.otp }),
-        );
+        navigator.replaceNamed(AppRoutes.resetPassword, { phone: args.phone, otp: verdict.otp });
         return;
       case 'register':
         log(`[auth] number has no account → ${AppRoutes.register}`);
-        AppRoot.navigator?.replaceNamed(AppRoutes.register, new RegisterSelfieArgs({ phone: args.phone }));
+        navigator.replaceNamed(AppRoutes.register, { phone: args.phone });
         return;
       case 'signedIn':
         log(`[auth] signed in → ${verdict.route}`);
-        AppRoot.navigator?.clearAndOpen(verdict.route, new CompleteProfileArgs({ phone: args.phone }));
+        navigator.clearAndOpen(verdict.route, { phone: args.phone });
         return;
     }
   };
@@ -93,7 +82,7 @@ export function useOtpVerificationController(args: OtpVerificationArgs) {
   /** Called by the countdown, which restarts once this settles. */
   const resend = async (): Promise<void> => {
     const outcome = await resendRequest.run();
-    if (outcome.status === 'done') show(outcome.value ? RESENT : RESEND_FAILED);
+    if (outcome.status === 'done') messenger.showSnackBar(outcome.value ? RESENT : RESEND_FAILED);
   };
 
   return {

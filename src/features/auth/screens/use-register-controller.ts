@@ -4,8 +4,8 @@ import { useAppServices } from '@/app/app-services';
 import { defaultErrorMessage, useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { log, logFailure } from '@/core/logging/logger';
-import { AppRoot } from '@/core/navigation/app-root';
-import { CompleteProfileArgs, type RegisterSelfieArgs } from '@/core/navigation/route-args';
+import { useAppNavigator, useMessenger } from '@/core/navigation/navigation-handles';
+import { type RegisterSelfieParams } from '@/core/navigation/route-params';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { imagePicker } from '@/core/platform/image-picker';
 import { namedErrorText } from '@/core/utils/error-text';
@@ -31,9 +31,11 @@ export function birthdayRange(today: Date, chosen: Date | undefined) {
 
 /** Account creation: the verified number from the OTP screen, a selfie and the driver's details. */
 export function useRegisterController(
-  args: RegisterSelfieArgs | undefined,
+  args: RegisterSelfieParams | undefined,
   today: () => Date = () => new Date(),
 ) {
+  const navigator = useAppNavigator();
+  const messenger = useMessenger();
   const { auth } = useAppServices();
   const isMounted = useIsMounted();
   const phone = args?.phone ?? '';
@@ -75,12 +77,12 @@ export function useRegisterController(
       if (photo !== null && isMounted()) setSelfiePath(photo.uri);
     } catch (error) {
       logFailure(`[registration] selfie camera failed: ${namedErrorText(error)}`);
-      if (isMounted()) AppRoot.messenger?.showSnackBar(CAMERA_FAILED);
+      if (isMounted()) messenger.showSnackBar(CAMERA_FAILED);
     } finally {
       capturing.current = false;
       if (isMounted()) setCapturing(false);
     }
-  }, [isMounted]);
+  }, [isMounted, messenger]);
 
   const registration = useAsyncAction(
     (...call: Parameters<typeof auth.registerWithSelfie>) => auth.registerWithSelfie(...call),
@@ -101,12 +103,24 @@ export function useRegisterController(
     );
     if (result.status !== 'done') return;
     if (!result.value) {
-      AppRoot.messenger?.showSnackBar(REGISTRATION_FAILED);
+      messenger.showSnackBar(REGISTRATION_FAILED);
       return;
     }
     log(`[registration] account created → ${AppRoutes.completeProfile}`);
-    AppRoot.navigator?.clearAndOpen(AppRoutes.completeProfile, new CompleteProfileArgs({ phone }));
-  }, [birthday, canSubmit, email, fullName, gender, phone, referralCode, registration, selfiePath]);
+    navigator.clearAndOpen(AppRoutes.completeProfile, { phone });
+  }, [
+    birthday,
+    canSubmit,
+    email,
+    fullName,
+    gender,
+    messenger,
+    navigator,
+    phone,
+    referralCode,
+    registration,
+    selfiePath,
+  ]);
 
   return {
     phone,

@@ -1,15 +1,14 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { DriverApiException } from '@/core/api/driver-api-client';
-import { ResetPasswordArgs } from '@/core/navigation/route-args';
 import { fakeAuth, withAppServices } from '@/test-support/app-services';
 import { deferred } from '@/test-support/deferred';
-import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
+import { bindNavigatorDoublesForEachTest } from '@/test-support/screen-test-support';
 
 import { useResetPasswordController } from './use-reset-password-controller';
 
-const args = new ResetPasswordArgs({ phone: '0771234567', otp: '482913' });
-const doubles = bindAppRootDoublesForEachTest();
+const args = { phone: '0771234567', otp: '482913' };
+const doubles = bindNavigatorDoublesForEachTest();
 let auth: ReturnType<typeof fakeAuth>;
 
 beforeEach(() => {

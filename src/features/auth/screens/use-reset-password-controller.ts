@@ -3,15 +3,17 @@ import { useState } from 'react';
 import { useAppServices } from '@/app/app-services';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { log } from '@/core/logging/logger';
-import { AppRoot } from '@/core/navigation/app-root';
-import type { ResetPasswordArgs } from '@/core/navigation/route-args';
+import { useAppNavigator, useMessenger } from '@/core/navigation/navigation-handles';
+import type { ResetPasswordParams } from '@/core/navigation/route-params';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { Validators } from '@/core/validation/validators';
 
 const RESET_FAILED = 'Could not reset password. Please try again.';
 
 /** The reset screen's state and actions: the two password fields, their eyes, and the reset. */
-export function useResetPasswordController(args: ResetPasswordArgs) {
+export function useResetPasswordController(args: ResetPasswordParams) {
+  const navigator = useAppNavigator();
+  const messenger = useMessenger();
   const { auth } = useAppServices();
   const [password, setPasswordText] = useState('');
   const [confirmation, setConfirmationText] = useState('');
@@ -43,12 +45,12 @@ export function useResetPasswordController(args: ResetPasswordArgs) {
     const outcome = await request.run();
     if (outcome.status !== 'done') return;
     if (!outcome.value) {
-      AppRoot.messenger?.showSnackBar(RESET_FAILED);
+      messenger.showSnackBar(RESET_FAILED);
       return;
     }
     log(`[auth] password reset → ${AppRoutes.login}`);
-    AppRoot.messenger?.showSnackBar('Password updated successfully.');
-    AppRoot.navigator?.clearAndOpen(AppRoutes.login);
+    messenger.showSnackBar('Password updated successfully.');
+    navigator.clearAndOpen(AppRoutes.login);
   };
 
   return {

@@ -6,7 +6,7 @@ import {
 } from '@/core/api/driver-api-client';
 import type { JsonObject } from '@/core/api/json';
 import { captureLogs } from '@/core/logging/logger';
-import { OtpPurpose } from '@/core/navigation/route-args';
+import { OtpPurpose } from '@/core/navigation/route-params';
 import { localFiles } from '@/core/platform/local-files/fake';
 import { preferences } from '@/core/platform/preferences/fake';
 import { secureStore } from '@/core/platform/secure-store/fake';

@@ -6,7 +6,7 @@ import {
 } from '@/core/api/driver-api-client';
 import { isJsonObject, isJsonTrue, jsonText, type JsonObject } from '@/core/api/json';
 import { log, logFailure } from '@/core/logging/logger';
-import type { OtpPurpose } from '@/core/navigation/route-args';
+import type { OtpPurpose } from '@/core/navigation/route-params';
 import type { PushNotificationService } from '@/core/services/push-notification-service';
 import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';

@@ -10,7 +10,7 @@ import { preferences } from '@/core/platform/preferences/fake';
 import { rideRequestChannel } from '@/core/services/ride-request-local-alert';
 import { createFakeOfferHost } from '@/test-support/ride-offer-host-fakes';
 import { appWrapper } from '@/test-support/app-test-providers';
-import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
+import { bindNavigatorDoublesForEachTest } from '@/test-support/screen-test-support';
 
 import {
   OfferCheckup,
@@ -25,7 +25,7 @@ import {
   useOfferCheckupController,
 } from './use-offer-checkup-controller';
 
-const doubles = bindAppRootDoublesForEachTest();
+const doubles = bindNavigatorDoublesForEachTest();
 
 let backend: jest.Mocked<CheckupBackend>;
 let push: PushStatus;

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState, useSyncExternalStore } from '
 import { useAppServices, useOfferHostPhase } from '@/app/app-services';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
-import { AppRoot } from '@/core/navigation/app-root';
+import { useMessenger } from '@/core/navigation/navigation-handles';
 
 import { dataSaverTexts, dataUsageTexts } from '../services/data-usage-texts';
 import type { CheckId } from '../services/offer-checkup';
@@ -14,6 +14,7 @@ export const NO_SETTINGS_PAGE_MESSAGE = 'Allow it in the settings of this phone 
 export const TEST_ALERT_MS = 4_000;
 
 export function useOfferCheckupController() {
+  const messenger = useMessenger();
   const { offerCheckup, apiTraffic, driverOnline, offerHost, offerAnnouncer, dataSaver, audio, rideAlert } =
     useAppServices();
   const isDataSaverOn = useSyncExternalStore(dataSaver.subscribe, () => dataSaver.value);
@@ -48,10 +49,10 @@ export function useOfferCheckupController() {
     async (id: CheckId) => {
       const outcome = await runFix(id);
       if (outcome.status !== 'done') return;
-      if (!outcome.value) AppRoot.messenger?.showSnackBar(NO_SETTINGS_PAGE_MESSAGE);
+      if (!outcome.value) messenger.showSnackBar(NO_SETTINGS_PAGE_MESSAGE);
       await checkAgain();
     },
-    [runFix, checkAgain],
+    [runFix, messenger, checkAgain],
   );
 
   const stopTest = useCallback(async () => {

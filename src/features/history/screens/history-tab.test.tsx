@@ -4,10 +4,10 @@ import { createAppServices } from '@/app/app-services';
 import { AppTestProviders } from '@/test-support/app-test-providers';
 import { DriverApiTimeoutError } from '@/core/api/driver-api-client';
 import type { JsonObject } from '@/core/api/json';
-import { AppRoot } from '@/core/navigation/app-root';
+import { bindNavigationDoubles } from '@/test-support/screen-test-support';
 import { navigatorDouble } from '@/test-support/navigator-double';
 
-import { TripDetailArgs } from '../models/trip-detail-args';
+import { rideOfTripDetail, type TripDetailParams } from '../models/trip-detail-params';
 import { RideHistoryApi } from '../services/ride-history-api';
 import { HistoryTab } from './history-tab';
 
@@ -48,9 +48,9 @@ const flush = () => act(async () => {});
 let navigator: ReturnType<typeof navigatorDouble>;
 beforeEach(() => {
   navigator = navigatorDouble();
-  AppRoot.bind(navigator, null);
+  bindNavigationDoubles(navigator, null);
 });
-afterEach(() => AppRoot.bind(null, null));
+afterEach(() => bindNavigationDoubles(navigatorDouble(), null));
 
 test('the three tabs load at once and list their rides under Sri Lankan dates', async () => {
   const get = answering(ANSWERS);
@@ -110,9 +110,11 @@ test('a row opens the trip detail page with its ride', async () => {
   renderTab(answering(ANSWERS));
   await flush();
   fireEvent.press(screen.getByTestId('trip-row-3'));
-  expect(navigator.pushNamed).toHaveBeenCalledWith('/trip-detail', expect.any(TripDetailArgs));
-  const args = (navigator.pushNamed.mock.calls[0] as unknown[])[1] as TripDetailArgs;
-  expect(args.item.id).toBe('3');
+  expect(navigator.pushNamed).toHaveBeenCalledWith('/trip-detail', expect.anything());
+  const params = (navigator.pushNamed.mock.calls[0] as unknown[])[1] as TripDetailParams;
+  // Plain data, as the navigation state keeps it; the page rebuilds the ride from it.
+  expect(JSON.parse(JSON.stringify(params))).toEqual(params);
+  expect(rideOfTripDetail(params).id).toBe('3');
 });
 
 test('the back arrow leaves the page (the browser has no hardware back)', async () => {

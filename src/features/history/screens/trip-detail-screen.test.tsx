@@ -3,9 +3,10 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { JsonObject } from '@/core/api/json';
 import { fakeMapView, mapCoordinate, type MarkerIcon } from '@/core/platform/map-view/fake';
 import { deferred } from '@/test-support/deferred';
+import { bindNavigatorDoublesForEachTest } from '@/test-support/screen-test-support';
 
 import { RideHistoryItem } from '../models/ride-history-item';
-import { TripDetailArgs } from '../models/trip-detail-args';
+import { tripDetailParams } from '../models/trip-detail-params';
 import { tripFareLabel, tripVehicleLabel } from '../models/trip-detail-labels';
 import { TripDetailScreen } from './trip-detail-screen';
 import type { ReactElement } from 'react';
@@ -19,6 +20,8 @@ const DROP = { address: 'Galle Face', latitude: 6.9271, longitude: 79.8452 };
 
 const item = (json: JsonObject) => RideHistoryItem.fromJson({ id: 1042, ...json });
 const flush = () => act(async () => {});
+// The page's back arrow reaches the navigator the root view provides.
+bindNavigatorDoublesForEachTest();
 
 let maps: FakeTripMaps;
 
@@ -37,7 +40,7 @@ afterEach(() => jest.restoreAllMocks());
 test('the map waits for the route, then draws it with both pins and fits all points', async () => {
   const route = deferred<ReturnType<typeof mapCoordinate>[]>();
   const fetch = maps.routeFetcher.fetch.mockReturnValue(route.promise);
-  show(<TripDetailScreen args={new TripDetailArgs({ item: item({ pickup: PICKUP, destination: DROP }) })} />);
+  show(<TripDetailScreen args={tripDetailParams(item({ pickup: PICKUP, destination: DROP }))} />);
   await flush();
   expect(screen.getByLabelText('Loading map')).toBeTruthy();
   expect(fetch).toHaveBeenCalledWith(mapCoordinate(6.9157, 79.8636), mapCoordinate(6.9271, 79.8452));
@@ -67,7 +70,7 @@ test('the map waits for the route, then draws it with both pins and fits all poi
 
 test('without coordinates the map opens on Colombo with nothing on it and no route request', async () => {
   const fetch = maps.routeFetcher.fetch;
-  show(<TripDetailScreen args={new TripDetailArgs({ item: item({}) })} />);
+  show(<TripDetailScreen args={tripDetailParams(item({}))} />);
   await flush();
   expect(fetch).not.toHaveBeenCalled();
   expect(fakeMapView.lastProps?.initialCamera).toEqual({ target: mapCoordinate(6.9271, 79.8612), zoom: 13 });
@@ -81,7 +84,7 @@ test('without coordinates the map opens on Colombo with nothing on it and no rou
 });
 
 test('only a pickup: one pin and the camera on it at zoom 14', async () => {
-  show(<TripDetailScreen args={new TripDetailArgs({ item: item({ pickup: PICKUP }) })} />);
+  show(<TripDetailScreen args={tripDetailParams(item({ pickup: PICKUP }))} />);
   await flush();
   expect(fakeMapView.markers.map((m) => m.id)).toEqual(['pickup']);
   expect(fakeMapView.cameraMoves).toEqual([
@@ -93,16 +96,14 @@ test('the figures of a ride', async () => {
   maps.routeFetcher.fetch.mockResolvedValue([]);
   show(
     <TripDetailScreen
-      args={
-        new TripDetailArgs({
-          item: item({
-            distance_km: 3,
-            duration_minutes: 25,
-            vehicle_type: 'motor bike',
-            passenger: { name: 'Kasun' },
-          }),
-        })
-      }
+      args={tripDetailParams(
+        item({
+          distance_km: 3,
+          duration_minutes: 25,
+          vehicle_type: 'motor bike',
+          passenger: { name: 'Kasun' },
+        }),
+      )}
     />,
   );
   await flush();
@@ -142,7 +143,7 @@ test('closing the page disposes the map and drops a route that arrives later', a
   const route = deferred<ReturnType<typeof mapCoordinate>[]>();
   maps.routeFetcher.fetch.mockReturnValue(route.promise);
   const view = show(
-    <TripDetailScreen args={new TripDetailArgs({ item: item({ pickup: PICKUP, destination: DROP }) })} />,
+    <TripDetailScreen args={tripDetailParams(item({ pickup: PICKUP, destination: DROP }))} />,
   );
   await flush();
   view.unmount();

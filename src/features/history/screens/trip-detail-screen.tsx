@@ -1,3 +1,4 @@
+import { useMemo } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { Page } from '@/core/page/page';
@@ -5,7 +6,7 @@ import { MapScreenSettings, MapView } from '@/core/platform/map-view';
 import { ClockIcon, TwoWayArrowIcon } from '@/core/widgets/trip-icons';
 import { TripPassengerPhoto } from '@/core/widgets/trip-passenger-photo';
 
-import type { TripDetailArgs } from '../models/trip-detail-args';
+import { rideOfTripDetail, type TripDetailParams } from '../models/trip-detail-params';
 import {
   isTwoWheeler,
   tripDistanceText,
@@ -36,8 +37,8 @@ function Stat({ icon, value, label }: { icon: React.ReactNode; value: string; la
 }
 
 /** One past trip as the history row gave it: passenger, map and route, fare and figures. */
-export function TripDetailScreen({ args }: { args: TripDetailArgs }) {
-  const { item } = args;
+export function TripDetailScreen({ args }: { args: TripDetailParams }) {
+  const item = useMemo(() => rideOfTripDetail(args), [args]);
   const tripDetail = useTripDetailController(item);
   const vehicle = tripVehicleLabel(item);
   return (

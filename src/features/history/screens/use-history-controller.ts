@@ -3,12 +3,12 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { useAppServices } from '@/app/app-services';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { logFailure } from '@/core/logging/logger';
-import { AppRoot } from '@/core/navigation/app-root';
+import { useAppNavigator } from '@/core/navigation/navigation-handles';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { namedErrorText } from '@/core/utils/error-text';
 
 import { RIDE_STATUSES, type RideHistoryItem, type RideStatus } from '../models/ride-history-item';
-import { TripDetailArgs } from '../models/trip-detail-args';
+import { tripDetailParams } from '../models/trip-detail-params';
 import { EMPTY_HISTORY, type RideHistoryLists } from '../services/ride-history-api';
 
 export type HistoryController = {
@@ -27,6 +27,7 @@ export type HistoryController = {
  * failure of any of them shows all three empty; nothing else is said to the driver.
  */
 export function useHistoryController(): HistoryController {
+  const navigator = useAppNavigator();
   const { rideHistoryApi } = useAppServices();
   const isMounted = useIsMounted();
   const [lists, setLists] = useState<RideHistoryLists>(EMPTY_HISTORY);
@@ -63,9 +64,12 @@ export function useHistoryController(): HistoryController {
     setTabIndex(Math.min(RIDE_STATUSES.length - 1, Math.max(0, index)));
   }, []);
 
-  const openTrip = useCallback((item: RideHistoryItem) => {
-    void AppRoot.navigator?.pushNamed(AppRoutes.tripDetail, new TripDetailArgs({ item }));
-  }, []);
+  const openTrip = useCallback(
+    (item: RideHistoryItem) => {
+      void navigator.pushNamed(AppRoutes.tripDetail, tripDetailParams(item));
+    },
+    [navigator],
+  );
 
   return { lists, isLoading, tab: RIDE_STATUSES[tabIndex], tabIndex, selectTab, load, openTrip };
 }

@@ -2,7 +2,7 @@ import { useCallback, useEffect, useState, useSyncExternalStore } from 'react';
 
 import { useAppServices } from '@/app/app-services';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
-import { AppRoot } from '@/core/navigation/app-root';
+import { useMessenger } from '@/core/navigation/navigation-handles';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
 
 import {
@@ -31,6 +31,7 @@ export type HomeTabController = HomeTabState & {
  * second tap while one change runs is ignored and a failure to go online shows its message.
  */
 export function useHomeTabController(overrides: HomeTabOverrides = {}): HomeTabController {
+  const messenger = useMessenger();
   const services = useAppServices();
   const [model] = useState(
     () =>
@@ -41,7 +42,7 @@ export function useHomeTabController(overrides: HomeTabOverrides = {}): HomeTabC
         driverOnline: services.driverOnline,
         location: services.location,
         offerHost: services.offerHost,
-        showMessage: overrides.showMessage ?? ((message) => AppRoot.messenger?.showSnackBar(message)),
+        showMessage: overrides.showMessage ?? ((message) => messenger.showSnackBar(message)),
         now: overrides.now ?? (() => Date.now()),
       }),
   );

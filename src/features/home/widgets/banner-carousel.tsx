@@ -72,7 +72,14 @@ export function BannerCarousel({
   return (
     <View style={[styles.frame, { height }]} testID="banner-carousel">
       {shown.previous !== null ? (
-        <Animated.View key={shown.previous.key} style={[StyleSheet.absoluteFill, { opacity: easeIn }]}>
+        // The banner going out is only a picture fading away: screen readers and checks see the
+        // one coming in.
+        <Animated.View
+          key={shown.previous.key}
+          aria-hidden
+          importantForAccessibility="no-hide-descendants"
+          style={[StyleSheet.absoluteFill, { opacity: easeIn }]}
+        >
           <PromoBanner banner={shown.previous.banner} height={height} />
         </Animated.View>
       ) : null}

@@ -2,7 +2,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useAppServices } from '@/app/app-services';
-import { AppRoot } from '@/core/navigation/app-root';
+import { useAppNavigator } from '@/core/navigation/navigation-handles';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { Hues } from '@/core/theme/app-palette';
 
@@ -29,13 +29,14 @@ export function useOfferWarning(isOnline: boolean): boolean {
 }
 
 export function OfferWarningBanner({ isOnline }: { isOnline: boolean }) {
+  const navigator = useAppNavigator();
   const isShown = useOfferWarning(isOnline);
   if (!isShown) return null;
   return (
     <Pressable
       accessibilityRole="button"
       testID="offer-warning"
-      onPress={() => void AppRoot.navigator?.pushNamed(AppRoutes.offerCheckup)}
+      onPress={() => void navigator.pushNamed(AppRoutes.offerCheckup)}
       style={styles.banner}
     >
       <Text style={styles.text}>{OFFER_WARNING_TEXT}</Text>

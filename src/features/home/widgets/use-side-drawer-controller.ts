@@ -5,7 +5,7 @@ import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { logFailure } from '@/core/logging/logger';
 import type { NameWithoutRecord } from '@/core/navigation/route-map';
-import { AppRoot } from '@/core/navigation/app-root';
+import { useAppNavigator } from '@/core/navigation/navigation-handles';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { errorText } from '@/core/utils/error-text';
 
@@ -30,6 +30,7 @@ export function useSideDrawerController({
   onClose,
   onPageClosed,
 }: SideDrawerControllerOptions): SideDrawerController {
+  const navigator = useAppNavigator();
   const { auth, driverOnline, offerHost } = useAppServices();
   const isMounted = useIsMounted();
   const [isLogoutConfirmShown, setLogoutConfirmShown] = useState(false);
@@ -37,11 +38,9 @@ export function useSideDrawerController({
   const open = useCallback(
     (route: NameWithoutRecord) => {
       onClose();
-      const navigator = AppRoot.navigator;
-      if (navigator === null) return;
       void navigator.pushNamed(route).then(() => onPageClosed());
     },
-    [onClose, onPageClosed],
+    [navigator, onClose, onPageClosed],
   );
 
   const signOut = useAsyncAction(
@@ -67,10 +66,10 @@ export function useSideDrawerController({
         // Skipped while still shown: a sign-out is already running and will navigate itself.
         if (result.status === 'skipped' && isMounted()) return;
         // The sign-in page comes whatever the sign-out met on the way.
-        AppRoot.navigator?.clearAndOpen(AppRoutes.login);
+        navigator.clearAndOpen(AppRoutes.login);
       });
     },
-    [isMounted, runSignOut],
+    [isMounted, navigator, runSignOut],
   );
 
   return {

@@ -1,7 +1,6 @@
 import { DriverApiException } from '@/core/api/driver-api-client';
 import type { JsonObject } from '@/core/api/json';
 import { captureLogs } from '@/core/logging/logger';
-import { ActiveTripArgs } from '@/core/navigation/route-args';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { deferred } from '@/test-support/deferred';
 import { failureLine } from '@/test-support/failure-line';
@@ -44,7 +43,7 @@ async function goOnline(): Promise<void> {
   await settle();
 }
 
-const tripPage = (rideId: number) => ({ name: AppRoutes.activeTrip, args: new ActiveTripArgs({ rideId }) });
+const tripPage = (rideId: number) => ({ name: AppRoutes.activeTrip, args: { rideId } });
 
 describe('presenting offers', () => {
   test('the same offer three times opens one card and rings once', async () => {

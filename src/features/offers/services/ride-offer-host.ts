@@ -2,8 +2,7 @@ import type { DriverApiClient } from '@/core/api/driver-api-client';
 import { isJsonObject, jsonIntegerId, type JsonObject } from '@/core/api/json';
 import { OfferPolling } from '@/core/config/offer-polling';
 import { log, logFailure } from '@/core/logging/logger';
-import { AppRoot, type AppNavigatorHandle, type SnackBarHost } from '@/core/navigation/app-root';
-import { ActiveTripArgs } from '@/core/navigation/route-args';
+import type { AppNavigatorHandle, SnackBarHost } from '@/core/navigation/navigation-handles';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { appLifecycle } from '@/core/platform/app-lifecycle';
 import type { AppLifecycle } from '@/core/platform/app-lifecycle/types';
@@ -73,11 +72,17 @@ export type RideOfferAlert = {
   show(body: string, payload: string, title: string): Promise<void>;
 };
 
-/** Where the navigator and the snack-bar host are found; read at the moment they are needed. */
+/**
+ * Where the navigator and the snack-bar host are found; read at the moment they are needed. The
+ * app's host gets the app's own (`createAppServices`); a host built without them reports, in its
+ * log, every page it could not open.
+ */
 export type AppRootHandles = {
   readonly navigator: AppNavigatorHandle | null;
   readonly messenger: SnackBarHost | null;
 };
+
+const NO_NAVIGATION: AppRootHandles = { navigator: null, messenger: null };
 
 export type RideOfferHostDeps = {
   offerStream: RideOfferLine;
@@ -171,7 +176,7 @@ export class RideOfferHost {
     this._alert = deps.alert;
     this._haptics = deps.haptics ?? haptics;
     this._lifecycle = deps.lifecycle ?? appLifecycle;
-    this._root = deps.root ?? AppRoot;
+    this._root = deps.root ?? NO_NAVIGATION;
     this._clock = deps.clock ?? systemClock;
     this._wantsOnline = deps.wantsOnline ?? (() => DriverProfileStorage.getWantOnline());
     this._dataSaver = deps.dataSaver;
@@ -437,7 +442,7 @@ export class RideOfferHost {
         // A trip the check opened has, on closing, already resumed listening.
         if (await this.openActiveTripIfNeeded()) return;
       } else {
-        await navigator.pushNamed(AppRoutes.activeTrip, new ActiveTripArgs({ rideId }));
+        await navigator.pushNamed(AppRoutes.activeTrip, { rideId });
       }
 
       this._onTrip = false;
@@ -503,7 +508,7 @@ export class RideOfferHost {
       this._notify();
       hasStoppedListening = true;
       await this._stopListening(false);
-      await navigator.pushNamed(AppRoutes.activeTrip, new ActiveTripArgs({ rideId }));
+      await navigator.pushNamed(AppRoutes.activeTrip, { rideId });
       this._onTrip = false;
       this._busy = false;
       this._notify();

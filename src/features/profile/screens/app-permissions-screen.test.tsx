@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { appLifecycle } from '@/core/platform/app-lifecycle/fake';
 import { permissions } from '@/core/platform/permissions/fake';
 import type { AppPermission, PermissionStatus } from '@/core/platform/permissions/types';
-import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
+import { bindNavigatorDoublesForEachTest } from '@/test-support/screen-test-support';
 
 import { AppPermissionsScreen } from './app-permissions-screen';
 import { profileTestServices } from '@/test-support/profile-test-support';
 
-bindAppRootDoublesForEachTest();
+bindNavigatorDoublesForEachTest();
 beforeEach(() => permissions.reset());
 
 const INTRO =

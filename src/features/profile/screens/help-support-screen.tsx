@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppRoot } from '@/core/navigation/app-root';
+import { useAppNavigator } from '@/core/navigation/navigation-handles';
 import type { NameWithoutRecord } from '@/core/navigation/route-map';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { useAppTheme } from '@/core/theme/theme-context';
@@ -38,6 +38,7 @@ export const HelpEntries: readonly {
 
 /** "Help & Support": the information pages. */
 export function HelpSupportScreen() {
+  const navigator = useAppNavigator();
   const { colors } = useAppTheme();
   return (
     <Page title="Help & Support" testID="help-support-screen">
@@ -54,7 +55,7 @@ export function HelpSupportScreen() {
               accessibilityLabel={entry.title}
               accessibilityHint={entry.subtitle}
               aria-describedby={`help-entry-hint-${index}`}
-              onPress={() => void AppRoot.navigator?.pushNamed(entry.route)}
+              onPress={() => void navigator.pushNamed(entry.route)}
               style={({ pressed }) => [styles.row, pressed && { backgroundColor: tint(colors.accent, 0.06) }]}
             >
               <View style={[styles.iconSquare, { backgroundColor: tint(colors.accent, 0.12) }]}>

@@ -3,14 +3,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DriverApiException } from '@/core/api/driver-api-client';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { preferences } from '@/core/platform/preferences/fake';
-import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
+import { bindNavigatorDoublesForEachTest } from '@/test-support/screen-test-support';
 import { deferred } from '@/test-support/deferred';
 
 import { ChangePasswordScreen } from './change-password-screen';
 import { DeleteAccountScreen } from './delete-account-screen';
 import { profileTestServices, resetPreferencesForEachTest } from '@/test-support/profile-test-support';
 
-const doubles = bindAppRootDoublesForEachTest();
+const doubles = bindNavigatorDoublesForEachTest();
 resetPreferencesForEachTest();
 
 describe('change password', () => {

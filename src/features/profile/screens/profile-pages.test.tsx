@@ -6,14 +6,14 @@ import {
   NO_CONNECTION_MESSAGE,
 } from '@/core/api/driver-api-client';
 import { preferences } from '@/core/platform/preferences/fake';
-import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
+import { bindNavigatorDoublesForEachTest } from '@/test-support/screen-test-support';
 
 import { BankDetailsScreen } from './bank-details-screen';
 import { EditProfileScreen } from './edit-profile-screen';
 import { MyDocumentsScreen } from './my-documents-screen';
 import { profileTestServices, resetPreferencesForEachTest } from '@/test-support/profile-test-support';
 
-const doubles = bindAppRootDoublesForEachTest();
+const doubles = bindNavigatorDoublesForEachTest();
 resetPreferencesForEachTest();
 
 const offline = () => Promise.reject(new TypeError('Network request failed'));

@@ -6,14 +6,14 @@ import { clipboard } from '@/core/platform/clipboard/fake';
 import { preferences } from '@/core/platform/preferences/fake';
 import { shareSheet } from '@/core/platform/share/fake';
 import { appWrapper } from '@/test-support/app-test-providers';
-import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
+import { bindNavigatorDoublesForEachTest } from '@/test-support/screen-test-support';
 
 import { HelpSupportScreen } from './help-support-screen';
 import { infoContentPage } from './info-content-screen';
 import { profileTestServices, resetPreferencesForEachTest } from '@/test-support/profile-test-support';
 import { ReferEarnScreen } from './refer-earn-screen';
 
-const doubles = bindAppRootDoublesForEachTest();
+const doubles = bindNavigatorDoublesForEachTest();
 resetPreferencesForEachTest();
 beforeEach(() => {
   clipboard.reset();

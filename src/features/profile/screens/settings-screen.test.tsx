@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { preferences } from '@/core/platform/preferences/fake';
 import { AppThemePreference } from '@/core/theme/app-theme-controller';
-import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
+import { bindNavigatorDoublesForEachTest } from '@/test-support/screen-test-support';
 
 import { profileTestServices, resetPreferencesForEachTest } from '@/test-support/profile-test-support';
 import { SettingsScreen } from './settings-screen';
 
-const doubles = bindAppRootDoublesForEachTest();
+const doubles = bindNavigatorDoublesForEachTest();
 resetPreferencesForEachTest();
 
 async function showSettings() {

@@ -3,13 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppLocaleController } from '@/core/locale/app-locale-controller';
 import { preferences } from '@/core/platform/preferences/fake';
 import { AppThemeController } from '@/core/theme/app-theme-controller';
-import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
+import { bindNavigatorDoublesForEachTest } from '@/test-support/screen-test-support';
 
 import { LanguageSettingsScreen } from './language-settings-screen';
 import { profileTestServices, resetPreferencesForEachTest } from '@/test-support/profile-test-support';
 import { ThemeSettingsScreen } from './theme-settings-screen';
 
-bindAppRootDoublesForEachTest();
+bindNavigatorDoublesForEachTest();
 resetPreferencesForEachTest();
 
 const option = (name: string) => screen.getByRole('radio', { name });

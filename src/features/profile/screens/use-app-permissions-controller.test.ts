@@ -5,7 +5,8 @@ import { appLifecycle } from '@/core/platform/app-lifecycle/fake';
 import { permissions } from '@/core/platform/permissions/fake';
 import type { AppPermission, PermissionStatus } from '@/core/platform/permissions/types';
 import { deferred } from '@/test-support/deferred';
-import { bindAppRootDoublesForEachTest } from '@/test-support/screen-test-support';
+import { appWrapper } from '@/test-support/app-test-providers';
+import { bindNavigatorDoublesForEachTest } from '@/test-support/screen-test-support';
 
 import {
   useAppPermissionsController,
@@ -13,7 +14,7 @@ import {
   type PermissionRowState,
 } from './use-app-permissions-controller';
 
-const doubles = bindAppRootDoublesForEachTest();
+const doubles = bindNavigatorDoublesForEachTest();
 beforeEach(() => permissions.reset());
 
 const PERMISSION_OF: Record<PermissionRowKey, AppPermission> = {
@@ -24,7 +25,7 @@ const PERMISSION_OF: Record<PermissionRowKey, AppPermission> = {
 };
 
 async function showPage() {
-  const hook = renderHook(() => useAppPermissionsController());
+  const hook = renderHook(() => useAppPermissionsController(), { wrapper: appWrapper() });
   await act(async () => {});
   return hook;
 }
@@ -46,7 +47,7 @@ test('the four states are read in order and shown as granted, not granted or unk
     order.push(permission);
     return read(permission);
   });
-  const { result } = renderHook(() => useAppPermissionsController());
+  const { result } = renderHook(() => useAppPermissionsController(), { wrapper: appWrapper() });
   expect(result.current.isLoading).toBe(true);
   await act(async () => {});
   expect(result.current.isLoading).toBe(false);

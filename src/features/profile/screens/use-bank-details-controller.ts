@@ -5,7 +5,7 @@ import { isJsonObject, jsonText, type JsonObject } from '@/core/api/json';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { logFailure } from '@/core/logging/logger';
-import { AppRoot } from '@/core/navigation/app-root';
+import { useMessenger } from '@/core/navigation/navigation-handles';
 import { DriverProfileStorage, type BankDetails } from '@/core/storage/driver-profile-storage';
 import { errorText, namedErrorText } from '@/core/utils/error-text';
 import { stripControlCharacters } from '@/core/validation/text-input-formatter';
@@ -58,6 +58,7 @@ export type BankDetailsState = {
 
 /** The payout account: loaded from "/me" (or the device's copy), checked and saved with PUT "/bank". */
 export function useBankDetailsController() {
+  const messenger = useMessenger();
   const { driverProfile, bankDetails } = useAppServices();
   const isMounted = useIsMounted();
   const [isLoading, setLoading] = useState(true);
@@ -101,9 +102,9 @@ export function useBankDetailsController() {
       accountHolder: plain(values.accountHolder),
     };
     const result = await saveAction.run(details);
-    if (result.status === 'done') AppRoot.messenger?.showSnackBar('Bank details saved');
+    if (result.status === 'done') messenger.showSnackBar('Bank details saved');
     if (result.status === 'failed') logFailure(`[profile] bank save failed: ${namedErrorText(result.error)}`);
-  }, [saveAction, values]);
+  }, [messenger, saveAction, values]);
 
   const state: BankDetailsState = { isLoading, values, isValidationForced, isSaving: saveAction.isBusy };
   return { ...state, setValue, save };

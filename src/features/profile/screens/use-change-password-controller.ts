@@ -3,7 +3,7 @@ import { useCallback, useState } from 'react';
 import { useAppServices } from '@/app/app-services';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { log } from '@/core/logging/logger';
-import { AppRoot } from '@/core/navigation/app-root';
+import { useAppNavigator, useMessenger } from '@/core/navigation/navigation-handles';
 import { Validators, type ValidationResult } from '@/core/validation/validators';
 
 export type PasswordField = 'current' | 'new' | 'confirm';
@@ -25,6 +25,8 @@ export function passwordFormErrors(
 
 /** The signed-in driver's password change; the page closes after a success. */
 export function useChangePasswordController() {
+  const navigator = useAppNavigator();
+  const messenger = useMessenger();
   const { auth } = useAppServices();
   const [texts, setTexts] = useState<Record<PasswordField, string>>({ current: '', new: '', confirm: '' });
   const [hidden, setHidden] = useState<Record<PasswordField, boolean>>({
@@ -52,12 +54,12 @@ export function useChangePasswordController() {
     if (result.status !== 'done') return;
     if (result.value) {
       log('[auth] password changed');
-      AppRoot.messenger?.showSnackBar('Password updated');
-      AppRoot.navigator?.pop();
+      messenger.showSnackBar('Password updated');
+      navigator.pop();
     } else {
-      AppRoot.messenger?.showSnackBar('Could not update password');
+      messenger.showSnackBar('Could not update password');
     }
-  }, [texts, update]);
+  }, [messenger, navigator, texts, update]);
 
   return { texts, hidden, isValidationForced, isSaving: update.isBusy, setText, toggleHidden, submit };
 }

@@ -4,7 +4,7 @@ import { useAppServices } from '@/app/app-services';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { log, logFailure } from '@/core/logging/logger';
-import { AppRoot } from '@/core/navigation/app-root';
+import { useAppNavigator, useMessenger } from '@/core/navigation/navigation-handles';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { namedErrorText } from '@/core/utils/error-text';
 
@@ -13,6 +13,8 @@ import { useConfirmation } from '../widgets/use-confirmation';
 
 /** Deleting the account after the password and a confirmation; ends signed out on the login page. */
 export function useDeleteAccountController() {
+  const navigator = useAppNavigator();
+  const messenger = useMessenger();
   const { auth } = useAppServices();
   const isMounted = useIsMounted();
   const confirmation = useConfirmation();
@@ -30,7 +32,7 @@ export function useDeleteAccountController() {
         logFailure(`[auth] stored profile not cleared: ${namedErrorText(error)}`),
       );
       log(`[auth] signed out → ${AppRoutes.login}`);
-      AppRoot.navigator?.clearAndOpen(AppRoutes.login);
+      navigator.clearAndOpen(AppRoutes.login);
     },
     { fallbackMessage: 'Could not delete account. Please try again.' },
   );
@@ -38,7 +40,7 @@ export function useDeleteAccountController() {
   const { ask } = confirmation;
   const submit = useCallback(async () => {
     if (password.length === 0) {
-      AppRoot.messenger?.showSnackBar('Enter your password');
+      messenger.showSnackBar('Enter your password');
       return;
     }
     const confirmed = await ask({
@@ -49,7 +51,7 @@ export function useDeleteAccountController() {
     if (!confirmed || !isMounted()) return;
     // Sent as typed: blanks around a password are part of it.
     await deletion.run(password);
-  }, [ask, deletion, isMounted, password]);
+  }, [ask, deletion, isMounted, messenger, password]);
 
   return {
     password,

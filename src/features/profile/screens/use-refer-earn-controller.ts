@@ -5,7 +5,7 @@ import { jsonText } from '@/core/api/json';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { logFailure } from '@/core/logging/logger';
-import { AppRoot } from '@/core/navigation/app-root';
+import { useMessenger } from '@/core/navigation/navigation-handles';
 import { clipboard } from '@/core/platform/clipboard';
 import { shareSheet } from '@/core/platform/share';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
@@ -26,6 +26,7 @@ export type ReferEarnState = {
 
 /** The referral code from "/me" (or the device's copy), to copy or share with an invitation. */
 export function useReferEarnController() {
+  const messenger = useMessenger();
   const { driverProfile } = useAppServices();
   const isMounted = useIsMounted();
   const [isLoading, setLoading] = useState(true);
@@ -55,8 +56,8 @@ export function useReferEarnController() {
     const result = await copyAction.run();
     if (result.status !== 'done') return;
     // A refused clipboard must not be reported as a copy.
-    AppRoot.messenger?.showSnackBar(result.value ? 'Referral code copied' : 'Could not copy the code');
-  }, [canShare, copyAction]);
+    messenger.showSnackBar(result.value ? 'Referral code copied' : 'Could not copy the code');
+  }, [canShare, copyAction, messenger]);
 
   const shareAction = useAsyncAction(async () => {
     const message = inviteText(shown);
@@ -69,11 +70,9 @@ export function useReferEarnController() {
     if (!canShare) return;
     const result = await shareAction.run();
     if (result.status !== 'done') return;
-    if (result.value === 'copied')
-      AppRoot.messenger?.showSnackBar('Invite message copied. Share it with friends!');
-    if (result.value === 'failed')
-      AppRoot.messenger?.showSnackBar('Could not share the invite. Please try again.');
-  }, [canShare, shareAction]);
+    if (result.value === 'copied') messenger.showSnackBar('Invite message copied. Share it with friends!');
+    if (result.value === 'failed') messenger.showSnackBar('Could not share the invite. Please try again.');
+  }, [canShare, messenger, shareAction]);
 
   const state: ReferEarnState = { isLoading, code: shown, canShare };
   return { ...state, copyCode, shareNow };

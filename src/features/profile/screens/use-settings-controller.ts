@@ -4,7 +4,7 @@ import { useAppServices } from '@/app/app-services';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { log, logFailure } from '@/core/logging/logger';
-import { AppRoot } from '@/core/navigation/app-root';
+import { useAppNavigator } from '@/core/navigation/navigation-handles';
 import type { NameWithoutRecord } from '@/core/navigation/route-map';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
@@ -36,6 +36,7 @@ export type SettingsActions = {
 
 /** The settings hub: the notifications switch, the theme and language labels, logout. */
 export function useSettingsController(): SettingsState & SettingsActions {
+  const navigator = useAppNavigator();
   const { auth, themeController, localeController, dataSaver, supportLogging } = useAppServices();
   const isDataSaverOn = useSyncExternalStore(dataSaver.subscribe, () => dataSaver.value);
   const isSupportLoggingOn = useSyncExternalStore(supportLogging.subscribe, () => supportLogging.value);
@@ -84,12 +85,15 @@ export function useSettingsController(): SettingsState & SettingsActions {
     const result = await logoutAction.run();
     if (result.status !== 'done' || !result.value) return;
     log(`[auth] signed out → ${AppRoutes.login}`);
-    AppRoot.navigator?.clearAndOpen(AppRoutes.login);
-  }, [logoutAction]);
+    navigator.clearAndOpen(AppRoutes.login);
+  }, [logoutAction, navigator]);
 
-  const open = useCallback((route: NameWithoutRecord) => {
-    void AppRoot.navigator?.pushNamed(route);
-  }, []);
+  const open = useCallback(
+    (route: NameWithoutRecord) => {
+      void navigator.pushNamed(route);
+    },
+    [navigator],
+  );
 
   return {
     isLoading,

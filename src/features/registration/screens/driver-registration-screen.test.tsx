@@ -9,8 +9,7 @@ import {
 } from '@testing-library/react-native';
 
 import { createAppServices } from '@/app/app-services';
-import { AppRoot } from '@/core/navigation/app-root';
-import { CompleteProfileArgs } from '@/core/navigation/route-args';
+import { bindNavigationDoubles } from '@/test-support/screen-test-support';
 import { navigatorDouble } from '@/test-support/navigator-double';
 import { fakeAuth } from '@/test-support/app-services';
 import { appWrapper } from '@/test-support/app-test-providers';
@@ -28,11 +27,11 @@ beforeEach(() => {
   config = new FakeVehicleConfig();
   account = new FakeRegistrationAccount();
   navigator = navigatorDouble();
-  AppRoot.bind(navigator, { showSnackBar: jest.fn() });
+  bindNavigationDoubles(navigator, { showSnackBar: jest.fn() });
 });
 
 async function renderWizard() {
-  render(<DriverRegistrationScreen args={new CompleteProfileArgs({ phone: '0779876543' })} />, {
+  render(<DriverRegistrationScreen args={{ phone: '0779876543' }} />, {
     wrapper: appWrapper({
       services: createAppServices({ vehicleConfig: config, auth: fakeAuth(account) }),
     }),

@@ -12,7 +12,7 @@ import {
   View,
 } from 'react-native';
 
-import type { CompleteProfileArgs } from '@/core/navigation/route-args';
+import type { CompleteProfileParams } from '@/core/navigation/route-params';
 import { Page } from '@/core/page/page';
 import { useAppScrollBottom } from '@/core/theme/app-scroll-bottom';
 import { useAppTheme } from '@/core/theme/theme-context';
@@ -48,7 +48,7 @@ type Sheet = { kind: 'brand' | 'model' | 'color' | 'year' } | null;
  * The registration wizard under "/complete-profile": licence, vehicle type, vehicle details and
  * documents, then one submission. The route's record is accepted but nothing depends on it.
  */
-export function DriverRegistrationScreen(_props: { args?: CompleteProfileArgs }) {
+export function DriverRegistrationScreen(_props: { args?: CompleteProfileParams }) {
   const registration = useDriverRegistrationController();
   const { width } = useWindowDimensions();
   const bottom = useAppScrollBottom();

@@ -2,7 +2,7 @@ import { act, renderHook, waitFor } from '@testing-library/react-native';
 
 import { createAppServices } from '@/app/app-services';
 import { DriverApiException } from '@/core/api/driver-api-client';
-import { AppRoot } from '@/core/navigation/app-root';
+import { bindNavigationDoubles } from '@/test-support/screen-test-support';
 import { imagePicker } from '@/core/platform/image-picker/fake';
 import { ImagePickerError, type PickedPhoto } from '@/core/platform/image-picker/types';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
@@ -31,7 +31,7 @@ beforeEach(() => {
   account = new FakeRegistrationAccount();
   navigator = navigatorDouble();
   showSnackBar = jest.fn();
-  AppRoot.bind(navigator, { showSnackBar });
+  bindNavigationDoubles(navigator, { showSnackBar });
 });
 
 async function renderController() {

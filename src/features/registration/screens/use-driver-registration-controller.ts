@@ -4,7 +4,7 @@ import { useAppServices } from '@/app/app-services';
 import { defaultErrorMessage, useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { log, logFailure } from '@/core/logging/logger';
-import { AppRoot } from '@/core/navigation/app-root';
+import { useAppNavigator, useMessenger } from '@/core/navigation/navigation-handles';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { imagePicker } from '@/core/platform/image-picker';
 import { DriverProfileStorage } from '@/core/storage/driver-profile-storage';
@@ -51,6 +51,8 @@ const EMPTY_CATALOGUE: Catalogue = { brands: [], models: [], colors: [], years: 
  * was entered; nothing is stored until the submission succeeds.
  */
 export function useDriverRegistrationController() {
+  const navigator = useAppNavigator();
+  const messenger = useMessenger();
   const { vehicleConfig, auth } = useAppServices();
   const isMounted = useIsMounted();
 
@@ -207,9 +209,9 @@ export function useDriverRegistrationController() {
   /** True when the model sheet may open; without a brand the driver is told to pick one. */
   const canOpenModelPicker = useCallback((): boolean => {
     if (selectedBrandRef.current) return true;
-    AppRoot.messenger?.showSnackBar('Select vehicle brand first');
+    messenger.showSnackBar('Select vehicle brand first');
     return false;
-  }, []);
+  }, [messenger]);
 
   const chooseModel = useCallback((name: string) => {
     setChoices((current) => ({ ...current, selectedModel: name }));
@@ -252,7 +254,7 @@ export function useDriverRegistrationController() {
             next = queuedPhoto.current;
           } catch (error) {
             logFailure(`[registration] camera failed: ${namedErrorText(error)}`);
-            if (isMounted()) AppRoot.messenger?.showSnackBar(CAMERA_FAILED);
+            if (isMounted()) messenger.showSnackBar(CAMERA_FAILED);
             // The next card would meet the same refusal.
             next = null;
           }
@@ -267,7 +269,7 @@ export function useDriverRegistrationController() {
         }
       }
     },
-    [isMounted],
+    [isMounted, messenger],
   );
 
   const entries = useMemo(() => ({ data, vehicleNumber, ...choices }), [choices, data, vehicleNumber]);
@@ -284,12 +286,12 @@ export function useDriverRegistrationController() {
     const result = await submission.run(submissionRecord(entries));
     if (result.status !== 'done') return;
     if (!result.value) {
-      AppRoot.messenger?.showSnackBar(SUBMIT_FAILED);
+      messenger.showSnackBar(SUBMIT_FAILED);
       return;
     }
     log('[registration] submitted → /home');
-    AppRoot.navigator?.clearAndOpen(AppRoutes.home);
-  }, [entries, submission]);
+    navigator.clearAndOpen(AppRoutes.home);
+  }, [entries, messenger, navigator, submission]);
 
   const next = useCallback(() => {
     if (!isStepComplete) return;
@@ -306,13 +308,12 @@ export function useDriverRegistrationController() {
       setCurrentStep(currentStep - 1);
       return true;
     }
-    const navigator = AppRoot.navigator;
-    if (navigator?.canPop()) {
+    if (navigator.canPop()) {
       navigator.pop();
       return true;
     }
     return false;
-  }, [currentStep]);
+  }, [currentStep, navigator]);
 
   return {
     currentStep,

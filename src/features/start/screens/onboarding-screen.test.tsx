@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AppRoot } from '@/core/navigation/app-root';
+import { bindNavigationDoubles } from '@/test-support/screen-test-support';
 import { imageCache } from '@/core/platform/image-cache/fake';
 import { preferences } from '@/core/platform/preferences/fake';
 import { PreferenceKeys } from '@/core/storage/preference-keys';
@@ -26,7 +26,7 @@ describe('OnboardingScreen', () => {
     jest.useFakeTimers();
     preferences.reset();
     navigator = navigatorDouble();
-    unbind = AppRoot.bind(navigator, null);
+    unbind = bindNavigationDoubles(navigator, null);
   });
 
   afterEach(() => {

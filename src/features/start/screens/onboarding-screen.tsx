@@ -3,7 +3,7 @@ import { Animated, Easing, Pressable, StyleSheet, Text, useWindowDimensions, Vie
 
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { AppNavigator } from '@/core/navigation/app-navigator';
-import { AppRoot } from '@/core/navigation/app-root';
+import { useAppNavigator } from '@/core/navigation/navigation-handles';
 import { Page } from '@/core/page/page';
 import { Picture } from '@/core/platform/picture';
 import { OnboardingStorage } from '@/core/storage/onboarding-storage';
@@ -82,6 +82,7 @@ function OnboardingPage({
 
 /** Three introductory pages, shown once per installation. They move only by the button. */
 export function OnboardingScreen() {
+  const navigator = useAppNavigator();
   const { colors, brightness } = useAppTheme();
   const isMounted = useIsMounted();
   const { width: windowWidth } = useWindowDimensions();
@@ -109,7 +110,7 @@ export function OnboardingScreen() {
     if (!isMounted()) return;
     const next = await AppNavigator.resolvePostOnboardingRoute();
     if (!isMounted()) return;
-    AppRoot.navigator?.replaceNamed(next);
+    navigator.replaceNamed(next);
   };
 
   const next = () => {

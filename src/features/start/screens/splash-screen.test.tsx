@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { captureLogs } from '@/core/logging/logger';
-import { AppRoot } from '@/core/navigation/app-root';
+import { bindNavigationDoubles } from '@/test-support/screen-test-support';
 import { imageCache } from '@/core/platform/image-cache/fake';
 import { preferences } from '@/core/platform/preferences/fake';
 import { PreferenceKeys } from '@/core/storage/preference-keys';
@@ -22,7 +22,7 @@ describe('SplashScreen', () => {
     preferences.reset();
     imageCache.reset();
     navigator = navigatorDouble();
-    unbind = AppRoot.bind(navigator, null);
+    unbind = bindNavigationDoubles(navigator, null);
   });
 
   afterEach(() => {
@@ -67,11 +67,11 @@ describe('SplashScreen', () => {
     if (route === '/home') expect(navigator.preload).toHaveBeenCalledWith('/home');
 
     await act(async () => jest.advanceTimersByTime(1399));
-    expect(navigator.replaceNamed).not.toHaveBeenCalled();
+    expect(navigator.openStartPage).not.toHaveBeenCalled();
     await act(async () => jest.advanceTimersByTime(1));
     await flush();
-    expect(navigator.replaceNamed).toHaveBeenCalledTimes(1);
-    expect(navigator.replaceNamed).toHaveBeenCalledWith(route);
+    expect(navigator.openStartPage).toHaveBeenCalledTimes(1);
+    expect(navigator.openStartPage).toHaveBeenCalledWith(route);
   });
 
   test('a picture that fails to load does not hold the driver up', async () => {
@@ -79,7 +79,7 @@ describe('SplashScreen', () => {
     render(<SplashScreen />, { wrapper: appWrapper() });
     await act(async () => jest.advanceTimersByTime(1400));
     await flush();
-    expect(navigator.replaceNamed).toHaveBeenCalledWith('/onboarding');
+    expect(navigator.openStartPage).toHaveBeenCalledWith('/onboarding');
   });
 
   test('a storage read that fails is logged and the driver goes on to sign-in', async () => {
@@ -89,8 +89,8 @@ describe('SplashScreen', () => {
       render(<SplashScreen />, { wrapper: appWrapper() });
       await act(async () => jest.advanceTimersByTime(1400));
       await flush();
-      expect(navigator.replaceNamed).toHaveBeenCalledTimes(1);
-      expect(navigator.replaceNamed).toHaveBeenCalledWith('/login');
+      expect(navigator.openStartPage).toHaveBeenCalledTimes(1);
+      expect(navigator.openStartPage).toHaveBeenCalledWith('/login');
       expect(logs.lines).toContainEqual(expect.stringContaining('storage unavailable'));
     } finally {
       logs.stop();
@@ -103,7 +103,7 @@ describe('SplashScreen', () => {
     render(<SplashScreen />, { wrapper: appWrapper() });
     await act(async () => jest.advanceTimersByTime(1400));
     await flush();
-    expect(navigator.replaceNamed).toHaveBeenCalledWith('/onboarding');
+    expect(navigator.openStartPage).toHaveBeenCalledWith('/onboarding');
     imageCache.release();
   });
 
@@ -113,7 +113,7 @@ describe('SplashScreen', () => {
     expect(jest.getTimerCount()).toBe(0);
     await act(async () => jest.advanceTimersByTime(5000));
     expect(imageCache.warmed).toHaveLength(0);
-    expect(navigator.replaceNamed).not.toHaveBeenCalled();
+    expect(navigator.openStartPage).not.toHaveBeenCalled();
   });
 
   test('left before the splash ends, it sends the driver nowhere', async () => {
@@ -123,6 +123,6 @@ describe('SplashScreen', () => {
     screen.unmount();
     imageCache.release();
     await act(async () => jest.advanceTimersByTime(1000));
-    expect(navigator.replaceNamed).not.toHaveBeenCalled();
+    expect(navigator.openStartPage).not.toHaveBeenCalled();
   });
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { logFailure } from '@/core/logging/logger';
 import { AppNavigator } from '@/core/navigation/app-navigator';
-import { AppRoot } from '@/core/navigation/app-root';
+import { useAppNavigator } from '@/core/navigation/navigation-handles';
 import { Page } from '@/core/page/page';
 import { AppRoutes } from '@/core/navigation/route-names';
 import { Picture } from '@/core/platform/picture';
@@ -27,6 +27,7 @@ function wait(ms: number, onTimer: (timer: ReturnType<typeof setTimeout>) => voi
 
 /** The first page of every start: the brand, then wherever a fresh start belongs. */
 export function SplashScreen() {
+  const navigator = useAppNavigator();
   const { colors } = useAppTheme();
   const isMounted = useIsMounted();
 
@@ -42,7 +43,7 @@ export function SplashScreen() {
       (next) => {
         if (!isShown()) return;
         if (next === AppRoutes.onboarding) void OnboardingAssetCache.precacheFirstPage();
-        else AppRoot.navigator?.preload?.(next);
+        else navigator.preload?.(next);
       },
       () => {},
     );
@@ -53,19 +54,19 @@ export function SplashScreen() {
       try {
         const next = await resolving;
         if (!isShown()) return;
-        AppRoot.navigator?.replaceNamed(next);
+        navigator.openStartPage(next);
       } catch (error) {
         // The stored flags could not be read: sign-in works without them, while staying here
         // would leave the driver in front of the logo for good.
         logFailure(`[navigation] start route not resolved: ${errorText(error)}; opening ${AppRoutes.login}`);
-        if (isShown()) AppRoot.navigator?.replaceNamed(AppRoutes.login);
+        if (isShown()) navigator.openStartPage(AppRoutes.login);
       }
     })();
 
     return () => {
       if (timer !== null) clearTimeout(timer);
     };
-  }, [isMounted]);
+  }, [isMounted, navigator]);
 
   return (
     <Page isEdgeToEdge isScrolling={false} contentStyle={styles.page} testID="splash-screen">

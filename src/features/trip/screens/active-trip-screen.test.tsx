@@ -3,8 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createAppServices } from '@/app/app-services';
 import { AppTestProviders } from '@/test-support/app-test-providers';
 import type { JsonObject } from '@/core/api/json';
-import { AppRoot } from '@/core/navigation/app-root';
-import { ActiveTripArgs } from '@/core/navigation/route-args';
+import { bindNavigationDoubles } from '@/test-support/screen-test-support';
 import { fakeMapView } from '@/core/platform/map-view/fake';
 import { activeRideAnswerOf } from '@/features/trip/models/trip-ride';
 import type { ActiveTripApi } from '@/features/trip/services/active-trip-api';
@@ -53,13 +52,15 @@ beforeEach(() => {
   current = { ...RIDE };
   pops = [];
   stepAnswer.next = deferred<void>();
-  unbind = AppRoot.bind(
+  unbind = bindNavigationDoubles(
     {
       pushNamed: async () => undefined,
       replaceNamed: () => {},
       clearAndOpen: () => {},
       pop: (result) => pops.push(result),
       canPop: () => true,
+      openFromOutside: () => {},
+      openStartPage: () => {},
       currentRouteName: () => '/active-trip',
     },
     { showSnackBar: () => {} },
@@ -81,7 +82,7 @@ const settle = () => act(() => jest.advanceTimersByTimeAsync(0));
 test('the driver runs the ride from pickup to the rating, and Submit closes the page', async () => {
   render(
     <AppTestProviders services={createAppServices({ tripApi: api, ...maps })}>
-      <ActiveTripScreen args={new ActiveTripArgs({ rideId: 77 })} />
+      <ActiveTripScreen args={{ rideId: 77 }} />
     </AppTestProviders>,
   );
   expect(screen.getByLabelText('Loading trip')).toBeTruthy();
@@ -123,7 +124,7 @@ test('the rating view’s back arrow closes the page without a result', async ()
   current = { ...RIDE, status: 'started' };
   render(
     <AppTestProviders services={createAppServices({ tripApi: api, ...maps })}>
-      <ActiveTripScreen args={new ActiveTripArgs({ rideId: 77 })} />
+      <ActiveTripScreen args={{ rideId: 77 }} />
     </AppTestProviders>,
   );
   await settle();
@@ -139,7 +140,7 @@ test('a step without network shows that it waits, holds the button, and can be c
   });
   render(
     <AppTestProviders services={createAppServices({ tripApi: { ...api, arrive: offline }, ...maps })}>
-      <ActiveTripScreen args={new ActiveTripArgs({ rideId: 77 })} />
+      <ActiveTripScreen args={{ rideId: 77 }} />
     </AppTestProviders>,
   );
   await settle();

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import type { ActiveTripArgs } from '@/core/navigation/route-args';
+import type { ActiveTripParams } from '@/core/navigation/route-params';
 import { Page } from '@/core/page/page';
 import { MapScreenSettings, MapView } from '@/core/platform/map-view';
 import { NavigatePill } from '@/features/trip/widgets/navigate-pill';
@@ -23,7 +23,7 @@ const PANEL_CLEARANCE = 200;
 const PENDING_CLEARANCE = PANEL_CLEARANCE + 56;
 
 /** The page on which the driver runs one accepted ride, from the way to the pickup to the rating. */
-export function ActiveTripScreen({ args }: { args: ActiveTripArgs }) {
+export function ActiveTripScreen({ args }: { args: ActiveTripParams }) {
   const trip = useActiveTripController(args.rideId);
   const insets = useSafeAreaInsets();
 

@@ -1,10 +1,11 @@
 import { act, renderHook } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 
-import { AppServicesProvider, createAppServices } from '@/app/app-services';
+import { createAppServices } from '@/app/app-services';
 import { DriverApiException } from '@/core/api/driver-api-client';
 import type { JsonObject } from '@/core/api/json';
-import { AppRoot, type AppNavigatorHandle } from '@/core/navigation/app-root';
+import type { AppNavigatorHandle } from '@/core/navigation/navigation-handles';
+import { appWrapper } from '@/test-support/app-test-providers';
+import { bindNavigationDoubles } from '@/test-support/screen-test-support';
 import {
   FakeMapController,
   fakeMapView,
@@ -101,9 +102,11 @@ beforeEach(() => {
     clearAndOpen: () => {},
     pop: (result) => pops.push(result),
     canPop: () => true,
+    openFromOutside: () => {},
+    openStartPage: () => {},
     currentRouteName: () => '/active-trip',
   };
-  unbind = AppRoot.bind(navigator, { showSnackBar: (m) => snackBars.push(m) });
+  unbind = bindNavigationDoubles(navigator, { showSnackBar: (m) => snackBars.push(m) });
   fetchRoute = maps.routeFetcher.fetch.mockImplementation((from, to) => {
     const answer = deferred<MapCoordinate[]>();
     routeAnswers.push({ from, to, answer });
@@ -127,10 +130,7 @@ async function openTrip() {
   const services = createAppServices({ tripApi: api, ...maps });
   // The presence service's last fix is whatever the test last set.
   Object.defineProperty(services.driverOnline, 'lastKnownPosition', { get: () => position });
-  const wrapper = ({ children }: { children: ReactNode }) => (
-    <AppServicesProvider services={services}>{children}</AppServicesProvider>
-  );
-  const view = renderHook(() => useActiveTripController(RIDE_ID), { wrapper });
+  const view = renderHook(() => useActiveTripController(RIDE_ID), { wrapper: appWrapper({ services }) });
   await settle();
   return view;
 }

@@ -4,7 +4,7 @@ import { useAppServices } from '@/app/app-services';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { log } from '@/core/logging/logger';
-import { AppRoot } from '@/core/navigation/app-root';
+import { useAppNavigator, useMessenger } from '@/core/navigation/navigation-handles';
 import {
   DEFAULT_MAP_TARGET,
   MapScreenSettings,
@@ -87,6 +87,8 @@ function phaseOf(ride: TripRide | undefined, isCompleted: boolean): TripPhase {
  * had no active ride for three polls in a row or when the driver submits the rating.
  */
 export function useActiveTripController(rideId: number): ActiveTripController {
+  const navigator = useAppNavigator();
+  const messenger = useMessenger();
   const { tripApi, driverOnline, routeFetcher, tripPinIcons, driverMarkerIcons } = useAppServices();
   const isMounted = useIsMounted();
 
@@ -135,9 +137,9 @@ export function useActiveTripController(rideId: number): ActiveTripController {
       closedRef.current = true;
       stopPolling();
       log(`[ACTIVE_TRIP] closing trip page rideId=${rideId} result=${result === true}`);
-      AppRoot.navigator?.pop(result);
+      navigator.pop(result);
     },
-    [isMounted, rideId, stopPolling],
+    [isMounted, navigator, rideId, stopPolling],
   );
 
   const syncMap = useCallback(async () => {
@@ -285,9 +287,9 @@ export function useActiveTripController(rideId: number): ActiveTripController {
     () =>
       pending.onOutcome((outcome) => {
         if (outcome.kind === 'done') applyStepTaken(outcome.step);
-        else if (isShown()) AppRoot.messenger?.showSnackBar(outcome.message);
+        else if (isShown()) messenger.showSnackBar(outcome.message);
       }),
-    [applyStepTaken, isShown, pending],
+    [applyStepTaken, isShown, messenger, pending],
   );
 
   const runStep = useCallback(
@@ -312,9 +314,9 @@ export function useActiveTripController(rideId: number): ActiveTripController {
 
   const showLaunchFailure = useCallback(
     (error: unknown) => {
-      if (isShown()) AppRoot.messenger?.showSnackBar(errorText(error));
+      if (isShown()) messenger.showSnackBar(errorText(error));
     },
-    [isShown],
+    [isShown, messenger],
   );
 
   const navigate = useCallback(() => {

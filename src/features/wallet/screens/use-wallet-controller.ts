@@ -5,7 +5,7 @@ import { DriverApiException } from '@/core/api/driver-api-client';
 import { useAsyncAction } from '@/core/hooks/use-async-action';
 import { useIsMounted } from '@/core/hooks/use-mounted';
 import { logFailure } from '@/core/logging/logger';
-import { AppRoot } from '@/core/navigation/app-root';
+import { useMessenger } from '@/core/navigation/navigation-handles';
 import { clipboard } from '@/core/platform/clipboard';
 import { errorText, namedErrorText } from '@/core/utils/error-text';
 
@@ -69,6 +69,7 @@ export function walletFailureMessage(error: unknown): string {
  * a failure (offline, a refusal) can be read and the same amount sent again.
  */
 export function useWalletController(): WalletController {
+  const messenger = useMessenger();
   const { walletApi } = useAppServices();
   const isMounted = useIsMounted();
   const [wallet, setWallet] = useState<WalletState>({ ...EMPTY, walletId: WALLET_ID_PLACEHOLDER });
@@ -136,10 +137,10 @@ export function useWalletController(): WalletController {
       }
       if (outcome.status !== 'done') return;
       setDialog(null);
-      AppRoot.messenger?.showSnackBar(SUCCESS_MESSAGES[action]);
+      messenger.showSnackBar(SUCCESS_MESSAGES[action]);
       await load();
     },
-    [dialog, isSending, load, runMoney],
+    [dialog, isSending, load, messenger, runMoney],
   );
 
   // The copy is a button like the others: one at a time, and nothing said once the page is gone.
@@ -150,8 +151,8 @@ export function useWalletController(): WalletController {
   const copyWalletId = useCallback(async () => {
     const outcome = await runCopy(wallet.walletId);
     if (outcome.status !== 'done') return;
-    AppRoot.messenger?.showSnackBar(outcome.value ? 'Wallet ID copied' : COPY_FAILED);
-  }, [runCopy, wallet.walletId]);
+    messenger.showSnackBar(outcome.value ? 'Wallet ID copied' : COPY_FAILED);
+  }, [messenger, runCopy, wallet.walletId]);
 
   return {
     wallet,

@@ -9,7 +9,7 @@ import {
   NO_CONNECTION_MESSAGE,
 } from '@/core/api/driver-api-client';
 import type { JsonObject } from '@/core/api/json';
-import { AppRoot } from '@/core/navigation/app-root';
+import { bindNavigationDoubles } from '@/test-support/screen-test-support';
 import { clipboard } from '@/core/platform/clipboard/fake';
 import { deferred } from '@/test-support/deferred';
 import { navigatorDouble } from '@/test-support/navigator-double';
@@ -80,10 +80,9 @@ beforeEach(() => {
   getAnswers = [WALLET];
   postResult = async () => ({ message: 'ok' });
   clipboard.reset();
-  AppRoot.bind(navigatorDouble(), { showSnackBar: (m) => messages.push(m) });
+  bindNavigationDoubles(navigatorDouble(), { showSnackBar: (m) => messages.push(m) });
 });
 afterEach(() => {
-  AppRoot.bind(null, null);
   jest.useRealTimers();
 });
 
