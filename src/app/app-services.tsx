@@ -192,9 +192,11 @@ function createAuth(deps: {
   offerHost: RideOfferHost;
 }): AuthService {
   const { api, push, driverOnline, offerHost } = deps;
-  const auth = new AuthService({ api, push });
-  auth.endPresenceAtSignOutWith(() => endPresenceForSignOut({ driverOnline, offerHost, backend: api }));
-  return auth;
+  return new AuthService({
+    api,
+    push,
+    endPresence: () => endPresenceForSignOut({ driverOnline, offerHost, backend: api }),
+  });
 }
 
 /**

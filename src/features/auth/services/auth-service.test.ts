@@ -447,26 +447,21 @@ describe('signOut', () => {
   test('takes the driver offline first, while the token still reaches the backend', async () => {
     await signIn();
     const order: string[] = [];
-    const undos = [
-      auth.endPresenceAtSignOutWith(async () => {
-        order.push(`offline token=${String(await api.token())}`);
-      }),
-    ];
+    let endPresence = async () => {
+      order.push(`offline token=${String(await api.token())}`);
+    };
+    auth = new AuthService({ api, push: { syncToken, clearToken }, endPresence: () => endPresence() });
     clearToken.mockImplementation(async () => void order.push('push:clear'));
     backend.on('/logout', () => {
       order.push('logout');
       return ok({});
     });
-    try {
-      await auth.signOut();
-      // A failing step never keeps the driver signed in.
-      undos.push(auth.endPresenceAtSignOutWith(() => Promise.reject(new Error('presence gone'))));
-      await signIn();
-      await expect(auth.signOut()).resolves.toBeUndefined();
-      expect(preferences.entries.has('auth_authenticated')).toBe(false);
-    } finally {
-      for (const undo of undos.reverse()) undo();
-    }
+    await auth.signOut();
+    // A failing step never keeps the driver signed in.
+    endPresence = () => Promise.reject(new Error('presence gone'));
+    await signIn();
+    await expect(auth.signOut()).resolves.toBeUndefined();
+    expect(preferences.entries.has('auth_authenticated')).toBe(false);
 
     expect(order.slice(0, 3)).toEqual([`offline token=${TOKEN}`, 'push:clear', 'logout']);
   });

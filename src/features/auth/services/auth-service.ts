@@ -78,13 +78,17 @@ async function forgetPersonalData(): Promise<void> {
 export class AuthService {
   private readonly _api: DriverApiClient;
   private readonly _push: Pick<PushNotificationService, 'syncToken' | 'clearToken'>;
+  private readonly _endPresence: (() => Promise<void>) | undefined;
 
   constructor(deps: {
     api: DriverApiClient;
     push: Pick<PushNotificationService, 'syncToken' | 'clearToken'>;
+    /** Takes the driver offline; sign-out runs it first. */
+    endPresence?: () => Promise<void>;
   }) {
     this._api = deps.api;
     this._push = deps.push;
+    this._endPresence = deps.endPresence;
   }
 
   async sendAuthOtp(phone: string): Promise<AuthOtpSendResult> {
@@ -188,15 +192,6 @@ export class AuthService {
 
   // Set at start-up: ends the driver's online presence, telling the backend. Core and the auth
   // feature cannot reach the presence services themselves.
-  private _endPresence: (() => Promise<void>) | null = null;
-
-  /** Hands sign-out the step that takes the driver offline first; returns the undo. */
-  endPresenceAtSignOutWith(step: () => Promise<void>): () => void {
-    this._endPresence = step;
-    return () => {
-      if (this._endPresence === step) this._endPresence = null;
-    };
-  }
 
   /**
    * Always ends signed out, with or without a network. The account's personal data goes with it
