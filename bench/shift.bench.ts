@@ -42,7 +42,7 @@ import {
   RideOfferHost,
   type RideOfferLine,
 } from '@/features/offers/services/ride-offer-host';
-import { FakeAppRoot } from '@/test-support/ride-offer-host-fakes';
+import { FakeHostNavigation } from '@/test-support/ride-offer-host-fakes';
 import {
   RideOfferRealtimeService,
   type RideOfferListener,
@@ -320,7 +320,7 @@ async function shift(answers: Record<AnswerName, Exchange>, isDataSaverOn: boole
   const backend = new ShiftBackend(answers);
   const realtime = new RideOfferRealtimeService({ api: backend });
   const counted = countingLine(realtime);
-  const root = new FakeAppRoot();
+  const root = new FakeHostNavigation();
   const geolocation = new FakeGeolocation();
   const host: RideOfferHost = new RideOfferHost({
     offerStream: counted.line,

@@ -9,7 +9,7 @@ import type { RideOffer } from '@/features/offers/models/ride-offer';
 import {
   activeRideIdOf,
   RideOfferHost,
-  type AppRootHandles,
+  type HostNavigationHandles,
   type RideOfferAlert,
   type RideOfferHostApi,
   type RideOfferHostDeps,
@@ -173,7 +173,7 @@ export class FakeNavigator extends Scripted<AppNavigatorHandle> implements AppNa
   openStartPage(): void {}
 }
 
-export class FakeAppRoot implements AppRootHandles {
+export class FakeHostNavigation implements HostNavigationHandles {
   navigator: FakeNavigator | null = new FakeNavigator();
   readonly snackBars: string[] = [];
   messenger = { showSnackBar: (text: string) => void this.snackBars.push(text) };
@@ -187,7 +187,7 @@ export type FakeOfferHostSet = {
   alert: FakeOfferAlert;
   haptics: FakeHaptics;
   lifecycle: FakeAppLifecycle;
-  root: FakeAppRoot;
+  root: FakeHostNavigation;
   dataSaver: { value: boolean };
   /** The stored wish to be online that a push wake-up reads. */
   wish: { wantsOnline: boolean };
@@ -214,7 +214,7 @@ export function createFakeOfferHost(overrides: Partial<RideOfferHostDeps> = {}):
     alert: new FakeOfferAlert(),
     haptics: new FakeHaptics(),
     lifecycle: new FakeAppLifecycle(),
-    root: new FakeAppRoot(),
+    root: new FakeHostNavigation(),
     /** The data saver setting; a test turns it on. */
     dataSaver: { value: false },
   };

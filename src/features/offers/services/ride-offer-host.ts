@@ -77,12 +77,12 @@ export type RideOfferAlert = {
  * app's host gets the app's own (`createAppServices`); a host built without them reports, in its
  * log, every page it could not open.
  */
-export type AppRootHandles = {
+export type HostNavigationHandles = {
   readonly navigator: AppNavigatorHandle | null;
   readonly messenger: SnackBarHost | null;
 };
 
-const NO_NAVIGATION: AppRootHandles = { navigator: null, messenger: null };
+const NO_NAVIGATION: HostNavigationHandles = { navigator: null, messenger: null };
 
 export type RideOfferHostDeps = {
   offerStream: RideOfferLine;
@@ -91,7 +91,7 @@ export type RideOfferHostDeps = {
   alert: RideOfferAlert;
   haptics: Haptics;
   lifecycle: AppLifecycle;
-  root: AppRootHandles;
+  root: HostNavigationHandles;
   clock: Clock;
   /** The driver's stored wish to be online, read when a push wakes an offline host. */
   wantsOnline: () => Promise<boolean>;
@@ -163,7 +163,7 @@ export class RideOfferHost {
   private readonly _alert: RideOfferAlert;
   private readonly _haptics: Haptics;
   private readonly _lifecycle: AppLifecycle;
-  private readonly _root: AppRootHandles;
+  private readonly _root: HostNavigationHandles;
   private readonly _clock: Clock;
   private readonly _wantsOnline: () => Promise<boolean>;
   private readonly _dataSaver: { readonly value: boolean };
