@@ -139,7 +139,7 @@ export function createAppServices(overrides: Partial<AppServices> = {}): AppServ
   const driverOnline =
     overrides.driverOnline ?? new DriverOnlineService({ location, api, offerHost: () => offerHost });
   const auth = overrides.auth ?? createAuth({ api, push, driverOnline, offerHost });
-  // The Parts' one app-wide theme and language objects.
+  // The one app-wide theme and language objects, which the settings pages and the root view share.
   const themeController = overrides.themeController ?? AppThemeController.instance;
   const localeController = overrides.localeController ?? AppLocaleController.instance;
   return {
