@@ -54,7 +54,28 @@ export const REPEAT_PAUSE_MS = 1000;
 /** Offers remembered as reported since the host last cleared its card; a card never sees this many. */
 const MAX_REPORTED_OFFERS = 50;
 
-type Pause = { timer: ReturnType<typeof setTimeout>; wake: () => void };
+/** A wait that can be cut short, so that no timer outlives the loop that set it. */
+class Pause {
+  private _pending: { timer: ReturnType<typeof setTimeout>; wake: () => void } | null = null;
+
+  sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const wake = () => {
+        this._pending = null;
+        resolve();
+      };
+      this._pending = { timer: setTimeout(wake, ms), wake };
+    });
+  }
+
+  /** Ends the current wait now, if there is one. */
+  cancel(): void {
+    const pending = this._pending;
+    if (pending === null) return;
+    clearTimeout(pending.timer);
+    pending.wake();
+  }
+}
 
 function idList(offers: readonly RideOffer[]): string {
   return `[${offers.map((o) => o.offerId).join(', ')}]`;
@@ -109,9 +130,9 @@ export class RideOfferRealtimeService {
   private _currentOfferId: number | null = null;
   // Offers emitted since the host last cleared its card: one of these coming back is not news.
   private readonly _reported: number[] = [];
-  private _pause: Pause | null = null;
+  private readonly _pause = new Pause();
   // The pause after a repeated answer; the host clearing its card ends it early.
-  private _repeatPause: Pause | null = null;
+  private readonly _repeatPause = new Pause();
   // The outstanding long-poll, cancelled by stop: a restart (after every trip) must not leave a
   // second wait held on the backend, where it would also hold one of the few connections.
   private _waitAbort: AbortController | null = null;
@@ -157,8 +178,8 @@ export class RideOfferRealtimeService {
     this._currentOfferId = null;
     this._reported.length = 0;
     this._lastAnswerAt = null;
-    this._cancelPause();
-    this._cancelRepeatPause();
+    this._pause.cancel();
+    this._repeatPause.cancel();
     this._waitAbort?.abort();
     this._waitAbort = null;
   }
@@ -173,7 +194,7 @@ export class RideOfferRealtimeService {
     this._currentOfferId = null;
     this._reported.length = 0;
     // Listening after the card goes away is as quick as ever.
-    this._cancelRepeatPause();
+    this._repeatPause.cancel();
   }
 
   /**
@@ -211,7 +232,7 @@ export class RideOfferRealtimeService {
         log(`[OFFER_API_RESPONSE] wait count=${offers.length} ids=${idList(offers)}`);
         if (offers.length > 0) {
           const isNews = this._emitFrom(offers);
-          if (!isNews) await this._sleepRepeat(REPEAT_PAUSE_MS);
+          if (!isNews) await this._repeatPause.sleep(REPEAT_PAUSE_MS);
         } else if (this._currentOfferId !== null) {
           await this._verifyAndClearIfGone(g);
         }
@@ -221,7 +242,7 @@ export class RideOfferRealtimeService {
         this._lastAnswerAt = null;
         logFailure(`[OFFER_API_RESPONSE] long-poll error: ${errorText(error)} — retrying`);
         if (!this._isLive(g)) return;
-        await this._sleep(ERROR_PAUSE_MS);
+        await this._pause.sleep(ERROR_PAUSE_MS);
         if (!this._isLive(g)) return;
         try {
           const offers = await this._api.fetchPending();
@@ -282,40 +303,5 @@ export class RideOfferRealtimeService {
     } catch {
       // Could not check: the card stays until a later answer decides.
     }
-  }
-
-  // The pause is cut short by stop(), so no timer outlives the loop that set it.
-  private _sleep(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const wake = () => {
-        this._pause = null;
-        resolve();
-      };
-      this._pause = { timer: setTimeout(wake, ms), wake };
-    });
-  }
-
-  private _cancelPause(): void {
-    const pause = this._pause;
-    if (pause === null) return;
-    clearTimeout(pause.timer);
-    pause.wake();
-  }
-
-  private _sleepRepeat(ms: number): Promise<void> {
-    return new Promise((resolve) => {
-      const wake = () => {
-        this._repeatPause = null;
-        resolve();
-      };
-      this._repeatPause = { timer: setTimeout(wake, ms), wake };
-    });
-  }
-
-  private _cancelRepeatPause(): void {
-    const pause = this._repeatPause;
-    if (pause === null) return;
-    clearTimeout(pause.timer);
-    pause.wake();
   }
 }
