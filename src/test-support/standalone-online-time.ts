@@ -1,5 +1,6 @@
 import { ListenerSet } from '@/core/utils/listener-set';
-import { formatOnlineSeconds, type OnlineTimeSource } from '@/features/presence/services/online-time-source';
+import { formatOnlineSeconds } from '@/core/formatting/online-duration';
+import type { OnlineTimeSource } from '@/features/presence/services/online-time-source';
 
 /**
  * The online-time counter with the presence service's rules, standing alone: the backend's

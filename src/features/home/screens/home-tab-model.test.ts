@@ -1,20 +1,9 @@
 import type { JsonObject } from '@/core/api/json';
 
 import { ObservableValue } from '@/core/utils/observable-value';
-import { bannersOf, formatOnlineSeconds, HomeTabModel, type HomeTabDeps } from './home-tab-model';
+import { bannersOf, HomeTabModel, type HomeTabDeps } from './home-tab-model';
 
 describe('answers read leniently', () => {
-  test.each([
-    [59, '0m'],
-    [3599, '59m'],
-    [3600, '1h 0m'],
-    [3725, '1h 2m'],
-    [-30, '0m'],
-    [90_000, '25h 0m'],
-  ])('%p seconds read %p', (seconds, label) => {
-    expect(formatOnlineSeconds(seconds)).toBe(label);
-  });
-
   test('banners come as a list or inside an object; those without a picture are dropped', () => {
     const inObject = bannersOf({
       data: { banners: [{ image_url: ' ' }, { image_url: 'x.png', id: 7 }, 'text', null] },

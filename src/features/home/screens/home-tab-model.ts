@@ -104,9 +104,6 @@ export function homeTabBackend(
   };
 }
 
-// The home tab shows its online time by the presence service's one rule.
-export { formatOnlineSeconds };
-
 /**
  * The banners of a "/banners" answer ("data" a list, or an object whose "banners" is that list):
  * the object entries with a non-empty picture address, each identified as "banner-" and its id,

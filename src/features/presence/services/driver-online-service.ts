@@ -250,10 +250,6 @@ export class DriverOnlineService {
     return DriverOnlineService.formatOnlineSeconds(this.liveOnlineSeconds());
   }
 
-  formatOnlineSeconds(seconds: number): string {
-    return DriverOnlineService.formatOnlineSeconds(seconds);
-  }
-
   /**
    * Sends one position. At most one push waits for its answer at a time: a push that arrives
    * meanwhile is dropped, not queued. Unforced pushes are throttled against the last success.

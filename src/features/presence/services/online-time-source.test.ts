@@ -1,18 +1,5 @@
 import { StandaloneOnlineTime } from '@/test-support/standalone-online-time';
 
-import { formatOnlineSeconds } from './online-time-source';
-
-test.each([
-  [0, '0m'],
-  [59, '0m'],
-  [3599, '59m'],
-  [3600, '1h 0m'],
-  [3725, '1h 2m'],
-  [-30, '0m'],
-])('%p seconds read %s', (seconds, label) => {
-  expect(formatOnlineSeconds(seconds)).toBe(label);
-});
-
 test('the server count replaces the value and runs on only while online or when restarted', () => {
   let now = 1_000_000;
   let online = false;

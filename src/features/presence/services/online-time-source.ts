@@ -1,4 +1,4 @@
-import { DriverOnlineService } from '@/features/presence/services/driver-online-service';
+import type { DriverOnlineService } from '@/features/presence/services/driver-online-service';
 
 /**
  * What the earnings page needs of the presence service: today's online time as a running label,
@@ -12,10 +12,6 @@ export type OnlineTimeSource = {
   /** Called whenever today's online seconds change; returns the unsubscribe. */
   subscribe(listener: () => void): () => void;
 };
-
-/** Whole minutes: "{m}m" below an hour, else "{h}h {m}m"; seconds are dropped, negatives count as 0. */
-export const formatOnlineSeconds = (seconds: number): string =>
-  DriverOnlineService.formatOnlineSeconds(seconds);
 
 /** The presence service as the earnings page reads it; screens reach it through `AppServices.onlineTime`. */
 export function presenceOnlineTime(presence: DriverOnlineService): OnlineTimeSource {
