@@ -1,18 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createAppServices } from '@/app/app-services';
-import { ApiTrafficCounter } from '@/core/api/api-traffic-counter';
 import { permissions } from '@/core/platform/permissions/fake';
-import { localNotifications } from '@/core/platform/local-notifications/fake';
-import { rideRequestChannel } from '@/core/services/ride-request-local-alert';
-import {
-  OfferCheckup,
-  type CheckupBackend,
-  type PushStatus,
-} from '@/features/checkup/services/offer-checkup';
+import type { CheckupBackend, PushStatus } from '@/features/checkup/services/offer-checkup';
 import { OFFER_WARNING_TEXT, OfferWarningBanner } from '@/features/home/widgets/offer-warning-banner';
-import { appWrapper } from '@/test-support/app-test-providers';
-import { createFakeOfferHost } from '@/test-support/ride-offer-host-fakes';
+import { checkupServices, healthyCheckupDeps } from '@/test-support/checkup-fixture';
 import { bindNavigatorDoublesForEachTest } from '@/test-support/screen-test-support';
 
 // The home page's warning as the real check-up drives it: which failures raise it is the
@@ -23,26 +14,10 @@ let backend: jest.Mocked<CheckupBackend>;
 let push: PushStatus;
 
 beforeEach(async () => {
-  backend = { ping: jest.fn(async () => {}), waitBriefly: jest.fn(async () => {}) };
-  push = {
-    isEnabled: true,
-    isSetUp: true,
-    lastTokenUploadAt: new Date(),
-    syncToken: jest.fn(async () => {}),
-  };
-  await localNotifications.createChannel(rideRequestChannel);
+  ({ backend, push } = await healthyCheckupDeps());
 });
 
-function services() {
-  const traffic = new ApiTrafficCounter();
-  const checkup = new OfferCheckup({ backend, push, traffic });
-  const set = createAppServices({
-    offerHost: createFakeOfferHost().host,
-    offerCheckup: checkup,
-    apiTraffic: traffic,
-  });
-  return { checkup, wrapper: appWrapper({ services: set }) };
-}
+const services = () => checkupServices(backend, push);
 
 describe('the home warning', () => {
   test('shows while online when a check that stops offers fails, opens the page, and goes away', async () => {

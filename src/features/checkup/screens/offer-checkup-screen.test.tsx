@@ -1,24 +1,15 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { createAppServices } from '@/app/app-services';
-import { ApiTrafficCounter } from '@/core/api/api-traffic-counter';
 import { DriverApiException } from '@/core/api/driver-api-client';
 import { audio } from '@/core/platform/audio/fake';
 import { localNotifications } from '@/core/platform/local-notifications/fake';
 import { permissions } from '@/core/platform/permissions/fake';
 import { preferences } from '@/core/platform/preferences/fake';
 import { rideRequestChannel } from '@/core/services/ride-request-local-alert';
-import { createFakeOfferHost } from '@/test-support/ride-offer-host-fakes';
-import { appWrapper } from '@/test-support/app-test-providers';
+import { checkupServices, healthyCheckupDeps } from '@/test-support/checkup-fixture';
 import { bindNavigatorDoublesForEachTest } from '@/test-support/screen-test-support';
 
-import {
-  OfferCheckup,
-  type CheckId,
-  type CheckupBackend,
-  type PushStatus,
-  type Verdict,
-} from '../services/offer-checkup';
+import { type CheckId, type CheckupBackend, type PushStatus, type Verdict } from '../services/offer-checkup';
 import {
   NO_SETTINGS_PAGE_MESSAGE,
   TEST_ALERT_MS,
@@ -31,26 +22,10 @@ let backend: jest.Mocked<CheckupBackend>;
 let push: PushStatus;
 
 beforeEach(async () => {
-  backend = { ping: jest.fn(async () => {}), waitBriefly: jest.fn(async () => {}) };
-  push = {
-    isEnabled: true,
-    isSetUp: true,
-    lastTokenUploadAt: new Date(),
-    syncToken: jest.fn(async () => {}),
-  };
-  await localNotifications.createChannel(rideRequestChannel);
+  ({ backend, push } = await healthyCheckupDeps());
 });
 
-function services() {
-  const traffic = new ApiTrafficCounter();
-  const checkup = new OfferCheckup({ backend, push, traffic });
-  const set = createAppServices({
-    offerHost: createFakeOfferHost().host,
-    offerCheckup: checkup,
-    apiTraffic: traffic,
-  });
-  return { checkup, wrapper: appWrapper({ services: set }) };
-}
+const services = () => checkupServices(backend, push);
 
 async function openPage() {
   const { wrapper } = services();
