@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createAppServices } from '@/app/app-services';
 import { AppTestProviders } from '@/test-support/app-test-providers';
 import type { JsonObject } from '@/core/api/json';
+import { navigatorDouble } from '@/test-support/navigator-double';
 import { bindNavigationDoubles } from '@/test-support/screen-test-support';
 import { fakeMapView } from '@/core/platform/map-view/fake';
 import { activeRideAnswerOf } from '@/features/trip/models/trip-ride';
@@ -54,13 +55,9 @@ beforeEach(() => {
   stepAnswer.next = deferred<void>();
   unbind = bindNavigationDoubles(
     {
-      pushNamed: async () => undefined,
-      replaceNamed: () => {},
-      clearAndOpen: () => {},
-      pop: (result) => pops.push(result),
+      ...navigatorDouble(),
+      pop: (result?: unknown) => pops.push(result),
       canPop: () => true,
-      openFromOutside: () => {},
-      openStartPage: () => {},
       currentRouteName: () => '/active-trip',
     },
     { showSnackBar: () => {} },

@@ -5,6 +5,7 @@ import { DriverApiException } from '@/core/api/driver-api-client';
 import type { JsonObject } from '@/core/api/json';
 import type { AppNavigatorHandle } from '@/core/navigation/navigation-handles';
 import { appWrapper } from '@/test-support/app-test-providers';
+import { navigatorDouble } from '@/test-support/navigator-double';
 import { bindNavigationDoubles } from '@/test-support/screen-test-support';
 import {
   FakeMapController,
@@ -97,13 +98,9 @@ beforeEach(() => {
   pops = [];
   routeAnswers = [];
   const navigator: AppNavigatorHandle = {
-    pushNamed: async () => undefined,
-    replaceNamed: () => {},
-    clearAndOpen: () => {},
+    ...navigatorDouble(),
     pop: (result) => pops.push(result),
     canPop: () => true,
-    openFromOutside: () => {},
-    openStartPage: () => {},
     currentRouteName: () => '/active-trip',
   };
   unbind = bindNavigationDoubles(navigator, { showSnackBar: (m) => snackBars.push(m) });
