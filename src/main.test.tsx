@@ -63,7 +63,7 @@ describe('start-up', () => {
   });
 
   test('a signed-out start sends no request before the first screen', async () => {
-    const App = main();
+    const App = main(createAppServices());
     render(<App />);
     await flush();
     expect(screen.getByText('KAVEL DRIVER')).toBeTruthy();

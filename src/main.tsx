@@ -1,7 +1,7 @@
 import { useEffect, useState, type ComponentType } from 'react';
 import { Appearance, View } from 'react-native';
 
-import { createAppServices, wireAppServices, type AppServices } from '@/app/app-services';
+import { wireAppServices, type AppServices } from '@/app/app-services';
 import { KavelDriverApp } from '@/app/kavel-driver-app';
 import { logFailure } from '@/core/logging/logger';
 import { AuthSessionStorage } from '@/core/storage/auth-session-storage';
@@ -44,11 +44,11 @@ export async function runStartup(services: Pick<AppServices, 'api' | 'audio' | '
 }
 
 /**
- * Starts the app: the services are built once and wired, the start-up steps run at once, and the
- * root view appears, with those same services, when the steps are done. Until then the window
+ * Starts the app on the one set of services the entry built: they are wired, the start-up steps
+ * run at once, and the root view appears, with those same services, when the steps are done. Until then the window
  * shows only the page colour.
  */
-export function main(services: AppServices = createAppServices()): ComponentType {
+export function main(services: AppServices): ComponentType {
   wireAppServices(services);
   // Only in builds made for the journeys is there a function here.
   if (typeof installTestHooks === 'function') installTestHooks(services);

@@ -16,7 +16,7 @@ import { SystemUiOverlayHelper } from '@/core/theme/system-ui-overlay-helper';
 import { RideOfferOverlay } from '@/app/ride-offer-overlay';
 
 import { appRoutes, missingParamsScreen } from './app-routes';
-import { AppServicesProvider, createAppServices, type AppServices } from './app-services';
+import { AppServicesProvider, type AppServices } from './app-services';
 import { AppSystemChrome } from './app-system-chrome';
 import { ThemeChangeFade } from './theme-change-fade';
 
@@ -40,8 +40,7 @@ function navigationTheme(theme: AppThemeData): Theme {
  * The root view: holds the theme and the language, and shows every page inside the frame and the
  * offer overlay, so that an offer card can come up above any page.
  */
-export function KavelDriverApp({ services: given }: { services?: AppServices } = {}) {
-  const [services] = useState(() => given ?? createAppServices());
+export function KavelDriverApp({ services }: { services: AppServices }) {
   // The same two objects the settings pages change through the provider.
   const [controllers] = useState(() => ({
     theme: services.themeController,
